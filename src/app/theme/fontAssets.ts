@@ -1,0 +1,18 @@
+import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
+import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
+import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
+import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
+import { Roboto_700Bold_Italic } from '@expo-google-fonts/roboto/700Bold_Italic';
+import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
+import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
+
+/** Font files to load before the first page, keyed by the face names of FONT_FACES. */
+export const FONT_ASSETS = {
+  Roboto_300Light,
+  Roboto_400Regular,
+  Roboto_500Medium,
+  Roboto_700Bold,
+  Roboto_700Bold_Italic,
+  Lato_400Regular,
+  Lato_700Bold,
+};
