@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
-import { Text, View } from 'react-native';
-import React from 'react';
-function App() { return React.createElement(View, null, React.createElement(Text, null, 'hello')); }
-registerRootComponent(App);
+import { AppHost } from './src/navigation/mount';
+import { startApp } from './src/app/entry';
+
+registerRootComponent(AppHost);
+startApp();

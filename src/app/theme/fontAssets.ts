@@ -5,6 +5,7 @@ import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { Roboto_700Bold_Italic } from '@expo-google-fonts/roboto/700Bold_Italic';
 import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
 import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 /** Font files to load before the first page, keyed by the face names of FONT_FACES. */
 export const FONT_ASSETS = {
@@ -15,4 +16,7 @@ export const FONT_ASSETS = {
   Roboto_700Bold_Italic,
   Lato_400Regular,
   Lato_700Bold,
+  // Activity icons name this family.
+  FontAwesome5_Solid: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+  ...MaterialIcons.font,
 };

@@ -1,0 +1,19 @@
+import { createContext, useContext } from 'react';
+import type { AppConfig } from '../app/config/appConfig';
+import type { NavigationService } from './NavigationService';
+import type { AppNavigator } from './navigator';
+
+export interface AppServices {
+  readonly config: AppConfig;
+  readonly navigationService: NavigationService;
+  readonly navigator: AppNavigator;
+}
+
+export const AppServicesContext = createContext<AppServices | null>(null);
+
+/** The app-wide configuration and services; read without subscribing, as none of them changes. */
+export function useAppServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (!services) throw new Error('useAppServices outside of the root application');
+  return services;
+}

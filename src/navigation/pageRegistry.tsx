@@ -1,0 +1,19 @@
+import React from 'react';
+import type { ActivityConfig, ActivityKind } from '../app/config/activities';
+import { AudioPlayerPage } from '../audio/AudioPlayerPage';
+import { PlaceholderPage } from './PlaceholderPage';
+
+type PageComponent<K extends ActivityKind> = React.ComponentType<{ config: Extract<ActivityConfig, { kind: K }> }>;
+
+/** The page each activity type builds. */
+export const PAGES: { readonly [K in ActivityKind]: PageComponent<K> } = {
+  dashboard: PlaceholderPage,
+  webView: PlaceholderPage,
+  audioPlayer: AudioPlayerPage,
+  about: PlaceholderPage,
+};
+
+export function PageFor({ config }: { config: ActivityConfig }) {
+  const Page = PAGES[config.kind] as PageComponent<typeof config.kind>;
+  return <Page config={config as never} />;
+}

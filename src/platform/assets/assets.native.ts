@@ -1,0 +1,15 @@
+import { readAsStringAsync } from 'expo-file-system/legacy';
+import { encodeAssetPath } from './assetPath';
+import type { PackagedAssets } from './index';
+
+// The config plugin copies the packaged assets into the APK's asset folder. The web view reads them
+// as file:///android_asset/..., Fresco (Image) and the audio engine as asset:///..., and
+// expo-file-system opens asset:// URIs through Android's AssetManager. Every reader decodes the
+// URI's path, so the path is escaped once to name the file exactly as written.
+export const assetsAdapter: PackagedAssets = {
+  url(path, use) {
+    const encoded = encodeAssetPath(path);
+    return use === 'webView' ? 'file:///android_asset/' + encoded : 'asset:///' + encoded;
+  },
+  readText: (path) => readAsStringAsync('asset:///' + encodeAssetPath(path)),
+};

@@ -1,0 +1,11 @@
+import { urlLauncherAdapter } from './urlLauncher';
+
+export type LaunchMode = 'externalApplication' | 'platformDefault';
+
+/** Hands URLs to other apps of the device (or, on web, to a new browsing context). */
+export interface UrlLauncher {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string, mode: LaunchMode): Promise<boolean>;
+}
+
+export const urlLauncher: UrlLauncher = urlLauncherAdapter;

@@ -1,0 +1,30 @@
+import type { UrlLauncher } from './index';
+
+declare global {
+  interface Window {
+    /** Set by browser tests: receives every URL the app hands outside instead of opening it. */
+    __outsideLinks?: { canOpen?(url: string): boolean; open(url: string, mode: string): void };
+  }
+}
+
+const OPENABLE = /^(https?:|mailto:|tel:|sms:|market:)/i;
+
+export const urlLauncherAdapter: UrlLauncher = {
+  async canOpen(url) {
+    const hook = window.__outsideLinks;
+    if (hook?.canOpen) return hook.canOpen(url);
+    return OPENABLE.test(url);
+  },
+  async open(url, mode) {
+    console.log(`[launcher] open ${url} ${mode}`);
+    const hook = window.__outsideLinks;
+    if (hook) {
+      hook.open(url, mode);
+      return true;
+    }
+    // The browser is the other app here: web links open in a new tab, the rest go to the OS handler.
+    if (/^https?:/i.test(url)) return window.open(url, '_blank', 'noopener') !== null;
+    window.location.assign(url);
+    return true;
+  },
+};
