@@ -1,16 +1,36 @@
 import React from 'react';
-import { validateProject } from './config/validate';
-import { buildProject } from './project/projectData';
-import { NavigationService } from '../navigation/NavigationService';
 import { RootApp } from '../navigation/RootApp';
 import { mountRoot } from '../navigation/mount';
+import { urlLauncher } from '../platform/urlLauncher';
+import { push } from '../platform/push';
+import { initializePush } from '../services/push';
+import { applyAppLocale } from '../storage/locale';
+import { defaultStartupDeps, main } from './main';
 
-// Temporary wiring until the start-up sequence lands.
-export function startApp() {
-  const config = validateProject(buildProject());
-  const navigationService = new NavigationService({
-    logEvent: (name, p) => console.log(`[flurry] logEvent ${name} ${JSON.stringify(p)}`),
-    reportError: (e) => console.error(e),
+/** Runs the start-up sequence with the real platform services. */
+export function startApp(): void {
+  const deps = defaultStartupDeps((config, services) => {
+    const { navigationService, navigationIntegration } = services;
+    mountRoot(
+      <RootApp
+        config={config}
+        navigationService={navigationService}
+        onStart={(navigator) => {
+          applyAppLocale();
+          initializePush({
+            config,
+            navigationService,
+            getNavigationContext: () => (navigator.isReady() ? navigator : undefined),
+            launcher: urlLauncher,
+            push,
+          });
+        }}
+        onNavigationReady={(ref) => navigationIntegration.registerNavigationContainer(ref)}
+      />,
+    );
   });
-  mountRoot(<RootApp config={config} navigationService={navigationService} />);
+  main(deps).catch((error) => {
+    // Without error reporting there is no app: "DSN is required." ends start-up here.
+    console.error(error instanceof Error ? error.message : String(error));
+  });
 }

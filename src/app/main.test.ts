@@ -1,0 +1,284 @@
+import { main, ADS_FAILURE_KEY, type MountRoot, type RootServices, type StartupDeps } from './main';
+import type { AppConfig } from './config/appConfig';
+import { buildProject } from './project/projectData';
+import { publisherSettings } from './publisherSettings';
+import { debugPrint, silenceDebugPrint } from './debugPrint';
+import { createAnalytics, FirebaseAnalyticsListener } from '../services/analytics';
+import { createErrorReporting, InvalidArgumentError } from '../services/errorReporting';
+import { Preferences } from '../storage/preferences';
+import { NavigationService } from '../navigation/NavigationService';
+import { FakeErrorReportingSdk } from '../../test/fakes/sentry';
+import { FakeFlurry } from '../../test/fakes/flurry';
+import { FakeFirebase } from '../../test/fakes/firebase';
+import { FakePreferenceStorage } from '../../test/fakes/preferences';
+import { controllable } from '../../test/fakes/controllable';
+
+const projectConfig = buildProject();
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+function setup(overrides: Partial<StartupDeps> & { config?: AppConfig } = {}) {
+  const log: string[] = [];
+  const developerLog: string[] = [];
+  const sdk = new FakeErrorReportingSdk(log);
+  const flurry = new FakeFlurry(log);
+  const firebase = new FakeFirebase(log);
+  const storage = new FakePreferenceStorage(log);
+  const preferences = new Preferences(storage);
+  const ads = controllable();
+  const mounted: { config: AppConfig; services: RootServices }[] = [];
+  const config = overrides.config ?? projectConfig;
+  const mountRoot: MountRoot = (c, services) => {
+    log.push('mountRoot');
+    mounted.push({ config: c, services });
+  };
+  const deps: StartupDeps = {
+    initializeBinding: () => log.push('initializeBinding'),
+    preferences,
+    buildConfig: () => {
+      log.push('buildConfig');
+      return config;
+    },
+    silenceDebugPrint: () => log.push('silenceDebugPrint'),
+    errorReporting: createErrorReporting(sdk, (l) => developerLog.push(l)),
+    analytics: createAnalytics({ flurry, firebase, preferences, developerLog: (l) => developerLog.push(l) }),
+    initializeAds: () => {
+      log.push('initializeAds');
+      return ads.promise;
+    },
+    mountRoot,
+    ...overrides,
+  };
+  const launches = () => flurry.events.filter((e) => e.name === 'v3-app-launch');
+  return { log, developerLog, sdk, flurry, firebase, storage, ads, mounted, deps, launches };
+}
+
+const SCOPE = [
+  'sentry setUser 2041677',
+  'sentry setTag builderVersion="2.78.2"',
+  'sentry setTag appId="com.tekorun5ba.pelawinorda"',
+  'sentry setTag appVersion="1.0.0"',
+  'sentry setTag versionCode="1008"',
+];
+
+describe('main', () => {
+  it('runs the steps in order and shows nothing until the ads initialisation completes', async () => {
+    const t = setup();
+    await main(t.deps);
+    expect(t.log).toEqual([
+      'initializeBinding',
+      'preferences loadAll',
+      'buildConfig',
+      'silenceDebugPrint',
+      'sentry init',
+      'initializeAds',
+      ...SCOPE,
+    ]);
+    expect(t.sdk.initOptions).toEqual([
+      { dsn: publisherSettings.sentryDsn, release: 'com.tekorun5ba.pelawinorda+1.0.0+1008@2.78.2', sampleRate: 0.1 },
+    ]);
+
+    await flush();
+    expect(t.mounted).toEqual([]);
+    expect(t.flurry.calls).toEqual([]);
+    expect(t.firebase.starts).toBe(0);
+
+    t.ads.resolve();
+    await flush();
+    expect(t.log.slice(6 + SCOPE.length)).toEqual([
+      'firebase initializeDefaultApp',
+      'mountRoot',
+      'flurry build BQ7RT2VWNC4HXLK8MPDA HT3WQ9ZRDV6BNMC2XJFE',
+      'flurry setReportLocation false',
+      'flurry setIncludeBackgroundSessionsInMetrics false',
+      'flurry setDataSaleOptOut true',
+      'flurry setUserId 3773019',
+      'flurry setVersionName 2.78.2',
+      'flurry logEvent v3-app-launch {"builderVersion":"2.78.2","packageName":"com.tekorun5ba.pelawinorda","projectId":"3773019"}',
+    ]);
+    // Mounting and Flurry did not wait for Firebase.
+    expect(t.mounted).toHaveLength(1);
+  });
+
+  it('holds the first page back while a consent form keeps the ads initialisation busy', async () => {
+    jest.useFakeTimers();
+    try {
+      const t = setup({
+        initializeAds: () => new Promise<void>((resolve) => setTimeout(resolve, 30_000)),
+      });
+      await main(t.deps);
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(t.mounted).toEqual([]);
+      expect(t.launches()).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(t.mounted).toHaveLength(1);
+      expect(t.launches()).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['empty', ''],
+    ['blank', '  '],
+  ])('fails with "DSN is required." for an %s DSN and never runs the app runner', async (_name, dsn) => {
+    const t = setup({ config: buildProject({ ...publisherSettings, sentryDsn: dsn }) });
+    const started = main(t.deps);
+    await expect(started).rejects.toThrow(new InvalidArgumentError('DSN is required.'));
+    await flush();
+    expect(t.log).not.toContain('initializeAds');
+    expect(t.mounted).toEqual([]);
+    expect(t.sdk.calls).toEqual([]);
+    expect(t.flurry.calls).toEqual([]);
+  });
+
+  it('hands the root the config, a navigation service wired to analytics and error reporting, and the navigation integration', async () => {
+    const t = setup();
+    await main(t.deps);
+    t.ads.resolve();
+    await flush();
+    const [{ config, services }] = t.mounted;
+    expect(config).toBe(projectConfig);
+    expect(services.navigationIntegration).toBe(t.sdk.navigationIntegration);
+
+    const webView = config.activities.find((e) => e.activity.kind === 'webView')!.activity;
+    const pushed: string[] = [];
+    services.navigationService.navigate({ pushRoute: (r) => pushed.push(r) }, webView);
+    await flush();
+    expect(t.flurry.calls).toContain('logEvent v3-navigation {"to":"WebViewActivityConfig"}');
+    expect(pushed).toEqual([webView.route]);
+
+    let refusals = 1;
+    services.navigationService.navigate(
+      {
+        pushRoute: () => {
+          if (refusals-- > 0) throw new Error('no such route');
+        },
+      },
+      webView,
+    );
+    await flush();
+    expect(t.sdk.captured.map((c) => c.report.data)).toEqual([
+      { exception: 'Error when navigating to web_view_activity' },
+    ]);
+  });
+
+  describe('Firebase', () => {
+    it('registers the analytics listener on success; it reads the early preference load', async () => {
+      const added = jest.spyOn(NavigationService.prototype, 'addListener');
+      try {
+        const t = setup();
+        await main(t.deps);
+        t.ads.resolve();
+        await flush();
+        const service = t.mounted[0].services.navigationService;
+        expect(service.listenerCount).toBe(0);
+
+        t.firebase.succeed();
+        await flush();
+        expect(service.listenerCount).toBe(1);
+        const listener = added.mock.calls[0][0] as FirebaseAnalyticsListener;
+        expect(listener).toBeInstanceOf(FirebaseAnalyticsListener);
+        expect(listener.enabled).toBe(true);
+
+        t.storage.resolveLoad({ FIREBASE_ANALYTICS_ENABLED: false });
+        await listener.ready;
+        expect(listener.enabled).toBe(false);
+        expect(t.storage.loadCount).toBe(1);
+        expect(t.developerLog).toEqual([]);
+      } finally {
+        added.mockRestore();
+      }
+    });
+
+    it('writes two developer-log entries on failure; the app still mounts and launches once', async () => {
+      const t = setup();
+      await main(t.deps);
+      t.ads.resolve();
+      await flush();
+      t.firebase.fail(new Error("No Firebase App '[DEFAULT]' has been created"));
+      await flush();
+      expect(t.developerLog).toEqual([
+        'Firebase init(analytics) failed',
+        "Error: No Firebase App '[DEFAULT]' has been created",
+      ]);
+      expect(t.mounted).toHaveLength(1);
+      expect(t.mounted[0].services.navigationService.listenerCount).toBe(0);
+      expect(t.launches()).toHaveLength(1);
+    });
+  });
+
+  it('goes on as after a success when the ads initialisation rejects after all', async () => {
+    const t = setup();
+    await main(t.deps);
+    t.ads.fail(new Error('consent crashed'));
+    await flush();
+    expect(t.sdk.captured.map((c) => c.report.data)).toEqual([{ [ADS_FAILURE_KEY]: 'Error: consent crashed' }]);
+    expect(t.mounted).toHaveLength(1);
+    expect(t.launches()).toHaveLength(1);
+  });
+
+  it('reports a root that fails to mount and still sets up Flurry', async () => {
+    const t = setup({
+      mountRoot: () => {
+        throw new Error('render failed');
+      },
+    });
+    await main(t.deps);
+    t.ads.resolve();
+    await flush();
+    expect(t.sdk.calls).toContain('captureException render failed');
+    expect(t.launches()).toHaveLength(1);
+  });
+
+  it('silences the debug-print hook and library diagnostics but not the console or developer log', async () => {
+    const written: string[] = [];
+    const fakeConsole = {
+      info: (...a: unknown[]) => written.push(`info ${a.join(' ')}`),
+      warn: (...a: unknown[]) => written.push(`warn ${a.join(' ')}`),
+      log: (...a: unknown[]) => written.push(`log ${a.join(' ')}`),
+      debug: (...a: unknown[]) => written.push(`debug ${a.join(' ')}`),
+      error: (...a: unknown[]) => written.push(`error ${a.join(' ')}`),
+    };
+    const logBox = { ignoreAllLogs: jest.fn() };
+    let restore = () => {};
+    const firebase = new FakeFirebase();
+    const storage = new FakePreferenceStorage();
+    const preferences = new Preferences(storage);
+    const t = setup({
+      silenceDebugPrint: () => {
+        restore = silenceDebugPrint({ console: fakeConsole, logBox });
+      },
+      analytics: createAnalytics({
+        flurry: new FakeFlurry(),
+        firebase,
+        preferences,
+        developerLog: (l) => fakeConsole.debug(l),
+      }),
+      preferences,
+    });
+    try {
+      await main(t.deps);
+      t.ads.resolve();
+      await flush();
+      firebase.fail(new Error('no app'));
+      await flush();
+
+      debugPrint('toolkit diagnostic');
+      fakeConsole.info('library info');
+      fakeConsole.warn('library warning');
+      fakeConsole.log('Ping url -> x');
+      fakeConsole.error('real error');
+      expect(written).toEqual([
+        'debug Firebase init(analytics) failed',
+        'debug Error: no app',
+        'log Ping url -> x',
+        'error real error',
+      ]);
+      expect(logBox.ignoreAllLogs).toHaveBeenCalledWith(true);
+    } finally {
+      restore();
+    }
+  });
+});

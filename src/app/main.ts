@@ -1,0 +1,104 @@
+import type { AppConfig } from './config/appConfig';
+import { validateProject } from './config/validate';
+import { buildProject } from './project/projectData';
+import { silenceDebugPrint } from './debugPrint';
+import { NavigationService } from '../navigation/NavigationService';
+import { analytics, launchEventParameters, type Analytics } from '../services/analytics';
+import {
+  appErrorReportingOptions,
+  errorReporting,
+  type ErrorReporting,
+  type NavigationIntegration,
+} from '../services/errorReporting';
+import { preferences, type Preferences } from '../storage/preferences';
+
+/** What start-up hands the root application besides the configuration. */
+export interface RootServices {
+  readonly navigationService: NavigationService;
+  /** Error reporting's navigation tracking: register the navigation container with it. */
+  readonly navigationIntegration: NavigationIntegration;
+}
+
+export type MountRoot = (config: AppConfig, services: RootServices) => void;
+
+/** Advertising start (with consent); catches its own failures and always completes. */
+export type InitializeAds = (config: AppConfig, navigationService: NavigationService) => Promise<void>;
+
+export interface StartupDeps {
+  readonly initializeBinding: () => void;
+  readonly preferences: Pick<Preferences, 'preload'>;
+  readonly buildConfig: () => AppConfig;
+  readonly silenceDebugPrint: () => void;
+  readonly errorReporting: ErrorReporting;
+  readonly analytics: Analytics;
+  readonly initializeAds: InitializeAds;
+  readonly mountRoot: MountRoot;
+}
+
+/** Stands in until the ads step exists: completes at once. */
+export const initializeAdsPlaceholder: InitializeAds = async () => undefined;
+
+export const ADS_FAILURE_KEY = 'Exception in ads initialization: ';
+
+/**
+ * The start-up sequence. Resolves once error reporting has started and the scope updates have been
+ * started; the first page follows later, when the advertising initialisation has completed.
+ * Rejects with "DSN is required." when the configuration has no DSN: then nothing is shown.
+ */
+export async function main(deps: StartupDeps): Promise<void> {
+  deps.initializeBinding();
+  deps.preferences.preload();
+  const config = deps.buildConfig();
+  deps.silenceDebugPrint();
+
+  const { errorReporting: reporting, analytics: events } = deps;
+  const report = (error: unknown, data: Readonly<Record<string, unknown>>) =>
+    reporting.reportError(error, undefined, data);
+  const navigationService = new NavigationService({ logEvent: events.logAnalyticsEvent, reportError: report });
+
+  const afterAds = () => {
+    void events.startFirebase(navigationService);
+    try {
+      deps.mountRoot(config, { navigationService, navigationIntegration: reporting.navigationIntegration });
+    } catch (error) {
+      void report(error, {});
+    }
+    events.setUpFlurry(config);
+    events.logAnalyticsEvent('v3-app-launch', launchEventParameters(config));
+  };
+
+  const appRunner = () => {
+    let ads: Promise<void>;
+    try {
+      ads = Promise.resolve(deps.initializeAds(config, navigationService));
+    } catch (error) {
+      ads = Promise.reject(error);
+    }
+    ads
+      // The ads step reports its own failures; one that slips out is treated the same way.
+      .catch((error: unknown) => report(error, { [ADS_FAILURE_KEY]: String(error) }))
+      .then(afterAds)
+      .catch((error: unknown) => report(error, {}));
+  };
+
+  await reporting.initErrorReporting(appErrorReportingOptions(config), appRunner);
+  reporting.configureScope(config);
+}
+
+/** The real ports and services of this process; `mountRoot` comes from the root application. */
+export function defaultStartupDeps(mountRoot: MountRoot, overrides: Partial<StartupDeps> = {}): StartupDeps {
+  return {
+    // React Native's runtime and native modules are up before the bundle runs; nothing to do here.
+    initializeBinding: () => undefined,
+    preferences,
+    buildConfig: () => validateProject(buildProject()),
+    silenceDebugPrint: () => {
+      silenceDebugPrint();
+    },
+    errorReporting,
+    analytics,
+    initializeAds: initializeAdsPlaceholder,
+    mountRoot,
+    ...overrides,
+  };
+}

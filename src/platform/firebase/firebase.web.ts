@@ -1,0 +1,7 @@
+import type { FirebaseCore } from './index';
+
+export const firebaseAdapter: FirebaseCore = {
+  async initializeDefaultApp() {
+    console.log('[firebase] initializeApp');
+  },
+};

@@ -1,0 +1,36 @@
+import { getLocales } from 'expo-localization';
+import { fromExpoLocales } from './expoLocales';
+import type { DeviceLocale, LocalePort } from './index';
+
+/** Parses BCP 47 tags such as "ar-EG" or "zh-Hant-TW" into language and region. */
+export function fromLanguageTags(tags: readonly string[]): DeviceLocale[] {
+  const result: DeviceLocale[] = [];
+  for (const tag of tags) {
+    const [languageCode, ...rest] = tag.split(/[-_]/);
+    if (!languageCode) continue;
+    const countryCode = rest.find((part) => /^([A-Za-z]{2}|\d{3})$/.test(part));
+    result.push(countryCode ? { languageCode, countryCode: countryCode.toUpperCase() } : { languageCode });
+  }
+  return result;
+}
+
+const tagOf = (l: DeviceLocale) => (l.countryCode ? `${l.languageCode}-${l.countryCode}` : l.languageCode);
+
+export const localeAdapter: LocalePort = {
+  preferredLocales() {
+    let locales: DeviceLocale[] = [];
+    try {
+      locales = fromExpoLocales(getLocales());
+    } catch {
+      // Falls through to the browser's own list.
+    }
+    if (locales.length > 0) return locales;
+    return typeof navigator === 'undefined' ? [] : fromLanguageTags(navigator.languages ?? []);
+  },
+  applyLayoutDirection(direction, locale) {
+    console.log(`[locale] ${direction} ${tagOf(locale)}`);
+    if (typeof document === 'undefined') return;
+    document.documentElement.dir = direction;
+    document.documentElement.lang = tagOf(locale);
+  },
+};

@@ -1,0 +1,34 @@
+import type { OrientationPort } from './index';
+
+/** The part of `screen.orientation` used here; lock exists only in some browsers (and mostly in full screen). */
+export interface ScreenOrientationLike {
+  lock?(orientation: string): Promise<void>;
+  unlock?(): void;
+}
+
+export function createWebOrientation(
+  screenOrientation: () => ScreenOrientationLike | undefined = () =>
+    typeof screen === 'undefined' ? undefined : (screen.orientation as unknown as ScreenOrientationLike),
+  log: (line: string) => void = (line) => console.log(line),
+): OrientationPort {
+  return {
+    async lockPortrait() {
+      log('[orientation] lock portrait');
+      try {
+        await screenOrientation()?.lock?.('portrait');
+      } catch {
+        // Browsers refuse outside full screen; the page works in any orientation.
+      }
+    },
+    async unlockAll() {
+      log('[orientation] unlock');
+      try {
+        screenOrientation()?.unlock?.();
+      } catch {
+        // As above.
+      }
+    },
+  };
+}
+
+export const orientationAdapter: OrientationPort = createWebOrientation();

@@ -1,0 +1,14 @@
+import DefaultPreference from 'react-native-default-preference';
+import type { PreferenceStorage, PreferenceValue } from './index';
+
+// The native module reads the default SharedPreferences and turns every value into text
+// (a stored boolean false arrives as "false"); truth values are given back their type.
+const typed = (text: string): PreferenceValue => (text === 'true' ? true : text === 'false' ? false : text);
+
+export const preferencesAdapter: PreferenceStorage = {
+  async loadAll() {
+    const all = await DefaultPreference.getAll();
+    if (all === null || typeof all !== 'object') throw new Error('Preference store gave no entries');
+    return Object.fromEntries(Object.entries(all).map(([key, value]) => [key, typed(String(value))]));
+  },
+};

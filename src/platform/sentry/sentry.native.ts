@@ -1,0 +1,30 @@
+import type * as SentrySdk from '@sentry/react-native';
+import type { ErrorReportingSdk } from './index';
+
+type Sdk = typeof SentrySdk;
+type ReactNavigationIntegration = ReturnType<Sdk['reactNavigationIntegration']>;
+
+// Loaded on first use rather than at import: loading the SDK starts a timer, and modules that only
+// import error reporting (tests among them) should not carry it. In the app, init is the first use.
+let sdk: Sdk | undefined;
+const sentry = (): Sdk => (sdk ??= require('@sentry/react-native') as Sdk);
+
+// One integration for the process: the same object goes into init and gets the root's navigation container.
+let integration: ReactNavigationIntegration | undefined;
+const navigation = () => (integration ??= sentry().reactNavigationIntegration());
+
+export const sentryAdapter: ErrorReportingSdk = {
+  init({ dsn, release, sampleRate }) {
+    // Everything else stays at the SDK's defaults (distribution, environment, default integrations).
+    sentry().init({ dsn, ...(release === undefined ? {} : { release }), sampleRate, integrations: [navigation()] });
+  },
+  setUser: (user) => sentry().setUser({ id: user.id }),
+  setTag: (key, value) => sentry().setTag(key, value),
+  captureException(exception, { stackTrace, data }) {
+    if (stackTrace !== undefined && exception instanceof Error && !exception.stack) exception.stack = stackTrace;
+    sentry().captureException(exception, { extra: { ...data } });
+  },
+  navigationIntegration: {
+    registerNavigationContainer: (containerRef) => navigation().registerNavigationContainer(containerRef),
+  },
+};

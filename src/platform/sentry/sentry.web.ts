@@ -1,0 +1,69 @@
+import type { ErrorReportingSdk, ErrorReportingSdkOptions } from './index';
+
+/** Where the browser reports errors nothing caught; `window` in the app. */
+export interface GlobalErrorSource {
+  addEventListener(type: 'error' | 'unhandledrejection', listener: (event: GlobalErrorEvent) => void): void;
+}
+
+/** The fields read from an ErrorEvent or a PromiseRejectionEvent. */
+export interface GlobalErrorEvent {
+  readonly error?: unknown;
+  readonly message?: unknown;
+  readonly reason?: unknown;
+}
+
+export interface WebSentryOptions {
+  /** Draws the per-event sampling number in [0, 1). */
+  readonly random?: () => number;
+  readonly log?: (line: string) => void;
+  readonly globalErrors?: () => GlobalErrorSource | undefined;
+}
+
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/**
+ * Browser stand-in for the SDK: the React Native SDK stays out of the web bundle, so each call is
+ * written to the console, and sampling is applied as the SDK would before "sending".
+ */
+export function createWebSentry({
+  random = Math.random,
+  log = (line) => console.log(line),
+  globalErrors = () => (typeof window === 'undefined' ? undefined : window),
+}: WebSentryOptions = {}): ErrorReportingSdk {
+  let options: ErrorReportingSdkOptions | undefined;
+  let user: { id: string } | undefined;
+  const tags: Record<string, string> = {};
+
+  const capture = (exception: unknown, data: Readonly<Record<string, unknown>>) => {
+    log(`[sentry] captureException ${messageOf(exception)} ${JSON.stringify(data)}`);
+    if (options === undefined) log('[sentry] drop (not started)');
+    else if (random() >= options.sampleRate) log('[sentry] drop (sampled out)');
+    else log(`[sentry] send ${JSON.stringify({ user, tags })}`);
+  };
+
+  return {
+    init(o) {
+      options = o;
+      log(`[sentry] init ${JSON.stringify({ release: o.release, sampleRate: o.sampleRate })}`);
+      const source = globalErrors();
+      source?.addEventListener('error', (event) => capture(event.error ?? event.message, { mechanism: 'onerror' }));
+      source?.addEventListener('unhandledrejection', (event) =>
+        capture(event.reason, { mechanism: 'onunhandledrejection' }),
+      );
+    },
+    setUser(u) {
+      user = { id: u.id };
+      log(`[sentry] setUser ${JSON.stringify(user)}`);
+    },
+    setTag(key, value) {
+      tags[key] = value;
+      log(`[sentry] setTag ${key} ${value}`);
+    },
+    captureException: (exception, { data }) => capture(exception, data),
+    navigationIntegration: {
+      registerNavigationContainer: () => log('[sentry] registerNavigationContainer'),
+    },
+  };
+}
+
+export const sentryAdapter: ErrorReportingSdk = createWebSentry();

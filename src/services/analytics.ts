@@ -1,0 +1,112 @@
+import type { ActivityConfig } from '../app/config/activities';
+import type { AppConfig } from '../app/config/appConfig';
+import type { NavigationListener, NavigationService } from '../navigation/NavigationService';
+import { firebase, type FirebaseCore } from '../platform/firebase';
+import { flurry, type FlurryAgent } from '../platform/flurry';
+import { FIREBASE_ANALYTICS_ENABLED, preferences, type Preferences } from '../storage/preferences';
+
+export type AnalyticsParameters = Readonly<Record<string, string>>;
+
+type DeveloperLog = (line: string) => void;
+const consoleDeveloperLog: DeveloperLog = (line) => console.debug(line);
+
+/** Registered once Firebase runs; the app sends nothing to Firebase Analytics itself. */
+export class FirebaseAnalyticsListener implements NavigationListener {
+  private enabledFlag = true;
+  /** Settles when the preference has been read or could not be. */
+  readonly ready: Promise<void>;
+
+  constructor(store: Pick<Preferences, 'getStore'>, developerLog: DeveloperLog = consoleDeveloperLog) {
+    this.ready = store.getStore().then(
+      (loaded) => {
+        const value = loaded.get(FIREBASE_ANALYTICS_ENABLED);
+        if (value === undefined) this.enabledFlag = true;
+        else if (typeof value === 'boolean') this.enabledFlag = value;
+        // Any other type keeps the flag; written down instead of thrown, so it stays a local matter.
+        else developerLog(`${FIREBASE_ANALYTICS_ENABLED} is not a truth value: ${JSON.stringify(value)}`);
+      },
+      () => {
+        // The store could not be read twice now; the default stands.
+      },
+    );
+  }
+
+  get enabled(): boolean {
+    return this.enabledFlag;
+  }
+
+  beforeNavigate(): boolean {
+    return false;
+  }
+
+  onNavigate(_target: ActivityConfig): void {}
+}
+
+export interface AnalyticsDeps {
+  readonly flurry: FlurryAgent;
+  readonly firebase: FirebaseCore;
+  readonly preferences: Pick<Preferences, 'getStore'>;
+  readonly developerLog?: DeveloperLog;
+}
+
+export interface Analytics {
+  /** Records one Flurry event; nothing is awaited and the SDK's answer is not used. */
+  logAnalyticsEvent(name: string, parameters: AnalyticsParameters): void;
+  /** The Flurry set-up calls in their order, none awaited. */
+  setUpFlurry(config: AppConfig): void;
+  /** Starts Firebase; on success registers the listener. Settles with the outcome, never rejects. */
+  startFirebase(service: Pick<NavigationService, 'addListener'>): Promise<FirebaseAnalyticsListener | undefined>;
+}
+
+export function launchEventParameters(
+  config: Pick<AppConfig, 'builderVersion' | 'applicationId' | 'projectId'>,
+): AnalyticsParameters {
+  return { builderVersion: config.builderVersion, packageName: config.applicationId, projectId: config.projectId };
+}
+
+// Flurry's failures are not observed by the app.
+const ignoringFailure = (action: () => void) => {
+  try {
+    action();
+  } catch {
+    // See above.
+  }
+};
+
+export function createAnalytics(deps: AnalyticsDeps): Analytics {
+  const developerLog = deps.developerLog ?? consoleDeveloperLog;
+  const agent = deps.flurry;
+  return {
+    logAnalyticsEvent(name, parameters) {
+      ignoringFailure(() => agent.logEvent(name, parameters));
+    },
+
+    setUpFlurry(config) {
+      ignoringFailure(() => agent.build(config.flurryAndroidApiKey, config.flurryIosApiKey));
+      ignoringFailure(() => agent.setReportLocation(false));
+      ignoringFailure(() => agent.setIncludeBackgroundSessionsInMetrics(false));
+      ignoringFailure(() => agent.setDataSaleOptOut(true));
+      ignoringFailure(() => agent.setUserId(config.projectId));
+      ignoringFailure(() => agent.setVersionName(config.builderVersion));
+    },
+
+    async startFirebase(service) {
+      try {
+        await deps.firebase.initializeDefaultApp();
+      } catch (error) {
+        developerLog('Firebase init(analytics) failed');
+        developerLog(String(error));
+        return undefined;
+      }
+      const listener = new FirebaseAnalyticsListener(deps.preferences, developerLog);
+      service.addListener(listener);
+      return listener;
+    },
+  };
+}
+
+/** Analytics of this process. The Flurry agent exists from the first event on, before its set-up. */
+export const analytics: Analytics = createAnalytics({ flurry, firebase, preferences });
+
+/** The one way to record an analytics event. */
+export const logAnalyticsEvent = analytics.logAnalyticsEvent;

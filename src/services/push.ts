@@ -1,0 +1,92 @@
+import type { AppConfig } from '../app/config/appConfig';
+import { findActivity } from '../app/config/appConfig';
+import type { NavigationContext, NavigationService } from '../navigation/NavigationService';
+import { isAppLink, notificationLinkRoute } from '../pages/appLink';
+import { openWithDefaultHandler } from '../pages/outsideLinks';
+import type { UrlLauncher } from '../platform/urlLauncher';
+import type { NotificationTap, PushPort } from '../platform/push';
+
+export interface NotificationClickDeps {
+  readonly config: Pick<AppConfig, 'activities'>;
+  readonly navigationService: Pick<NavigationService, 'navigate'>;
+  /** The navigator handle kept by the root: the current navigation context, or none before it is mounted. */
+  readonly getNavigationContext: () => NavigationContext | undefined;
+  readonly launcher: UrlLauncher;
+}
+
+export interface PushDeps extends NotificationClickDeps {
+  readonly config: Pick<AppConfig, 'activities' | 'pushAppId'>;
+  readonly push: PushPort;
+}
+
+const developerLog = (message: string, error?: unknown) =>
+  console.debug(error === undefined ? message : `${message}: ${String(error)}`);
+
+/** Starts the push SDK, asks for permission and listens for taps; returns at once and never throws. */
+export function initializePush(deps: PushDeps): void {
+  const { push, config } = deps;
+  // The SDK is an outside service: none of its failures may stop the app.
+  try {
+    push.initialize(config.pushAppId);
+  } catch (error) {
+    developerLog('Push initialize failed', error);
+  }
+  try {
+    // The answer is not used: nothing in the app depends on the permission.
+    push.requestPermission(true).catch((error) => developerLog('Push permission request failed', error));
+  } catch (error) {
+    developerLog('Push permission request failed', error);
+  }
+  try {
+    push.addClickListener((tap) => handleNotificationClick(tap, deps));
+  } catch (error) {
+    developerLog('Push click listener failed', error);
+  }
+}
+
+const isWebLink = (url: string) => url.startsWith('https://') || url.startsWith('http://');
+
+/**
+ * Handles one tap: the launch URL when there is one (web links only), else the "path" app link of
+ * the additional data. Whatever the payload holds, the tap ends in one of: opened outside, a page
+ * opened through the navigation service, or nothing; this function never throws.
+ */
+export function handleNotificationClick(tap: NotificationTap | undefined | null, deps: NotificationClickDeps): void {
+  let launchURL: unknown;
+  let additionalData: unknown;
+  try {
+    launchURL = tap?.launchURL;
+    additionalData = tap?.additionalData;
+  } catch {
+    return;
+  }
+
+  // An empty launch URL is no URL: the additional data still counts.
+  if (typeof launchURL === 'string' && launchURL !== '') {
+    if (!isWebLink(launchURL)) return;
+    void openLaunchUrl(launchURL, deps.launcher);
+    return;
+  }
+
+  if (additionalData === undefined || additionalData === null) return;
+  try {
+    if (typeof additionalData !== 'object') return;
+    const path: unknown = (additionalData as Record<string, unknown>).path;
+    if (typeof path !== 'string' || !isAppLink(path)) return;
+    const target = findActivity(deps.config.activities, notificationLinkRoute(path));
+    if (!target) return;
+    const context = deps.getNavigationContext();
+    if (!context) return;
+    deps.navigationService.navigate(context, target);
+  } catch {
+    // A malformed payload or a navigator that is not ready: the tap only brings the app forward.
+  }
+}
+
+async function openLaunchUrl(url: string, launcher: UrlLauncher): Promise<void> {
+  try {
+    if (await launcher.canOpen(url)) await openWithDefaultHandler(url, launcher);
+  } catch (error) {
+    developerLog('Could not open the notification link', error);
+  }
+}
