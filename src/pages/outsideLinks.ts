@@ -1,0 +1,42 @@
+import { urlLauncher, type UrlLauncher } from '../platform/urlLauncher';
+
+export class CouldNotLaunchError extends Error {
+  constructor(url: string) {
+    super('Could not launch ' + url);
+    this.name = 'CouldNotLaunchError';
+  }
+}
+
+// An absolute URL: a scheme, then anything but control characters. Spaces are left to the
+// handling app (telephone links are often written with them).
+const ABSOLUTE_URL = /^[A-Za-z][A-Za-z0-9+.-]*:[^\u0000-\u001f\u007f]*$/;
+
+/** Whether the text can be read as an absolute URL; nothing else is handed to the launcher. */
+export function isAbsoluteUrl(text: string): boolean {
+  return ABSOLUTE_URL.test(text);
+}
+
+/**
+ * Opens a URL in another app. Callers start it without waiting, so a refusal surfaces as an
+ * uncaught asynchronous error that error reporting records.
+ */
+export async function openExternally(url: string, launcher: UrlLauncher = urlLauncher): Promise<void> {
+  // Parsing only checks the text; the launcher gets the URL as written. Text that is no URL
+  // fails like a URL that no app accepts.
+  if (!isAbsoluteUrl(url)) throw new CouldNotLaunchError(url);
+  if (!(await launcher.canOpen(url))) throw new CouldNotLaunchError(url);
+  await launcher.open(url, 'externalApplication');
+}
+
+/** Starts openExternally without waiting; its failure is rethrown outside the caller's flow. */
+export function startOpenExternally(url: string, launcher: UrlLauncher = urlLauncher): void {
+  openExternally(url, launcher).catch((error) => {
+    setTimeout(() => {
+      throw error;
+    }, 0);
+  });
+}
+
+export function openWithDefaultHandler(url: string, launcher: UrlLauncher = urlLauncher): Promise<boolean> {
+  return launcher.open(url, 'platformDefault');
+}
