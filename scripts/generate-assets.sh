@@ -214,4 +214,16 @@ for src in scripts/archives/htmlarchive_*; do
 done
 cp scripts/webview_error_page.html "$OUT/webview_error_page.html"
 
+# ---------------------------------------------------------------------------------------------
+# Launcher icon and favicon
+# ---------------------------------------------------------------------------------------------
+
+echo "icons"
+mkdir -p "$OUT/app"
+convert -size 1024x1024 gradient:'#265795'-'#1E4478' \
+  \( -size 1024x1024 xc:none -fill '#C3AF39' -draw "circle 512,512 512,150" \) -composite \
+  -font DejaVu-Sans-Bold -pointsize 520 -fill '#FFFFFF' -gravity center -annotate +0+20 'P' \
+  -strip "$OUT/app/icon.png"
+convert "$OUT/app/icon.png" -resize 48x48 -strip "$OUT/app/favicon.png"
+
 echo "done: $(du -sh "$OUT" | cut -f1) in $OUT"
