@@ -1,16 +1,18 @@
 import React from 'react';
 import type { ActivityConfig, ActivityKind } from '../app/config/activities';
 import { AudioPlayerPage } from '../audio/AudioPlayerPage';
+import { AboutPage } from '../pages/about/AboutPage';
+import { DashboardPage } from '../pages/dashboard/DashboardPage';
 import { PlaceholderPage } from './PlaceholderPage';
 
 type PageComponent<K extends ActivityKind> = React.ComponentType<{ config: Extract<ActivityConfig, { kind: K }> }>;
 
 /** The page each activity type builds. */
 export const PAGES: { readonly [K in ActivityKind]: PageComponent<K> } = {
-  dashboard: PlaceholderPage,
+  dashboard: DashboardPage,
   webView: PlaceholderPage,
   audioPlayer: AudioPlayerPage,
-  about: PlaceholderPage,
+  about: AboutPage,
 };
 
 export function PageFor({ config }: { config: ActivityConfig }) {

@@ -1,0 +1,91 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DashboardPage } from './DashboardPage';
+import { renderWithApp } from '../../../test/renderWithApp';
+import { buildSecondProject, SECOND_DASHBOARD, SECOND_TOOLS } from '../../../test/fixtures/secondProject';
+import { buildProject } from '../../app/project/projectData';
+import { findActivityOfKind, type AppConfig } from '../../app/config/appConfig';
+import { activity } from '../../app/config/activities';
+import { startOpenExternally } from '../outsideLinks';
+
+jest.mock('../outsideLinks', () => ({ ...jest.requireActual('../outsideLinks'), startOpenExternally: jest.fn() }));
+
+const project = buildProject();
+const dashboardOf = (config: AppConfig) => findActivityOfKind(config.activities, config.initialRoute, 'dashboard')!;
+
+function renderDashboard(config: AppConfig = project, dashboard = dashboardOf(config)) {
+  const app = renderWithApp(<DashboardPage config={dashboard} />, { config });
+  const navigate = jest.spyOn(app.navigationService, 'navigate');
+  return { ...app, navigate };
+}
+
+describe('DashboardPage', () => {
+  // The list schedules its batches on timers; keep them inside each test.
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.mocked(startOpenExternally).mockClear();
+  });
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
+  it('shows a labelled button for each of the seven cards, under the app bar title', async () => {
+    renderDashboard();
+    expect(await screen.findByLabelText('Dashboard page')).toBeTruthy();
+    expect(screen.getByText('Surat Al-Vendrasol Lengkap')).toBeTruthy();
+    const titles = [
+      'Al Vendrasol Mp3',
+      'Surah Pilihan',
+      'Keutamaan Al Vendrasol',
+      'Juz Amma',
+      "Al-Qur'an Terjemah",
+      'Doa Pilihan',
+      'Rate Us',
+    ];
+    for (const title of titles) expect(screen.getByRole('button', { name: title })).toBeTruthy();
+    // The transparent titles are still there for screen readers; three cards carry the subtitle.
+    expect(screen.getAllByText('index')).toHaveLength(3);
+    // No leading button: the dashboard's navigation button is "none".
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  it('opens an activity card through the navigation service, with the card target', async () => {
+    const { navigate, navigator } = renderDashboard();
+    fireEvent.press(await screen.findByRole('button', { name: 'Surah Pilihan' }));
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(navigate.mock.calls[0][0]).toBe(navigator);
+    expect(navigate.mock.calls[0][1].route).toBe('/htmlarchive_1717310112_6c516f6360');
+    expect(startOpenExternally).not.toHaveBeenCalled();
+  });
+
+  it('hands the link card URL outside without navigating', async () => {
+    const { navigate } = renderDashboard();
+    fireEvent.press(await screen.findByRole('button', { name: 'Rate Us' }));
+    expect(startOpenExternally).toHaveBeenCalledWith(
+      'https://play.google.com/store/apps/details?id=com.tekorun5ba.pelawinorda',
+    );
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('shows the grid alone when the app bar is off', async () => {
+    renderDashboard(project, activity({ ...dashboardOf(project), showAppBar: false }));
+    await screen.findByRole('button', { name: 'Rate Us' });
+    expect(screen.queryByText('Surat Al-Vendrasol Lengkap')).toBeNull();
+  });
+
+  it('builds another project: its cards, its link, its drawer button', async () => {
+    const second = buildSecondProject();
+    const { navigate } = renderDashboard(second);
+    for (const title of ['Tools', 'Website', 'Reader']) {
+      expect(await screen.findByRole('button', { name: title })).toBeTruthy();
+    }
+    expect(screen.getByText('Home')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Website' }));
+    expect(startOpenExternally).toHaveBeenCalledWith('https://example.org/');
+    fireEvent.press(screen.getByRole('button', { name: 'Tools' }));
+    expect(navigate.mock.calls.map((c) => c[1].route)).toEqual([SECOND_TOOLS]);
+    expect(dashboardOf(second).route).toBe(SECOND_DASHBOARD);
+  });
+});

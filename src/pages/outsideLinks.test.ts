@@ -1,0 +1,87 @@
+import {
+  CouldNotLaunchError,
+  isAbsoluteUrl,
+  openExternally,
+  openWithDefaultHandler,
+  startOpenExternally,
+} from './outsideLinks';
+import { FakeUrlLauncher } from '../../test/fakes/push';
+
+const STORE = 'https://play.google.com/store/apps/details?id=com.tekorun5ba.pelawinorda';
+
+describe('openExternally', () => {
+  it.each([STORE, 'mailto:someone@example.com', 'tel:+62 812 3456', 'intent://scan/#Intent;scheme=zxing;end'])(
+    'hands %j to another app exactly as written',
+    async (url) => {
+      const launcher = new FakeUrlLauncher();
+      await openExternally(url, launcher);
+      expect(launcher.canOpenAsked).toEqual([url]);
+      expect(launcher.opened).toEqual([{ url, mode: 'externalApplication' }]);
+    },
+  );
+
+  it('raises "Could not launch " + URL when no app can open it, and opens nothing', async () => {
+    const launcher = new FakeUrlLauncher(() => false);
+    await expect(openExternally(STORE, launcher)).rejects.toThrow(new CouldNotLaunchError(STORE));
+    await expect(openExternally(STORE, launcher)).rejects.toThrow('Could not launch ' + STORE);
+    expect(launcher.opened).toEqual([]);
+  });
+
+  it.each(['', 'no scheme here', '/relative/path', '1http://x', 'https://a\nb', '://x'])(
+    'text that is no URL (%j) fails the same way without asking the launcher',
+    async (text) => {
+      const launcher = new FakeUrlLauncher();
+      await expect(openExternally(text, launcher)).rejects.toThrow('Could not launch ' + text);
+      expect(launcher.canOpenAsked).toEqual([]);
+    },
+  );
+});
+
+describe('isAbsoluteUrl', () => {
+  it.each([
+    ['https://x', true],
+    ['HTTPS://X', true],
+    ['market://details?id=a', true],
+    ['a+b.c-d:x', true],
+    ['mailto:', true],
+    ['', false],
+    ['x', false],
+    ['-a:x', false],
+    ['a b:x', false],
+    ['https://x\u0000', false],
+  ])('%j → %s', (text, expected) => {
+    expect(isAbsoluteUrl(text)).toBe(expected);
+  });
+});
+
+describe('startOpenExternally', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('returns at once and lets a refusal surface as an uncaught error', async () => {
+    const launcher = new FakeUrlLauncher(() => false);
+    expect(startOpenExternally(STORE, launcher)).toBeUndefined();
+    // Let the launcher's answer arrive, then run the rethrow.
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(() => jest.runOnlyPendingTimers()).toThrow('Could not launch ' + STORE);
+  });
+
+  it('throws nothing when the URL opens', async () => {
+    const launcher = new FakeUrlLauncher();
+    startOpenExternally(STORE, launcher);
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(() => jest.runOnlyPendingTimers()).not.toThrow();
+    expect(launcher.opened).toEqual([{ url: STORE, mode: 'externalApplication' }]);
+  });
+});
+
+describe('openWithDefaultHandler', () => {
+  it.each([true, false])('opens in the platform default mode and returns the answer (%s)', async (answer) => {
+    const launcher = new FakeUrlLauncher(
+      () => true,
+      () => answer,
+    );
+    await expect(openWithDefaultHandler('http://x.example/a', launcher)).resolves.toBe(answer);
+    expect(launcher.opened).toEqual([{ url: 'http://x.example/a', mode: 'platformDefault' }]);
+  });
+});
