@@ -8,14 +8,21 @@ export function deepFreeze<T>(value: T): T {
   return value;
 }
 
+// An optional field spelt out as undefined is the same as one left out.
+const definedKeys = (o: object) => Object.keys(o).filter((k) => (o as Record<string, unknown>)[k] !== undefined);
+
 /** Structural equality over plain records, arrays and primitives; functions compare by identity. */
 export function valueEquals(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (Array.isArray(a) !== Array.isArray(b)) return false;
   if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
-  const ka = Object.keys(a);
-  const kb = Object.keys(b);
+  if (Array.isArray(a)) {
+    const bb = b as unknown[];
+    return a.length === bb.length && a.every((v, i) => valueEquals(v, bb[i]));
+  }
+  const ka = definedKeys(a);
+  const kb = definedKeys(b);
   if (ka.length !== kb.length) return false;
   for (const key of ka) {
     if (!Object.prototype.hasOwnProperty.call(b, key)) return false;
@@ -47,7 +54,7 @@ export function valueHash(value: unknown): number {
           v.forEach(walk);
           return mix(v.length);
         }
-        for (const key of Object.keys(v).sort()) {
+        for (const key of definedKeys(v).sort()) {
           walk(key);
           walk((v as Record<string, unknown>)[key]);
         }

@@ -86,7 +86,7 @@ export function validateProject(config: AppConfig): AppConfig {
       const field = `activities[${i}].cardRefs[${j}]`;
       const owner = findEntry(config.activities, ref.ownerRoute);
       check(owner !== undefined, `${field}.ownerRoute`, ref.ownerRoute, 'no activity has this route');
-      check(owner!.cards[ref.cardKey] !== undefined, `${field}.cardKey`, ref.cardKey, `no such card in ${ref.ownerRoute}`);
+      check(Object.prototype.hasOwnProperty.call(owner!.cards, ref.cardKey), `${field}.cardKey`, ref.cardKey, `no such card in ${ref.ownerRoute}`);
     });
   });
 

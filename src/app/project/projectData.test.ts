@@ -1,0 +1,153 @@
+import { existsSync } from 'fs';
+import { join } from 'path';
+import { buildProject, DASHBOARD_ROUTE, RATE_US_CARD_ID } from './projectData';
+import { activity, activityEquals, pageNameOf, typeTagOf, type ActivityConfig } from '../config/activities';
+import { findActivity, releaseName } from '../config/appConfig';
+import type { ActivityCard, LinkCard } from '../config/cards';
+import { validateProject } from '../config/validate';
+
+const ASSET_ROOT = join(__dirname, '..', '..', '..', 'assets');
+const project = buildProject();
+const activities = project.activities.map((e) => e.activity);
+
+describe('project data', () => {
+  it('is a consistent project description', () => {
+    expect(() => validateProject(project)).not.toThrow();
+  });
+
+  it('lists the eight activities in project order', () => {
+    expect(activities.map((a) => [a.route, a.title, a.kind, a.icon.codePoint])).toEqual([
+      ['/audioplayer_1717310715_fed25011ef', 'Al Vendrasol Mp3', 'audioPlayer', 0xf001],
+      ['/htmlarchive_1717310112_6c516f6360', 'Surah Pilihan', 'webView', 0xf1c6],
+      ['/htmlarchive_1717313135_6ec4d42eff', 'Keutamaan Al Vendrasol', 'webView', 0xf1c6],
+      ['/htmlarchive_1717313187_2a5313d556', 'Juz Amma', 'webView', 0xf1c6],
+      ['/htmlarchive_1717310823_144b8ffc61', "Al-Qur'an Terjemah", 'webView', 0xf1c6],
+      ['/htmlarchive_1717315344_a634e3894e', 'Doa Pilihan', 'webView', 0xf1c6],
+      [DASHBOARD_ROUTE, 'Surat Al-Vendrasol Lengkap', 'dashboard', 0xf00a],
+      ['/about', 'About', 'about', 0xf129],
+    ]);
+    expect(project.initialRoute).toBe(DASHBOARD_ROUTE);
+    expect(typeTagOf(activities[1])).toBe('web_view_activity');
+    expect(pageNameOf(activities[0])).toBe('Audio player page');
+  });
+
+  it('carries the per-page switches of the activity table', () => {
+    expect(
+      activities.map((a) => [a.navigationButton, a.showAppBar, a.bannerEnabled, a.interstitialOnOpen, a.bannerPlacements.join()]),
+    ).toEqual([
+      ['backButton', true, true, true, 'adMobBanner'],
+      ['backButton', false, true, true, 'adMobBanner'],
+      ['backButton', false, true, true, 'adMobBanner'],
+      ['backButton', false, true, true, 'adMobBanner'],
+      ['backButton', false, false, true, ''],
+      ['backButton', true, true, true, 'adMobBanner'],
+      ['none', true, false, false, ''],
+      ['null', true, false, false, ''],
+    ]);
+    expect(activities.map((a) => a.description)).toEqual([undefined, undefined, undefined, 'index', 'index', 'index', undefined, undefined]);
+    // The About page has no theme of its own; every other page carries one.
+    expect(activities.map((a) => a.theme !== undefined)).toEqual([true, true, true, true, true, true, true, false]);
+  });
+
+  it('names only assets that exist in the asset folder', () => {
+    const paths: string[] = [];
+    for (const { activity: a, cards } of project.activities) {
+      if (a.backgroundImage) paths.push(a.backgroundImage);
+      if (a.kind === 'webView') paths.push(a.pageFile);
+      if (a.kind === 'audioPlayer') paths.push(...a.playlist.tracks.map((t) => t.path));
+      paths.push(...Object.values(cards).map((c) => c.image));
+    }
+    const audio = activities[0];
+    expect(audio.kind === 'audioPlayer' && audio.playlist.tracks).toHaveLength(42);
+    // 42 tracks, 5 page files, 2 backgrounds, 7 card pictures, all distinct.
+    expect(new Set(paths).size).toBe(56);
+    expect(paths.filter((p) => !p.startsWith('downloaded_assets/') || !existsSync(join(ASSET_ROOT, p)))).toEqual([]);
+  });
+
+  it('builds the tracks as the playlist expects them', () => {
+    const audio = activities[0];
+    if (audio.kind !== 'audioPlayer') throw new Error('entry 1 is the audio player');
+    const { tracks } = audio.playlist;
+    expect(tracks.every((t) => t.sourceKind === 'assets' && t.metadata.subtitle === 'Surah Pilihan')).toBe(true);
+    expect(tracks.every((t) => /^downloaded_assets\/audioplayer_1717310715_fed25011ef\/file_\d{13}\.mp3$/.test(t.path))).toBe(true);
+    expect(tracks.map((t) => t.metadata.title)).toContain('18. AL-KAHF');
+  });
+
+  it('is frozen all the way down', () => {
+    const unfrozen: string[] = [];
+    const seen = new Set<object>();
+    const walk = (v: unknown, at: string) => {
+      if (!v || typeof v !== 'object' || seen.has(v)) return;
+      seen.add(v);
+      if (!Object.isFrozen(v)) unfrozen.push(at);
+      for (const [k, child] of Object.entries(v)) walk(child, `${at}.${k}`);
+    };
+    walk(project, 'config');
+    expect(unfrozen).toEqual([]);
+    // Strict code throws on the write, sloppy code drops it; either way the record keeps its value.
+    try {
+      (activities[1] as { title: string }).title = 'changed';
+    } catch {
+      /* frozen */
+    }
+    expect(activities[1].title).toBe('Surah Pilihan');
+  });
+
+  it('shares each activity record between the list, the menu and the cards', () => {
+    const menuItems = project.navigationMenu.entries.flatMap((e) => (e.kind === 'item' ? [e.activity] : []));
+    expect(menuItems).toHaveLength(7);
+    for (const item of menuItems) expect(item).toBe(findActivity(project.activities, item.route));
+    for (const { activity: a, cards } of project.activities.slice(0, 6)) {
+      expect((cards[DASHBOARD_ROUTE] as ActivityCard).target).toBe(a);
+    }
+    expect(project.navigationMenu.entries.map((e) => (e.kind === 'item' ? e.activity.title : `divider ${e.height}/${e.thickness}/${e.indent}`))).toEqual([
+      'Surat Al-Vendrasol Lengkap',
+      'divider 10/1/15',
+      'Al Vendrasol Mp3',
+      'Surah Pilihan',
+      'Keutamaan Al Vendrasol',
+      'Juz Amma',
+      "Al-Qur'an Terjemah",
+      'Doa Pilihan',
+    ]);
+  });
+
+  it('compares activity records by value', () => {
+    const copy = (a: ActivityConfig) => activity(JSON.parse(JSON.stringify(a)) as ActivityConfig);
+    // A second build makes new records that are equal to the first ones.
+    const again = buildProject().activities.map((e) => e.activity);
+    activities.forEach((a, i) => {
+      expect(again[i]).not.toBe(a);
+      expect(activityEquals(again[i], a)).toBe(true);
+    });
+    expect(activityEquals(copy(activities[7]), activities[7])).toBe(true);
+    expect(activityEquals(activity({ ...activities[7], showAppBar: false }), activities[7])).toBe(false);
+  });
+
+  it('gives the release text and a Rate Us card built from the application id', () => {
+    expect(releaseName(project)).toBe('com.tekorun5ba.pelawinorda+1.0.0+1008@2.78.2');
+    const rateUs = project.activities[6].cards[RATE_US_CARD_ID] as LinkCard;
+    expect(rateUs).toMatchObject({ kind: 'link', title: 'Rate Us' });
+    const url = new URL(rateUs.url);
+    expect([url.protocol, url.host, url.pathname]).toEqual(['https:', 'play.google.com', '/store/apps/details']);
+    expect(url.searchParams.get('id')).toBe(project.applicationId);
+  });
+
+  it('takes the per-publisher values from the settings it is given', () => {
+    const settings = {
+      admobAppId: 'ca-app-pub-0000000000000000~0000000000',
+      bannerAdUnitId: 'ca-app-pub-1234567890123456/1111111111',
+      interstitialAdUnitId: 'ca-app-pub-1234567890123456/2222222222',
+      sentryDsn: 'https://key@errors.invalid/3',
+      reportingBaseUrl: 'https://reports.invalid',
+      reportingSigningKey: '0a1b2c3d',
+      hubUrl: 'https://hub.invalid/hub/0123456789abcdef0123456789abcdef/',
+    };
+    const custom = validateProject(buildProject(settings));
+    expect(custom.bannerAdUnits).toEqual([{ adUnitId: settings.bannerAdUnitId }]);
+    expect(custom.interstitialAdUnits).toEqual([{ adUnitId: settings.interstitialAdUnitId }]);
+    expect(custom.errorReporting).toEqual({ userId: '2041677', dsn: settings.sentryDsn });
+    expect(custom.reportingService).toMatchObject({ baseUrl: settings.reportingBaseUrl, signingKey: '0a1b2c3d', serviceEnabled: true });
+    expect(findActivity(custom.activities, '/about')).toMatchObject({ hubUrl: settings.hubUrl });
+  });
+});

@@ -1,0 +1,39 @@
+import { FONT_ASSETS } from './fontAssets';
+import { FONT_FACES, resolveFontFace, UnknownFontFamilyError } from './fonts';
+import { toTextStyle } from './textStyles';
+import type { FontStyle, FontWeight } from './themeConfig';
+
+describe('resolveFontFace', () => {
+  it.each<[string, FontWeight | undefined, FontStyle | undefined, string]>([
+    ['Roboto', 300, 'normal', 'Roboto_300Light'],
+    ['Roboto', 700, 'italic', 'Roboto_700Bold_Italic'],
+    ['Roboto', undefined, undefined, 'Roboto_400Regular'],
+    ['Lato', 700, 'normal', 'Lato_700Bold'],
+    // No exact face: the nearest weight of the same style.
+    ['Roboto', 100, 'normal', 'Roboto_300Light'],
+    ['Roboto', 900, 'normal', 'Roboto_700Bold'],
+    ['Roboto', 600, 'normal', 'Roboto_700Bold'],
+    ['Lato', 300, 'normal', 'Lato_400Regular'],
+    ['Lato', 500, 'normal', 'Lato_400Regular'],
+    ['Lato', 600, 'normal', 'Lato_700Bold'],
+    // Italic falls back to the only italic face, and to upright where the family has none.
+    ['Roboto', 300, 'italic', 'Roboto_700Bold_Italic'],
+    ['Lato', 700, 'italic', 'Lato_700Bold'],
+  ])('%s %s %s → %s', (family, weight, style, face) => {
+    expect(resolveFontFace(family, weight, style)).toBe(face);
+  });
+
+  it.each(['Comic', 'roboto', ''])('rejects the unknown family %j', (name) => {
+    expect(() => resolveFontFace(name, 400)).toThrow(new UnknownFontFamilyError(name));
+    expect(() => resolveFontFace(name)).toThrow(`No font family by name '${name}' was found.`);
+  });
+
+  it('fails the text style of an unknown family rather than drawing a stand-in', () => {
+    expect(() => toTextStyle({ fontFamily: 'Comic', fontSize: 12 })).toThrow("No font family by name 'Comic' was found.");
+  });
+
+  it('names only faces that the font assets load', () => {
+    const faces = Object.values(FONT_FACES).flatMap((f) => Object.values(f));
+    expect(faces.filter((f) => !(f in FONT_ASSETS))).toEqual([]);
+  });
+});

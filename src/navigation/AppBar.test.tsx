@@ -1,0 +1,175 @@
+import React from 'react';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppBar, leadingButtonFor, splitActions, type LeadingButton } from './AppBar';
+import { PageFrameContext, type PageFrameState } from './PageFrameContext';
+import { activity, type ActivityConfig, type AppBarAction, type NavigationButton } from '../app/config/activities';
+import { findActivity } from '../app/config/appConfig';
+import { ThemeScope } from '../app/theme/ThemeContext';
+import { buildProject, DASHBOARD_ROUTE } from '../app/project/projectData';
+import { renderWithApp } from '../../test/renderWithApp';
+import { buildSecondProject, SECOND_TOOLS } from '../../test/fixtures/secondProject';
+
+const project = buildProject();
+const about = findActivity(project.activities, '/about')!;
+const dashboard = findActivity(project.activities, DASHBOARD_ROUTE)!;
+
+const withButton = (navigationButton: NavigationButton) => activity({ ...about, navigationButton });
+const actions = (labels: string[], log: string[]): AppBarAction[] =>
+  labels.map((label) => ({ key: label, icon: 'star', label, onPress: () => log.push(label) }));
+
+/** The bar as a page frame holds it: under the page's theme and the frame's state. */
+function renderBar(config: ActivityConfig, options: { pageBelow?: boolean; frame?: Partial<PageFrameState> } = {}) {
+  const frame: PageFrameState = { hasDrawer: false, openDrawer: () => {}, ...options.frame };
+  return renderWithApp(
+    <ThemeScope theme={config.theme ?? project.theme}>
+      <PageFrameContext.Provider value={frame}>
+        <AppBar config={config} />
+      </PageFrameContext.Provider>
+    </ThemeScope>,
+    { pageBelow: options.pageBelow },
+  );
+}
+
+/** Host views whose own background is `color`. */
+const viewsWithBackground = (color: string) =>
+  screen.UNSAFE_root.findAll(
+    (n: { type: unknown; props: { style?: StyleProp<ViewStyle> } }) =>
+      typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.backgroundColor === color,
+  );
+
+describe('leadingButtonFor', () => {
+  it.each<[NavigationButton, boolean, LeadingButton]>([
+    ['none', false, 'none'],
+    ['none', true, 'none'],
+    ['backButton', false, 'none'],
+    ['backButton', true, 'back'],
+    ['null', false, 'none'],
+    ['null', true, 'back'],
+    ['drawer', false, 'menu'],
+    ['drawer', true, 'menu'],
+  ])('%s with a page below: %s → %s', (button, canGoBack, expected) => {
+    expect(leadingButtonFor(button, button === 'drawer', canGoBack)).toBe(expected);
+  });
+});
+
+describe('splitActions', () => {
+  it.each([
+    [0, 0, 0],
+    [3, 3, 0],
+    [4, 2, 2],
+    [6, 2, 4],
+  ])('%d actions: %d inline, %d in the overflow menu', (count, inline, overflow) => {
+    const all = actions(Array.from({ length: count }, (_, i) => `a${i}`), []);
+    const split = splitActions(all);
+    expect(split.inline).toEqual(all.slice(0, inline));
+    expect(split.overflow).toEqual(all.slice(inline));
+    expect(split.overflow).toHaveLength(overflow);
+  });
+});
+
+describe('AppBar', () => {
+  it.each<[NavigationButton, boolean, boolean]>([
+    ['backButton', false, false],
+    ['backButton', true, true],
+    ['null', false, false],
+    ['null', true, true],
+    ['none', true, false],
+  ])('navigation button %s, page below %s: back button shown %s', async (button, pageBelow, shown) => {
+    renderBar(withButton(button), { pageBelow });
+    expect(await screen.findByText('About')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Back' }) !== null).toBe(shown);
+    expect(screen.queryByRole('button', { name: 'Open navigation menu' })).toBeNull();
+  });
+
+  it.each([
+    ['the page handles back itself', true, ['page'], false],
+    ['the page leaves back to the frame', false, ['page', 'pop'], true],
+  ])('back when %s', async (_name, handled, order, popped) => {
+    const calls: string[] = [];
+    const { navigator } = renderBar(about, {
+      pageBelow: true,
+      frame: {
+        onBackRequest: () => {
+          calls.push('page');
+          return handled;
+        },
+      },
+    });
+    navigator.pop.mockImplementation(() => calls.push('pop'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    expect(calls).toEqual(order);
+    expect(navigator.pop).toHaveBeenCalledTimes(popped ? 1 : 0);
+  });
+
+  it('opens the drawer from the menu button on a page with a drawer', async () => {
+    const openDrawer = jest.fn();
+    renderBar(withButton('drawer'), { frame: { hasDrawer: true, openDrawer } });
+    fireEvent.press(await screen.findByRole('button', { name: 'Open navigation menu' }));
+    expect(openDrawer).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  it('shows three actions in the bar, in order', async () => {
+    const log: string[] = [];
+    renderBar(activity({ ...about, appBarActions: actions(['One', 'Two', 'Three'], log) }));
+    await screen.findByText('About');
+    for (const label of ['One', 'Two', 'Three']) fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(log).toEqual(['One', 'Two', 'Three']);
+    expect(screen.queryByRole('button', { name: 'More options' })).toBeNull();
+  });
+
+  describe('with four actions', () => {
+    // The toolkit's menu plays a closing animation when it mounts; opening it before that has run is undone by it.
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const settle = async () => {
+      // The menu starts its animations after a resolved promise, so let those in before the clock moves.
+      await act(async () => {});
+      await act(async () => jest.advanceTimersByTime(1000));
+    };
+
+    it('shows the first two in the bar and moves the third and fourth into the overflow menu', async () => {
+      const log: string[] = [];
+      const tools = findActivity(buildSecondProject((label) => log.push(label)).activities, SECOND_TOOLS)!;
+      renderBar(tools);
+      await screen.findByText('Tools');
+      await settle();
+      expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Bookmark' })).toBeTruthy();
+      expect(screen.queryByText('Print')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Print' })).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+      await settle();
+      expect(screen.getAllByText(/^(Share|Bookmark|Print|Settings)$/).map((e) => e.props.children)).toEqual(['Print', 'Settings']);
+      fireEvent.press(screen.getByText('Settings'));
+      expect(log).toEqual(['Settings']);
+      await settle();
+      expect(screen.queryByText('Print')).toBeNull();
+    });
+  });
+
+  it('draws an opaque bar in the primary colour with a shadow and the title on primary', async () => {
+    renderBar(about);
+    const title = await screen.findByText('About');
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({ color: '#ffffff', fontSize: 20 });
+    const bars = viewsWithBackground('#c3af39');
+    expect(bars.length).toBeGreaterThan(0);
+    expect(bars.some((b: { props: { style?: StyleProp<ViewStyle> } }) => (StyleSheet.flatten(b.props.style).elevation ?? 0) > 0)).toBe(true);
+  });
+
+  it('draws the see-through dashboard bar without a shadow, in its own title style', async () => {
+    renderBar(dashboard);
+    const title = await screen.findByText('Surat Al-Vendrasol Lengkap');
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({
+      fontFamily: 'Roboto_700Bold_Italic',
+      fontSize: 20,
+      color: '#d99d07',
+    });
+    const bars = viewsWithBackground('rgba(32, 97, 80, 0)');
+    expect(bars.length).toBeGreaterThan(0);
+    for (const bar of bars) expect(StyleSheet.flatten(bar.props.style).elevation ?? 0).toBe(0);
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+});

@@ -1,0 +1,182 @@
+import React from 'react';
+import { Image, StyleSheet, Text } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { PageFrame } from './PageFrame';
+import { activity, type ActivityConfig } from '../app/config/activities';
+import { findActivity } from '../app/config/appConfig';
+import { buildProject, DASHBOARD_ROUTE } from '../app/project/projectData';
+import { argbToCss, withAlphaScaled } from '../app/theme/colors';
+import { themeFromScheme } from '../app/theme/derive';
+import { useThemeConfig } from '../app/theme/ThemeContext';
+import { renderWithApp, type RenderWithAppOptions } from '../../test/renderWithApp';
+import { buildSecondProject, secondScheme, SECOND_READER, SECOND_TOOLS } from '../../test/fixtures/secondProject';
+
+const project = buildProject();
+const byRoute = (route: string) => findActivity(project.activities, route)!;
+const audio = byRoute('/audioplayer_1717310715_fed25011ef');
+const surahPilihan = byRoute('/htmlarchive_1717310112_6c516f6360'); // no app bar
+const terjemah = byRoute('/htmlarchive_1717310823_144b8ffc61'); // no banner
+const doaPilihan = byRoute('/htmlarchive_1717315344_a634e3894e');
+const dashboard = byRoute(DASHBOARD_ROUTE);
+const about = byRoute('/about');
+
+/** Shows the page background colour of the theme in force where the content is drawn. */
+function ThemeProbe() {
+  return <Text testID="theme-probe">{argbToCss(useThemeConfig().scaffoldBackgroundColor)}</Text>;
+}
+
+/** Host views whose flattened style has all of `style`. */
+const viewsWhere = (style: Record<string, unknown>) =>
+  screen.UNSAFE_root.findAll((n: { type: unknown; props: { style?: unknown } }) => {
+    if (n.type !== 'View') return false;
+    const flat = StyleSheet.flatten(n.props.style as never) as Record<string, unknown> | undefined;
+    return !!flat && Object.entries(style).every(([k, v]) => flat[k] === v);
+  });
+
+function renderFrame(config: ActivityConfig, options: RenderWithAppOptions & { variant?: 'dashboard' } = {}) {
+  return renderWithApp(
+    <PageFrame config={config} variant={options.variant}>
+      <Text>page content</Text>
+      <ThemeProbe />
+    </PageFrame>,
+    options,
+  );
+}
+
+describe('PageFrame', () => {
+  it.each([
+    ['Audio player page', audio, undefined, 'Al Vendrasol Mp3'],
+    ['Web view page', doaPilihan, undefined, 'Doa Pilihan'],
+    ['About page', about, undefined, 'About'],
+    // The dashboard draws its own app bar inside its content.
+    ['Dashboard page', dashboard, 'dashboard' as const, undefined],
+  ])('wraps the whole %s in its page name', async (pageName, config, variant, title) => {
+    renderFrame(config, { variant });
+    const page = await screen.findByLabelText(pageName);
+    expect(within(page).getByText('page content')).toBeTruthy();
+    if (title) expect(within(page).getByRole('header', { name: title })).toBeTruthy();
+    else expect(screen.queryByRole('header')).toBeNull();
+  });
+
+  it('shows a page without app bar as its content alone, inside the safe area', async () => {
+    renderFrame(surahPilihan, { pageBelow: true });
+    const content = await screen.findByText('page content');
+    expect(screen.queryByText('Surah Pilihan')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    const safeArea = screen.UNSAFE_root.findAll(
+      (n: { type: unknown; props: { edges?: unknown } }) => typeof n.type === 'string' && n.props.edges !== undefined,
+    );
+    expect(safeArea).toHaveLength(1);
+    expect(safeArea[0].props.edges).toEqual({ top: 'additive', right: 'additive', bottom: 'additive', left: 'additive' });
+    expect(within(safeArea[0]).getByText('page content')).toBe(content);
+  });
+
+  it('keeps pages with an app bar out of the safe-area view', async () => {
+    renderFrame(doaPilihan, { pageBelow: true });
+    await screen.findByText('page content');
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.UNSAFE_root.findAll((n: { type: unknown; props: { edges?: unknown } }) => typeof n.type === 'string' && n.props.edges !== undefined)).toHaveLength(0);
+  });
+
+  it.each([
+    ['reserves the banner slot when the banner is on', doaPilihan, true],
+    ['reserves the slot also without the banner placement', activity({ ...doaPilihan, bannerPlacements: [] }), true],
+    ['leaves no slot when the banner is off', terjemah, false],
+    ['leaves no slot on the dashboard', dashboard, false],
+  ])('%s', async (_name, config, slot) => {
+    renderFrame(config);
+    await screen.findByText('page content');
+    expect(screen.queryByTestId(`banner-slot-${config.route}`) !== null).toBe(slot);
+  });
+
+  it.each([
+    ['the activity theme when it has one', activity({ ...about, theme: themeFromScheme(secondScheme, project.theme) }), '#fafafa'],
+    ['the app theme when it has none', about, '#f1f7f5'],
+  ])('draws the page with %s', async (_name, config, background) => {
+    renderFrame(config);
+    expect(await screen.findByTestId('theme-probe')).toHaveTextContent(background);
+    const page = screen.getByLabelText('About page');
+    expect(StyleSheet.flatten(page.props.style).backgroundColor).toBe(background);
+  });
+
+  it.each([
+    ['the dashboard', dashboard, 'downloaded_assets/file_1717325266818.jpg'],
+    ['the About page', about, undefined],
+  ])('draws the background picture of %s behind the page', async (_name, config, picture) => {
+    renderFrame(config, { variant: config.kind === 'dashboard' ? 'dashboard' : undefined });
+    await screen.findByText('page content');
+    const images = screen.UNSAFE_root.findAllByType(Image);
+    expect(images.map((i: { props: { source?: unknown } }) => (i.props.source as { uri: string }).uri)).toEqual(picture ? [expect.stringContaining(picture)] : []);
+    if (picture) expect(images[0].props.resizeMode).toBe('cover');
+  });
+
+  it('gives no page of this project a drawer', async () => {
+    for (const { activity: a } of project.activities) {
+      const { unmount } = renderFrame(a, { pageBelow: true, variant: a.kind === 'dashboard' ? 'dashboard' : undefined });
+      await screen.findByText('page content');
+      expect(screen.queryByRole('button', { name: 'Open navigation menu' })).toBeNull();
+      unmount();
+    }
+  });
+});
+
+describe('PageFrame with a drawer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const settle = async () => {
+    await act(async () => {});
+    await act(async () => jest.advanceTimersByTime(1000));
+  };
+
+  const second = buildSecondProject();
+  const reader = findActivity(second.activities, SECOND_READER)!;
+  const tools = findActivity(second.activities, SECOND_TOOLS)!;
+
+  async function openDrawer() {
+    const app = renderFrame(reader, { config: second, pageBelow: true });
+    await screen.findByText('page content');
+    // A drawer page shows the menu button, even with a page below.
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.queryByText('Everything in one place')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    await settle();
+    return app;
+  }
+
+  it('opens the drawer with the menu header and its items in order', async () => {
+    await openDrawer();
+    const drawer = screen.getByLabelText('Navigation menu');
+    expect(within(drawer).getByText('Second Sample')).toBeTruthy();
+    expect(within(drawer).getByText('Everything in one place')).toBeTruthy();
+    expect(within(drawer).getAllByRole('menuitem').map((i) => i.props.accessibilityLabel)).toEqual(['Home', 'Reader', 'Tools', 'About us']);
+    // The header is drawn in the primary colour with the text on primary.
+    const header = screen.getByText('Second Sample');
+    expect(StyleSheet.flatten(header.props.style)).toMatchObject({ fontSize: 22, color: '#ffffff' });
+    expect(viewsWhere({ backgroundColor: '#1565c0' }).length).toBeGreaterThan(0);
+    // The divider entry's thickness in the drawer theme's divider colour: on-background at 24 %.
+    expect(viewsWhere({ height: 2, backgroundColor: argbToCss(withAlphaScaled(secondScheme.onBackground, 0.24)) })).toHaveLength(1);
+  });
+
+  it('closes the drawer when tapped outside it, without navigating', async () => {
+    const { navigator, logEvent } = await openDrawer();
+    fireEvent.press(screen.getByLabelText('Close navigation menu'));
+    await settle();
+    expect(screen.queryByLabelText('Navigation menu')).toBeNull();
+    expect(navigator.pushRoute).not.toHaveBeenCalled();
+    expect(logEvent).not.toHaveBeenCalled();
+  });
+
+  it('closes the drawer and opens the tapped activity through the navigation service', async () => {
+    const { navigationService, navigator, logEvent } = await openDrawer();
+    const fromDrawer = jest.spyOn(navigationService, 'navigateFromDrawer');
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Tools' }));
+    expect(fromDrawer).toHaveBeenCalledTimes(1);
+    expect(fromDrawer.mock.calls[0][1]).toBe(tools);
+    await settle();
+    expect(screen.queryByLabelText('Navigation menu')).toBeNull();
+    expect(logEvent).toHaveBeenCalledWith('v3-navigation', { to: 'WebViewActivityConfig' });
+    expect(navigator.pushRoute).toHaveBeenCalledWith(SECOND_TOOLS);
+    // The page below stays; the new one goes on top.
+    expect(navigator.pop).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,57 @@
+// Renders a component inside the providers it has in the app: services, theme, a navigator and a safe area.
+import React from 'react';
+import { render } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { AppConfig } from '../src/app/config/appConfig';
+import { buildProject } from '../src/app/project/projectData';
+import { ThemeScope } from '../src/app/theme/ThemeContext';
+import { AppServicesContext, type AppServices } from '../src/navigation/AppContext';
+import { NavigationService } from '../src/navigation/NavigationService';
+import type { AppNavigator } from '../src/navigation/navigator';
+
+export interface RenderWithAppOptions {
+  config?: AppConfig;
+  /** Puts a page below the rendered one, so there is something to go back to. */
+  pageBelow?: boolean;
+}
+
+const Stack = createNativeStackNavigator();
+const Below = () => null;
+
+export function renderWithApp(ui: React.ReactElement, options: RenderWithAppOptions = {}) {
+  const config = options.config ?? buildProject();
+  const pageBelow = options.pageBelow ?? false;
+  const logEvent = jest.fn<void, [string, Record<string, string>]>();
+  const reportError = jest.fn<Promise<void>, [unknown, Record<string, unknown>]>(async () => {});
+  const navigationService = new NavigationService({ logEvent, reportError });
+  const navigator: jest.Mocked<AppNavigator> = {
+    pushRoute: jest.fn(),
+    pushArchivePage: jest.fn(),
+    pop: jest.fn(),
+    canGoBack: jest.fn(() => pageBelow),
+    isReady: jest.fn(() => true),
+  };
+  const services: AppServices = { config, navigationService, navigator };
+  const Page = () => ui;
+  const initialState = pageBelow
+    ? { index: 1, routes: [{ name: 'below' }, { name: 'page' }] }
+    : { index: 0, routes: [{ name: 'page' }] };
+
+  const result = render(
+    <SafeAreaProvider>
+      <AppServicesContext.Provider value={services}>
+        <ThemeScope theme={config.theme}>
+          <NavigationContainer initialState={initialState}>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="below" component={Below} />
+              <Stack.Screen name="page" component={Page} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ThemeScope>
+      </AppServicesContext.Provider>
+    </SafeAreaProvider>,
+  );
+  return { ...result, config, navigationService, navigator, logEvent, reportError };
+}
