@@ -22,9 +22,17 @@ export interface PushDeps extends NotificationClickDeps {
 const developerLog = (message: string, error?: unknown) =>
   console.debug(error === undefined ? message : `${message}: ${String(error)}`);
 
+// Once per process: a second click listener would handle every tap twice.
+const started = new WeakSet<PushPort>();
+
 /** Starts the push SDK, asks for permission and listens for taps; returns at once and never throws. */
 export function initializePush(deps: PushDeps): void {
   const { push, config } = deps;
+  if (started.has(push)) {
+    developerLog('Push notifications already started');
+    return;
+  }
+  started.add(push);
   // The SDK is an outside service: none of its failures may stop the app.
   try {
     push.initialize(config.pushAppId);
