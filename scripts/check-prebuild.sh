@@ -1,0 +1,103 @@
+#!/usr/bin/env bash
+# Runs the Android prebuild in a scratch copy of the repo (android/ is generated, never committed)
+# and checks that the config plugins put into the native project what the app needs at run time.
+#   bash scripts/check-prebuild.sh [--keep]     (--keep leaves the scratch copy for a look)
+set -euo pipefail
+
+repo="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
+keep=0
+[[ "${1:-}" == "--keep" ]] && keep=1
+
+scratch="$(mktemp -d "${TMPDIR:-/tmp}/pelawinorda-prebuild.XXXXXX")"
+cleanup() { if [[ $keep == 1 ]]; then echo "scratch copy kept: $scratch"; else rm -rf "$scratch"; fi; }
+trap cleanup EXIT
+
+log_dir="$repo/test-results"
+mkdir -p "$log_dir"
+log="$log_dir/prebuild.log"
+
+# The working tree as it is (uncommitted files included), without generated or installed trees.
+tar -C "$repo" \
+  --exclude=./node_modules --exclude=./android --exclude=./ios --exclude=./dist --exclude=./web-build \
+  --exclude=./public --exclude=./.git --exclude=./.expo --exclude=./test-results --exclude=./coverage \
+  -cf - . | tar -C "$scratch" -xf -
+ln -s "$repo/node_modules" "$scratch/node_modules"
+
+export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1
+started=$SECONDS
+if ! (cd "$scratch" && npx expo prebuild --platform android --no-install) >"$log" 2>&1; then
+  cat "$log"
+  echo "check-prebuild: expo prebuild failed (log: test-results/prebuild.log)"
+  exit 1
+fi
+(cd "$scratch" && npx expo config --type prebuild --json 2>>"$log") >"$scratch/resolved-config.json"
+
+android="$scratch/android"
+manifest="$android/app/src/main/AndroidManifest.xml"
+app_gradle="$android/app/build.gradle"
+root_gradle="$android/build.gradle"
+failures=0
+
+check() { # description, command...
+  local what="$1"
+  shift
+  if "$@" >/dev/null 2>&1; then
+    echo "  ok    $what"
+  else
+    echo "  FAIL  $what"
+    failures=$((failures + 1))
+  fi
+}
+
+plugin_option() { # plugin name, option name -> prints the option's value, if the plugin sets it
+  node -e '
+    const [file, name, option] = process.argv.slice(1);
+    const cfg = JSON.parse(require("fs").readFileSync(file, "utf8"));
+    const entry = (cfg.plugins ?? []).find((p) => (Array.isArray(p) ? p[0] : p) === name);
+    const value = Array.isArray(entry) ? entry[1]?.[option] : undefined;
+    if (value !== undefined) console.log(typeof value === "string" ? value : JSON.stringify(value));
+  ' "$scratch/resolved-config.json" "$1" "$2"
+}
+
+has_plugin() {
+  node -e '
+    const [file, name] = process.argv.slice(1);
+    const cfg = JSON.parse(require("fs").readFileSync(file, "utf8"));
+    process.exit((cfg.plugins ?? []).some((p) => (Array.isArray(p) ? p[0] : p) === name) ? 0 : 1);
+  ' "$scratch/resolved-config.json" "$1"
+}
+
+echo "check-prebuild: expo prebuild took $((SECONDS - started)) s"
+check "application id com.tekorun5ba.pelawinorda" grep -q "applicationId 'com.tekorun5ba.pelawinorda'" "$app_gradle"
+check "namespace com.tekorun5ba.pelawinorda" grep -q "namespace 'com.tekorun5ba.pelawinorda'" "$app_gradle"
+check "INTERNET permission" grep -q 'android.permission.INTERNET' "$manifest"
+check "app link scheme zorvanev3" grep -q 'android:scheme="zorvanev3"' "$manifest"
+check "google-services classpath" grep -q "com.google.gms:google-services" "$root_gradle"
+check "google-services plugin applied" grep -q "apply plugin: 'com.google.gms.google-services'" "$app_gradle"
+check "google-services.json in android/app" test -s "$android/app/google-services.json"
+check "Sentry gradle script applied" grep -q 'sentry.gradle' "$app_gradle"
+check "OneSignal plugin configured with a mode" test -n "$(plugin_option onesignal-expo-plugin mode)"
+if [[ -n "$(plugin_option onesignal-expo-plugin smallIconAccentColor)" ]]; then
+  check "OneSignal accent colour resource" grep -q 'onesignal_notification_accent_color' "$android/app/src/main/res/values/strings.xml"
+fi
+if [[ -n "$(plugin_option onesignal-expo-plugin smallIcons)" ]]; then
+  check "OneSignal small icon" test -s "$android/app/src/main/res/drawable-xxxhdpi/ic_stat_onesignal_default.png"
+fi
+if [[ -n "$(plugin_option onesignal-expo-plugin disableLocation)" ]]; then
+  check "OneSignal location gradle property" grep -q 'onesignal.disableLocation' "$android/gradle.properties"
+fi
+check "launcher icon generated" test -s "$android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.webp"
+check "screen-orientation plugin configured" has_plugin expo-screen-orientation
+check "packaged-assets plugin configured" has_plugin ./plugins/withPackagedAssets
+
+assets="$android/app/src/main/assets"
+check "packaged assets identical to assets/downloaded_assets" diff -r "$repo/assets/downloaded_assets" "$assets/downloaded_assets"
+check "error page packaged" cmp "$repo/assets/webview_error_page.html" "$assets/webview_error_page.html"
+check "default music picture packaged" cmp "$repo/assets/default_music.png" "$assets/default_music.png"
+check "no asset names that Android drops" bash -c "! grep -q 'Android drops these asset names' '$log'"
+
+if [[ $failures -gt 0 ]]; then
+  echo "check-prebuild: $failures check(s) failed (prebuild log: test-results/prebuild.log)"
+  exit 1
+fi
+echo "check-prebuild: all checks passed"

@@ -1,0 +1,281 @@
+// Browser journey harness: one headless Chromium, a fresh context per journey, console lines
+// collected per page, outside links recorded instead of opened, a screenshot on failure.
+import assert from 'node:assert/strict';
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { createRequire } from 'node:module';
+import { REPO_ROOT, loadProject } from './project.mjs';
+
+const require = createRequire(import.meta.url);
+
+export { assert };
+export const RESULTS_DIR = path.join(REPO_ROOT, 'test-results', 'e2e');
+
+/** A page of another site, for journeys that arrive at the app from elsewhere or leave it. */
+export const ELSEWHERE_URL = 'http://elsewhere.invalid/';
+
+/** Accessible name of the close control of the web layer's interstitial ads. */
+export const INTERSTITIAL_CLOSE = /^close/i;
+
+const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+export class MissingBrowserError extends Error {}
+
+export function findChromium(env = process.env) {
+  if (env.CHROMIUM_PATH) {
+    if (!fs.existsSync(env.CHROMIUM_PATH)) {
+      throw new MissingBrowserError(`CHROMIUM_PATH is set to ${env.CHROMIUM_PATH}, which does not exist.`);
+    }
+    return env.CHROMIUM_PATH;
+  }
+  for (const dir of (env.PATH ?? '').split(path.delimiter)) {
+    for (const name of CHROMIUM_NAMES) {
+      const candidate = path.join(dir, name);
+      try {
+        fs.accessSync(candidate, fs.constants.X_OK);
+        return candidate;
+      } catch {
+        // keep looking
+      }
+    }
+  }
+  throw new MissingBrowserError(
+    'No Chromium found (looked for chromium, chromium-browser, google-chrome on PATH).\n' +
+      'Install it with: apt-get install -y chromium   (or set CHROMIUM_PATH to a Chromium or Chrome binary)',
+  );
+}
+
+export async function launchBrowser() {
+  const { chromium } = require('playwright-core');
+  const executablePath = findChromium();
+  const args = [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-quic',
+    '--autoplay-policy=no-user-gesture-required',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath, headless: true, args });
+}
+
+/** Builds the web app with the same command as npm start. */
+export function buildWebApp() {
+  const r = spawnSync('npm', ['run', '--silent', 'build:web'], { cwd: REPO_ROOT, stdio: 'inherit' });
+  if (r.status !== 0) throw new Error(`Web build failed (npm run build:web exited with ${r.status ?? r.signal})`);
+}
+
+/** Starts scripts/serve.mjs on a free port; resolves with { url, stop }. */
+export function startServer() {
+  const child = spawn(process.execPath, [path.join(REPO_ROOT, 'scripts/serve.mjs'), '0'], {
+    cwd: REPO_ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const stop = () =>
+    new Promise((resolve) => {
+      if (child.exitCode !== null || child.signalCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    });
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error(`serve.mjs did not print its address:\n${output}`));
+    }, 15000);
+    const onData = (chunk) => {
+      output += chunk;
+      const m = /Pelawinorda web build: (http:\/\/\S+)/.exec(output);
+      if (m) {
+        clearTimeout(timer);
+        resolve({ url: m[1], stop });
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', (c) => (output += c));
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`serve.mjs exited with ${code}:\n${output}`));
+    });
+  });
+}
+
+const OUTSIDE_LINKS_HOOK = `
+  window.__outsideLinks = {
+    open(url, mode) { window.__recordOutsideLink(String(url), String(mode)); },
+  };
+`;
+
+/**
+ * What a journey receives. Every page opened through it collects its console lines; outside
+ * links are recorded through window.__outsideLinks instead of leaving the browser.
+ */
+export class Journey {
+  constructor({ browser, baseUrl, name }) {
+    this.browser = browser;
+    this.baseUrl = baseUrl;
+    this.name = name;
+    this.project = loadProject();
+    this.assert = assert;
+    this.pages = [];
+    this.logs = new Map();
+    this.outsideLinks = [];
+    this.lastStep = '';
+  }
+
+  async start() {
+    this.context = await this.browser.newContext({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 1,
+      hasTouch: false,
+      serviceWorkers: 'block',
+    });
+    this.context.setDefaultTimeout(15000);
+    this.context.setDefaultNavigationTimeout(30000);
+    await this.context.exposeBinding('__recordOutsideLink', (_source, url, mode) => {
+      this.outsideLinks.push({ url, mode });
+    });
+    await this.context.addInitScript(OUTSIDE_LINKS_HOOK);
+    await this.context.route(`${ELSEWHERE_URL}**`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Elsewhere</title><p>Another site</p>' }),
+    );
+    this.page = await this.newPage();
+  }
+
+  async newPage() {
+    const page = await this.context.newPage();
+    const lines = [];
+    this.logs.set(page, lines);
+    page.on('console', (msg) => lines.push({ type: msg.type(), text: msg.text() }));
+    page.on('pageerror', (err) => lines.push({ type: 'pageerror', text: String(err?.stack ?? err) }));
+    this.pages.push(page);
+    return page;
+  }
+
+  /** Notes what the journey is doing; a failure report names the last step. */
+  step(text) {
+    this.lastStep = text;
+  }
+
+  url(appPath = '/') {
+    return new URL(appPath.replace(/^\//, ''), this.baseUrl).href;
+  }
+
+  /** Opens an address of the web build (a full page load, as typing it would). */
+  async open(appPath = '/', page = this.page) {
+    this.step(`open ${appPath}`);
+    await page.goto(this.url(appPath), { waitUntil: 'load' });
+    return page;
+  }
+
+  /** The path part of the page's address, or the whole address when it is not the app's. */
+  pathOf(page = this.page) {
+    const u = new URL(page.url());
+    return u.origin === new URL(this.baseUrl).origin ? u.pathname : page.url();
+  }
+
+  /** Console texts of a page, in order (pageerror entries included with their type). */
+  consoleLines(page = this.page) {
+    return (this.logs.get(page) ?? []).map((l) => l.text);
+  }
+
+  consoleMatching(re, page = this.page) {
+    return this.consoleLines(page).filter((t) => re.test(t));
+  }
+
+  pageErrors(page = this.page) {
+    return (this.logs.get(page) ?? []).filter((l) => l.type === 'pageerror').map((l) => l.text);
+  }
+
+  /**
+   * Waits until at least `count` console lines match; returns the matching lines. With
+   * passInterstitials, an interstitial ad that shows meanwhile is closed, as a user would: a
+   * navigation it holds back is logged only once the ad is gone.
+   */
+  async waitForConsole(re, { count = 1, timeout = 15000, page = this.page, passInterstitials = false } = {}) {
+    this.step(`wait for ${count} console line(s) matching ${re}`);
+    const deadline = Date.now() + timeout;
+    const close = this.interstitialClose(page);
+    for (;;) {
+      const found = this.consoleMatching(re, page);
+      if (found.length >= count) return found;
+      if (passInterstitials && (await close.isVisible())) {
+        this.step('close the interstitial');
+        await close.click();
+        continue;
+      }
+      if (Date.now() > deadline) {
+        throw new assert.AssertionError({
+          message: `Expected ${count} console line(s) matching ${re}, saw ${found.length}:\n  ${found.join('\n  ')}`,
+        });
+      }
+      await page.waitForTimeout(50);
+    }
+  }
+
+  /** Lets late console lines arrive before a count is checked. */
+  async settle(page = this.page, ms = 750) {
+    await page.waitForTimeout(ms);
+  }
+
+  /** The control that closes a shown interstitial ad (the web ads layer labels it "Close ..."). */
+  interstitialClose(page = this.page) {
+    return page.getByRole('button', { name: INTERSTITIAL_CLOSE }).visible().first();
+  }
+
+  /** The visible element that carries a page name ("Dashboard page", "Web view page", ...). */
+  frame(pageName, page = this.page) {
+    return page.locator(`[aria-label="${pageName}"]`).visible();
+  }
+
+  async expectFrame(pageName, page = this.page) {
+    this.step(`expect ${pageName}`);
+    const frame = this.frame(pageName, page);
+    await frame.first().waitFor({ state: 'visible' });
+    return frame.first();
+  }
+
+  /** Visible elements a person would press by this name: buttons first, else plain text. */
+  pressable(name, scope = this.page) {
+    return scope
+      .getByRole('button', { name, exact: true })
+      .or(scope.getByRole('link', { name, exact: true }))
+      .or(scope.getByText(name, { exact: true }))
+      .visible()
+      .first();
+  }
+
+  async tap(name, scope = this.page) {
+    this.step(`tap ${name}`);
+    await this.pressable(name, scope).click();
+  }
+
+  async visibleCount(locator) {
+    return locator.visible().count();
+  }
+
+  async close() {
+    await this.context?.close().catch(() => {});
+  }
+
+  /** Screenshots and console logs of every page, for a failed journey. */
+  async saveArtifacts() {
+    fs.mkdirSync(RESULTS_DIR, { recursive: true });
+    const base = this.name.replace(/[^A-Za-z0-9_.-]+/g, '_');
+    const saved = [];
+    for (const [i, page] of this.pages.entries()) {
+      const suffix = this.pages.length > 1 ? `-${i + 1}` : '';
+      const png = path.join(RESULTS_DIR, `${base}${suffix}.png`);
+      const log = path.join(RESULTS_DIR, `${base}${suffix}.console.txt`);
+      if (!page.isClosed()) {
+        await page.screenshot({ path: png, fullPage: true, timeout: 5000 }).then(() => saved.push(png), () => {});
+      }
+      const lines = (this.logs.get(page) ?? []).map((l) => `[${l.type}] ${l.text}`);
+      fs.writeFileSync(log, `${page.isClosed() ? '(closed)' : page.url()}\n${lines.join('\n')}\n`);
+      saved.push(log);
+    }
+    return saved;
+  }
+}
