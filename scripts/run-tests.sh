@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # npm test: type-check, Jest, the Android prebuild check and the browser journeys.
 # Every stage runs even when an earlier one fails, so one run shows everything that is broken;
-# the exit status is non-zero when any stage failed. The last line sums up the journeys.
+# the exit status is non-zero when any stage failed. The last line sums up Jest and the journeys.
 set -uo pipefail
 
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
@@ -23,13 +23,19 @@ stage() { # name, command...
 }
 
 stage "type-check" npx tsc -p .
-stage "jest" npx jest --ci
+jest_json="$(mktemp)"
+stage "jest" npx jest --ci --json --outputFile="$jest_json"
 stage "android prebuild" bash scripts/check-prebuild.sh
 
 e2e_log="$(mktemp)"
-trap 'rm -f "$e2e_log"' EXIT
+trap 'rm -f "$e2e_log" "$jest_json"' EXIT
 stage "browser journeys" bash -o pipefail -c 'node test/e2e/run.mjs 2>&1 | tee "$1"' _ "$e2e_log"
 summary="$(grep -E '^[0-9]+ passed, [0-9]+ failed$' "$e2e_log" | tail -n 1)"
+e2e_passed=$(sed -E 's/^([0-9]+) passed.*/\1/' <<<"${summary:-0 passed, 1 failed}")
+e2e_failed=$(sed -E 's/.* ([0-9]+) failed$/\1/' <<<"${summary:-0 passed, 1 failed}")
+read -r jest_passed jest_failed < <(node -e '
+  try { const r = require(process.argv[1]); console.log(r.numPassedTests, r.numFailedTests + r.numRuntimeErrorTestSuites); }
+  catch { console.log(0, 1); }' "$jest_json")
 
 echo
 if [[ ${#failed_stages[@]} -gt 0 ]]; then
@@ -37,5 +43,7 @@ if [[ ${#failed_stages[@]} -gt 0 ]]; then
 else
   echo "all stages passed"
 fi
-echo "${summary:-0 passed, 1 failed}"
+echo "jest: $jest_passed passed, $jest_failed failed; browser journeys: ${summary:-0 passed, 1 failed}"
+# One closing line over every test that ran.
+echo "$((jest_passed + e2e_passed)) passed, $((jest_failed + e2e_failed)) failed"
 [[ ${#failed_stages[@]} -eq 0 ]]
