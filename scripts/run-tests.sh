@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# npm test: type-check, Jest, the Android prebuild check and the browser journeys.
+# npm test: type-check, Jest, the Android prebuild check and bundle, and the browser journeys.
 # Every stage runs even when an earlier one fails, so one run shows everything that is broken;
 # the exit status is non-zero when any stage failed. The last line sums up Jest and the journeys.
 set -uo pipefail
@@ -26,6 +26,10 @@ stage "type-check" npx tsc -p .
 jest_json="$(mktemp)"
 stage "jest" npx jest --ci --json --outputFile="$jest_json"
 stage "android prebuild" bash scripts/check-prebuild.sh
+# The Hermes bundle catches native-only imports that Jest and the web build never load.
+android_bundle="$(mktemp -d)"
+stage "android bundle" npx expo export --platform android --output-dir "$android_bundle"
+rm -rf "$android_bundle"
 
 e2e_log="$(mktemp)"
 trap 'rm -f "$e2e_log" "$jest_json"' EXIT
@@ -34,7 +38,7 @@ summary="$(grep -E '^[0-9]+ passed, [0-9]+ failed$' "$e2e_log" | tail -n 1)"
 e2e_passed=$(sed -E 's/^([0-9]+) passed.*/\1/' <<<"${summary:-0 passed, 1 failed}")
 e2e_failed=$(sed -E 's/.* ([0-9]+) failed$/\1/' <<<"${summary:-0 passed, 1 failed}")
 read -r jest_passed jest_failed < <(node -e '
-  try { const r = require(process.argv[1]); console.log(r.numPassedTests, r.numFailedTests + r.numRuntimeErrorTestSuites); }
+  try { const r = JSON.parse(require('fs').readFileSync(process.argv[1], 'utf8')); console.log(r.numPassedTests, r.numFailedTests + r.numRuntimeErrorTestSuites); }
   catch { console.log(0, 1); }' "$jest_json")
 
 echo

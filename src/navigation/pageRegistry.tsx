@@ -3,6 +3,7 @@ import type { ActivityConfig, ActivityKind } from '../app/config/activities';
 import { AudioPlayerPage } from '../audio/AudioPlayerPage';
 import { AboutPage } from '../pages/about/AboutPage';
 import { DashboardPage } from '../pages/dashboard/DashboardPage';
+import { WebViewPage } from '../pages/webView/WebViewPage';
 import { PlaceholderPage } from './PlaceholderPage';
 
 type PageComponent<K extends ActivityKind> = React.ComponentType<{ config: Extract<ActivityConfig, { kind: K }> }>;
@@ -10,7 +11,7 @@ type PageComponent<K extends ActivityKind> = React.ComponentType<{ config: Extra
 /** The page each activity type builds. */
 export const PAGES: { readonly [K in ActivityKind]: PageComponent<K> } = {
   dashboard: DashboardPage,
-  webView: PlaceholderPage,
+  webView: WebViewPage,
   audioPlayer: AudioPlayerPage,
   about: AboutPage,
 };

@@ -14,3 +14,12 @@ export function encodeAssetPath(path: string): string {
     }
   });
 }
+
+/**
+ * Packaged files all have an extension. The web build's server answers any address without one
+ * with the app itself (so routes open by address), which must not pass for an asset.
+ */
+export function hasFileExtension(path: string): boolean {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  return name.lastIndexOf('.') > 0;
+}

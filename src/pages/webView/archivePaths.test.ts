@@ -1,0 +1,55 @@
+import { ERROR_PAGE_ASSET, ERROR_PAGE_STEM, archiveFilePath, shouldShowErrorPage } from './archivePaths';
+
+const ROUTE = '/htmlarchive_1717313187_2a5313d556';
+const FOLDER = 'downloaded_assets/htmlarchive_1717313187_2a5313d556';
+
+describe('archiveFilePath', () => {
+  test.each([
+    ['a file of the archive', '/juz30.html', `${FOLDER}/juz30.html`],
+    ['a file in a subfolder', '/bab/1.html', `${FOLDER}/bab/1.html`],
+    ['a percent-encoded name, kept as written', '/tidak%20ada.html', `${FOLDER}/tidak%20ada.html`],
+    ['other encodings kept as written', '/caf%C3%A9.html', `${FOLDER}/caf%C3%A9.html`],
+    ['a literal space', '/tidak ada.html', `${FOLDER}/tidak ada.html`],
+    ['dots inside a name', '/a..b.html', `${FOLDER}/a..b.html`],
+    ['a fragment stays part of the name', '/index.html#top', `${FOLDER}/index.html#top`],
+  ])('keeps %s', (_name, filePath, expected) => {
+    expect(archiveFilePath(ROUTE, filePath)).toBe(expected);
+  });
+
+  test.each([
+    ['a parent segment', '/../htmlarchive_1717310112_6c516f6360/index.html'],
+    ['a parent segment further in', '/bab/../../x.html'],
+    ['a parent segment at the end', '/bab/..'],
+    ['a current-folder segment', '/./index.html'],
+    ['an absolute path', '//etc/passwd'],
+    ['an empty segment inside', '/bab//1.html'],
+    ['a folder (trailing slash)', '/bab/'],
+    ['nothing after the slash', '/'],
+    ['a backslash', '/..\\x.html'],
+    ['a lone backslash inside a name', '/a\\b.html'],
+    ['an encoded slash', '/..%2fx.html'],
+    ['an encoded slash in capitals', '/..%2Fx.html'],
+    ['an encoded backslash', '/..%5cx.html'],
+    ['encoded dots', '/%2e%2e/x.html'],
+    ['encoded dots in capitals', '/%2E%2E/x.html'],
+    ['one encoded dot', '/.%2e/x.html'],
+    ['a NUL', '/index.html\u0000.png'],
+    ['a control character', '/a\nb.html'],
+    ['no leading slash', 'index.html'],
+    ['empty', ''],
+  ])('refuses %s', (_name, filePath) => {
+    expect(archiveFilePath(ROUTE, filePath)).toBeUndefined();
+  });
+});
+
+describe('shouldShowErrorPage', () => {
+  test.each([
+    ['a missing archive file', 'file:///android_asset/downloaded_assets/x/hilang.html', true],
+    ['an unknown scheme', 'ZORVANEV3://about', true],
+    ['an empty URL', '', true],
+    ['the error page itself', `file:///android_asset/${ERROR_PAGE_ASSET}`, false],
+    ['the error page on web, with a query', `http://127.0.0.1:1/${ERROR_PAGE_STEM}.html?x`, false],
+  ])('%s → %s', (_name, url, expected) => {
+    expect(shouldShowErrorPage(url)).toBe(expected);
+  });
+});

@@ -1,0 +1,126 @@
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { WebView, type WebViewProps } from 'react-native-webview';
+import { assetUrl } from '../assets';
+import { HistoryTracker } from './historyTracker';
+import type { EmbeddedWebViewProps, WebViewController } from './index';
+
+// Every setting of the page's list that the library offers. Not offered, left at the engine's
+// default: database storage, content access (the library turns it off), safe browsing (on by
+// default), default font size 16 and encoding "UTF-8" (both the engine's defaults).
+const SETTINGS = {
+  javaScriptEnabled: true,
+  javaScriptCanOpenWindowsAutomatically: false,
+  setSupportMultipleWindows: false,
+  domStorageEnabled: true,
+  cacheEnabled: true,
+  cacheMode: 'LOAD_DEFAULT',
+  setBuiltInZoomControls: true,
+  setDisplayZoomControls: false,
+  textZoom: 100,
+  // Wide viewport and overview mode.
+  scalesPageToFit: true,
+  mediaPlaybackRequiresUserAction: false,
+  allowsInlineMediaPlayback: true,
+  allowFileAccess: true,
+  allowFileAccessFromFileURLs: false,
+  allowUniversalAccessFromFileURLs: false,
+  geolocationEnabled: true,
+  saveFormDataDisabled: false,
+  thirdPartyCookiesEnabled: true,
+  androidLayerType: 'hardware',
+  minimumFontSize: 8,
+  showsVerticalScrollIndicator: true,
+  showsHorizontalScrollIndicator: true,
+  // Lets the page scroll inside the pull-to-refresh container.
+  nestedScrollEnabled: true,
+  // Every URL goes to the navigation handler; the library would otherwise open some itself.
+  originWhitelist: ['*'],
+} as const satisfies Partial<WebViewProps>;
+
+interface Source {
+  uri: string;
+  headers?: Record<string, string>;
+}
+
+/** react-native-webview in a pull-to-refresh container (the library has none on Android). */
+export function EmbeddedWebViewAdapter(props: EmbeddedWebViewProps) {
+  const { pullToRefresh } = props;
+  const handlers = useRef(props);
+  handlers.current = props;
+  const view = useRef<WebView>(null);
+  const history = useRef(new HistoryTracker()).current;
+  const loads = useRef(0);
+  const [source, setSource] = useState<Source>(() => ({ uri: assetUrl(props.startFile) }));
+  const [atTop, setAtTop] = useState(true);
+  const refreshing = useSyncExternalStore(
+    (notify) => pullToRefresh.subscribe(notify),
+    () => pullToRefresh.refreshing,
+  );
+
+  const controller = useMemo<WebViewController>(
+    () => ({
+      reload: () => view.current?.reload(),
+      loadAssetFile(path) {
+        loads.current += 1;
+        // The changing header makes the prop differ, so the same address (the error page, a second
+        // time) is loaded again instead of being dropped as an unchanged prop.
+        setSource({ uri: assetUrl(path), headers: { 'X-Page-Load': String(loads.current) } });
+      },
+      currentUrl: () => history.current(),
+      canGoBackOrForward: (steps) => history.canGo(steps),
+      goBackOrForward(steps) {
+        if (steps === 0) return view.current?.reload();
+        if (!history.canGo(steps)) return;
+        history.expectTraversal(steps);
+        if (steps === -1) view.current?.goBack();
+        else if (steps === 1) view.current?.goForward();
+        else view.current?.injectJavaScript(`history.go(${Math.trunc(steps)});true;`);
+      },
+    }),
+    [history],
+  );
+
+  useEffect(() => {
+    handlers.current.onCreated(controller);
+  }, [controller]);
+
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.fill}
+      nestedScrollEnabled
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          enabled={pullToRefresh.enabled && atTop}
+          onRefresh={() => pullToRefresh.refresh()}
+        />
+      }
+    >
+      <WebView
+        ref={view}
+        {...SETTINGS}
+        source={source}
+        style={styles.fill}
+        onShouldStartLoadWithRequest={(request) => handlers.current.onNavigationRequest(request.url) === 'allow'}
+        onLoadStart={({ nativeEvent: e }) => {
+          history.committed(e.url, e.canGoBack, e.canGoForward);
+          setAtTop(true);
+        }}
+        // Also reached after a failed load, as the engine reports the stop before the error.
+        onLoadEnd={({ nativeEvent: e }) => handlers.current.onLoadStopped(e.url)}
+        onLoadProgress={({ nativeEvent: e }) => handlers.current.onProgress(Math.round(e.progress * 100))}
+        onError={(event) => {
+          // The page shows its own error page; the library's overlay would cover it.
+          event.preventDefault();
+          const e = event.nativeEvent;
+          handlers.current.onLoadError(e.url, e.code, e.description);
+        }}
+        onScroll={({ nativeEvent: e }) => setAtTop(e.contentOffset.y <= 0)}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

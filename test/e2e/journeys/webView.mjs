@@ -1,0 +1,231 @@
+// The web view page and its offline archives, seen from the browser: links handed outside, app
+// links, the error page, and back walking the archive's own history before it leaves the page.
+
+const SURAH = '/htmlarchive_1717310112_6c516f6360';
+const SURAH_FOLDER = '/downloaded_assets/htmlarchive_1717310112_6c516f6360/';
+const JUZ_AMMA_FOLDER = '/downloaded_assets/htmlarchive_1717313187_2a5313d556/';
+const DOA_FOLDER = '/downloaded_assets/htmlarchive_1717315344_a634e3894e/';
+const ERROR_PAGE = '/webview_error_page.html';
+const ERROR_HEADING = 'This page could not be opened.';
+
+/** Taps a pressable and gets past an interstitial when one is due before the page opens. */
+async function openThrough(t, pressable, pageName) {
+  await pressable.click();
+  const frame = t.frame(pageName).first();
+  const close = t.page.getByRole('button', { name: /^close/i }).visible().first();
+  t.step(`expect ${pageName} (an interstitial may come first)`);
+  await frame.or(close).first().waitFor({ state: 'visible' });
+  if (!(await frame.isVisible())) await close.click();
+  return t.expectFrame(pageName);
+}
+
+/** From the dashboard, as a person would: tap the archive's tile. */
+async function openArchive(t, title) {
+  await t.open('/');
+  const dashboard = await t.expectFrame('Dashboard page');
+  t.step(`tap ${title}`);
+  return openThrough(t, dashboard.getByRole('button', { name: title, exact: true }), 'Web view page');
+}
+
+/** The visible web view of the page whose activity has this title. */
+const webView = (t, title) => t.page.locator(`iframe[title="${title}"]`).visible().first();
+
+/**
+ * The document that the visible web view with this title shows, as a path of the site; with its
+ * fragment only when `withFragment` (moving back within one document scrolls without navigating).
+ */
+const shownPath = (t, title, withFragment) =>
+  webView(t, title).evaluate((frame, fragment) => {
+    try {
+      const { pathname, hash } = frame.contentWindow.location;
+      return fragment ? pathname + hash : pathname;
+    } catch {
+      return '(another origin)';
+    }
+  }, withFragment);
+
+async function expectShown(t, title, path) {
+  t.step(`expect ${title} to show ${path}`);
+  const deadline = Date.now() + 10000;
+  let shown;
+  for (;;) {
+    shown = await shownPath(t, title, path.includes('#')).catch(() => undefined);
+    const ready = await webView(t, title)
+      .evaluate((frame) => frame.contentDocument?.readyState === 'complete')
+      .catch(() => false);
+    if (shown === path && ready) return;
+    if (Date.now() > deadline) break;
+    await t.page.waitForTimeout(50);
+  }
+  t.assert.equal(shown, path, `${title} shows ${shown}, expected ${path}`);
+}
+
+/** The link with this id inside the visible web view. */
+const link = (t, title, id) => t.page.frameLocator(`iframe[title="${title}"] >> visible=true`).locator(`#${id}`);
+
+async function clickLink(t, title, id) {
+  t.step(`click #${id} in ${title}`);
+  await link(t, title, id).click();
+}
+
+const sessionLength = (t) => t.page.evaluate(() => window.history.length);
+
+async function browserBack(t) {
+  t.step('browser back');
+  await t.page.goBack();
+}
+
+export async function surahPilihanShowsItsFirstFile(t) {
+  await openArchive(t, 'Surah Pilihan');
+  t.assert.equal(t.pathOf(), SURAH);
+  await expectShown(t, 'Surah Pilihan', SURAH_FOLDER + 'index.html');
+  // The web view fills the frame's body.
+  const frameBox = await t.frame('Web view page').first().boundingBox();
+  const viewBox = await webView(t, 'Surah Pilihan').boundingBox();
+  t.assert.ok(viewBox.width >= frameBox.width - 1 && viewBox.height > frameBox.height * 0.8, 'web view does not fill the page');
+  t.assert.deepEqual(t.pageErrors(), []);
+}
+
+export async function outsideLinksLeaveThePageWhereItIs(t) {
+  await openArchive(t, 'Surah Pilihan');
+  await expectShown(t, 'Surah Pilihan', SURAH_FOLDER + 'index.html');
+  const entries = await sessionLength(t);
+  const expected = [
+    ['link-https', 'https://example.org/'],
+    ['link-mailto', 'mailto:info@example.org'],
+    ['link-intent', 'https://example.org/#Intent;scheme=https;end'],
+  ];
+  for (const [id, url] of expected) {
+    await clickLink(t, 'Surah Pilihan', id);
+    t.step(`wait for ${url} to be handed outside`);
+    const deadline = Date.now() + 5000;
+    while (!t.outsideLinks.some((l) => l.url === url) && Date.now() < deadline) await t.page.waitForTimeout(50);
+  }
+  t.assert.deepEqual(
+    t.outsideLinks,
+    expected.map(([, url]) => ({ url, mode: 'externalApplication' })),
+  );
+  await t.settle();
+  await expectShown(t, 'Surah Pilihan', SURAH_FOLDER + 'index.html');
+  t.assert.equal(t.pathOf(), SURAH);
+  t.assert.equal(await sessionLength(t), entries, 'an outside link added a browser history entry');
+  t.assert.deepEqual(t.pageErrors(), []);
+}
+
+export async function appLinkToAboutOpensTheAboutPage(t) {
+  await openArchive(t, 'Surah Pilihan');
+  await expectShown(t, 'Surah Pilihan', SURAH_FOLDER + 'index.html');
+  t.step('click #link-app-about');
+  await openThrough(t, link(t, 'Surah Pilihan', 'link-app-about'), 'About page');
+  t.assert.equal(t.pathOf(), '/about');
+  await browserBack(t);
+  await t.expectFrame('Web view page');
+  await expectShown(t, 'Surah Pilihan', SURAH_FOLDER + 'index.html');
+  t.assert.deepEqual(t.outsideLinks, []);
+}
+
+export async function appLinkToAnotherArchivesFilePushesItsPage(t) {
+  await openArchive(t, 'Surah Pilihan');
+  await expectShown(t, 'Surah Pilihan', SURAH_FOLDER + 'index.html');
+  await clickLink(t, 'Surah Pilihan', 'link-app-archive-file');
+  // A new web view page with the title of the other archive's activity, showing the linked file.
+  await expectShown(t, 'Juz Amma', JUZ_AMMA_FOLDER + 'bagian2.html');
+  await t.expectFrame('Web view page');
+  t.assert.equal(await t.visibleCount(t.page.locator('iframe[title="Surah Pilihan"]')), 0);
+  t.assert.equal(
+    await t.page.frameLocator('iframe[title="Juz Amma"] >> visible=true').locator('h1').textContent(),
+    'Bagian 2',
+  );
+  // Its history holds only that file: one back leaves it for the page with the link.
+  await browserBack(t);
+  await expectShown(t, 'Surah Pilihan', SURAH_FOLDER + 'index.html');
+  t.assert.equal(await t.visibleCount(t.page.locator('iframe[title="Juz Amma"]')), 0);
+  t.assert.deepEqual(t.pageErrors(), []);
+}
+
+export async function appLinkToAMissingFileOpensTheErrorPage(t) {
+  await openArchive(t, 'Surah Pilihan');
+  await expectShown(t, 'Surah Pilihan', SURAH_FOLDER + 'index.html');
+  await clickLink(t, 'Surah Pilihan', 'link-app-missing-file');
+  await expectShown(t, 'Juz Amma', ERROR_PAGE);
+  await browserBack(t);
+  await expectShown(t, 'Surah Pilihan', SURAH_FOLDER + 'index.html');
+}
+
+export async function missingFileShowsTheErrorPageAndOneBackReturns(t) {
+  await openArchive(t, 'Surah Pilihan');
+  await expectShown(t, 'Surah Pilihan', SURAH_FOLDER + 'index.html');
+  const entries = await sessionLength(t);
+  await clickLink(t, 'Surah Pilihan', 'link-missing');
+  await expectShown(t, 'Surah Pilihan', ERROR_PAGE);
+  const heading = t.page.frameLocator('iframe[title="Surah Pilihan"] >> visible=true').getByRole('heading');
+  t.assert.equal(await heading.textContent(), ERROR_HEADING);
+  t.assert.equal(await sessionLength(t), entries, 'the web view added browser history entries');
+  // One back leaves the error page and the failed entry behind it.
+  await browserBack(t);
+  await expectShown(t, 'Surah Pilihan', SURAH_FOLDER + 'index.html');
+  t.assert.equal(t.pathOf(), SURAH);
+  await t.expectFrame('Web view page');
+}
+
+export async function appLinkSchemeInCapitalsFailsToTheErrorPage(t) {
+  await openArchive(t, 'Surah Pilihan');
+  await expectShown(t, 'Surah Pilihan', SURAH_FOLDER + 'index.html');
+  await clickLink(t, 'Surah Pilihan', 'link-app-capitals');
+  await expectShown(t, 'Surah Pilihan', ERROR_PAGE);
+  t.assert.equal(t.pathOf(), SURAH, 'a link in capitals navigated');
+  await browserBack(t);
+  await expectShown(t, 'Surah Pilihan', SURAH_FOLDER + 'index.html');
+}
+
+export async function appLinkToNoRouteDoesNothing(t) {
+  await openArchive(t, 'Surah Pilihan');
+  await expectShown(t, 'Surah Pilihan', SURAH_FOLDER + 'index.html');
+  await clickLink(t, 'Surah Pilihan', 'link-app-unknown');
+  await t.settle();
+  await expectShown(t, 'Surah Pilihan', SURAH_FOLDER + 'index.html');
+  t.assert.equal(t.pathOf(), SURAH);
+  t.assert.deepEqual(t.outsideLinks, []);
+  t.assert.deepEqual(t.pageErrors(), []);
+}
+
+export async function browserBackWalksTheArchiveBeforeLeaving(t) {
+  await openArchive(t, 'Surah Pilihan');
+  await expectShown(t, 'Surah Pilihan', SURAH_FOLDER + 'index.html');
+  const entries = await sessionLength(t);
+  await clickLink(t, 'Surah Pilihan', 'link-relative');
+  await expectShown(t, 'Surah Pilihan', SURAH_FOLDER + 'surah1.html');
+  // The archive's own pages never enter the browser's history: its back button belongs to the app.
+  t.assert.equal(await sessionLength(t), entries);
+
+  await browserBack(t);
+  await expectShown(t, 'Surah Pilihan', SURAH_FOLDER + 'index.html');
+  t.assert.equal(t.pathOf(), SURAH, 'back in the archive left the page');
+  await t.expectFrame('Web view page');
+
+  // A fragment scrolls in place and is a step of the archive's history too.
+  await clickLink(t, 'Surah Pilihan', 'link-fragment');
+  await expectShown(t, 'Surah Pilihan', SURAH_FOLDER + 'index.html#top');
+  await browserBack(t);
+  await expectShown(t, 'Surah Pilihan', SURAH_FOLDER + 'index.html');
+
+  await browserBack(t);
+  await t.expectFrame('Dashboard page');
+  t.assert.equal(t.pathOf(), t.project.initialRoute);
+  t.assert.deepEqual(t.pageErrors(), []);
+}
+browserBackWalksTheArchiveBeforeLeaving.timeout = 120000;
+
+export async function appBarBackWalksTheArchiveBeforeLeaving(t) {
+  await openArchive(t, 'Doa Pilihan');
+  const frame = t.frame('Web view page').first();
+  await expectShown(t, 'Doa Pilihan', DOA_FOLDER + 'doapilihan.html');
+  t.step('click the first doa');
+  await t.page.frameLocator('iframe[title="Doa Pilihan"] >> visible=true').locator('a[href="doa-pagi.html"]').first().click();
+  await expectShown(t, 'Doa Pilihan', DOA_FOLDER + 'doa-pagi.html');
+  await t.tap('Back', frame);
+  await expectShown(t, 'Doa Pilihan', DOA_FOLDER + 'doapilihan.html');
+  t.assert.equal(t.pathOf(), '/htmlarchive_1717315344_a634e3894e');
+  await t.tap('Back', frame);
+  await t.expectFrame('Dashboard page');
+}
