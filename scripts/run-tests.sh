@@ -38,7 +38,7 @@ summary="$(grep -E '^[0-9]+ passed, [0-9]+ failed$' "$e2e_log" | tail -n 1)"
 e2e_passed=$(sed -E 's/^([0-9]+) passed.*/\1/' <<<"${summary:-0 passed, 1 failed}")
 e2e_failed=$(sed -E 's/.* ([0-9]+) failed$/\1/' <<<"${summary:-0 passed, 1 failed}")
 read -r jest_passed jest_failed < <(node -e '
-  try { const r = JSON.parse(require('fs').readFileSync(process.argv[1], 'utf8')); console.log(r.numPassedTests, r.numFailedTests + r.numRuntimeErrorTestSuites); }
+  try { const r = JSON.parse(require("fs").readFileSync(process.argv[1], "utf8")); console.log(r.numPassedTests, r.numFailedTests + r.numRuntimeErrorTestSuites); }
   catch { console.log(0, 1); }' "$jest_json")
 
 echo

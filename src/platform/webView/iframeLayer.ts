@@ -144,7 +144,9 @@ export class IframeLayer implements WebViewController {
     // Its document was let go (or never loaded): it loads again, after the browser's traversal.
     const load = () => {
       if (this.disposed || this.entries[this.index] !== entry) return;
-      this.load(entry, entry.doc ?? this.attachNewDocument(entry));
+      const target = entry.doc ?? this.attachNewDocument(entry);
+      this.display(target);
+      this.load(entry, target);
     };
     if (this.inPopstate) afterTraversal(load);
     else load();
@@ -152,7 +154,7 @@ export class IframeLayer implements WebViewController {
 
   // URLs: documents of this site are presented as the engine's packaged pages.
 
-  present(siteUrl: string): string {
+  private present(siteUrl: string): string {
     return presentedUrl(siteUrl, this.origin);
   }
 

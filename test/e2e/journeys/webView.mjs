@@ -124,6 +124,20 @@ export async function appLinkToAboutOpensTheAboutPage(t) {
   t.assert.deepEqual(t.outsideLinks, []);
 }
 
+export async function appLinkToAnArchiveRouteOpensThatActivity(t) {
+  await openArchive(t, 'Surah Pilihan');
+  await expectShown(t, 'Surah Pilihan', SURAH_FOLDER + 'index.html');
+  t.step('click #link-app-archive-route');
+  await link(t, 'Surah Pilihan', 'link-app-archive-route').click();
+  // Through the navigation service, to the activity's own route (an interstitial may come first).
+  const close = t.page.getByRole('button', { name: /^close/i }).visible().first();
+  await webView(t, 'Doa Pilihan').or(close).first().waitFor({ state: 'visible' });
+  if (await close.isVisible()) await close.click();
+  await expectShown(t, 'Doa Pilihan', DOA_FOLDER + 'doapilihan.html');
+  t.assert.equal(t.pathOf(), '/htmlarchive_1717315344_a634e3894e');
+  await t.waitForConsole(/^\[flurry\] logEvent v3-navigation \{"to":"WebViewActivityConfig"\}$/, { count: 2 });
+}
+
 export async function appLinkToAnotherArchivesFilePushesItsPage(t) {
   await openArchive(t, 'Surah Pilihan');
   await expectShown(t, 'Surah Pilihan', SURAH_FOLDER + 'index.html');
