@@ -14,7 +14,7 @@ import { buildProject } from '../../app/project/projectData';
 import { AppServicesContext, type AppServices } from '../../navigation/AppContext';
 import type { AppNavigator } from '../../navigation/navigator';
 import { readAssetText } from '../../platform/assets';
-import { FakeWebView } from '../../platform/webView/fakeWebView';
+import { FakeWebView } from '../../../test/fakes/webView';
 import { startOpenExternally } from '../outsideLinks';
 import { WebViewPage } from './WebViewPage';
 

@@ -3,9 +3,9 @@
 // Each mounted view is a FakeWebView in FakeWebView.mounted; the test plays the engine's part.
 import React, { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
-import type { EmbeddedWebViewProps, NavigationAnswer, WebViewController } from './index';
-import { LOCAL_PAGE_BASE } from './localPages';
-import { PullToRefreshController } from './pullToRefresh';
+import type { EmbeddedWebViewProps, NavigationAnswer, WebViewController } from '../../src/platform/webView';
+import { LOCAL_PAGE_BASE } from '../../src/platform/webView/localPages';
+import { PullToRefreshController } from '../../src/platform/webView/pullToRefresh';
 
 export class FakeWebView implements WebViewController {
   static mounted: FakeWebView[] = [];
