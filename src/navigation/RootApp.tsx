@@ -13,6 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppConfig, ActivityEntry } from '../app/config/appConfig';
 import { findEntry } from '../app/config/appConfig';
 import { copyWebViewActivity } from '../app/config/activities';
+import { archivePageFile } from '../pages/webView/archivePaths';
 import { argbToCss } from '../app/theme/colors';
 import { FONT_ASSETS } from '../app/theme/fontAssets';
 import { ThemeScope } from '../app/theme/ThemeContext';
@@ -49,7 +50,7 @@ function archiveScreen(config: AppConfig) {
     const params = route.params as ArchivePageParams | undefined;
     const owner = params && findEntry(config.activities, params.route)?.activity;
     if (!params || !owner || owner.kind !== 'webView') return null;
-    return <PageFor config={copyWebViewActivity(owner, { pageFile: params.pageFile })} />;
+    return <PageFor config={copyWebViewActivity(owner, { pageFile: archivePageFile(owner.route, params.pageFile) })} />;
   };
 }
 

@@ -1,4 +1,4 @@
-import { ERROR_PAGE_ASSET, ERROR_PAGE_STEM, archiveFilePath, shouldShowErrorPage } from './archivePaths';
+import { ERROR_PAGE_ASSET, ERROR_PAGE_STEM, archiveFilePath, archivePageFile, shouldShowErrorPage } from './archivePaths';
 
 const ROUTE = '/htmlarchive_1717313187_2a5313d556';
 const FOLDER = 'downloaded_assets/htmlarchive_1717313187_2a5313d556';
@@ -51,5 +51,20 @@ describe('shouldShowErrorPage', () => {
     ['the error page on web, with a query', `http://127.0.0.1:1/${ERROR_PAGE_STEM}.html?x`, false],
   ])('%s → %s', (_name, url, expected) => {
     expect(shouldShowErrorPage(url)).toBe(expected);
+  });
+});
+
+describe('archivePageFile', () => {
+  const route = '/htmlarchive_1717313187_2a5313d556';
+  it.each([
+    ['a file of the archive', 'downloaded_assets/htmlarchive_1717313187_2a5313d556/bagian2.html', true],
+    ['the error page', ERROR_PAGE_ASSET, true],
+    ['a file of another archive', 'downloaded_assets/htmlarchive_1717310112_6c516f6360/index.html', false],
+    ['a climb out of the folder', 'downloaded_assets/htmlarchive_1717313187_2a5313d556/../x.html', false],
+    ['an encoded separator', 'downloaded_assets/htmlarchive_1717313187_2a5313d556/..%2fx.html', false],
+    ['a folder prefix without separator', 'downloaded_assets/htmlarchive_1717313187_2a5313d556x/a.html', false],
+    ['an outside address', 'https://example.org/x.html', false],
+  ])('%s', (_name, pageFile, kept) => {
+    expect(archivePageFile(route, pageFile)).toBe(kept ? pageFile : ERROR_PAGE_ASSET);
   });
 });

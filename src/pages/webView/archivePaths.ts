@@ -28,3 +28,14 @@ export function archiveFilePath(route: string, filePath: string): string | undef
 export function shouldShowErrorPage(failedUrl: string): boolean {
   return !failedUrl.includes(ERROR_PAGE_STEM);
 }
+
+/**
+ * The file an archive page pushed for `route` may show. Its address on web carries the file, so a
+ * hand-edited one that is neither a file of that archive nor the error page shows the error page.
+ */
+export function archivePageFile(route: string, pageFile: string): string {
+  if (pageFile === ERROR_PAGE_ASSET) return pageFile;
+  const folder = ARCHIVE_ASSET_ROOT + route;
+  const inside = pageFile.startsWith(folder + '/') && archiveFilePath(route, pageFile.slice(folder.length)) === pageFile;
+  return inside ? pageFile : ERROR_PAGE_ASSET;
+}

@@ -243,3 +243,12 @@ export async function appBarBackWalksTheArchiveBeforeLeaving(t) {
   await t.tap('Back', frame);
   await t.expectFrame('Dashboard page');
 }
+
+export async function archivePageAddressCannotLeaveItsArchive(t) {
+  // The pushed page's address carries its file; an edited one must not reach outside the archive.
+  const route = encodeURIComponent('/htmlarchive_1717313187_2a5313d556');
+  const file = encodeURIComponent('downloaded_assets/htmlarchive_1717313187_2a5313d556/../htmlarchive_1717310112_6c516f6360/index.html');
+  await t.open(`/archive-page?route=${route}&pageFile=${file}`);
+  await t.expectFrame('Web view page');
+  await expectShown(t, 'Juz Amma', ERROR_PAGE);
+}
