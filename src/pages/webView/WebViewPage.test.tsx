@@ -18,7 +18,7 @@ import { FakeWebView } from '../../../test/fakes/webView';
 import { startOpenExternally } from '../outsideLinks';
 import { WebViewPage } from './WebViewPage';
 
-jest.mock('../../platform/webView', () => require('../../platform/webView/fakeWebView').fakeWebViewModule());
+jest.mock('../../platform/webView', () => require('../../../test/fakes/webView').fakeWebViewModule());
 jest.mock('../../platform/assets', () => ({ readAssetText: jest.fn(), assetUrl: (p: string) => '/' + p }));
 jest.mock('../outsideLinks', () => ({ startOpenExternally: jest.fn() }));
 jest.mock('../../navigation/PageFrame', () => {

@@ -3,7 +3,7 @@ import { buildProject } from '../../app/project/projectData';
 import { ERROR_PAGE_ASSET } from './archivePaths';
 import { WebViewPageLogic, type WebViewPageDeps } from './webViewPageLogic';
 
-jest.mock('../../platform/webView', () => require('../../platform/webView/fakeWebView').fakeWebViewModule());
+jest.mock('../../platform/webView', () => require('../../../test/fakes/webView').fakeWebViewModule());
 
 const project = buildProject();
 const archives = project.activities.map((e) => e.activity).filter((a) => a.kind === 'webView');
