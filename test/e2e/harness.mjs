@@ -237,6 +237,17 @@ export class Journey {
     return frame.first();
   }
 
+  /** Presses `pressable` and gets past an interstitial when one is due before the page opens. */
+  async openThrough(pressable, pageName) {
+    await pressable.click();
+    const frame = this.frame(pageName).first();
+    const close = this.interstitialClose();
+    this.step(`expect ${pageName} (an interstitial may come first)`);
+    await frame.or(close).first().waitFor({ state: 'visible' });
+    if (!(await frame.isVisible())) await close.click();
+    return this.expectFrame(pageName);
+  }
+
   /** Visible elements a person would press by this name: buttons first, else plain text. */
   pressable(name, scope = this.page) {
     return scope

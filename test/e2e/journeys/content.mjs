@@ -19,17 +19,6 @@ async function openDashboard(t) {
   return t.expectFrame('Dashboard page');
 }
 
-/** Taps a tile and gets past an interstitial when one is due before the page opens. */
-async function openThrough(t, pressable, pageName) {
-  await pressable.click();
-  const frame = t.frame(pageName).first();
-  const close = t.page.getByRole('button', { name: /^close/i }).visible().first();
-  t.step(`expect ${pageName} (an interstitial may come first)`);
-  await frame.or(close).first().waitFor({ state: 'visible' });
-  if (!(await frame.isVisible())) await close.click();
-  return t.expectFrame(pageName);
-}
-
 /** Top of the element relative to the viewport, and whether any of it is on screen. */
 const placement = (locator) =>
   locator.evaluate((el) => {
@@ -99,7 +88,7 @@ export async function dashboardTilesInRows(t) {
 export async function surahPilihanOpensWebViewPage(t) {
   const frame = await openDashboard(t);
   const surah = t.project.byRoute('/htmlarchive_1717310112_6c516f6360');
-  await openThrough(t, frame.getByRole('button', { name: 'Surah Pilihan', exact: true }), 'Web view page');
+  await t.openThrough(frame.getByRole('button', { name: 'Surah Pilihan', exact: true }), 'Web view page');
   t.assert.equal(t.pathOf(), surah.route);
   await t.waitForConsole(/^\[flurry\] logEvent v3-navigation \{"to":"WebViewActivityConfig"\}$/);
 }

@@ -8,23 +8,12 @@ const DOA_FOLDER = '/downloaded_assets/htmlarchive_1717315344_a634e3894e/';
 const ERROR_PAGE = '/webview_error_page.html';
 const ERROR_HEADING = 'This page could not be opened.';
 
-/** Taps a pressable and gets past an interstitial when one is due before the page opens. */
-async function openThrough(t, pressable, pageName) {
-  await pressable.click();
-  const frame = t.frame(pageName).first();
-  const close = t.page.getByRole('button', { name: /^close/i }).visible().first();
-  t.step(`expect ${pageName} (an interstitial may come first)`);
-  await frame.or(close).first().waitFor({ state: 'visible' });
-  if (!(await frame.isVisible())) await close.click();
-  return t.expectFrame(pageName);
-}
-
 /** From the dashboard, as a person would: tap the archive's tile. */
 async function openArchive(t, title) {
   await t.open('/');
   const dashboard = await t.expectFrame('Dashboard page');
   t.step(`tap ${title}`);
-  return openThrough(t, dashboard.getByRole('button', { name: title, exact: true }), 'Web view page');
+  return t.openThrough(dashboard.getByRole('button', { name: title, exact: true }), 'Web view page');
 }
 
 /** The visible web view of the page whose activity has this title. */
@@ -116,7 +105,7 @@ export async function appLinkToAboutOpensTheAboutPage(t) {
   await openArchive(t, 'Surah Pilihan');
   await expectShown(t, 'Surah Pilihan', SURAH_FOLDER + 'index.html');
   t.step('click #link-app-about');
-  await openThrough(t, link(t, 'Surah Pilihan', 'link-app-about'), 'About page');
+  await t.openThrough(link(t, 'Surah Pilihan', 'link-app-about'), 'About page');
   t.assert.equal(t.pathOf(), '/about');
   await browserBack(t);
   await t.expectFrame('Web view page');
