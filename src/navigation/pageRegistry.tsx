@@ -4,7 +4,6 @@ import { AudioPlayerPage } from '../audio/AudioPlayerPage';
 import { AboutPage } from '../pages/about/AboutPage';
 import { DashboardPage } from '../pages/dashboard/DashboardPage';
 import { WebViewPage } from '../pages/webView/WebViewPage';
-import { PlaceholderPage } from './PlaceholderPage';
 
 type PageComponent<K extends ActivityKind> = React.ComponentType<{ config: Extract<ActivityConfig, { kind: K }> }>;
 
