@@ -1,0 +1,50 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { buildSecondProject } from '../../test/fixtures/secondProject';
+import { NavigationService } from './NavigationService';
+import { RootApp } from './RootApp';
+
+jest.mock('../platform/webView', () => require('../../test/fakes/webView').fakeWebViewModule());
+
+// The root takes any project description: the second project opens on its own dashboard, its
+// drawer opens another page on top, and going back from it runs the back round.
+describe('RootApp with another project', () => {
+  it('opens the initial route, navigates from the drawer and reports the back round', async () => {
+    jest.useFakeTimers();
+    const events: string[] = [];
+    const config = buildSecondProject();
+    const service = new NavigationService({
+      logEvent: (name, p) => events.push(`${name} ${p.to}`),
+      reportError: (e) => {
+        events.push(`error ${String(e)}`);
+      },
+    });
+    const started = jest.fn();
+    render(<RootApp config={config} navigationService={service} onStart={started} />);
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+
+    expect(started).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Dashboard page')).toBeTruthy();
+    expect(screen.getByText('Home')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Tools' }));
+    await act(async () => {
+      await jest.runAllTimersAsync();
+    });
+    expect(events).toEqual(['v3-navigation WebViewActivityConfig']);
+    expect(screen.getByLabelText('Web view page')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Back'));
+    await act(async () => {
+      await jest.runAllTimersAsync();
+    });
+    expect(events).toEqual(['v3-navigation WebViewActivityConfig', 'v3-navigation WebViewActivityConfig']);
+    jest.useRealTimers();
+  });
+});
