@@ -113,5 +113,3 @@ export const errorReporting: ErrorReporting = createErrorReporting(errorReportin
 
 /** The one way to report a caught exception with a data map. */
 export const reportError = errorReporting.reportError;
-export const initErrorReporting = errorReporting.initErrorReporting;
-export const errorReportingNavigation: NavigationIntegration = errorReporting.navigationIntegration;

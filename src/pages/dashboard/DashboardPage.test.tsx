@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DashboardPage } from './DashboardPage';
 import { renderWithApp } from '../../../test/renderWithApp';
+import { DASHBOARD_CARD_TITLES } from '../../../test/fixtures/dashboardCards';
 import { buildSecondProject, SECOND_DASHBOARD, SECOND_TOOLS } from '../../../test/fixtures/secondProject';
 import { buildProject } from '../../app/project/projectData';
 import { findActivityOfKind, type AppConfig } from '../../app/config/appConfig';
@@ -34,16 +35,7 @@ describe('DashboardPage', () => {
     renderDashboard();
     expect(await screen.findByLabelText('Dashboard page')).toBeTruthy();
     expect(screen.getByText('Surat Al-Vendrasol Lengkap')).toBeTruthy();
-    const titles = [
-      'Al Vendrasol Mp3',
-      'Surah Pilihan',
-      'Keutamaan Al Vendrasol',
-      'Juz Amma',
-      "Al-Qur'an Terjemah",
-      'Doa Pilihan',
-      'Rate Us',
-    ];
-    for (const title of titles) expect(screen.getByRole('button', { name: title })).toBeTruthy();
+    for (const title of DASHBOARD_CARD_TITLES) expect(screen.getByRole('button', { name: title })).toBeTruthy();
     // The transparent titles are still there for screen readers; three cards carry the subtitle.
     expect(screen.getAllByText('index')).toHaveLength(3);
     // No leading button: the dashboard's navigation button is "none".

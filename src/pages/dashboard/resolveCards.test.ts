@@ -1,4 +1,5 @@
 import { resolveCards } from './resolveCards';
+import { DASHBOARD_CARD_TITLES } from '../../../test/fixtures/dashboardCards';
 import { buildProject } from '../../app/project/projectData';
 import { activity, type DashboardActivityConfig } from '../../app/config/activities';
 
@@ -8,15 +9,7 @@ const dashboard = config.activities.find((e) => e.activity.kind === 'dashboard')
 describe('resolveCards', () => {
   it('gives the cards in cardRefs order, activity cards targeting their owners', () => {
     const cards = resolveCards(dashboard, config.activities);
-    expect(cards.map((c) => c.title)).toEqual([
-      'Al Vendrasol Mp3',
-      'Surah Pilihan',
-      'Keutamaan Al Vendrasol',
-      'Juz Amma',
-      "Al-Qur'an Terjemah",
-      'Doa Pilihan',
-      'Rate Us',
-    ]);
+    expect(cards.map((c) => c.title)).toEqual(DASHBOARD_CARD_TITLES);
     cards.forEach((card, i) => {
       if (card.kind === 'activity') expect(card.target.route).toBe(dashboard.cardRefs[i].ownerRoute);
     });
