@@ -1,4 +1,3 @@
-import React from 'react';
 import { RootApp } from '../navigation/RootApp';
 import { mountRoot } from '../navigation/mount';
 import { urlLauncher } from '../platform/urlLauncher';

@@ -1,4 +1,3 @@
-import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { AudioPlayerActivityConfig } from '../app/config/activities';
 import { roleStyle } from '../app/theme/textStyles';

@@ -1,4 +1,3 @@
-import React from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { PageFrame } from './PageFrame';

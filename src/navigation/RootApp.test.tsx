@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { buildSecondProject } from '../../test/fixtures/secondProject';
 import { NavigationService } from './NavigationService';

@@ -1,7 +1,7 @@
 // A controllable stand-in for the embedded web view, for screen tests:
 //   jest.mock('<path>/platform/webView', () => require('<path>/test/fakes/webView').fakeWebViewModule());
 // Each mounted view is a FakeWebView in FakeWebView.mounted; the test plays the engine's part.
-import React, { useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 import type { EmbeddedWebViewProps, NavigationAnswer, WebViewController } from '../../src/platform/webView';
 import { LOCAL_PAGE_BASE } from '../../src/platform/webView/localPages';

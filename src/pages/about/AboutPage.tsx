@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AboutActivityConfig } from '../../app/config/activities';
 import { argbToCss, withAlphaScaled } from '../../app/theme/colors';

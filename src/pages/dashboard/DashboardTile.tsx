@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DashboardCard } from '../../app/config/cards';
 import { argbToCss } from '../../app/theme/colors';

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 import { useFocusEffect, useNavigation, type NavigationAction } from '@react-navigation/native';
 import type { WebViewActivityConfig } from '../../app/config/activities';

@@ -1,4 +1,3 @@
-import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
