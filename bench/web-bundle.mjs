@@ -18,7 +18,10 @@ const RUNS = runsArg >= 0 ? Number(args[runsArg + 1]) : 5;
 function exportBaseline() {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'pelawinorda-bench-'));
   fs.symlinkSync(path.join(REPO_ROOT, 'node_modules'), path.join(dir, 'node_modules'));
-  fs.writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'baseline', private: true, main: 'index.js' }));
+  fs.writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'baseline', private: true, main: 'index.js' }),
+  );
   fs.writeFileSync(
     path.join(dir, 'app.json'),
     JSON.stringify({ expo: { name: 'baseline', slug: 'baseline', web: { bundler: 'metro', output: 'single' } } }),
@@ -91,9 +94,15 @@ async function main() {
       ['measure', 'app', 'baseline', 'app/baseline'],
       ['web bundle (raw)', kb(app.raw), kb(base.raw), ratio(app.raw, base.raw)],
       ['web bundle (gzip -9)', kb(app.gzip), kb(base.gzip), ratio(app.gzip, base.gzip)],
-      [`time to first page (median of ${RUNS})`, `${appTime.toFixed(0)} ms`, `${baseTime.toFixed(0)} ms`, ratio(appTime, baseTime)],
+      [
+        `time to first page (median of ${RUNS})`,
+        `${appTime.toFixed(0)} ms`,
+        `${baseTime.toFixed(0)} ms`,
+        ratio(appTime, baseTime),
+      ],
     ];
-    for (const [label, ...cells] of rows) console.log((label.padEnd(34) + cells.map((c) => c.padEnd(13)).join('')).trimEnd());
+    for (const [label, ...cells] of rows)
+      console.log((label.padEnd(34) + cells.map((c) => c.padEnd(13)).join('')).trimEnd());
   } finally {
     await browser.close();
     for (const s of servers) {

@@ -11,8 +11,11 @@ const PACKAGED_ASSETS = ['downloaded_assets', 'webview_error_page.html', 'defaul
 // aapt drops these from an APK's assets by default (dot files, folders starting with "_", ...);
 // a packaged asset with such a name would be missing on the phone only.
 const aaptIgnores = (name, isDir) =>
-  name.startsWith('.') || (isDir && name.startsWith('_')) || name.endsWith('~') ||
-  /\.scc$/i.test(name) || /^(CVS|thumbs\.db|picasa\.ini)$/i.test(name);
+  name.startsWith('.') ||
+  (isDir && name.startsWith('_')) ||
+  name.endsWith('~') ||
+  /\.scc$/i.test(name) ||
+  /^(CVS|thumbs\.db|picasa\.ini)$/i.test(name);
 
 function aaptIgnoredNames(dir) {
   const found = [];

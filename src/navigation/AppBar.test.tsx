@@ -59,7 +59,10 @@ describe('splitActions', () => {
     [4, 2, 2],
     [6, 2, 4],
   ])('%d actions: %d inline, %d in the overflow menu', (count, inline, overflow) => {
-    const all = actions(Array.from({ length: count }, (_, i) => `a${i}`), []);
+    const all = actions(
+      Array.from({ length: count }, (_, i) => `a${i}`),
+      [],
+    );
     const split = splitActions(all);
     expect(split.inline).toEqual(all.slice(0, inline));
     expect(split.overflow).toEqual(all.slice(inline));
@@ -141,7 +144,10 @@ describe('AppBar', () => {
 
       fireEvent.press(screen.getByRole('button', { name: 'More options' }));
       await settle();
-      expect(screen.getAllByText(/^(Share|Bookmark|Print|Settings)$/).map((e) => e.props.children)).toEqual(['Print', 'Settings']);
+      expect(screen.getAllByText(/^(Share|Bookmark|Print|Settings)$/).map((e) => e.props.children)).toEqual([
+        'Print',
+        'Settings',
+      ]);
       fireEvent.press(screen.getByText('Settings'));
       expect(log).toEqual(['Settings']);
       await settle();
@@ -155,7 +161,11 @@ describe('AppBar', () => {
     expect(StyleSheet.flatten(title.props.style)).toMatchObject({ color: '#ffffff', fontSize: 20 });
     const bars = viewsWithBackground('#c3af39');
     expect(bars.length).toBeGreaterThan(0);
-    expect(bars.some((b: { props: { style?: StyleProp<ViewStyle> } }) => (StyleSheet.flatten(b.props.style).elevation ?? 0) > 0)).toBe(true);
+    expect(
+      bars.some(
+        (b: { props: { style?: StyleProp<ViewStyle> } }) => (StyleSheet.flatten(b.props.style).elevation ?? 0) > 0,
+      ),
+    ).toBe(true);
   });
 
   it('draws the see-through dashboard bar without a shadow, in its own title style', async () => {

@@ -17,7 +17,11 @@ const MAX_INLINE_ACTIONS = 3;
 export type LeadingButton = 'none' | 'menu' | 'back';
 
 /** Which leading button a page's app bar shows. */
-export function leadingButtonFor(navigationButton: ActivityConfig['navigationButton'], hasDrawer: boolean, canGoBack: boolean): LeadingButton {
+export function leadingButtonFor(
+  navigationButton: ActivityConfig['navigationButton'],
+  hasDrawer: boolean,
+  canGoBack: boolean,
+): LeadingButton {
   if (navigationButton === 'none') return 'none';
   if (hasDrawer) return 'menu';
   return canGoBack ? 'back' : 'none';
@@ -45,7 +49,9 @@ export function AppBar({ config }: { config: ActivityConfig }) {
   const background = barStyle?.backgroundColor ?? theme.primaryColor;
   const iconColor = argbToCss(barStyle?.iconStyle.color ?? theme.colorScheme.onPrimary);
   const actionColor = argbToCss(barStyle?.actionsIconStyle.color ?? theme.colorScheme.onPrimary);
-  const titleStyle = barStyle ? toTextStyle(barStyle.titleStyle) : { ...roleStyle(theme, 'titleLarge', true), fontFamily: 'Roboto_500Medium' };
+  const titleStyle = barStyle
+    ? toTextStyle(barStyle.titleStyle)
+    : { ...roleStyle(theme, 'titleLarge', true), fontFamily: 'Roboto_500Medium' };
   const leading = leadingButtonFor(config.navigationButton, frame.hasDrawer, navigation.canGoBack());
   const { inline, overflow } = splitActions(config.appBarActions);
 
@@ -69,7 +75,12 @@ export function AppBar({ config }: { config: ActivityConfig }) {
         <Appbar.Action icon={iconOf('arrow-back')} color={iconColor} onPress={goBack} accessibilityLabel="Back" />
       )}
       {leading === 'menu' && (
-        <Appbar.Action icon={iconOf('menu')} color={iconColor} onPress={frame.openDrawer} accessibilityLabel="Open navigation menu" />
+        <Appbar.Action
+          icon={iconOf('menu')}
+          color={iconColor}
+          onPress={frame.openDrawer}
+          accessibilityLabel="Open navigation menu"
+        />
       )}
       <View style={[styles.title, leading === 'none' && styles.titleNoLeading]}>
         <Text accessibilityRole="header" numberOfLines={1} style={[styles.titleText, titleStyle]}>
@@ -77,7 +88,13 @@ export function AppBar({ config }: { config: ActivityConfig }) {
         </Text>
       </View>
       {inline.map((a) => (
-        <Appbar.Action key={a.key} icon={iconOf(a.icon as never)} color={actionColor} onPress={a.onPress} accessibilityLabel={a.label} />
+        <Appbar.Action
+          key={a.key}
+          icon={iconOf(a.icon as never)}
+          color={actionColor}
+          onPress={a.onPress}
+          accessibilityLabel={a.label}
+        />
       ))}
       {overflow.length > 0 && (
         <Menu
@@ -86,7 +103,12 @@ export function AppBar({ config }: { config: ActivityConfig }) {
           anchorPosition="bottom"
           contentStyle={[styles.menu, { backgroundColor: argbToCss(theme.colorScheme.background) }]}
           anchor={
-            <Appbar.Action icon={iconOf('more-vert')} color={actionColor} onPress={() => setMenuOpen(true)} accessibilityLabel="More options" />
+            <Appbar.Action
+              icon={iconOf('more-vert')}
+              color={actionColor}
+              onPress={() => setMenuOpen(true)}
+              accessibilityLabel="More options"
+            />
           }
         >
           {overflow.map((a) => (

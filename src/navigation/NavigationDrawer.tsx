@@ -1,5 +1,15 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, I18nManager, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  Easing,
+  I18nManager,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import type { NavigationMenuConfig } from '../app/config/appConfig';
 import { argbToCss } from '../app/theme/colors';
 import { drawerTheme } from '../app/theme/derive';
@@ -61,11 +71,16 @@ function DrawerPanel({ menu, open, onClose, onSelect }: NavigationDrawerProps) {
       <Animated.View
         accessibilityRole="menu"
         accessibilityLabel="Navigation menu"
-        style={[styles.panel, { width: panelWidth, backgroundColor: argbToCss(theme.canvasColor), transform: [{ translateX }] }]}
+        style={[
+          styles.panel,
+          { width: panelWidth, backgroundColor: argbToCss(theme.canvasColor), transform: [{ translateX }] },
+        ]}
       >
         <View style={[styles.header, { backgroundColor: argbToCss(theme.colorScheme.primary) }]}>
           <Text style={roleStyle(theme, 'headlineSmall', true)}>{menu.headerTitle}</Text>
-          {menu.headerSubtitle !== '' && <Text style={roleStyle(theme, 'titleMedium', true)}>{menu.headerSubtitle}</Text>}
+          {menu.headerSubtitle !== '' && (
+            <Text style={roleStyle(theme, 'titleMedium', true)}>{menu.headerSubtitle}</Text>
+          )}
         </View>
         <ScrollView
           style={styles.list}
@@ -119,7 +134,15 @@ function DrawerPanel({ menu, open, onClose, onSelect }: NavigationDrawerProps) {
 const styles = StyleSheet.create({
   scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
   panel: { position: 'absolute', top: 0, bottom: 0, start: 0, elevation: 16 },
-  header: { minHeight: 160, paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 8, marginBottom: 8, justifyContent: 'flex-end' },
+  header: {
+    minHeight: 160,
+    paddingLeft: 16,
+    paddingTop: 16,
+    paddingRight: 16,
+    paddingBottom: 8,
+    marginBottom: 8,
+    justifyContent: 'flex-end',
+  },
   list: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 16 },
   rowText: { flex: 1 },

@@ -128,7 +128,11 @@ describe('NavigationService rounds', () => {
     ]);
     reported();
     await flush();
-    expect(events.slice(2)).toEqual(['v3-navigation {"to":"WebViewActivityConfig"}', 'on broken', `push ${webView.route}`]);
+    expect(events.slice(2)).toEqual([
+      'v3-navigation {"to":"WebViewActivityConfig"}',
+      'on broken',
+      `push ${webView.route}`,
+    ]);
   });
 
   it('reports a push that throws and then runs the whole continuation again', async () => {

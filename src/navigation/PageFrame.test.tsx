@@ -66,7 +66,12 @@ describe('PageFrame', () => {
       (n: { type: unknown; props: { edges?: unknown } }) => typeof n.type === 'string' && n.props.edges !== undefined,
     );
     expect(safeArea).toHaveLength(1);
-    expect(safeArea[0].props.edges).toEqual({ top: 'additive', right: 'additive', bottom: 'additive', left: 'additive' });
+    expect(safeArea[0].props.edges).toEqual({
+      top: 'additive',
+      right: 'additive',
+      bottom: 'additive',
+      left: 'additive',
+    });
     expect(within(safeArea[0]).getByText('page content')).toBe(content);
   });
 
@@ -74,7 +79,11 @@ describe('PageFrame', () => {
     renderFrame(doaPilihan, { pageBelow: true });
     await screen.findByText('page content');
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
-    expect(screen.UNSAFE_root.findAll((n: { type: unknown; props: { edges?: unknown } }) => typeof n.type === 'string' && n.props.edges !== undefined)).toHaveLength(0);
+    expect(
+      screen.UNSAFE_root.findAll(
+        (n: { type: unknown; props: { edges?: unknown } }) => typeof n.type === 'string' && n.props.edges !== undefined,
+      ),
+    ).toHaveLength(0);
   });
 
   it.each([
@@ -89,7 +98,11 @@ describe('PageFrame', () => {
   });
 
   it.each([
-    ['the activity theme when it has one', activity({ ...about, theme: themeFromScheme(secondScheme, project.theme) }), '#fafafa'],
+    [
+      'the activity theme when it has one',
+      activity({ ...about, theme: themeFromScheme(secondScheme, project.theme) }),
+      '#fafafa',
+    ],
     ['the app theme when it has none', about, '#f1f7f5'],
   ])('draws the page with %s', async (_name, config, background) => {
     renderFrame(config);
@@ -105,13 +118,18 @@ describe('PageFrame', () => {
     renderFrame(config, { variant: config.kind === 'dashboard' ? 'dashboard' : undefined });
     await screen.findByText('page content');
     const images = screen.UNSAFE_root.findAllByType(Image);
-    expect(images.map((i: { props: { source?: unknown } }) => (i.props.source as { uri: string }).uri)).toEqual(picture ? [expect.stringContaining(picture)] : []);
+    expect(images.map((i: { props: { source?: unknown } }) => (i.props.source as { uri: string }).uri)).toEqual(
+      picture ? [expect.stringContaining(picture)] : [],
+    );
     if (picture) expect(images[0].props.resizeMode).toBe('cover');
   });
 
   it('gives no page of this project a drawer', async () => {
     for (const { activity: a } of project.activities) {
-      const { unmount } = renderFrame(a, { pageBelow: true, variant: a.kind === 'dashboard' ? 'dashboard' : undefined });
+      const { unmount } = renderFrame(a, {
+        pageBelow: true,
+        variant: a.kind === 'dashboard' ? 'dashboard' : undefined,
+      });
       await screen.findByText('page content');
       expect(screen.queryByRole('button', { name: 'Open navigation menu' })).toBeNull();
       unmount();
@@ -147,13 +165,19 @@ describe('PageFrame with a drawer', () => {
     const drawer = screen.getByLabelText('Navigation menu');
     expect(within(drawer).getByText('Second Sample')).toBeTruthy();
     expect(within(drawer).getByText('Everything in one place')).toBeTruthy();
-    expect(within(drawer).getAllByRole('menuitem').map((i) => i.props.accessibilityLabel)).toEqual(['Home', 'Reader', 'Tools', 'About us']);
+    expect(
+      within(drawer)
+        .getAllByRole('menuitem')
+        .map((i) => i.props.accessibilityLabel),
+    ).toEqual(['Home', 'Reader', 'Tools', 'About us']);
     // The header is drawn in the primary colour with the text on primary.
     const header = screen.getByText('Second Sample');
     expect(StyleSheet.flatten(header.props.style)).toMatchObject({ fontSize: 22, color: '#ffffff' });
     expect(viewsWhere({ backgroundColor: '#1565c0' }).length).toBeGreaterThan(0);
     // The divider entry's thickness in the drawer theme's divider colour: on-background at 24 %.
-    expect(viewsWhere({ height: 2, backgroundColor: argbToCss(withAlphaScaled(secondScheme.onBackground, 0.24)) })).toHaveLength(1);
+    expect(
+      viewsWhere({ height: 2, backgroundColor: argbToCss(withAlphaScaled(secondScheme.onBackground, 0.24)) }),
+    ).toHaveLength(1);
   });
 
   it('closes the drawer when tapped outside it, without navigating', async () => {

@@ -19,7 +19,13 @@ import { FONT_ASSETS } from '../app/theme/fontAssets';
 import { ThemeScope } from '../app/theme/ThemeContext';
 import { AppServicesContext, type AppServices } from './AppContext';
 import type { NavigationService } from './NavigationService';
-import { ARCHIVE_PAGE_SCREEN, createAppNavigator, type AppNavigator, type ArchivePageParams, type RootParamList } from './navigator';
+import {
+  ARCHIVE_PAGE_SCREEN,
+  createAppNavigator,
+  type AppNavigator,
+  type ArchivePageParams,
+  type RootParamList,
+} from './navigator';
 import { PageFor } from './pageRegistry';
 import { buildRouteTable } from './routeTable';
 import { RouteTracker } from './RouteTracker';
@@ -59,7 +65,10 @@ export function RootApp({ config, navigationService, onStart, onNavigationReady 
   const routeTable = useMemo(() => buildRouteTable(config.activities), [config]);
   const navigator = useMemo(() => createAppNavigator(ref, new Set(routeTable.keys())), [ref, routeTable]);
   const tracker = useMemo(() => new RouteTracker(navigationService, config.activities), [navigationService, config]);
-  const services = useMemo<AppServices>(() => ({ config, navigationService, navigator }), [config, navigationService, navigator]);
+  const services = useMemo<AppServices>(
+    () => ({ config, navigationService, navigator }),
+    [config, navigationService, navigator],
+  );
   const screens = useMemo(
     () => [...routeTable].map(([route, entry]) => ({ route, component: entryScreen(config, entry) })),
     [config, routeTable],

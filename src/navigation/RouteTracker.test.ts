@@ -46,11 +46,7 @@ describe('RouteTracker', () => {
     tracker.didPush(page(WEB_VIEW));
     tracker.didPop(page(WEB_VIEW), page(DASHBOARD));
     await flush();
-    expect(events).toEqual([
-      `before ${WEB_VIEW}`,
-      'v3-navigation {"to":"WebViewActivityConfig"}',
-      `on ${WEB_VIEW}`,
-    ]);
+    expect(events).toEqual([`before ${WEB_VIEW}`, 'v3-navigation {"to":"WebViewActivityConfig"}', `on ${WEB_VIEW}`]);
   });
 
   it('runs the round for the last named route when an unnamed page is popped', async () => {

@@ -35,7 +35,10 @@ describe('app navigator', () => {
     if (juzAmma.kind !== 'webView') throw new Error('fixture');
     const below = fakeRef({ canGoBack: true });
     const navigator = createAppNavigator(below.ref, routes);
-    navigator.pushArchivePage({ ...juzAmma, pageFile: 'downloaded_assets/htmlarchive_1717313187_2a5313d556/bagian2.html' });
+    navigator.pushArchivePage({
+      ...juzAmma,
+      pageFile: 'downloaded_assets/htmlarchive_1717313187_2a5313d556/bagian2.html',
+    });
     navigator.pop();
     expect(below.dispatched).toEqual([
       StackActions.push(ARCHIVE_PAGE_SCREEN, {

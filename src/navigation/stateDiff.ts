@@ -7,8 +7,7 @@ export interface StackRoute {
 }
 
 export type StackChange =
-  | { type: 'push'; route: StackRoute }
-  | { type: 'pop'; route: StackRoute; remaining?: StackRoute };
+  { type: 'push'; route: StackRoute } | { type: 'pop'; route: StackRoute; remaining?: StackRoute };
 
 export function stackOf(state: NavigationState | PartialState<NavigationState> | undefined): StackRoute[] {
   if (!state) return [];

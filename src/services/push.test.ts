@@ -43,29 +43,65 @@ const nothing = { opened: [], navigated: [] };
 
 describe('handleNotificationClick', () => {
   it.each<[string, NotificationTap, { opened: string[]; navigated: string[] }]>([
-    ['https launch URL', { launchURL: 'https://example.com/a?b=1' }, { opened: ['platformDefault https://example.com/a?b=1'], navigated: [] }],
-    ['http launch URL', { launchURL: 'http://example.com' }, { opened: ['platformDefault http://example.com'], navigated: [] }],
+    [
+      'https launch URL',
+      { launchURL: 'https://example.com/a?b=1' },
+      { opened: ['platformDefault https://example.com/a?b=1'], navigated: [] },
+    ],
+    [
+      'http launch URL',
+      { launchURL: 'http://example.com' },
+      { opened: ['platformDefault http://example.com'], navigated: [] },
+    ],
     ['mailto launch URL', { launchURL: 'mailto:a@example.com' }, nothing],
     ['scheme in capitals', { launchURL: 'HTTPS://example.com' }, nothing],
     ['mixed-case scheme', { launchURL: 'Http://example.com' }, nothing],
     ['app link as launch URL', { launchURL: 'zorvanev3://about' }, nothing],
-    ['launch URL wins over data', { launchURL: 'https://x.example', additionalData: { path: 'zorvanev3://about' } }, { opened: ['platformDefault https://x.example'], navigated: [] }],
-    ['ignored launch URL still wins over data', { launchURL: 'mailto:a@b', additionalData: { path: 'zorvanev3://about' } }, nothing],
-    ['path, lower-case scheme', { additionalData: { path: 'zorvanev3://about' } }, { opened: [], navigated: ['/about'] }],
+    [
+      'launch URL wins over data',
+      { launchURL: 'https://x.example', additionalData: { path: 'zorvanev3://about' } },
+      { opened: ['platformDefault https://x.example'], navigated: [] },
+    ],
+    [
+      'ignored launch URL still wins over data',
+      { launchURL: 'mailto:a@b', additionalData: { path: 'zorvanev3://about' } },
+      nothing,
+    ],
+    [
+      'path, lower-case scheme',
+      { additionalData: { path: 'zorvanev3://about' } },
+      { opened: [], navigated: ['/about'] },
+    ],
     ['path, capital V', { additionalData: { path: 'zorvaneV3://about' } }, { opened: [], navigated: ['/about'] }],
-    ['path to an archive page', { additionalData: { path: 'zorvanev3://htmlarchive_1717313187_2a5313d556' } }, { opened: [], navigated: ['/htmlarchive_1717313187_2a5313d556'] }],
-    ['path, text after a further "://" dropped', { additionalData: { path: 'zorvanev3://about://more' } }, { opened: [], navigated: ['/about'] }],
+    [
+      'path to an archive page',
+      { additionalData: { path: 'zorvanev3://htmlarchive_1717313187_2a5313d556' } },
+      { opened: [], navigated: ['/htmlarchive_1717313187_2a5313d556'] },
+    ],
+    [
+      'path, text after a further "://" dropped',
+      { additionalData: { path: 'zorvanev3://about://more' } },
+      { opened: [], navigated: ['/about'] },
+    ],
     ['path with scheme in capitals', { additionalData: { path: 'ZORVANEV3://about' } }, nothing],
     ['path with another scheme', { additionalData: { path: 'https://about' } }, nothing],
     ['path naming no page', { additionalData: { path: 'zorvanev3://nowhere' } }, nothing],
     ['path with a route name in capitals', { additionalData: { path: 'zorvanev3://About' } }, nothing],
-    ['path with a file after the name', { additionalData: { path: 'zorvanev3://htmlarchive_1717313187_2a5313d556/index.html' } }, nothing],
+    [
+      'path with a file after the name',
+      { additionalData: { path: 'zorvanev3://htmlarchive_1717313187_2a5313d556/index.html' } },
+      nothing,
+    ],
     ['path percent-encoded', { additionalData: { path: 'zorvanev3://ab%6Fut' } }, nothing],
     ['path not text', { additionalData: { path: 42 } }, nothing],
     ['path absent', { additionalData: { other: 'zorvanev3://about' } }, nothing],
     ['data not a map', { additionalData: 'zorvanev3://about' }, nothing],
     ['data null', { additionalData: null }, nothing],
-    ['empty launch URL counts as none', { launchURL: '', additionalData: { path: 'zorvanev3://about' } }, { opened: [], navigated: ['/about'] }],
+    [
+      'empty launch URL counts as none',
+      { launchURL: '', additionalData: { path: 'zorvanev3://about' } },
+      { opened: [], navigated: ['/about'] },
+    ],
     ['neither', {}, nothing],
   ])('%s', async (_name, tap, expected) => {
     expect(await click(tap)).toEqual(expected);
@@ -87,10 +123,45 @@ describe('handleNotificationClick', () => {
   });
 
   it.each<[string, NotificationTap, Parameters<typeof setup>[0]]>([
-    ['navigate throws', { additionalData: { path: 'zorvanev3://about' } }, { navigate: () => { throw new Error('no stack'); } }],
-    ['path getter throws', { additionalData: Object.defineProperty({}, 'path', { get: () => { throw new Error('x'); } }) }, {}],
-    ['data is a throwing proxy', { additionalData: new Proxy({}, { get: () => { throw new Error('x'); } }) }, {}],
-    ['can-open rejects', { launchURL: 'https://example.com' }, { canOpen: () => Promise.reject(new Error('no launcher')) }],
+    [
+      'navigate throws',
+      { additionalData: { path: 'zorvanev3://about' } },
+      {
+        navigate: () => {
+          throw new Error('no stack');
+        },
+      },
+    ],
+    [
+      'path getter throws',
+      {
+        additionalData: Object.defineProperty({}, 'path', {
+          get: () => {
+            throw new Error('x');
+          },
+        }),
+      },
+      {},
+    ],
+    [
+      'data is a throwing proxy',
+      {
+        additionalData: new Proxy(
+          {},
+          {
+            get: () => {
+              throw new Error('x');
+            },
+          },
+        ),
+      },
+      {},
+    ],
+    [
+      'can-open rejects',
+      { launchURL: 'https://example.com' },
+      { canOpen: () => Promise.reject(new Error('no launcher')) },
+    ],
   ])('swallows errors: %s', async (_name, tap, options) => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     const s = setup(options);
@@ -102,7 +173,11 @@ describe('handleNotificationClick', () => {
 
   it('survives a tap object whose properties throw, and an absent tap', () => {
     const s = setup();
-    const hostile = Object.defineProperty({}, 'launchURL', { get: () => { throw new Error('x'); } });
+    const hostile = Object.defineProperty({}, 'launchURL', {
+      get: () => {
+        throw new Error('x');
+      },
+    });
     expect(() => handleNotificationClick(hostile, s.deps)).not.toThrow();
     expect(() => handleNotificationClick(undefined, s.deps)).not.toThrow();
     expect(() => handleNotificationClick(null, s.deps)).not.toThrow();
@@ -121,13 +196,59 @@ describe('handleNotificationClick on generated payloads', () => {
 
   it('ends every payload in opened-outside, a listed page, or nothing, and never throws', async () => {
     const random = rng(20240601);
-    const pick = <T,>(xs: readonly T[]): T => xs[Math.floor(random() * xs.length)];
-    const schemes = ['https://', 'http://', 'HTTPS://', 'Http://', 'mailto:', 'tel:', 'intent://', 'zorvanev3://',
-      'zorvaneV3://', 'ZORVANEV3://', 'zorvanev3:/', 'javascript:', 'file:///', '', ' https://', 'market://'];
-    const names = [...routes.map((r) => r.slice(1)), 'About', 'nowhere', '', 'about/x', 'about://about',
-      '://about', 'ab%6Fut', '\u0000', '\u{1F600}about', 'ا'.repeat(50), 'x'.repeat(5000), 'about\n', '../about'];
-    const text = () => pick(schemes) + pick(names) + (random() < 0.3 ? pick(['', '://', '/', '?q=1', '#f', '://x://y']) : '');
-    const odd = () => pick<unknown>([undefined, null, 0, 1.5, NaN, true, [], ['zorvanev3://about'], {}, { path: 'zorvanev3://about' }, () => 'x', Symbol('s'), 10n]);
+    const pick = <T>(xs: readonly T[]): T => xs[Math.floor(random() * xs.length)];
+    const schemes = [
+      'https://',
+      'http://',
+      'HTTPS://',
+      'Http://',
+      'mailto:',
+      'tel:',
+      'intent://',
+      'zorvanev3://',
+      'zorvaneV3://',
+      'ZORVANEV3://',
+      'zorvanev3:/',
+      'javascript:',
+      'file:///',
+      '',
+      ' https://',
+      'market://',
+    ];
+    const names = [
+      ...routes.map((r) => r.slice(1)),
+      'About',
+      'nowhere',
+      '',
+      'about/x',
+      'about://about',
+      '://about',
+      'ab%6Fut',
+      '\u0000',
+      '\u{1F600}about',
+      'ا'.repeat(50),
+      'x'.repeat(5000),
+      'about\n',
+      '../about',
+    ];
+    const text = () =>
+      pick(schemes) + pick(names) + (random() < 0.3 ? pick(['', '://', '/', '?q=1', '#f', '://x://y']) : '');
+    const odd = () =>
+      pick<unknown>([
+        undefined,
+        null,
+        0,
+        1.5,
+        NaN,
+        true,
+        [],
+        ['zorvanev3://about'],
+        {},
+        { path: 'zorvanev3://about' },
+        () => 'x',
+        Symbol('s'),
+        10n,
+      ]);
     const payload = (): NotificationTap => {
       const tap: Record<string, unknown> = {};
       const r = random();

@@ -281,7 +281,10 @@ export class Journey {
       const png = path.join(RESULTS_DIR, `${base}${suffix}.png`);
       const log = path.join(RESULTS_DIR, `${base}${suffix}.console.txt`);
       if (!page.isClosed()) {
-        await page.screenshot({ path: png, fullPage: true, timeout: 5000 }).then(() => saved.push(png), () => {});
+        await page.screenshot({ path: png, fullPage: true, timeout: 5000 }).then(
+          () => saved.push(png),
+          () => {},
+        );
       }
       const lines = (this.logs.get(page) ?? []).map((l) => `[${l.type}] ${l.text}`);
       fs.writeFileSync(log, `${page.isClosed() ? '(closed)' : page.url()}\n${lines.join('\n')}\n`);

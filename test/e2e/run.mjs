@@ -20,7 +20,10 @@ const JOURNEYS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'jo
 const DEFAULT_TIMEOUT = 90000;
 
 async function loadJourneys(filters) {
-  const files = fs.readdirSync(JOURNEYS_DIR).filter((f) => f.endsWith('.mjs')).sort();
+  const files = fs
+    .readdirSync(JOURNEYS_DIR)
+    .filter((f) => f.endsWith('.mjs'))
+    .sort();
   const journeys = [];
   for (const file of files) {
     let mod;
@@ -29,7 +32,12 @@ async function loadJourneys(filters) {
     } catch (e) {
       // A file that does not load is one failed journey, not a crashed run.
       const error = e;
-      journeys.push({ name: `${path.basename(file, '.mjs')} › (load)`, fn: async () => { throw error; } });
+      journeys.push({
+        name: `${path.basename(file, '.mjs')} › (load)`,
+        fn: async () => {
+          throw error;
+        },
+      });
       continue;
     }
     for (const [exportName, fn] of Object.entries(mod)) {
@@ -50,7 +58,10 @@ function withTimeout(promise, ms, what) {
 }
 
 // Playwright colours its call logs; the report stays plain text.
-const indent = (text) => String(text).replace(/\x1b\[[0-9;]*m/g, '').replace(/^/gm, '    ');
+const indent = (text) =>
+  String(text)
+    .replace(/\x1b\[[0-9;]*m/g, '')
+    .replace(/^/gm, '    ');
 
 async function runOne(browser, baseUrl, { name, fn }) {
   const journey = new Journey({ browser, baseUrl, name });

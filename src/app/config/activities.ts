@@ -1,7 +1,6 @@
 import type { ThemeConfig } from '../theme/themeConfig';
 import { deepFreeze, valueEquals, valueHash } from './records';
 
-
 export interface IconGlyph {
   readonly codePoint: number;
   readonly fontFamily: string;
@@ -96,10 +95,7 @@ export interface AboutActivityConfig extends ActivityConfigBase {
 }
 
 export type ActivityConfig =
-  | DashboardActivityConfig
-  | WebViewActivityConfig
-  | AudioPlayerActivityConfig
-  | AboutActivityConfig;
+  DashboardActivityConfig | WebViewActivityConfig | AudioPlayerActivityConfig | AboutActivityConfig;
 
 export type ActivityKind = ActivityConfig['kind'];
 
@@ -152,4 +148,3 @@ export function copyAudioPlayerActivity(
 function definedOnly<T extends object>(o: T): Partial<T> {
   return Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as Partial<T>;
 }
-

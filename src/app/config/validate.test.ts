@@ -33,22 +33,69 @@ const elsewhere = activity({ ...project.activities[SURAH].activity, route: '/htm
 
 const broken: [string, () => AppConfig, string, unknown][] = [
   ['duplicate route', () => withActivity(KEUTAMAAN, { route: surahRoute }), 'activities[2].route', surahRoute],
-  ['route without its slash', () => withActivity(SURAH, { route: surahRoute.slice(1) }), 'activities[1].route', surahRoute.slice(1)],
-  ['route with upper-case hex', () => withActivity(SURAH, { route: '/htmlarchive_1717310112_6C516F6360' }), 'activities[1].route', '/htmlarchive_1717310112_6C516F6360'],
-  ['route with nine-digit time', () => withActivity(SURAH, { route: '/htmlarchive_171731011_6c516f6360' }), 'activities[1].route', '/htmlarchive_171731011_6c516f6360'],
-  ['web view under the audio player word', () => withActivity(SURAH, { route: '/audioplayer_1717310112_6c516f6360' }), 'activities[1].route', '/audioplayer_1717310112_6c516f6360'],
-  ['audio player under the dashboard word', () => withActivity(AUDIO, { route: '/dashboard_1717310715_fed25011ef' }), 'activities[0].route', '/dashboard_1717310715_fed25011ef'],
+  [
+    'route without its slash',
+    () => withActivity(SURAH, { route: surahRoute.slice(1) }),
+    'activities[1].route',
+    surahRoute.slice(1),
+  ],
+  [
+    'route with upper-case hex',
+    () => withActivity(SURAH, { route: '/htmlarchive_1717310112_6C516F6360' }),
+    'activities[1].route',
+    '/htmlarchive_1717310112_6C516F6360',
+  ],
+  [
+    'route with nine-digit time',
+    () => withActivity(SURAH, { route: '/htmlarchive_171731011_6c516f6360' }),
+    'activities[1].route',
+    '/htmlarchive_171731011_6c516f6360',
+  ],
+  [
+    'web view under the audio player word',
+    () => withActivity(SURAH, { route: '/audioplayer_1717310112_6c516f6360' }),
+    'activities[1].route',
+    '/audioplayer_1717310112_6c516f6360',
+  ],
+  [
+    'audio player under the dashboard word',
+    () => withActivity(AUDIO, { route: '/dashboard_1717310715_fed25011ef' }),
+    'activities[0].route',
+    '/dashboard_1717310715_fed25011ef',
+  ],
   ['About page elsewhere than /about', () => withActivity(ABOUT, { route: '/info' }), 'activities[7].route', '/info'],
-  ['unknown navigation button', () => withActivity(ABOUT, { navigationButton: 'hamburger' }), 'activities[7].navigationButton', 'hamburger'],
-  ['card reference with an unknown owner', () => withCardRef(0, { ownerRoute: '/audioplayer_1717310715_0000000000' }), 'activities[6].cardRefs[0].ownerRoute', '/audioplayer_1717310715_0000000000'],
-  ['card reference with an unknown key', () => withCardRef(6, { cardKey: 'linkcard_1717316093_0000000000' }), 'activities[6].cardRefs[6].cardKey', 'linkcard_1717316093_0000000000'],
-  ['card reference naming an inherited property', () => withCardRef(6, { cardKey: 'constructor' }), 'activities[6].cardRefs[6].cardKey', 'constructor'],
+  [
+    'unknown navigation button',
+    () => withActivity(ABOUT, { navigationButton: 'hamburger' }),
+    'activities[7].navigationButton',
+    'hamburger',
+  ],
+  [
+    'card reference with an unknown owner',
+    () => withCardRef(0, { ownerRoute: '/audioplayer_1717310715_0000000000' }),
+    'activities[6].cardRefs[0].ownerRoute',
+    '/audioplayer_1717310715_0000000000',
+  ],
+  [
+    'card reference with an unknown key',
+    () => withCardRef(6, { cardKey: 'linkcard_1717316093_0000000000' }),
+    'activities[6].cardRefs[6].cardKey',
+    'linkcard_1717316093_0000000000',
+  ],
+  [
+    'card reference naming an inherited property',
+    () => withCardRef(6, { cardKey: 'constructor' }),
+    'activities[6].cardRefs[6].cardKey',
+    'constructor',
+  ],
   [
     'card whose target is not an activity',
     () => ({
       ...project,
       activities: project.activities.map((e, i) =>
-        i === SURAH ? { ...e, cards: { [project.initialRoute]: { ...e.cards[project.initialRoute], target: elsewhere } } } : e,
+        i === SURAH
+          ? { ...e, cards: { [project.initialRoute]: { ...e.cards[project.initialRoute], target: elsewhere } } }
+          : e,
       ),
     }),
     `activities[1].cards[${project.initialRoute}].target`,
@@ -60,27 +107,44 @@ const broken: [string, () => AppConfig, string, unknown][] = [
       ...project,
       navigationMenu: {
         ...project.navigationMenu,
-        entries: project.navigationMenu.entries.map((e, i) => (i === 2 ? { kind: 'item' as const, activity: elsewhere } : e)),
+        entries: project.navigationMenu.entries.map((e, i) =>
+          i === 2 ? { kind: 'item' as const, activity: elsewhere } : e,
+        ),
       },
     }),
     'navigationMenu.entries[2].activity',
     elsewhere.route,
   ],
-  ['malformed interstitial ad unit id', () => ({ ...project, interstitialAdUnits: [{ adUnitId: 'ca-app-pub-123/456' }] }), 'interstitialAdUnits[0].adUnitId', 'ca-app-pub-123/456'],
+  [
+    'malformed interstitial ad unit id',
+    () => ({ ...project, interstitialAdUnits: [{ adUnitId: 'ca-app-pub-123/456' }] }),
+    'interstitialAdUnits[0].adUnitId',
+    'ca-app-pub-123/456',
+  ],
   [
     'banner ad unit id in app id form',
     () => ({ ...project, bannerAdUnits: [{ adUnitId: 'ca-app-pub-3940256099942544~6300978111' }] }),
     'bannerAdUnits[0].adUnitId',
     'ca-app-pub-3940256099942544~6300978111',
   ],
-  ['pushAppId one digit short', () => ({ ...project, pushAppId: '7d2e9a41-b3c8-4f05-8a6e-1c94f0b7d25' }), 'pushAppId', '7d2e9a41-b3c8-4f05-8a6e-1c94f0b7d25'],
+  [
+    'pushAppId one digit short',
+    () => ({ ...project, pushAppId: '7d2e9a41-b3c8-4f05-8a6e-1c94f0b7d25' }),
+    'pushAppId',
+    '7d2e9a41-b3c8-4f05-8a6e-1c94f0b7d25',
+  ],
   [
     'reportingId not a UUID',
     () => ({ ...project, reportingService: { ...project.reportingService, reportingId: 'c41f8a36' } }),
     'reportingService.reportingId',
     'c41f8a36',
   ],
-  ['lower-case Flurry key', () => ({ ...project, flurryAndroidApiKey: 'bq7rt2vwnc4hxlk8mpda' }), 'flurryAndroidApiKey', 'bq7rt2vwnc4hxlk8mpda'],
+  [
+    'lower-case Flurry key',
+    () => ({ ...project, flurryAndroidApiKey: 'bq7rt2vwnc4hxlk8mpda' }),
+    'flurryAndroidApiKey',
+    'bq7rt2vwnc4hxlk8mpda',
+  ],
   ['initialRoute not found', () => ({ ...project, initialRoute: '/dashboard' }), 'initialRoute', '/dashboard'],
   [
     "page file in another archive's folder",
@@ -90,7 +154,11 @@ const broken: [string, () => AppConfig, string, unknown][] = [
   ],
   [
     'page file climbing out of its folder',
-    () => withActivity(SURAH, { pageFile: 'downloaded_assets/htmlarchive_1717310112_6c516f6360/../htmlarchive_1717313135_6ec4d42eff/mamfaat.html' }),
+    () =>
+      withActivity(SURAH, {
+        pageFile:
+          'downloaded_assets/htmlarchive_1717310112_6c516f6360/../htmlarchive_1717313135_6ec4d42eff/mamfaat.html',
+      }),
     'activities[1].pageFile',
     'downloaded_assets/htmlarchive_1717310112_6c516f6360/../htmlarchive_1717313135_6ec4d42eff/mamfaat.html',
   ],

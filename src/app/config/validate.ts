@@ -55,7 +55,12 @@ export function validateProject(config: AppConfig): AppConfig {
     check(!seen.has(a.route), `${at}.route`, a.route, 'duplicate route');
     seen.add(a.route);
     check(a.title.trim() !== '', `${at}.title`, a.title, 'a page needs a title');
-    check(NAVIGATION_BUTTONS.includes(a.navigationButton), `${at}.navigationButton`, a.navigationButton, 'unknown value');
+    check(
+      NAVIGATION_BUTTONS.includes(a.navigationButton),
+      `${at}.navigationButton`,
+      a.navigationButton,
+      'unknown value',
+    );
     if (a.kind === 'webView') {
       const folder = `downloaded_assets${a.route}/`;
       check(
@@ -65,16 +70,37 @@ export function validateProject(config: AppConfig): AppConfig {
         `expected an .html file inside "${folder}"`,
       );
     }
-    if (a.kind === 'about') check(/^https:\/\/[^/]+\/hub\/[0-9a-f]{32}\/$/.test(a.hubUrl), `${at}.hubUrl`, a.hubUrl, 'expected https://host/hub/<32 hex digits>/');
+    if (a.kind === 'about')
+      check(
+        /^https:\/\/[^/]+\/hub\/[0-9a-f]{32}\/$/.test(a.hubUrl),
+        `${at}.hubUrl`,
+        a.hubUrl,
+        'expected https://host/hub/<32 hex digits>/',
+      );
     if (a.kind === 'audioPlayer') {
       a.playlist.tracks.forEach((t, j) => {
-        check(['assets', 'url'].includes(t.sourceKind), `${at}.playlist.tracks[${j}].sourceKind`, t.sourceKind, 'unknown source kind');
+        check(
+          ['assets', 'url'].includes(t.sourceKind),
+          `${at}.playlist.tracks[${j}].sourceKind`,
+          t.sourceKind,
+          'unknown source kind',
+        );
       });
     }
     for (const [key, card] of Object.entries(entry.cards)) {
-      check(card.columnSpan === 1 || card.columnSpan === 2, `${at}.cards[${key}].columnSpan`, card.columnSpan, 'a tile spans 1 or 2 columns');
+      check(
+        card.columnSpan === 1 || card.columnSpan === 2,
+        `${at}.cards[${key}].columnSpan`,
+        card.columnSpan,
+        'a tile spans 1 or 2 columns',
+      );
       if (card.kind === 'activity') {
-        check(isListed(card.target), `${at}.cards[${key}].target`, card.target.route, 'card target is not in activities');
+        check(
+          isListed(card.target),
+          `${at}.cards[${key}].target`,
+          card.target.route,
+          'card target is not in activities',
+        );
       }
     }
   });
@@ -86,29 +112,74 @@ export function validateProject(config: AppConfig): AppConfig {
       const field = `activities[${i}].cardRefs[${j}]`;
       const owner = findEntry(config.activities, ref.ownerRoute);
       check(owner !== undefined, `${field}.ownerRoute`, ref.ownerRoute, 'no activity has this route');
-      check(Object.prototype.hasOwnProperty.call(owner!.cards, ref.cardKey), `${field}.cardKey`, ref.cardKey, `no such card in ${ref.ownerRoute}`);
+      check(
+        Object.prototype.hasOwnProperty.call(owner!.cards, ref.cardKey),
+        `${field}.cardKey`,
+        ref.cardKey,
+        `no such card in ${ref.ownerRoute}`,
+      );
     });
   });
 
   config.navigationMenu.entries.forEach((e, i) => {
     if (e.kind === 'item') {
-      check(isListed(e.activity), `navigationMenu.entries[${i}].activity`, e.activity.route, 'menu item does not resolve');
+      check(
+        isListed(e.activity),
+        `navigationMenu.entries[${i}].activity`,
+        e.activity.route,
+        'menu item does not resolve',
+      );
     }
   });
 
   check(seen.has(config.initialRoute), 'initialRoute', config.initialRoute, 'no activity has this route');
   config.interstitialAdUnits.forEach((u, i) =>
-    check(AD_UNIT_ID.test(u.adUnitId), `interstitialAdUnits[${i}].adUnitId`, u.adUnitId, 'expected ca-app-pub-<16 digits>/<10 digits>'),
+    check(
+      AD_UNIT_ID.test(u.adUnitId),
+      `interstitialAdUnits[${i}].adUnitId`,
+      u.adUnitId,
+      'expected ca-app-pub-<16 digits>/<10 digits>',
+    ),
   );
   config.bannerAdUnits.forEach((u, i) =>
-    check(AD_UNIT_ID.test(u.adUnitId), `bannerAdUnits[${i}].adUnitId`, u.adUnitId, 'expected ca-app-pub-<16 digits>/<10 digits>'),
+    check(
+      AD_UNIT_ID.test(u.adUnitId),
+      `bannerAdUnits[${i}].adUnitId`,
+      u.adUnitId,
+      'expected ca-app-pub-<16 digits>/<10 digits>',
+    ),
   );
   check(UUID.test(config.pushAppId), 'pushAppId', config.pushAppId, 'expected a UUID');
-  check(UUID.test(config.reportingService.reportingId), 'reportingService.reportingId', config.reportingService.reportingId, 'expected a UUID');
-  check(FLURRY_KEY.test(config.flurryAndroidApiKey), 'flurryAndroidApiKey', config.flurryAndroidApiKey, 'expected 20 upper-case letters and digits');
-  check(FLURRY_KEY.test(config.flurryIosApiKey), 'flurryIosApiKey', config.flurryIosApiKey, 'expected 20 upper-case letters and digits');
+  check(
+    UUID.test(config.reportingService.reportingId),
+    'reportingService.reportingId',
+    config.reportingService.reportingId,
+    'expected a UUID',
+  );
+  check(
+    FLURRY_KEY.test(config.flurryAndroidApiKey),
+    'flurryAndroidApiKey',
+    config.flurryAndroidApiKey,
+    'expected 20 upper-case letters and digits',
+  );
+  check(
+    FLURRY_KEY.test(config.flurryIosApiKey),
+    'flurryIosApiKey',
+    config.flurryIosApiKey,
+    'expected 20 upper-case letters and digits',
+  );
   check(DIGITS.test(config.projectId), 'projectId', config.projectId, 'expected decimal digits');
-  check(DIGITS.test(config.errorReporting.userId), 'errorReporting.userId', config.errorReporting.userId, 'expected decimal digits');
-  check(Number.isSafeInteger(config.buildNumber) && config.buildNumber >= 0, 'buildNumber', config.buildNumber, 'expected a whole number');
+  check(
+    DIGITS.test(config.errorReporting.userId),
+    'errorReporting.userId',
+    config.errorReporting.userId,
+    'expected decimal digits',
+  );
+  check(
+    Number.isSafeInteger(config.buildNumber) && config.buildNumber >= 0,
+    'buildNumber',
+    config.buildNumber,
+    'expected a whole number',
+  );
   return config;
 }

@@ -33,7 +33,13 @@ describe('project data', () => {
 
   it('carries the per-page switches of the activity table', () => {
     expect(
-      activities.map((a) => [a.navigationButton, a.showAppBar, a.bannerEnabled, a.interstitialOnOpen, a.bannerPlacements.join()]),
+      activities.map((a) => [
+        a.navigationButton,
+        a.showAppBar,
+        a.bannerEnabled,
+        a.interstitialOnOpen,
+        a.bannerPlacements.join(),
+      ]),
     ).toEqual([
       ['backButton', true, true, true, 'adMobBanner'],
       ['backButton', false, true, true, 'adMobBanner'],
@@ -44,7 +50,16 @@ describe('project data', () => {
       ['none', true, false, false, ''],
       ['null', true, false, false, ''],
     ]);
-    expect(activities.map((a) => a.description)).toEqual([undefined, undefined, undefined, 'index', 'index', 'index', undefined, undefined]);
+    expect(activities.map((a) => a.description)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      'index',
+      'index',
+      'index',
+      undefined,
+      undefined,
+    ]);
     // The About page has no theme of its own; every other page carries one.
     expect(activities.map((a) => a.theme !== undefined)).toEqual([true, true, true, true, true, true, true, false]);
   });
@@ -69,7 +84,9 @@ describe('project data', () => {
     if (audio.kind !== 'audioPlayer') throw new Error('entry 1 is the audio player');
     const { tracks } = audio.playlist;
     expect(tracks.every((t) => t.sourceKind === 'assets' && t.metadata.subtitle === 'Surah Pilihan')).toBe(true);
-    expect(tracks.every((t) => /^downloaded_assets\/audioplayer_1717310715_fed25011ef\/file_\d{13}\.mp3$/.test(t.path))).toBe(true);
+    expect(
+      tracks.every((t) => /^downloaded_assets\/audioplayer_1717310715_fed25011ef\/file_\d{13}\.mp3$/.test(t.path)),
+    ).toBe(true);
     expect(tracks.map((t) => t.metadata.title)).toContain('18. AL-KAHF');
   });
 
@@ -100,7 +117,11 @@ describe('project data', () => {
     for (const { activity: a, cards } of project.activities.slice(0, 6)) {
       expect((cards[DASHBOARD_ROUTE] as ActivityCard).target).toBe(a);
     }
-    expect(project.navigationMenu.entries.map((e) => (e.kind === 'item' ? e.activity.title : `divider ${e.height}/${e.thickness}/${e.indent}`))).toEqual([
+    expect(
+      project.navigationMenu.entries.map((e) =>
+        e.kind === 'item' ? e.activity.title : `divider ${e.height}/${e.thickness}/${e.indent}`,
+      ),
+    ).toEqual([
       'Surat Al-Vendrasol Lengkap',
       'divider 10/1/15',
       'Al Vendrasol Mp3',
@@ -147,7 +168,11 @@ describe('project data', () => {
     expect(custom.bannerAdUnits).toEqual([{ adUnitId: settings.bannerAdUnitId }]);
     expect(custom.interstitialAdUnits).toEqual([{ adUnitId: settings.interstitialAdUnitId }]);
     expect(custom.errorReporting).toEqual({ userId: '2041677', dsn: settings.sentryDsn });
-    expect(custom.reportingService).toMatchObject({ baseUrl: settings.reportingBaseUrl, signingKey: '0a1b2c3d', serviceEnabled: true });
+    expect(custom.reportingService).toMatchObject({
+      baseUrl: settings.reportingBaseUrl,
+      signingKey: '0a1b2c3d',
+      serviceEnabled: true,
+    });
     expect(findActivity(custom.activities, '/about')).toMatchObject({ hubUrl: settings.hubUrl });
   });
 });

@@ -29,7 +29,9 @@ describe('resolveFontFace', () => {
   });
 
   it('fails the text style of an unknown family rather than drawing a stand-in', () => {
-    expect(() => toTextStyle({ fontFamily: 'Comic', fontSize: 12 })).toThrow("No font family by name 'Comic' was found.");
+    expect(() => toTextStyle({ fontFamily: 'Comic', fontSize: 12 })).toThrow(
+      "No font family by name 'Comic' was found.",
+    );
   });
 
   it('names only faces that the font assets load', () => {

@@ -69,7 +69,12 @@ describe('app theme', () => {
       expect(appTheme.primaryTextTheme[role].color).toBe(0xffffffff);
     }
     // Title medium was assigned cyan.
-    expect(roleStyle(appTheme, 'titleMedium')).toEqual({ fontFamily: 'Roboto_300Light', fontSize: 16, letterSpacing: 0.15, color: '#000000' });
+    expect(roleStyle(appTheme, 'titleMedium')).toEqual({
+      fontFamily: 'Roboto_300Light',
+      fontSize: 16,
+      letterSpacing: 0.15,
+      color: '#000000',
+    });
   });
 
   it.each([
@@ -86,12 +91,23 @@ describe('app theme', () => {
     ['labelLarge', 14],
     ['labelSmall', 10],
   ] as const)('%s is Roboto light %d', (role, size) => {
-    expect(appTheme.textTheme[role]).toEqual({ fontFamily: 'Roboto', fontWeight: 300, fontStyle: 'normal', fontSize: size, color: 0xff000000 });
+    expect(appTheme.textTheme[role]).toEqual({
+      fontFamily: 'Roboto',
+      fontWeight: 300,
+      fontStyle: 'normal',
+      fontSize: size,
+      color: 0xff000000,
+    });
   });
 
   it('leaves the roles the project does not set to the type scale', () => {
     expect(appTheme.textTheme.headlineLarge).toEqual({ color: 0xff000000 });
-    expect(roleStyle(appTheme, 'labelMedium')).toEqual({ fontWeight: '400', fontSize: 11, letterSpacing: 1.5, color: '#000000' });
+    expect(roleStyle(appTheme, 'labelMedium')).toEqual({
+      fontWeight: '400',
+      fontSize: 11,
+      letterSpacing: 1.5,
+      color: '#000000',
+    });
   });
 });
 
@@ -115,7 +131,11 @@ describe('page and dashboard themes', () => {
       systemBars: { navigationBarColor: 0xff000000, navigationBarLightIcons: true, statusBarLightIcons: true },
     });
     expect(isOpaque(theme.appBarTheme!.backgroundColor)).toBe(false);
-    expect(toTextStyle(theme.appBarTheme!.titleStyle)).toEqual({ fontFamily: 'Roboto_700Bold_Italic', fontSize: 20, color: '#d99d07' });
+    expect(toTextStyle(theme.appBarTheme!.titleStyle)).toEqual({
+      fontFamily: 'Roboto_700Bold_Italic',
+      fontSize: 20,
+      color: '#d99d07',
+    });
     // Apart from its app bar, the dashboard theme is the page theme.
     expect(valueEquals({ ...theme, appBarTheme: undefined }, appTheme)).toBe(true);
   });

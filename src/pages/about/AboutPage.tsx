@@ -41,7 +41,11 @@ function AboutBody({ config }: { config: AboutActivityConfig }) {
         <Text style={[roleStyle(theme, 'headlineSmall'), styles.centred, styles.spaced]}>{config.aboutText}</Text>
         <View style={{ flex: 1 }} />
         <View style={{ height: 8 }} />
-        <OutlinePillButton label={DEVELOPER_PAGE_BUTTON} color={accent} onPress={() => startOpenExternally(config.hubUrl)} />
+        <OutlinePillButton
+          label={DEVELOPER_PAGE_BUTTON}
+          color={accent}
+          onPress={() => startOpenExternally(config.hubUrl)}
+        />
         <View style={{ height: 16 }} />
         <Text style={[roleStyle(theme, 'bodyMedium'), styles.sides]}>{secondText}</Text>
         <View style={{ height: 32 }} />

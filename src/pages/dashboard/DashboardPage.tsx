@@ -49,7 +49,15 @@ const layouts = new WeakMap<readonly DashboardCard[], Layout>();
 function layoutOf(cards: readonly DashboardCard[]): Layout {
   let layout = layouts.get(cards);
   if (!layout) {
-    layout = { cards, rows: gridRows(placeTiles(cards.map((c) => c.columnSpan), COLUMNS)) };
+    layout = {
+      cards,
+      rows: gridRows(
+        placeTiles(
+          cards.map((c) => c.columnSpan),
+          COLUMNS,
+        ),
+      ),
+    };
     layouts.set(cards, layout);
   }
   return layout;
@@ -81,7 +89,10 @@ function DashboardGrid({ config }: { config: DashboardActivityConfig }) {
         {item.tiles.map((tile) => (
           <View
             key={tile.index}
-            style={[styles.cell, { left: tile.column * columnWidth, width: tile.span * columnWidth, height: columnWidth }]}
+            style={[
+              styles.cell,
+              { left: tile.column * columnWidth, width: tile.span * columnWidth, height: columnWidth },
+            ]}
           >
             <DashboardTile card={cards[tile.index]} onPress={onPress} />
           </View>

@@ -15,9 +15,12 @@ function layout(spans: number[], columns = 2): string[] {
 describe('placeTiles', () => {
   it('places the project dashboard in its four rows', () => {
     const config = buildProject();
-    const dashboard = config.activities.find((e) => e.activity.kind === 'dashboard')!.activity as DashboardActivityConfig;
+    const dashboard = config.activities.find((e) => e.activity.kind === 'dashboard')!
+      .activity as DashboardActivityConfig;
     const cards = resolveCards(dashboard, config.activities);
-    const rows = gridRows(placeTiles(cards.map((c) => c.columnSpan))).map((r) => r.tiles.map((t) => cards[t.index].title));
+    const rows = gridRows(placeTiles(cards.map((c) => c.columnSpan))).map((r) =>
+      r.tiles.map((t) => cards[t.index].title),
+    );
     expect(rows).toEqual([
       ['Al Vendrasol Mp3'],
       ['Surah Pilihan', 'Keutamaan Al Vendrasol'],

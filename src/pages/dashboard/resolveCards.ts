@@ -24,7 +24,8 @@ export function resolveCards(
   const cards: DashboardCard[] = [];
   for (const ref of dashboard.cardRefs) {
     const owner = findEntry(activities, ref.ownerRoute);
-    const card = owner && Object.prototype.hasOwnProperty.call(owner.cards, ref.cardKey) ? owner.cards[ref.cardKey] : undefined;
+    const card =
+      owner && Object.prototype.hasOwnProperty.call(owner.cards, ref.cardKey) ? owner.cards[ref.cardKey] : undefined;
     if (card) cards.push(card);
     else console.debug(`Dashboard card ${ref.ownerRoute} / ${ref.cardKey} not found; left out`);
   }

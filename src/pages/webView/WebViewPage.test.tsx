@@ -30,8 +30,11 @@ jest.mock('../../navigation/PageFrame', () => {
       createElement(
         View,
         { accessibilityLabel: 'Web view page' },
-        createElement(Pressable, { accessibilityRole: 'button', accessibilityLabel: 'Back', onPress: () => onBackRequest?.() },
-          createElement(Text, null, 'Back')),
+        createElement(
+          Pressable,
+          { accessibilityRole: 'button', accessibilityLabel: 'Back', onPress: () => onBackRequest?.() },
+          createElement(Text, null, 'Back'),
+        ),
         children,
       ),
   };
@@ -74,7 +77,9 @@ function renderPage(config: WebViewActivityConfig = SURAH, { alone = false } = {
     <AppServicesContext.Provider value={services}>
       <NavigationContainer
         ref={ref}
-        initialState={alone ? { index: 0, routes: [{ name: 'page' }] } : { index: 1, routes: [{ name: 'home' }, { name: 'page' }] }}
+        initialState={
+          alone ? { index: 0, routes: [{ name: 'page' }] } : { index: 1, routes: [{ name: 'home' }, { name: 'page' }] }
+        }
       >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="home" component={Home} />
@@ -96,7 +101,7 @@ beforeEach(() => {
   openOutside.mockReset();
 });
 
-test('shows the activity\'s first file', () => {
+test("shows the activity's first file", () => {
   const { view } = renderPage();
   expect(view.props.startFile).toBe(SURAH.pageFile);
   expect(view.props.title).toBe('Surah Pilihan');
@@ -143,18 +148,21 @@ describe('links inside the page', () => {
     );
   });
 
-  test.each(['/../htmlarchive_1717310112_6c516f6360/index.html', '//x', '/..%2findex.html', '/%2e%2e/x.html', '/..\\x.html'])(
-    'a path that leaves the archive (%s) opens the error page without reading anything',
-    async (file) => {
-      const { view, navigator } = renderPage();
-      view.navigate('zorvaneV3://htmlarchive_1717313187_2a5313d556' + file);
-      await settle();
-      expect(readAsset).not.toHaveBeenCalled();
-      expect(navigator.pushArchivePage).toHaveBeenCalledWith(
-        copyWebViewActivity(JUZ_AMMA, { pageFile: 'webview_error_page.html' }),
-      );
-    },
-  );
+  test.each([
+    '/../htmlarchive_1717310112_6c516f6360/index.html',
+    '//x',
+    '/..%2findex.html',
+    '/%2e%2e/x.html',
+    '/..\\x.html',
+  ])('a path that leaves the archive (%s) opens the error page without reading anything', async (file) => {
+    const { view, navigator } = renderPage();
+    view.navigate('zorvaneV3://htmlarchive_1717313187_2a5313d556' + file);
+    await settle();
+    expect(readAsset).not.toHaveBeenCalled();
+    expect(navigator.pushArchivePage).toHaveBeenCalledWith(
+      copyWebViewActivity(JUZ_AMMA, { pageFile: 'webview_error_page.html' }),
+    );
+  });
 
   test('no page is pushed when the page has left the screen before the read finished', async () => {
     let finishRead: (text: string) => void = () => {};

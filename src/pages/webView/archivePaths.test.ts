@@ -1,4 +1,10 @@
-import { ERROR_PAGE_ASSET, ERROR_PAGE_STEM, archiveFilePath, archivePageFile, shouldShowErrorPage } from './archivePaths';
+import {
+  ERROR_PAGE_ASSET,
+  ERROR_PAGE_STEM,
+  archiveFilePath,
+  archivePageFile,
+  shouldShowErrorPage,
+} from './archivePaths';
 
 const ROUTE = '/htmlarchive_1717313187_2a5313d556';
 const FOLDER = 'downloaded_assets/htmlarchive_1717313187_2a5313d556';

@@ -36,6 +36,7 @@ export function shouldShowErrorPage(failedUrl: string): boolean {
 export function archivePageFile(route: string, pageFile: string): string {
   if (pageFile === ERROR_PAGE_ASSET) return pageFile;
   const folder = ARCHIVE_ASSET_ROOT + route;
-  const inside = pageFile.startsWith(folder + '/') && archiveFilePath(route, pageFile.slice(folder.length)) === pageFile;
+  const inside =
+    pageFile.startsWith(folder + '/') && archiveFilePath(route, pageFile.slice(folder.length)) === pageFile;
   return inside ? pageFile : ERROR_PAGE_ASSET;
 }

@@ -73,9 +73,38 @@ describe('linkPolicy', () => {
 
   test('an answer is given for every text, without throwing', () => {
     // Generated texts around each rule's boundary: prefixes of the schemes in mixed case and cut short.
-    const parts = ['', 'zorvaneV3://', 'zorvanev3://', 'ZorvaneV3:/', 'http', 'HtTpS://', 'intent://', 'INTENT:/',
-      'mailto:', 'tel', 'sms:', 'market:/', 'market://', '/', '//', '#', '?', '%', '%2e', '..', '\\', ' ', '\u0000',
-      '\ud800', 'about:', 'data:', 'javascript:', 'a', 'é', '://'];
+    const parts = [
+      '',
+      'zorvaneV3://',
+      'zorvanev3://',
+      'ZorvaneV3:/',
+      'http',
+      'HtTpS://',
+      'intent://',
+      'INTENT:/',
+      'mailto:',
+      'tel',
+      'sms:',
+      'market:/',
+      'market://',
+      '/',
+      '//',
+      '#',
+      '?',
+      '%',
+      '%2e',
+      '..',
+      '\\',
+      ' ',
+      '\u0000',
+      '\ud800',
+      'about:',
+      'data:',
+      'javascript:',
+      'a',
+      'é',
+      '://',
+    ];
     const next = seeded(7);
     for (let i = 0; i < 4000; i++) {
       let url = '';

@@ -39,7 +39,11 @@ function logicWith(overrides: Partial<WebViewPageDeps> = {}) {
 }
 
 test('an app link whose handling fails before the answer is allowed, and the failure logged', () => {
-  const broken = { find: () => { throw new Error('broken activity list'); } } as unknown as WebViewPageDeps['activities'];
+  const broken = {
+    find: () => {
+      throw new Error('broken activity list');
+    },
+  } as unknown as WebViewPageDeps['activities'];
   const { logic, deps } = logicWith({ activities: broken });
   expect(logic.onNavigationRequest('zorvanev3://about')).toBe('allow');
   expect(deps.developerLog).toHaveBeenCalledWith('broken activity list');
@@ -55,7 +59,24 @@ test('nothing runs before the answer is given', () => {
 
 test('every generated URL gets an answer, and a pushed file never leaves its archive', async () => {
   const names = ['', 'about', 'nowhere', ...archives.map((a) => a.route.slice(1))];
-  const pieces = ['index.html', 'x.html', '..', '.', '', '%2e', '%2F', '%5c', '\\', '%20', ' ', '#a', '?q', '\u0000', '\ud800', 'é'];
+  const pieces = [
+    'index.html',
+    'x.html',
+    '..',
+    '.',
+    '',
+    '%2e',
+    '%2F',
+    '%5c',
+    '\\',
+    '%20',
+    ' ',
+    '#a',
+    '?q',
+    '\u0000',
+    '\ud800',
+    'é',
+  ];
   const prefixes = ['zorvaneV3://', 'zorvanev3://', 'ZORVANEV3://', 'https://', 'mailto:', 'intent://', '', 'foo:'];
   const next = seeded(42);
   const pushed: WebViewActivityConfig[] = [];

@@ -4,7 +4,10 @@ import type { getLocales } from 'expo-localization';
 
 describe('device locales', () => {
   it.each([
-    [['ar-EG', 'en'], [{ languageCode: 'ar', countryCode: 'EG' }, { languageCode: 'en' }]],
+    [
+      ['ar-EG', 'en'],
+      [{ languageCode: 'ar', countryCode: 'EG' }, { languageCode: 'en' }],
+    ],
     [['zh-Hant-TW'], [{ languageCode: 'zh', countryCode: 'TW' }]],
     [['es-419'], [{ languageCode: 'es', countryCode: '419' }]],
     [['en_us'], [{ languageCode: 'en', countryCode: 'US' }]],

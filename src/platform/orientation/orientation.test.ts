@@ -16,7 +16,10 @@ describe('web orientation', () => {
     ],
   ])('logs each call and settles quietly with %s', async (_name, screenOrientation) => {
     const lines: string[] = [];
-    const port = createWebOrientation(() => screenOrientation, (l) => lines.push(l));
+    const port = createWebOrientation(
+      () => screenOrientation,
+      (l) => lines.push(l),
+    );
     await expect(port.lockPortrait()).resolves.toBeUndefined();
     await expect(port.unlockAll()).resolves.toBeUndefined();
     expect(lines).toEqual(['[orientation] lock portrait', '[orientation] unlock']);
@@ -24,7 +27,10 @@ describe('web orientation', () => {
 
   it('asks the browser for portrait', async () => {
     const lock = jest.fn(async () => undefined);
-    await createWebOrientation(() => ({ lock }), () => undefined).lockPortrait();
+    await createWebOrientation(
+      () => ({ lock }),
+      () => undefined,
+    ).lockPortrait();
     expect(lock).toHaveBeenCalledWith('portrait');
   });
 });

@@ -1,7 +1,8 @@
 import { preferencesAdapter } from './preferences';
 
 /** A stored preference value as the platform hands it out. */
-export type PreferenceValue = string | number | boolean | null | readonly unknown[] | { readonly [key: string]: unknown };
+export type PreferenceValue =
+  string | number | boolean | null | readonly unknown[] | { readonly [key: string]: unknown };
 
 /** The device's key-value preference store; the app only reads it. */
 export interface PreferenceStorage {

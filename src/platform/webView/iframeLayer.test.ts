@@ -6,7 +6,10 @@ import { interceptNavigation, presentedUrl, requestedUrl } from './iframeLayer';
 
 // The layer runs in browsers; Expo's test runtime puts a lazy URL of its own here that cannot
 // load under jsdom, so this file's environment gets the standard one.
-for (const [name, value] of [['URL', StandardURL], ['URLSearchParams', StandardSearchParams]] as const) {
+for (const [name, value] of [
+  ['URL', StandardURL],
+  ['URLSearchParams', StandardSearchParams],
+] as const) {
   Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
 }
 
@@ -18,13 +21,25 @@ describe('requestedUrl', () => {
   test.each([
     ['a relative link', 'surah1.html', LOCAL + 'surah1.html'],
     ['a fragment', '#top', LOCAL + 'index.html#top'],
-    ['a link up a folder, resolved like the engine', '../htmlarchive_2/a.html', 'file:///android_asset/downloaded_assets/htmlarchive_2/a.html'],
-    ['an absolute link to this site', ORIGIN + '/webview_error_page.html', 'file:///android_asset/webview_error_page.html'],
+    [
+      'a link up a folder, resolved like the engine',
+      '../htmlarchive_2/a.html',
+      'file:///android_asset/downloaded_assets/htmlarchive_2/a.html',
+    ],
+    [
+      'an absolute link to this site',
+      ORIGIN + '/webview_error_page.html',
+      'file:///android_asset/webview_error_page.html',
+    ],
     ['a missing file, percent-encoded as written', 'tidak%20ada.html', LOCAL + 'tidak%20ada.html'],
     ['another site', 'https://example.org/', 'https://example.org/'],
     ['another site, scheme in capitals kept', 'HTTPS://Example.org/x', 'HTTPS://Example.org/x'],
     ['the app scheme in capitals kept', 'ZORVANEV3://about', 'ZORVANEV3://about'],
-    ['an app link kept as written', 'zorvaneV3://htmlarchive_2/tidak%20ada.html', 'zorvaneV3://htmlarchive_2/tidak%20ada.html'],
+    [
+      'an app link kept as written',
+      'zorvaneV3://htmlarchive_2/tidak%20ada.html',
+      'zorvaneV3://htmlarchive_2/tidak%20ada.html',
+    ],
     ['mailto', 'mailto:info@example.org', 'mailto:info@example.org'],
     ['surrounding spaces dropped, as a browser does', '  surah1.html ', LOCAL + 'surah1.html'],
     ['not a URL at all', 'http://[', 'http://['],
@@ -45,7 +60,11 @@ describe('interceptNavigation', () => {
     return { to, undo };
   }
   const click = (el: Element, init: MouseEventInit = {}) => {
-    const event = new MouseEvent(init.button === 1 ? 'auxclick' : 'click', { bubbles: true, cancelable: true, ...init });
+    const event = new MouseEvent(init.button === 1 ? 'auxclick' : 'click', {
+      bubbles: true,
+      cancelable: true,
+      ...init,
+    });
     el.dispatchEvent(event);
     return event;
   };

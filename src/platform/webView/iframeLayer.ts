@@ -159,7 +159,9 @@ export class IframeLayer implements WebViewController {
   }
 
   private siteUrlOf(presented: string): string | undefined {
-    return presented.startsWith(LOCAL_PAGE_BASE) ? this.origin + '/' + presented.slice(LOCAL_PAGE_BASE.length) : undefined;
+    return presented.startsWith(LOCAL_PAGE_BASE)
+      ? this.origin + '/' + presented.slice(LOCAL_PAGE_BASE.length)
+      : undefined;
   }
 
   // Navigation.
@@ -472,7 +474,8 @@ export function interceptNavigation(win: Window, to: Interception): () => void {
   const navigation = (win as unknown as { navigation?: EventTarget }).navigation;
   const onNavigate = (event: Event) => {
     const e = event as NavigateEventLike;
-    if (to.isOwnNavigation(e.destination.url) || !e.cancelable || e.navigationType === 'traverse' || e.downloadRequest) return;
+    if (to.isOwnNavigation(e.destination.url) || !e.cancelable || e.navigationType === 'traverse' || e.downloadRequest)
+      return;
     // The page's own history.pushState/replaceState: same document, nothing to load.
     if (e.destination.sameDocument && !e.hashChange) return;
     e.preventDefault();

@@ -55,7 +55,12 @@ export async function dashboardTilesInRows(t) {
   }
   const viewport = t.page.viewportSize();
   const near = (a, b, what) => assert.ok(Math.abs(a - b) <= 1.5, `${what}: ${a} vs ${b}`);
-  const rows = [['Al Vendrasol Mp3'], ['Surah Pilihan', 'Keutamaan Al Vendrasol'], ['Juz Amma', "Al-Qur'an Terjemah"], ['Doa Pilihan', 'Rate Us']];
+  const rows = [
+    ['Al Vendrasol Mp3'],
+    ['Surah Pilihan', 'Keutamaan Al Vendrasol'],
+    ['Juz Amma', "Al-Qur'an Terjemah"],
+    ['Doa Pilihan', 'Rate Us'],
+  ];
 
   // Two square cells a row; each tile sits inside its cell with a margin of 10 on each side, and
   // the pressable part inside the 3 px outline.
@@ -156,7 +161,10 @@ export async function aboutPageTextsAndHubButton(t) {
   // gap 16 + (empty) text, gap 32, then 8 + 10 at the end.
   const below = page.y + page.height - (pill.y + pill.height) - 16 - 32 - 8 - 10;
   assert.ok(above > 0, `no free height above the button (${above})`);
-  assert.ok(Math.abs(below / above - 4) < 0.1, `free height split ${above.toFixed(1)} : ${below.toFixed(1)}, not 1 : 4`);
+  assert.ok(
+    Math.abs(below / above - 4) < 0.1,
+    `free height split ${above.toFixed(1)} : ${below.toFixed(1)}, not 1 : 4`,
+  );
 
   await button.click();
   assert.deepEqual(await outsideLinksAfter(t), [{ url: about.hubUrl, mode: 'externalApplication' }]);

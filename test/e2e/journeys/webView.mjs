@@ -71,7 +71,10 @@ export async function surahPilihanShowsItsFirstFile(t) {
   // The web view fills the frame's body.
   const frameBox = await t.frame('Web view page').first().boundingBox();
   const viewBox = await webView(t, 'Surah Pilihan').boundingBox();
-  t.assert.ok(viewBox.width >= frameBox.width - 1 && viewBox.height > frameBox.height * 0.8, 'web view does not fill the page');
+  t.assert.ok(
+    viewBox.width >= frameBox.width - 1 && viewBox.height > frameBox.height * 0.8,
+    'web view does not fill the page',
+  );
   t.assert.deepEqual(t.pageErrors(), []);
 }
 
@@ -119,7 +122,10 @@ export async function appLinkToAnArchiveRouteOpensThatActivity(t) {
   t.step('click #link-app-archive-route');
   await link(t, 'Surah Pilihan', 'link-app-archive-route').click();
   // Through the navigation service, to the activity's own route (an interstitial may come first).
-  const close = t.page.getByRole('button', { name: /^close/i }).visible().first();
+  const close = t.page
+    .getByRole('button', { name: /^close/i })
+    .visible()
+    .first();
   await webView(t, 'Doa Pilihan').or(close).first().waitFor({ state: 'visible' });
   if (await close.isVisible()) await close.click();
   await expectShown(t, 'Doa Pilihan', DOA_FOLDER + 'doapilihan.html');
@@ -224,7 +230,11 @@ export async function appBarBackWalksTheArchiveBeforeLeaving(t) {
   const frame = t.frame('Web view page').first();
   await expectShown(t, 'Doa Pilihan', DOA_FOLDER + 'doapilihan.html');
   t.step('click the first doa');
-  await t.page.frameLocator('iframe[title="Doa Pilihan"] >> visible=true').locator('a[href="doa-pagi.html"]').first().click();
+  await t.page
+    .frameLocator('iframe[title="Doa Pilihan"] >> visible=true')
+    .locator('a[href="doa-pagi.html"]')
+    .first()
+    .click();
   await expectShown(t, 'Doa Pilihan', DOA_FOLDER + 'doa-pagi.html');
   await t.tap('Back', frame);
   await expectShown(t, 'Doa Pilihan', DOA_FOLDER + 'doapilihan.html');
@@ -236,7 +246,9 @@ export async function appBarBackWalksTheArchiveBeforeLeaving(t) {
 export async function archivePageAddressCannotLeaveItsArchive(t) {
   // The pushed page's address carries its file; an edited one must not reach outside the archive.
   const route = encodeURIComponent('/htmlarchive_1717313187_2a5313d556');
-  const file = encodeURIComponent('downloaded_assets/htmlarchive_1717313187_2a5313d556/../htmlarchive_1717310112_6c516f6360/index.html');
+  const file = encodeURIComponent(
+    'downloaded_assets/htmlarchive_1717313187_2a5313d556/../htmlarchive_1717310112_6c516f6360/index.html',
+  );
   await t.open(`/archive-page?route=${route}&pageFile=${file}`);
   await t.expectFrame('Web view page');
   await expectShown(t, 'Juz Amma', ERROR_PAGE);

@@ -1,0 +1,29 @@
+// Expo's shared rules (React, hooks, imports, TypeScript), with formatting left to Prettier.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierConfig,
+  {
+    ignores: [
+      'dist/*',
+      'public/*',
+      'android/*',
+      'ios/*',
+      'test-results/*',
+      'assets/*',
+      'scripts/archives/*',
+      'bench/floor/dist/*',
+    ],
+  },
+  {
+    files: ['test/e2e/**/*.mjs', 'scripts/**/*.mjs', 'bench/**/*.mjs', '**/*.js'],
+    languageOptions: { globals: { ...require('globals').node, ...require('globals').browser } },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**/*'],
+    languageOptions: { globals: require('globals').jest },
+  },
+]);
