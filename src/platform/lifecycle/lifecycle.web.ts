@@ -1,0 +1,16 @@
+import { componentLog } from '../../app/logger';
+import type { AppLifecycle } from './index';
+
+/** The page's visibility: hidden is the background, visible again is a resume. */
+export const appLifecycleAdapter: AppLifecycle = {
+  subscribe(listener) {
+    if (typeof document === 'undefined') return () => undefined;
+    const onChange = () => {
+      const hidden = document.visibilityState === 'hidden';
+      componentLog('lifecycle', hidden ? 'paused' : 'resumed');
+      listener(hidden ? 'paused' : 'resumed');
+    };
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  },
+};

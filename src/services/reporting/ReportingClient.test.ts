@@ -1,0 +1,185 @@
+import { captureLogs, type CapturedLogs } from '../../../test/captureLogs';
+import { FakeHttp } from '../../../test/fakes/http';
+import { FakeLifecycle } from '../../../test/fakes/lifecycle';
+import { PING_TIMEOUT_MS, REPEAT_PING_MS, ReportingClient } from './ReportingClient';
+import { eventSignature } from './signature';
+
+const ID = 'c41f8a36-9e27-4b5d-8f03-6a7d2e91b4c8';
+const KEY = 'c0ffee42';
+const START = 1_700_000_000_000;
+
+let logs: CapturedLogs;
+beforeEach(() => {
+  jest.useFakeTimers({ now: START });
+  logs = captureLogs();
+});
+afterEach(() => {
+  logs.restore();
+  jest.useRealTimers();
+});
+
+function setUp(serviceEnabled = true) {
+  const http = new FakeHttp();
+  const lifecycle = new FakeLifecycle();
+  const interstitials = { interstitialInterval: 240000 };
+  const client = new ReportingClient({
+    config: { baseUrl: 'https://report.example.com', reportingId: ID, signingKey: KEY, serviceEnabled },
+    interstitials,
+    http,
+    lifecycle,
+    origin: 'https://report.example.com',
+  });
+  return { http, lifecycle, interstitials, client };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+async function answer(http: FakeHttp, index: number, response: Parameters<FakeHttp['requests'][0]['answer']>[0]) {
+  http.requests[index].answer(response);
+  await flush();
+}
+
+describe('ReportingClient ping', () => {
+  it('pings at once with the query in order, the launch flag cleared as it is built', async () => {
+    const { http, lifecycle } = setUp();
+    expect(http.urls).toHaveLength(1);
+    expect(http.urls[0]).toBe(`https://report.example.com/v3/ping/?_v=3&a=${ID}&l=1&f=0&_cb=${START}`);
+    expect(logs.console[0]).toBe('Ping url -> ' + http.urls[0]);
+
+    // A resume while the first ping is in flight: flags already cleared, the new ping has l=0.
+    lifecycle.emit('resumed');
+    expect(FakeHttp.queryOf(http.urls[1])).toEqual([
+      ['_v', '3'],
+      ['a', ID],
+      ['l', '0'],
+      ['f', '0'],
+      ['_cb', String(START)],
+    ]);
+  });
+
+  it('marks the ping after the background with f=1 and only that one', async () => {
+    const { http, lifecycle } = setUp();
+    await answer(http, 0, { text: '{}' });
+    lifecycle.emit('paused');
+    lifecycle.emit('other');
+    expect(http.urls).toHaveLength(1);
+    lifecycle.emit('resumed');
+    await answer(http, 1, { text: '{}' });
+    lifecycle.emit('resumed');
+    expect(FakeHttp.queryOf(http.urls[1])).toContainEqual(['f', '1']);
+    expect(FakeHttp.queryOf(http.urls[2])).toContainEqual(['f', '0']);
+  });
+
+  it.each([
+    ['{"isEnabled": false}', false, 240000],
+    ['{"isEnabled": false, "interstitialDelay": 60000}', false, 60000],
+    ['{"interstitialDelay": 2000}', true, 2000],
+    ['{"isEnabled": null, "interstitialDelay": null}', true, 240000],
+    ['{"isEnabled": "no", "interstitialDelay": 60000}', true, 240000],
+    // A wrong type ends the processing there: what came before stays.
+    ['{"isEnabled": false, "interstitialDelay": "soon"}', false, 240000],
+    ['{"interstitialDelay": 1.5}', true, 240000],
+    ['{"isEnabled": false, "splashDelayMin": "x", "splashDelayMax": 3}', false, 240000],
+    ['[1, 2]', true, 240000],
+    ['not json', true, 240000],
+    ['<html><body>Internal error</body></html>', true, 240000],
+  ])('applies the answer %s', async (text, adsAllowed, interval) => {
+    const { http, client, interstitials } = setUp();
+    await answer(http, 0, { text, status: text.startsWith('<') ? 500 : 200 });
+    expect(client.adsAllowed).toBe(adsAllowed);
+    expect(interstitials.interstitialInterval).toBe(interval);
+    expect(client.hasRepeatTimer).toBe(true);
+  });
+
+  it('logs the parsed answer, and a type error or bad JSON as a console line', async () => {
+    const { http, lifecycle } = setUp();
+    await answer(http, 0, { text: '{"isEnabled": "no"}' });
+    lifecycle.emit('resumed');
+    await answer(http, 1, { text: '{"isEnabled": true', status: 500 });
+    expect(logs.console.filter((l) => !l.startsWith('Ping url'))).toEqual([
+      '{"isEnabled":"no"}',
+      'Ping failed: "isEnabled" is not a truth value: "no"',
+      expect.stringMatching(/^Ping failed: .*JSON/),
+    ]);
+  });
+
+  it.each([
+    ['text/plain; charset=ISO-8859-1', [0x7b, 0x22, 0x78, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d], '{"x":"é"}'],
+    ['application/json', [0x7b, 0x22, 0x78, 0x22, 0x3a, 0x22, 0xc3, 0xa9, 0x22, 0x7d], '{"x":"Ã©"}'],
+    ['application/json; charset=utf-8', [0x7b, 0x22, 0x78, 0x22, 0x3a, 0x22, 0xc3, 0xa9, 0x22, 0x7d], '{"x":"é"}'],
+  ])('decodes a %s body in its charset, Latin-1 when none is named', async (contentType, bytes, logged) => {
+    const { http } = setUp();
+    await answer(http, 0, { contentType, body: new Uint8Array(bytes) });
+    expect(logs.console).toContain(logged);
+  });
+
+  it('arms one repeat timer of 30 minutes, replaced by each later ping', async () => {
+    const { http, lifecycle } = setUp();
+    await answer(http, 0, { text: '{}' });
+    lifecycle.emit('resumed');
+    await answer(http, 1, { text: '{}' });
+    expect(jest.getTimerCount()).toBe(1);
+    jest.advanceTimersByTime(REPEAT_PING_MS - 1);
+    expect(http.urls).toHaveLength(2);
+    jest.advanceTimersByTime(1);
+    expect(http.urls).toHaveLength(3);
+  });
+
+  it('cancels the timer on the background; a ping still in flight arms a new one when it ends', async () => {
+    const { http, lifecycle, client } = setUp();
+    await answer(http, 0, { text: '{}' });
+    lifecycle.emit('resumed');
+    lifecycle.emit('paused');
+    expect(client.hasRepeatTimer).toBe(false);
+    await answer(http, 1, { text: '{}' });
+    expect(client.hasRepeatTimer).toBe(true);
+  });
+
+  it('ends a ping that never answers at the time-out: error logged, request aborted, timer armed', async () => {
+    const { http, client } = setUp();
+    await jest.advanceTimersByTimeAsync(PING_TIMEOUT_MS - 1);
+    expect(client.hasRepeatTimer).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(http.requests[0].signal?.aborted).toBe(true);
+    expect(logs.console).toContain(`Ping failed: no answer within ${PING_TIMEOUT_MS} ms`);
+    expect(client.hasRepeatTimer).toBe(true);
+    expect(client.adsAllowed).toBe(true);
+  });
+
+  it('lets the later of two overlapping answers win', async () => {
+    const { http, lifecycle, client } = setUp();
+    lifecycle.emit('resumed');
+    await answer(http, 1, { text: '{"isEnabled": false}' });
+    await answer(http, 0, { text: '{"isEnabled": true}' });
+    expect(client.adsAllowed).toBe(true);
+  });
+
+  it('sends nothing when the service is off, whatever the lifecycle does', async () => {
+    const { http, lifecycle, client } = setUp(false);
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+    await client.reportInterstitialImpression();
+    expect(http.urls).toEqual([]);
+    expect(client.hasRepeatTimer).toBe(false);
+  });
+});
+
+describe('ReportingClient impression event', () => {
+  it('sends one signed event and logs its URL, never the key', async () => {
+    const { http, client } = setUp();
+    jest.setSystemTime(START + 5);
+    const sent = client.reportInterstitialImpression();
+    const t = String(START + 5);
+    expect(http.urls[1]).toBe(
+      `https://report.example.com/v3/event/?_v=3&a=${ID}&n=admob&e=i&t=${t}&_s=${eventSignature(ID, t, KEY)}`,
+    );
+    expect(logs.console).toContain('Report url -> ' + http.urls[1]);
+    http.requests[1].fail(new Error('offline'));
+    await sent;
+    expect(logs.console).toContain('Report failed: offline');
+    expect(http.urls).toHaveLength(2);
+    expect([...logs.console, ...logs.developer].some((line) => line.includes(KEY))).toBe(false);
+  });
+});
