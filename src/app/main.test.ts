@@ -1,4 +1,5 @@
-import { main, ADS_FAILURE_KEY, type MountRoot, type RootServices, type StartupDeps } from './main';
+import { ADS_FAILURE_KEY } from '../services/ads/adsStartup';
+import { main, type MountRoot, type RootServices, type StartupDeps } from './main';
 import type { AppConfig } from './config/appConfig';
 import { buildProject } from './project/projectData';
 import { publisherSettings } from './publisherSettings';

@@ -3,6 +3,8 @@ import { validateProject } from './config/validate';
 import { buildProject } from './project/projectData';
 import { silenceDebugPrint } from './debugPrint';
 import { NavigationService } from '../navigation/NavigationService';
+import { initializeAds } from '../services/ads';
+import { ADS_FAILURE_KEY, type InitializeAds } from '../services/ads/adsStartup';
 import { analytics, launchEventParameters, type Analytics } from '../services/analytics';
 import {
   appErrorReportingOptions,
@@ -21,9 +23,6 @@ export interface RootServices {
 
 export type MountRoot = (config: AppConfig, services: RootServices) => void;
 
-/** Advertising start (with consent); catches its own failures and always completes. */
-export type InitializeAds = (config: AppConfig, navigationService: NavigationService) => Promise<void>;
-
 export interface StartupDeps {
   readonly initializeBinding: () => void;
   readonly preferences: Pick<Preferences, 'preload'>;
@@ -34,11 +33,6 @@ export interface StartupDeps {
   readonly initializeAds: InitializeAds;
   readonly mountRoot: MountRoot;
 }
-
-/** Stands in until the ads step exists: completes at once. */
-export const initializeAdsPlaceholder: InitializeAds = async () => undefined;
-
-export const ADS_FAILURE_KEY = 'Exception in ads initialization: ';
 
 /**
  * The start-up sequence. Resolves once error reporting has started and the scope updates have been
@@ -97,7 +91,7 @@ export function defaultStartupDeps(mountRoot: MountRoot, overrides: Partial<Star
     },
     errorReporting,
     analytics,
-    initializeAds: initializeAdsPlaceholder,
+    initializeAds,
     mountRoot,
     ...overrides,
   };

@@ -11,6 +11,11 @@ export interface PublisherSettings {
   readonly interstitialAdUnitId: string;
   readonly sentryDsn: string;
   readonly reportingBaseUrl: string;
+  /**
+   * Development builds only: the reporting stand-in as an origin with scheme and port, or "same-origin"
+   * for the web build's own origin. Empty (release builds): https to the host of reportingBaseUrl.
+   */
+  readonly reportingDevelopmentOrigin: string;
   /** HMAC key of the reporting service's signed events; never logged or shown. */
   readonly reportingSigningKey: string;
   readonly hubUrl: string;
@@ -23,6 +28,10 @@ export const publisherSettings: PublisherSettings = Object.freeze({
   // Set to an empty value only through the build; an empty DSN stops start-up on purpose.
   sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN ?? defaults.sentryDsn,
   reportingBaseUrl: pick(process.env.EXPO_PUBLIC_REPORTING_BASE_URL, defaults.reportingBaseUrl),
+  reportingDevelopmentOrigin: pick(
+    process.env.EXPO_PUBLIC_REPORTING_DEVELOPMENT_ORIGIN,
+    defaults.reportingDevelopmentOrigin,
+  ),
   reportingSigningKey: pick(process.env.EXPO_PUBLIC_REPORTING_SIGNING_KEY, defaults.reportingSigningKey),
   hubUrl: pick(process.env.EXPO_PUBLIC_HUB_URL, defaults.hubUrl),
 });

@@ -162,6 +162,7 @@ describe('project data', () => {
       sentryDsn: 'https://key@errors.invalid/3',
       reportingBaseUrl: 'https://reports.invalid',
       reportingSigningKey: '0a1b2c3d',
+      reportingDevelopmentOrigin: '',
       hubUrl: 'https://hub.invalid/hub/0123456789abcdef0123456789abcdef/',
     };
     const custom = validateProject(buildProject(settings));

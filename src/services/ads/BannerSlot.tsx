@@ -1,7 +1,37 @@
-import { View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ActivityConfig } from '../../app/config/activities';
+import { bannerRegistry } from './index';
+import type { BannerRegistry } from './BannerRegistry';
+import { BannerView } from './BannerView';
 
-/** The strip at the bottom of a page that asks for a banner; it stays empty until ads are wired in. */
-export function BannerSlot({ config }: { config: ActivityConfig }) {
-  return <View testID={`banner-slot-${config.route}`} />;
+/**
+ * The strip at the bottom of a page: full width, a thin rule on top, inside the safe area, with the
+ * page's banner centred in it. The unit is chosen once per page instance.
+ */
+export function BannerSlot({
+  config,
+  registry = bannerRegistry,
+}: {
+  config: ActivityConfig;
+  registry?: BannerRegistry;
+}) {
+  const [unit] = useState(() => registry.chooseFor(config));
+  const insets = useSafeAreaInsets();
+  const inside = { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right };
+  return (
+    <View testID={`banner-slot-${config.route}`} style={[styles.strip, inside]}>
+      {unit !== undefined && <BannerView unit={unit} />}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  strip: {
+    width: '100%',
+    alignItems: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(0, 0, 0, 0.12)',
+  },
+});

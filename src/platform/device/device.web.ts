@@ -1,0 +1,19 @@
+import { componentLog } from '../../app/logger';
+import type { DeviceInfo } from './index';
+
+declare global {
+  interface Window {
+    /** Set by a browser test before the app starts. */
+    __deviceLayer?: { androidApiLevel?: number };
+  }
+}
+
+export const DEFAULT_WEB_API_LEVEL = 34;
+
+export const deviceInfoAdapter: DeviceInfo = {
+  androidApiLevel() {
+    const level = (typeof window !== 'undefined' && window.__deviceLayer?.androidApiLevel) || DEFAULT_WEB_API_LEVEL;
+    componentLog('device', `androidApiLevel ${level}`);
+    return level;
+  },
+};

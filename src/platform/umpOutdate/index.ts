@@ -1,0 +1,9 @@
+import { umpOutdateAdapter } from './umpOutdate';
+
+/** The app's own native call "deleteTCString" on "ump_outdate". */
+export interface UmpOutdate {
+  /** Removes the stored IAB consent string when it is out of date; answers whether it did. */
+  deleteTCString(): Promise<boolean | undefined>;
+}
+
+export const umpOutdate: UmpOutdate = umpOutdateAdapter;

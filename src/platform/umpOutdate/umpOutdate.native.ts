@@ -1,0 +1,21 @@
+import { loadNative } from '../loadNative';
+import type { UmpOutdate } from './index';
+
+interface NativeUmpOutdate {
+  deleteTCString(): Promise<boolean>;
+}
+
+// The app's own Expo module in modules/ump-outdate.
+// Required on first use, so a missing native half makes this adapter a no-op instead of failing at import.
+const nativeModule = loadNative<NativeUmpOutdate>('ump_outdate', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('expo-modules-core').requireNativeModule('UmpOutdate'),
+);
+
+export const umpOutdateAdapter: UmpOutdate = {
+  async deleteTCString() {
+    const mod = nativeModule();
+    // Without the module there is nothing to clear; the consent SDK still runs.
+    return mod ? mod.deleteTCString() : undefined;
+  },
+};

@@ -1,0 +1,10 @@
+import { componentLog } from '../../app/logger';
+import type { UmpOutdate } from './index';
+
+/** A browser stores no IAB consent string: nothing is ever out of date. */
+export const umpOutdateAdapter: UmpOutdate = {
+  async deleteTCString() {
+    componentLog('ump_outdate', 'deleteTCString');
+    return false;
+  },
+};

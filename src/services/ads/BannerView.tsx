@@ -1,0 +1,41 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { BannerAdUnit } from '../../app/config/appConfig';
+import { developerLog } from '../../app/logger';
+import { BannerAd, BANNER_HEIGHT, BANNER_WIDTH, type AdInfo, type BannerAdView } from '../../platform/ads';
+import { logAnalyticsEvent } from '../analytics';
+import { BANNER_NETWORK } from './BannerRegistry';
+
+export interface BannerViewProps {
+  unit: BannerAdUnit;
+  /** The SDK's banner view; tests pass a fake. */
+  Ad?: BannerAdView;
+  logEvent?: (name: string, parameters: Record<string, string>) => void;
+}
+
+/**
+ * One banner per page instance: an empty 320 x 50 box while it loads, the ad once loaded, nothing at
+ * all after a failed load (no retry). Unmounting the SDK's view with the page releases the ad.
+ */
+export function BannerView({ unit, Ad = BannerAd, logEvent = logAnalyticsEvent }: BannerViewProps) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const onLoaded = useCallback(() => setState('loaded'), []);
+  const onFailedToLoad = useCallback(() => setState('failed'), []);
+  const onImpression = useCallback(
+    (info: AdInfo) => {
+      logEvent('v3-imp-banner-ad', { name: BANNER_NETWORK });
+      developerLog(`Admob banner imp ${info.text} loaded: ${info.adapterClassName ?? 'null'}`);
+    },
+    [logEvent],
+  );
+  if (state === 'failed') return null;
+  return (
+    <View testID={state === 'loaded' ? 'banner-loaded' : 'banner-loading'} style={styles.box}>
+      <Ad adUnitId={unit.adUnitId} onLoaded={onLoaded} onFailedToLoad={onFailedToLoad} onImpression={onImpression} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: BANNER_WIDTH, height: BANNER_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+});
