@@ -3,10 +3,12 @@
 //   node scripts/serve.mjs [port]      (or PORT=...; 0 picks a free port; default 8081)
 // Paths without a file extension get index.html so every route of the app opens by address;
 // a missing file with an extension is a real 404, as a missing archive file must fail to load.
+// The reporting service's stand-in (scripts/reportingServer.mjs) answers on the same origin.
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { createReportingStandIn } from './reportingServer.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_ROOT = path.resolve(here, '..', 'dist');
@@ -132,10 +134,11 @@ function serveFile(req, res, file, st) {
   stream.pipe(res);
 }
 
-export function createHandler(root) {
+export function createHandler(root, reporting = createReportingStandIn()) {
   const index = path.join(root, 'index.html');
   return (req, res) => {
     try {
+      if (reporting.handle(req, res)) return;
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         return send(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
       }

@@ -141,7 +141,25 @@ export class Journey {
     await this.context.route(`${ELSEWHERE_URL}**`, (route) =>
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Elsewhere</title><p>Another site</p>' }),
     );
+    // Each journey starts with a reporting stand-in that has seen nothing and gives its default answer.
+    await fetch(new URL('__reporting/reset', this.baseUrl), { method: 'POST' });
     this.page = await this.newPage();
+  }
+
+  /** Sets the reporting stand-in's next ping answers (one answer or a list; the last one stays). */
+  async reportingAnswers(answers) {
+    const res = await fetch(new URL('__reporting/answer', this.baseUrl), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(answers),
+    });
+    assert.equal(res.status, 200, `the reporting stand-in refused the answer: ${await res.text()}`);
+  }
+
+  /** What the reporting stand-in received since the journey started. */
+  async reportingRequests() {
+    const res = await fetch(new URL('__reporting/requests', this.baseUrl));
+    return res.json();
   }
 
   async newPage() {
