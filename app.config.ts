@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import publisherDefaults from './config/publisher-defaults.json';
 
 // Build-time publisher values; the app code reads its own copy through src/app/publisherSettings.ts.
 const env = process.env;
@@ -11,6 +12,9 @@ const sentryOptions = {
   organization: env.SENTRY_ORG ?? '',
   project: env.SENTRY_PROJECT ?? '',
 };
+
+// AdMob's public test app id unless the publisher's own is set, as the app reads it.
+const admobAppId = env.EXPO_PUBLIC_ADMOB_APP_ID || publisherDefaults.admobAppId;
 
 const oneSignalMode = env.ONESIGNAL_MODE === 'production' ? 'production' : 'development';
 
@@ -43,6 +47,7 @@ const config: ExpoConfig = {
     ['@sentry/react-native/expo', sentryOptions],
     '@react-native-firebase/app',
     ['onesignal-expo-plugin', { mode: oneSignalMode }],
+    ['react-native-google-mobile-ads', { androidAppId: admobAppId }],
     './plugins/withPackagedAssets',
   ],
 };

@@ -86,6 +86,15 @@ fi
 if [[ -n "$(plugin_option onesignal-expo-plugin disableLocation)" ]]; then
   check "OneSignal location gradle property" grep -q 'onesignal.disableLocation' "$android/gradle.properties"
 fi
+admob_app_id="${EXPO_PUBLIC_ADMOB_APP_ID:-$(node -p 'require(process.argv[1]).admobAppId' "$repo/config/publisher-defaults.json")}"
+check "AdMob app id $admob_app_id in the manifest" grep -q "android:name=\"com.google.android.gms.ads.APPLICATION_ID\" android:value=\"$admob_app_id\"" "$manifest"
+(cd "$scratch" && npx expo-modules-autolinking resolve --platform android --json 2>>"$log") >"$scratch/autolinking.json"
+check "ump-outdate Expo module autolinked" node -e '
+  const r = JSON.parse(require("fs").readFileSync(process.argv[1], "utf8"));
+  const m = r.modules.find((x) => x.packageName === "ump-outdate");
+  process.exit(m && m.projects.some((p) => p.modules.some((c) => c.classifier === "expo.modules.umpoutdate.UmpOutdateModule")) ? 0 : 1);
+' "$scratch/autolinking.json"
+check "ump-outdate module source packaged" test -s "$scratch/modules/ump-outdate/android/src/main/java/expo/modules/umpoutdate/UmpOutdateModule.kt"
 check "launcher icon generated" test -s "$android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.webp"
 check "screen-orientation plugin configured" has_plugin expo-screen-orientation
 check "packaged-assets plugin configured" has_plugin ./plugins/withPackagedAssets
