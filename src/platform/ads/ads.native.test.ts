@@ -1,0 +1,109 @@
+import type { FullScreenCallbacks, InterstitialAdHandle } from './types';
+
+// The SDK's InterstitialAd as its JS behaves (src/ads/MobileAd.ts): one ERROR event type for a failed
+// load and a failed show, and a show() that can reject ("not-ready", "null-activity") without one.
+type Listener = (payload?: unknown) => void;
+class MockSdkInterstitial {
+  static created: MockSdkInterstitial[] = [];
+  listeners = new Map<string, Listener[]>();
+  showResult: Promise<void> = Promise.resolve();
+  destroyed = false;
+  responseInfo = { adapterClassName: 'com.google.ads.mediation.admob.AdMobAdapter' };
+  constructor(readonly adUnitId: string) {}
+  static createForAdRequest(adUnitId: string) {
+    const ad = new MockSdkInterstitial(adUnitId);
+    MockSdkInterstitial.created.push(ad);
+    return ad;
+  }
+  addAdEventListener(type: string, listener: Listener) {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+  }
+  emit(type: string, payload?: unknown) {
+    for (const l of this.listeners.get(type) ?? []) l(payload);
+  }
+  load() {}
+  show() {
+    return this.showResult;
+  }
+  removeAllListeners() {
+    this.listeners.clear();
+  }
+  destroy() {
+    this.destroyed = true;
+  }
+}
+
+jest.mock('react-native-google-mobile-ads', () => ({
+  InterstitialAd: MockSdkInterstitial,
+  AdEventType: { LOADED: 'loaded', ERROR: 'error', CLOSED: 'closed', IMPRESSION: 'impression' },
+}));
+
+// eslint-disable-next-line import/first
+import { adsSdkAdapter } from './ads.native';
+
+function loadOne() {
+  const outcome: string[] = [];
+  let handle: InterstitialAdHandle | undefined;
+  adsSdkAdapter.loadInterstitial('ca-app-pub-3940256099942544/1033173712', {
+    onLoaded: (ad) => {
+      handle = ad;
+      outcome.push('loaded');
+    },
+    onFailedToLoad: () => outcome.push('failed to load'),
+  });
+  const sdkAd = MockSdkInterstitial.created[MockSdkInterstitial.created.length - 1];
+  const callbacks: FullScreenCallbacks = {
+    onImpression: () => outcome.push('impression'),
+    onDismissed: () => outcome.push('dismissed'),
+    onFailedToShow: () => outcome.push('failed to show'),
+  };
+  return { outcome, sdkAd, handle: () => handle!, callbacks };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+describe('native interstitial adapter', () => {
+  it('reads an ERROR before LOADED as a failed load and releases the ad', () => {
+    const { outcome, sdkAd } = loadOne();
+    sdkAd.emit('error', new Error('no fill'));
+    expect(outcome).toEqual(['failed to load']);
+    expect(sdkAd.destroyed).toBe(true);
+  });
+
+  it('reads an ERROR after show as a failed show, once', async () => {
+    const { outcome, sdkAd, handle, callbacks } = loadOne();
+    sdkAd.emit('loaded');
+    handle().setFullScreenCallbacks(callbacks);
+    handle().show();
+    sdkAd.emit('error', new Error('app in background'));
+    sdkAd.emit('closed');
+    await flush();
+    expect(outcome).toEqual(['loaded', 'failed to show']);
+  });
+
+  it('turns a rejected show into a failed show', async () => {
+    const { outcome, sdkAd, handle, callbacks } = loadOne();
+    sdkAd.emit('loaded');
+    handle().setFullScreenCallbacks(callbacks);
+    sdkAd.showResult = Promise.reject(new Error('not-ready'));
+    handle().show();
+    await flush();
+    expect(outcome).toEqual(['loaded', 'failed to show']);
+  });
+
+  it('passes impression and dismissal through, with the adapter class of the response', async () => {
+    const { outcome, sdkAd, handle, callbacks } = loadOne();
+    sdkAd.emit('loaded');
+    handle().setFullScreenCallbacks(callbacks);
+    handle().show();
+    sdkAd.emit('impression');
+    sdkAd.emit('closed');
+    await flush();
+    expect(outcome).toEqual(['loaded', 'impression', 'dismissed']);
+    expect(handle().adapterClassName).toBe('com.google.ads.mediation.admob.AdMobAdapter');
+    handle().dispose();
+    expect(sdkAd.destroyed).toBe(true);
+  });
+});
