@@ -33,7 +33,8 @@ function showDialog(): Promise<void> {
     text.textContent = 'This test form stands in for the consent SDK’s own form.';
     const done = document.createElement('button');
     done.type = 'button';
-    done.textContent = 'Done';
+    done.textContent = 'Close';
+    done.setAttribute('aria-label', 'Close consent form');
     done.style.cssText =
       'align-self:flex-end;padding:8px 16px;border:0;border-radius:4px;background:#1a73e8;color:#fff';
     done.addEventListener('click', () => {

@@ -6,7 +6,9 @@ import { FakeAdsSdk } from '../../../test/fakes/ads';
 import { FakeConsent, FakeUmpOutdate } from '../../../test/fakes/consent';
 import { FakeHttp } from '../../../test/fakes/http';
 import { FakeLifecycle } from '../../../test/fakes/lifecycle';
+import { defaultStartupDeps } from '../../app/main';
 import { ADS_FAILURE_KEY } from './adsStartup';
+import { initializeAds as shippingInitializeAds } from './index';
 import { BannerRegistry } from './BannerRegistry';
 import { createInitializeAds, type AdsRun } from './initializeAds';
 import { InterstitialManager } from './InterstitialManager';
@@ -144,5 +146,9 @@ describe('initializeAds', () => {
     await started;
     expect(t.run.interstitialManager).toBeInstanceOf(InterstitialManager);
     expect(t.run.interstitialManager!.interstitialInterval).toBe(2000);
+  });
+
+  it('is the ads start that the shipping start-up runs', () => {
+    expect(defaultStartupDeps(() => undefined).initializeAds).toBe(shippingInitializeAds);
   });
 });

@@ -206,7 +206,7 @@ export async function consentFormWhenRequired(t) {
   const form = t.page.getByRole('dialog', { name: 'Consent form' });
   t.step('expect the consent form over the first page');
   await form.waitFor();
-  await form.getByRole('button', { name: 'Done' }).click();
+  await form.getByRole('button', { name: 'Close consent form' }).click();
   await form.waitFor({ state: 'detached' });
   await t.waitForConsole(/^\[consent\] form closed$/);
   assertKeyNeverLogged(t);
