@@ -20,6 +20,8 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'default',
   userInterfaceStyle: 'light',
+  // The task switcher's colour: the theme's primary colour.
+  primaryColor: '#C3AF39',
   icon: './assets/app/icon.png',
   scheme: ['zorvanev3'],
   android: {
@@ -44,6 +46,7 @@ const config: ExpoConfig = {
     '@react-native-firebase/app',
     ['onesignal-expo-plugin', { mode: oneSignalMode }],
     './plugins/withPackagedAssets',
+    './plugins/withLinkQueries',
   ],
 };
 

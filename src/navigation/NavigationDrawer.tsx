@@ -1,20 +1,11 @@
 import React, { useEffect, useRef } from 'react';
-import {
-  Animated,
-  Easing,
-  I18nManager,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { NavigationMenuConfig } from '../app/config/appConfig';
 import { argbToCss } from '../app/theme/colors';
 import { drawerTheme } from '../app/theme/derive';
 import { roleStyle } from '../app/theme/textStyles';
 import { ThemeScope, useThemeConfig } from '../app/theme/ThemeContext';
+import { useAppLocale } from './LocaleContext';
 
 // One scroll position per menu record, kept for the whole run, so the list reopens where it was left.
 const scrollOffsets = new WeakMap<NavigationMenuConfig, number>();
@@ -40,6 +31,7 @@ export function NavigationDrawer(props: NavigationDrawerProps) {
 
 function DrawerPanel({ menu, open, onClose, onSelect }: NavigationDrawerProps) {
   const theme = useThemeConfig();
+  const locale = useAppLocale();
   const { width } = useWindowDimensions();
   const panelWidth = Math.min(304, width - 56);
   const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
@@ -58,7 +50,7 @@ function DrawerPanel({ menu, open, onClose, onSelect }: NavigationDrawerProps) {
   }, [open, progress]);
 
   if (!mounted) return null;
-  const side = I18nManager.isRTL ? -1 : 1;
+  const side = locale.direction === 'rtl' ? -1 : 1;
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth * side, 0] });
   const divider = theme.dividerTheme!;
   const iconColor = argbToCss(theme.iconTheme.color);
@@ -66,7 +58,11 @@ function DrawerPanel({ menu, open, onClose, onSelect }: NavigationDrawerProps) {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close navigation menu" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityLabel={locale.texts.closeNavigationMenu}
+        />
       </Animated.View>
       <Animated.View
         accessibilityRole="menu"

@@ -1,6 +1,8 @@
 import React, { useMemo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { StatusBar } from 'expo-status-bar';
+import { useIsFocused } from '@react-navigation/native';
 import type { ActivityConfig } from '../app/config/activities';
 import { pageNameOf } from '../app/config/activities';
 import { argbToCss } from '../app/theme/colors';
@@ -10,6 +12,7 @@ import { BannerSlot } from '../services/ads/BannerSlot';
 import { AppBar } from './AppBar';
 import { useAppServices } from './AppContext';
 import { NavigationDrawer } from './NavigationDrawer';
+import { PageErrorBoundary } from './PageErrorBoundary';
 import { PageFrameContext, type PageFrameState } from './PageFrameContext';
 
 export interface PageFrameProps {
@@ -26,24 +29,39 @@ export function PageFrame({ config, variant, onBackRequest, children }: PageFram
   const theme = config.theme ?? services.config.theme;
   const hasDrawer = config.navigationButton === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const focused = useIsFocused();
+  const systemBars = theme.appBarTheme?.systemBars;
   const frame = useMemo<PageFrameState>(
     () => ({ hasDrawer, openDrawer: () => setDrawerOpen(true), onBackRequest }),
     [hasDrawer, onBackRequest],
   );
 
+  // A page that fails to render is reported and left empty; the frame stays so the user can leave.
+  const content = (
+    <PageErrorBoundary onError={(error) => void services.reportError(error, undefined, {})}>
+      {children}
+    </PageErrorBoundary>
+  );
   let body: React.ReactNode;
-  if (variant === 'dashboard') body = children;
+  if (variant === 'dashboard')
+    body = (
+      <View role="main" style={styles.fill}>
+        {content}
+      </View>
+    );
   else if (config.showAppBar)
     body = (
       <>
         <AppBar config={config} />
-        <View style={styles.fill}>{children}</View>
+        <View role="main" style={styles.fill}>
+          {content}
+        </View>
       </>
     );
   else
     body = (
-      <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.fill}>
-        {children}
+      <SafeAreaView role="main" edges={['top', 'right', 'bottom', 'left']} style={styles.fill}>
+        {content}
       </SafeAreaView>
     );
 
@@ -64,6 +82,9 @@ export function PageFrame({ config, variant, onBackRequest, children }: PageFram
               accessibilityIgnoresInvertColors
             />
           )}
+          {/* A page whose theme styles the system bars applies it while it shows. The navigation bar's
+              colour is the system's own under Android 15's edge-to-edge layout. */}
+          {focused && systemBars && <StatusBar style={systemBars.statusBarLightIcons ? 'light' : 'dark'} />}
           <View style={styles.fill}>{body}</View>
           {config.bannerEnabled && <BannerSlot config={config} />}
           {hasDrawer && (

@@ -1,8 +1,8 @@
 import type { AppConfig } from '../app/config/appConfig';
 import { findActivity } from '../app/config/appConfig';
 import type { NavigationContext, NavigationService } from '../navigation/NavigationService';
-import { isAppLink, notificationLinkRoute } from '../pages/appLink';
-import { openWithDefaultHandler } from '../pages/outsideLinks';
+import { isAppLink, notificationLinkRoute } from '../links/appLink';
+import { openWithDefaultHandler } from '../links/outsideLinks';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import type { NotificationTap, PushPort } from '../platform/push';
 

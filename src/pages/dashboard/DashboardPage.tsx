@@ -14,7 +14,7 @@ import type { DashboardCard } from '../../app/config/cards';
 import { AppBar } from '../../navigation/AppBar';
 import { useAppServices } from '../../navigation/AppContext';
 import { PageFrame } from '../../navigation/PageFrame';
-import { startOpenExternally } from '../outsideLinks';
+import { startOpenExternally } from '../../links/outsideLinks';
 import { DashboardTile } from './DashboardTile';
 import { gridRows, placeTiles, type GridRow } from './placement';
 import { resolveCards } from './resolveCards';

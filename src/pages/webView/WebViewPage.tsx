@@ -6,7 +6,7 @@ import { useAppServices } from '../../navigation/AppContext';
 import { PageFrame } from '../../navigation/PageFrame';
 import { readAssetText } from '../../platform/assets';
 import { EmbeddedWebView } from '../../platform/webView';
-import { startOpenExternally } from '../outsideLinks';
+import { startOpenExternally } from '../../links/outsideLinks';
 import { WebViewPageLogic } from './webViewPageLogic';
 
 export interface WebViewPageProps {

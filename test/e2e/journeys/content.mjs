@@ -222,11 +222,9 @@ export async function rateUsNobodyAcceptsRaisesAndStays(t) {
   const frame = await openDashboard(t);
   const path = t.pathOf();
   await t.tap('Rate Us', frame);
-  t.step('wait for the uncaught "Could not launch" error');
-  await until(t, () => t.pageErrors().length > 0);
-  const errors = t.pageErrors();
-  t.assert.equal(errors.length, 1, `page errors: ${errors.join('\n')}`);
-  t.assert.match(errors[0], new RegExp(`Could not launch ${STORE_URL.replace(/[.?]/g, '\\$&')}`));
+  t.step('wait for error reporting to record "Could not launch" as an unhandled rejection');
+  const launch = `Could not launch ${STORE_URL.replace(/[.?]/g, '\\$&')}`;
+  await t.waitForConsole(new RegExp(`\\[sentry\\] captureException ${launch} \\{"mechanism":"onunhandledrejection"\\}`));
   t.assert.deepEqual(t.outsideLinks, []);
   t.assert.equal(t.pathOf(), path);
   await t.expectFrame('Dashboard page');
