@@ -1,7 +1,7 @@
-import React, { useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { StatusBar } from 'expo-status-bar';
+import { setStatusBarStyle } from 'expo-status-bar';
 import { useIsFocused } from '@react-navigation/native';
 import type { ActivityConfig } from '../app/config/activities';
 import { pageNameOf } from '../app/config/activities';
@@ -31,6 +31,12 @@ export function PageFrame({ config, variant, onBackRequest, children }: PageFram
   const [drawerOpen, setDrawerOpen] = useState(false);
   const focused = useIsFocused();
   const systemBars = theme.appBarTheme?.systemBars;
+  // A page whose theme styles the system bars applies that style while it shows. The navigation
+  // bar's colour is the system's own under Android 15's edge-to-edge layout.
+  const lightStatusIcons = systemBars?.statusBarLightIcons;
+  useEffect(() => {
+    if (focused && lightStatusIcons !== undefined) setStatusBarStyle(lightStatusIcons ? 'light' : 'dark');
+  }, [focused, lightStatusIcons]);
   const frame = useMemo<PageFrameState>(
     () => ({ hasDrawer, openDrawer: () => setDrawerOpen(true), onBackRequest }),
     [hasDrawer, onBackRequest],
@@ -82,9 +88,6 @@ export function PageFrame({ config, variant, onBackRequest, children }: PageFram
               accessibilityIgnoresInvertColors
             />
           )}
-          {/* A page whose theme styles the system bars applies it while it shows. The navigation bar's
-              colour is the system's own under Android 15's edge-to-edge layout. */}
-          {focused && systemBars && <StatusBar style={systemBars.statusBarLightIcons ? 'light' : 'dark'} />}
           <View style={styles.fill}>{body}</View>
           {config.bannerEnabled && <BannerSlot config={config} />}
           {hasDrawer && (

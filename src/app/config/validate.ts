@@ -147,7 +147,12 @@ export function validateProject(config: AppConfig): AppConfig {
     }
   });
 
-  check(config.activities.some((e) => e.activity.route === config.initialRoute), 'initialRoute', config.initialRoute, 'no activity has this route');
+  check(
+    config.activities.some((e) => e.activity.route === config.initialRoute),
+    'initialRoute',
+    config.initialRoute,
+    'no activity has this route',
+  );
   config.interstitialAdUnits.forEach((u, i) =>
     check(
       AD_UNIT_ID.test(u.adUnitId),

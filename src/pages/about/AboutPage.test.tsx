@@ -9,7 +9,10 @@ import { activity } from '../../app/config/activities';
 import { findActivityOfKind, type AppConfig } from '../../app/config/appConfig';
 import { startOpenExternally } from '../../links/outsideLinks';
 
-jest.mock('../../links/outsideLinks', () => ({ ...jest.requireActual('../../links/outsideLinks'), startOpenExternally: jest.fn() }));
+jest.mock('../../links/outsideLinks', () => ({
+  ...jest.requireActual('../../links/outsideLinks'),
+  startOpenExternally: jest.fn(),
+}));
 
 const project = buildProject();
 const aboutOf = (config: AppConfig) => findActivityOfKind(config.activities, '/about', 'about')!;

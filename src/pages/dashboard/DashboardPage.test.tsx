@@ -8,7 +8,10 @@ import { findActivityOfKind, type AppConfig } from '../../app/config/appConfig';
 import { activity } from '../../app/config/activities';
 import { startOpenExternally } from '../../links/outsideLinks';
 
-jest.mock('../../links/outsideLinks', () => ({ ...jest.requireActual('../../links/outsideLinks'), startOpenExternally: jest.fn() }));
+jest.mock('../../links/outsideLinks', () => ({
+  ...jest.requireActual('../../links/outsideLinks'),
+  startOpenExternally: jest.fn(),
+}));
 
 const project = buildProject();
 const dashboardOf = (config: AppConfig) => findActivityOfKind(config.activities, config.initialRoute, 'dashboard')!;

@@ -224,7 +224,9 @@ export async function rateUsNobodyAcceptsRaisesAndStays(t) {
   await t.tap('Rate Us', frame);
   t.step('wait for error reporting to record "Could not launch" as an unhandled rejection');
   const launch = `Could not launch ${STORE_URL.replace(/[.?]/g, '\\$&')}`;
-  await t.waitForConsole(new RegExp(`\\[sentry\\] captureException ${launch} \\{"mechanism":"onunhandledrejection"\\}`));
+  await t.waitForConsole(
+    new RegExp(`\\[sentry\\] captureException ${launch} \\{"mechanism":"onunhandledrejection"\\}`),
+  );
   t.assert.deepEqual(t.outsideLinks, []);
   t.assert.equal(t.pathOf(), path);
   await t.expectFrame('Dashboard page');
