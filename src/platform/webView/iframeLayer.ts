@@ -1,5 +1,6 @@
 import { encodeAssetPath, hasFileExtension } from '../assets/assetPath';
 import type { NavigationAnswer, WebViewController, WebViewHandlers } from './index';
+import { LINK_GUARD_HOOK, LINK_GUARD_SCRIPT } from './linkGuard';
 import { LOCAL_PAGE_BASE } from './localPages';
 
 export type LayerHandlers = Omit<WebViewHandlers, 'onCreated'>;
@@ -433,43 +434,6 @@ interface Interception {
 export function interceptNavigation(win: Window, to: Interception): () => void {
   const doc = win.document;
 
-  const onClick = (event: MouseEvent) => {
-    if (event.defaultPrevented) return;
-    if (event.type === 'click' ? event.button !== 0 : event.button !== 1) return;
-    const anchor = linkElementOf(event);
-    const href = anchor && (anchor.getAttribute('href') ?? anchor.getAttributeNS(XLINK, 'href'));
-    if (href === null || href === undefined) return;
-    // Runs script in the document; no navigation, as in the engine.
-    if (/^\s*javascript:/i.test(href)) return;
-    event.preventDefault();
-    to.request(href, doc.baseURI);
-  };
-
-  const onSubmit = (event: SubmitEvent) => {
-    if (event.defaultPrevented) return;
-    const form = event.target as HTMLFormElement | null;
-    if (!form || form.localName !== 'form') return;
-    const submitter = event.submitter as HTMLButtonElement | HTMLInputElement | null;
-    const method = (submitter?.getAttribute('formmethod') ?? form.getAttribute('method') ?? 'get').toLowerCase();
-    if (method === 'dialog') return;
-    event.preventDefault();
-    const action = submitter?.hasAttribute('formaction') ? submitter.formAction : form.action;
-    let target = action;
-    if (method !== 'post') {
-      // A GET submission is its action with the fields as query; a POST body has nowhere to go
-      // among packaged pages, so only its action is requested.
-      try {
-        const url = new URL(action);
-        const fields = new FormData(form, submitter ?? undefined);
-        url.search = new URLSearchParams(fields as unknown as Record<string, string>).toString();
-        target = url.href;
-      } catch {
-        // The action as it is.
-      }
-    }
-    to.request(target, doc.baseURI);
-  };
-
   // Navigation API (Chromium): catches location changes by script and anything the listeners missed.
   const navigation = (win as unknown as { navigation?: EventTarget }).navigation;
   const onNavigate = (event: Event) => {
@@ -485,33 +449,26 @@ export function interceptNavigation(win: Window, to: Interception): () => void {
 
   const history = win.history;
   const open = win.open;
-  win.addEventListener('click', onClick);
-  win.addEventListener('auxclick', onClick);
-  win.addEventListener('submit', onSubmit);
+  const page = win as unknown as Record<string, unknown> & { eval(code: string): unknown };
+  // Links, forms and window.open: the same in-page guard the Android web view runs.
+  page[LINK_GUARD_HOOK] = (url: string) => to.request(url, doc.baseURI);
+  page.eval(LINK_GUARD_SCRIPT);
   navigation?.addEventListener('navigate', onNavigate);
-  win.open = ((url?: string | URL) => {
-    if (url !== undefined && String(url) !== '') to.request(String(url), doc.baseURI);
-    return null;
-  }) as typeof win.open;
   // The document's own history calls walk the layer's history, not the browser's.
   history.back = () => to.traverse(-1);
   history.forward = () => to.traverse(1);
   history.go = (steps?: number) => (steps ? to.traverse(steps) : to.reload());
 
   return () => {
-    win.removeEventListener('click', onClick);
-    win.removeEventListener('auxclick', onClick);
-    win.removeEventListener('submit', onSubmit);
     navigation?.removeEventListener('navigate', onNavigate);
     try {
+      (page.__appLinkGuardUndo as (() => void) | undefined)?.();
       win.open = open;
     } catch {
       // The document is gone.
     }
   };
 }
-
-const XLINK = 'http://www.w3.org/1999/xlink';
 
 const sameDocument = (a: string, b: string) => a.split('#')[0] === b.split('#')[0];
 
@@ -521,17 +478,6 @@ function normalized(url: string): string {
   } catch {
     return url;
   }
-}
-
-/** The link (HTML or SVG anchor, or image-map area) that an event happened in, if any. */
-function linkElementOf(event: Event): Element | undefined {
-  for (const node of event.composedPath()) {
-    const el = node as Element;
-    if (el.localName === 'a' || el.localName === 'area') {
-      if (el.hasAttribute('href') || el.hasAttributeNS(XLINK, 'href')) return el;
-    }
-  }
-  return undefined;
 }
 
 interface NavigateEventLike extends Event {

@@ -128,3 +128,28 @@ test('pull to refresh works only at the top of the page and shows while the relo
   act(() => props.pullToRefresh.endRefreshing());
   expect(refresh().refreshing).toBe(false);
 });
+
+describe('the in-page link guard', () => {
+  const message = (data: string) => act(() => mockProps.onMessage?.(event({ data })));
+
+  it('runs before each document and hands the policy the link as written', () => {
+    const { props } = mount();
+    expect(mockProps.injectedJavaScriptBeforeContentLoaded).toContain('__appLinkGuard');
+    // Android's engine would present this link lower-cased, and only after the library's 250 ms wait.
+    message(JSON.stringify({ linkGuard: 'ZORVANEV3://about' }));
+    expect(props.onNavigationRequest).toHaveBeenCalledWith('ZORVANEV3://about');
+    expect(mockCommands.injectJavaScript).not.toHaveBeenCalled();
+  });
+
+  it('loads an allowed link itself and ignores other messages', () => {
+    const { props } = mount();
+    jest.mocked(props.onNavigationRequest).mockReturnValue('allow');
+    message('not json');
+    message(JSON.stringify({ other: 1 }));
+    expect(props.onNavigationRequest).not.toHaveBeenCalled();
+    message(JSON.stringify({ linkGuard: 'file:///android_asset/downloaded_assets/a/surah1.html' }));
+    expect(mockCommands.injectJavaScript).toHaveBeenCalledWith(
+      'window.location.assign("file:///android_asset/downloaded_assets/a/surah1.html");true;',
+    );
+  });
+});

@@ -3,6 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 import { assetUrl } from '../assets';
 import { HistoryTracker } from './historyTracker';
+import { NATIVE_LINK_GUARD_SCRIPT, linkGuardUrl } from './linkGuard';
 import type { EmbeddedWebViewProps, WebViewController } from './index';
 
 // Every setting of the page's list that the library offers. Not offered, left at the engine's
@@ -103,6 +104,16 @@ export function EmbeddedWebViewAdapter(props: EmbeddedWebViewProps) {
         {...SETTINGS}
         source={source}
         style={styles.fill}
+        // First line: the in-page guard hands each link over as written and waits for the answer
+        // (the library lets a load go on when its own question is not answered within 250 ms,
+        // and the engine lower-cases schemes). The navigation handler stays as the second line.
+        injectedJavaScriptBeforeContentLoaded={NATIVE_LINK_GUARD_SCRIPT}
+        onMessage={({ nativeEvent: e }) => {
+          const url = linkGuardUrl(e.data);
+          if (url === undefined) return;
+          if (handlers.current.onNavigationRequest(url) === 'allow')
+            view.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
+        }}
         onShouldStartLoadWithRequest={(request) => handlers.current.onNavigationRequest(request.url) === 'allow'}
         onLoadStart={({ nativeEvent: e }) => {
           history.committed(e.url, e.canGoBack, e.canGoForward);
