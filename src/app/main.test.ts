@@ -1,3 +1,5 @@
+import { captureLogs, type CapturedLogs } from '../../test/captureLogs';
+import { setLogTransport } from './logger';
 import { main, ADS_FAILURE_KEY, type MountRoot, type RootServices, type StartupDeps } from './main';
 import type { AppConfig } from './config/appConfig';
 import { buildProject } from './project/projectData';
@@ -13,6 +15,15 @@ import { FakeFirebase } from '../../test/fakes/firebase';
 import { FakePreferenceStorage } from '../../test/fakes/preferences';
 import { controllable } from '../../test/fakes/controllable';
 
+const captured: CapturedLogs[] = [];
+afterEach(() => captured.splice(0).forEach((logs) => logs.restore()));
+/** Records the log channels until the end of the test. */
+const recordLogs = () => {
+  const logs = captureLogs();
+  captured.push(logs);
+  return logs;
+};
+
 const projectConfig = buildProject();
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -20,7 +31,7 @@ const flush = async () => {
 
 function setup(overrides: Partial<StartupDeps> & { config?: AppConfig } = {}) {
   const log: string[] = [];
-  const developerLog: string[] = [];
+  const developerLog = recordLogs().developer;
   const sdk = new FakeErrorReportingSdk(log);
   const flurry = new FakeFlurry(log);
   const firebase = new FakeFirebase(log);
@@ -41,8 +52,8 @@ function setup(overrides: Partial<StartupDeps> & { config?: AppConfig } = {}) {
       return config;
     },
     silenceDebugPrint: () => log.push('silenceDebugPrint'),
-    errorReporting: createErrorReporting(sdk, (l) => developerLog.push(l)),
-    analytics: createAnalytics({ flurry, firebase, preferences, developerLog: (l) => developerLog.push(l) }),
+    errorReporting: createErrorReporting(sdk),
+    analytics: createAnalytics({ flurry, firebase, preferences }),
     initializeAds: () => {
       log.push('initializeAds');
       return ads.promise;
@@ -254,9 +265,14 @@ describe('main', () => {
         flurry: new FakeFlurry(),
         firebase,
         preferences,
-        developerLog: (l) => fakeConsole.debug(l),
       }),
       preferences,
+    });
+    // The app's log channels write to this console, as they write to the real one.
+    const restoreTransport = setLogTransport({
+      consoleLog: (l) => fakeConsole.log(l),
+      developerLog: (l) => fakeConsole.debug(l),
+      componentLine: (l) => fakeConsole.log(l),
     });
     try {
       await main(t.deps);
@@ -279,6 +295,7 @@ describe('main', () => {
       expect(logBox.ignoreAllLogs).toHaveBeenCalledWith(true);
     } finally {
       restore();
+      restoreTransport();
     }
   });
 });

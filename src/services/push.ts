@@ -1,3 +1,4 @@
+import { developerLog, safely } from '../app/logger';
 import type { AppConfig } from '../app/config/appConfig';
 import { findActivity } from '../app/config/appConfig';
 import type { NavigationContext, NavigationService } from '../navigation/NavigationService';
@@ -19,9 +20,6 @@ export interface PushDeps extends NotificationClickDeps {
   readonly push: PushPort;
 }
 
-const developerLog = (message: string, error?: unknown) =>
-  console.debug(error === undefined ? message : `${message}: ${String(error)}`);
-
 // Once per process: a second click listener would handle every tap twice.
 const started = new WeakSet<PushPort>();
 
@@ -34,22 +32,10 @@ export function initializePush(deps: PushDeps): void {
   }
   started.add(push);
   // The SDK is an outside service: none of its failures may stop the app.
-  try {
-    push.initialize(config.pushAppId);
-  } catch (error) {
-    developerLog('Push initialize failed', error);
-  }
-  try {
-    // The answer is not used: nothing in the app depends on the permission.
-    push.requestPermission(true).catch((error) => developerLog('Push permission request failed', error));
-  } catch (error) {
-    developerLog('Push permission request failed', error);
-  }
-  try {
-    push.addClickListener((tap) => handleNotificationClick(tap, deps));
-  } catch (error) {
-    developerLog('Push click listener failed', error);
-  }
+  safely('Push initialize', () => push.initialize(config.pushAppId));
+  // The answer is not used: nothing in the app depends on the permission.
+  void safely('Push permission request', () => push.requestPermission(true));
+  safely('Push click listener', () => push.addClickListener((tap) => handleNotificationClick(tap, deps)));
 }
 
 const isWebLink = (url: string) => url.startsWith('https://') || url.startsWith('http://');
@@ -92,9 +78,7 @@ export function handleNotificationClick(tap: NotificationTap | undefined | null,
 }
 
 async function openLaunchUrl(url: string, launcher: UrlLauncher): Promise<void> {
-  try {
+  await safely('Opening the notification link', async () => {
     if (await launcher.canOpen(url)) await openWithDefaultHandler(url, launcher);
-  } catch (error) {
-    developerLog('Could not open the notification link', error);
-  }
+  });
 }

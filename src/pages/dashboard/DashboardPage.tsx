@@ -91,7 +91,7 @@ function DashboardGrid({ config }: { config: DashboardActivityConfig }) {
             key={tile.index}
             style={[
               styles.cell,
-              { left: tile.column * columnWidth, width: tile.span * columnWidth, height: columnWidth },
+              { start: tile.column * columnWidth, width: tile.span * columnWidth, height: columnWidth },
             ]}
           >
             <DashboardTile card={cards[tile.index]} onPress={onPress} />

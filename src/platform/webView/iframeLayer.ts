@@ -1,3 +1,4 @@
+import { developerLog } from '../../app/logger';
 import { encodeAssetPath, hasFileExtension } from '../assets/assetPath';
 import type { NavigationAnswer, WebViewController, WebViewHandlers } from './index';
 import { LINK_GUARD_HOOK, LINK_GUARD_SCRIPT } from './linkGuard';
@@ -176,7 +177,7 @@ export class IframeLayer implements WebViewController {
     try {
       answer = this.handlers().onNavigationRequest(url);
     } catch (error) {
-      console.debug(`[webview] navigation handler failed for ${url}: ${String(error)}`);
+      developerLog(`[webview] navigation handler failed for ${url}`, error);
       answer = 'cancel';
     }
     if (answer === 'allow') this.push(url);
