@@ -74,8 +74,10 @@ export function PageFrame({ config, variant, onBackRequest, children }: PageFram
   return (
     <ThemeScope theme={theme}>
       <PageFrameContext.Provider value={frame}>
+        {/* The page is a region named by its page name; its content the main landmark inside it. */}
         <View
           accessible={false}
+          role="region"
           aria-label={pageNameOf(config)}
           accessibilityLabel={pageNameOf(config)}
           style={[styles.fill, { backgroundColor: argbToCss(theme.scaffoldBackgroundColor) }]}
@@ -85,6 +87,8 @@ export function PageFrame({ config, variant, onBackRequest, children }: PageFram
               source={{ uri: assetUrl(config.backgroundImage, 'image') }}
               resizeMode="cover"
               style={StyleSheet.absoluteFill}
+              // Decoration: screen readers skip it, and it needs no landmark.
+              aria-hidden
               accessibilityIgnoresInvertColors
             />
           )}
