@@ -1,6 +1,13 @@
 import { captureLogs, type CapturedLogs } from '../../test/captureLogs';
 import { setLogTransport } from './logger';
-import { main, ADS_FAILURE_KEY, type MountRoot, type RootServices, type StartupDeps } from './main';
+import {
+  main,
+  defaultStartupDeps,
+  initializeAdsPlaceholder,
+  type MountRoot,
+  type RootServices,
+  type StartupDeps,
+} from './main';
 import type { AppConfig } from './config/appConfig';
 import { buildProject } from './project/projectData';
 import { publisherSettings } from './publisherSettings';
@@ -64,6 +71,9 @@ function setup(overrides: Partial<StartupDeps> & { config?: AppConfig } = {}) {
   const launches = () => flurry.events.filter((e) => e.name === 'v3-app-launch');
   return { log, developerLog, sdk, flurry, firebase, storage, ads, mounted, deps, launches };
 }
+
+// Written out, not the code's constant: a changed key must fail here.
+const ADS_KEY = 'Exception in ads initialization: ';
 
 const SCOPE = [
   'sentry setUser 2041677',
@@ -225,7 +235,7 @@ describe('main', () => {
     await main(t.deps);
     t.ads.fail(new Error('consent crashed'));
     await flush();
-    expect(t.sdk.captured.map((c) => c.report.data)).toEqual([{ [ADS_FAILURE_KEY]: 'Error: consent crashed' }]);
+    expect(t.sdk.captured.map((c) => c.report.data)).toEqual([{ [ADS_KEY]: 'Error: consent crashed' }]);
     expect(t.mounted).toHaveLength(1);
     expect(t.launches()).toHaveLength(1);
   });
@@ -297,5 +307,64 @@ describe('main', () => {
       restore();
       restoreTransport();
     }
+  });
+
+  it('mounts the first page and reports when initializeAds throws before returning', async () => {
+    const t = setup({
+      initializeAds: () => {
+        throw new Error('ads threw at once');
+      },
+    });
+    await main(t.deps);
+    await flush();
+    expect(t.sdk.captured.map((c) => c.report.data)).toEqual([{ [ADS_KEY]: 'Error: ads threw at once' }]);
+    expect(t.mounted).toHaveLength(1);
+    expect(t.launches()).toHaveLength(1);
+  });
+
+  it.each([
+    ['the Flurry set-up', 'setUpFlurry'],
+    ['the launch event', 'logAnalyticsEvent'],
+    ['a synchronous Firebase throw', 'startFirebase'],
+  ] as const)('reports a failure after the ads step: %s', async (_name, step) => {
+    const base = setup();
+    const analytics = {
+      ...base.deps.analytics,
+      [step]: () => {
+        throw new Error(`${step} broke`);
+      },
+    };
+    const t = setup({ analytics });
+    await main(t.deps);
+    t.ads.resolve();
+    await flush();
+    expect(t.sdk.calls).toContain(`captureException ${step} broke`);
+    expect(t.sdk.captured.find((c) => String(c.exception).includes(step))?.report.data).toEqual({});
+  });
+});
+
+describe('defaultStartupDeps', () => {
+  it('is the start-up that ships: the project data, the ads placeholder, the real services', async () => {
+    const log: string[] = [];
+    const sdk = new FakeErrorReportingSdk(log);
+    const flurry = new FakeFlurry(log);
+    const mounted: AppConfig[] = [];
+    const deps = defaultStartupDeps((config) => void mounted.push(config), {
+      // Only the outside world is replaced; the wiring, the config and the ads step are the shipped ones.
+      errorReporting: createErrorReporting(sdk),
+      analytics: createAnalytics({
+        flurry,
+        firebase: new FakeFirebase(),
+        preferences: new Preferences(new FakePreferenceStorage()),
+      }),
+      silenceDebugPrint: () => undefined,
+    });
+    expect(deps.initializeAds).toBe(initializeAdsPlaceholder);
+    await main(deps);
+    await flush();
+    expect(mounted).toHaveLength(1);
+    expect(mounted[0]).toEqual(projectConfig);
+    expect(flurry.events.map((e) => e.name)).toEqual(['v3-app-launch']);
+    expect(sdk.captured).toEqual([]);
   });
 });
