@@ -34,9 +34,12 @@ export function splitActions(actions: readonly AppBarAction[]) {
   return { inline: actions.slice(0, 2), overflow: actions.slice(2) };
 }
 
-const iconOf =
-  (name: React.ComponentProps<typeof MaterialIcons>['name']) =>
-  ({ size, color }: { size: number; color: string }) => <MaterialIcons name={name} size={size} color={color} />;
+function iconOf(name: React.ComponentProps<typeof MaterialIcons>['name']) {
+  function AppBarIcon({ size, color }: { size: number; color: string }) {
+    return <MaterialIcons name={name} size={size} color={color} />;
+  }
+  return AppBarIcon;
+}
 
 export function AppBar({ config }: { config: ActivityConfig }) {
   const theme = useThemeConfig();

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { NavigationMenuConfig } from '../app/config/appConfig';
 import { argbToCss } from '../app/theme/colors';
@@ -34,11 +34,12 @@ function DrawerPanel({ menu, open, onClose, onSelect }: NavigationDrawerProps) {
   const locale = useAppLocale();
   const { width } = useWindowDimensions();
   const panelWidth = Math.min(304, width - 56);
-  const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
-  const [mounted, setMounted] = React.useState(open);
+  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  const [mounted, setMounted] = useState(open);
+  // Opening shows the panel in the same render; closing hides it once its animation has run.
+  if (open && !mounted) setMounted(true);
 
   useEffect(() => {
-    if (open) setMounted(true);
     Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: 250,

@@ -1,5 +1,4 @@
 import { Image, StyleSheet, Text } from 'react-native';
-jest.mock('expo-status-bar', () => ({ ...jest.requireActual('expo-status-bar'), setStatusBarStyle: jest.fn() }));
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { PageFrame } from './PageFrame';
 import { activity, type ActivityConfig } from '../app/config/activities';
@@ -10,6 +9,8 @@ import { themeFromScheme } from '../app/theme/derive';
 import { useThemeConfig } from '../app/theme/ThemeContext';
 import { renderWithApp, type RenderWithAppOptions } from '../../test/renderWithApp';
 import { buildSecondProject, secondScheme, SECOND_READER, SECOND_TOOLS } from '../../test/fixtures/secondProject';
+
+jest.mock('expo-status-bar', () => ({ ...jest.requireActual('expo-status-bar'), setStatusBarStyle: jest.fn() }));
 
 const project = buildProject();
 const byRoute = (route: string) => findActivity(project.activities, route)!;

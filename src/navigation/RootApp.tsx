@@ -51,9 +51,12 @@ export function RootApp({
   onStart,
   onNavigationReady,
 }: RootAppProps) {
-  const ref = useMemo(() => createNavigationContainerRef<RootParamList>(), []);
   const routeTable = useMemo(() => buildRouteTable(config.activities), [config]);
-  const navigator = useMemo(() => createAppNavigator(ref, new Set(routeTable.keys())), [ref, routeTable]);
+  // The navigator handle is made with its container, which it reads only when used.
+  const { container, navigator } = useMemo(() => {
+    const ref = createNavigationContainerRef<RootParamList>();
+    return { container: ref, navigator: createAppNavigator(ref, new Set(routeTable.keys())) };
+  }, [routeTable]);
   const tracker = useMemo(() => new RouteTracker(navigationService, config.activities), [navigationService, config]);
   const services = useMemo<AppServices>(
     () => ({ config, navigationService, navigator, reportError }),
@@ -97,13 +100,13 @@ export function RootApp({
           <AppServicesContext.Provider value={services}>
             <ThemeScope theme={config.theme}>
               <NavigationContainer
-                ref={ref}
+                ref={container}
                 linking={linking}
                 theme={navigationTheme}
                 documentTitle={{ formatter: () => config.displayName }}
                 onReady={() => {
-                  track(ref.getRootState());
-                  onNavigationReady?.(ref);
+                  track(container.getRootState());
+                  onNavigationReady?.(container);
                 }}
                 onStateChange={track}
               >

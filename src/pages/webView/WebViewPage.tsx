@@ -20,7 +20,6 @@ const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
 export function WebViewPage({ config }: WebViewPageProps) {
   const services = useAppServices();
   const navigation = useNavigation();
-  const mounted = useRef(false);
 
   // One page state for the page's life: the router may hand a fresh copy of the same record.
   const [logic] = useState(
@@ -32,17 +31,12 @@ export function WebViewPage({ config }: WebViewPageProps) {
         pushArchivePage: (page) => services.navigator.pushArchivePage(page),
         readAssetText,
         openExternally: (url) => startOpenExternally(url),
-        isShown: () => mounted.current && navigation.isFocused(),
+        isShown: () => navigation.isFocused(),
         defer: (task) => queueMicrotask(task),
       }),
   );
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  useEffect(() => logic.attach(), [logic]);
 
   // Set while the page removes itself, so its own pop is not taken for another back request.
   const leaving = useRef(false);

@@ -30,9 +30,22 @@ export type BackAnswer = 'handled' | 'pop' | 'system';
 export class WebViewPageLogic {
   readonly pullToRefresh: PullToRefreshController;
   private controller?: WebViewController;
+  private attached = true;
 
   constructor(private readonly deps: WebViewPageDeps) {
     this.pullToRefresh = new PullToRefreshController(() => this.controller?.reload());
+  }
+
+  /** The page is mounted; the returned function is called when it goes away. */
+  attach(): () => void {
+    this.attached = true;
+    return () => {
+      this.attached = false;
+    };
+  }
+
+  private isShown(): boolean {
+    return this.attached && this.deps.isShown();
   }
 
   get webViewController(): WebViewController | undefined {
@@ -81,7 +94,7 @@ export class WebViewPageLogic {
 
   /** What a back request does now, without doing it. */
   backStep(): BackStep {
-    return decideBack(this.controller, this.deps.isShown());
+    return decideBack(this.controller, this.isShown());
   }
 
   /**
@@ -120,7 +133,7 @@ export class WebViewPageLogic {
         // Missing or unreadable: the new page shows the error page.
       }
     }
-    if (!this.deps.isShown()) return;
+    if (!this.isShown()) return;
     try {
       this.deps.pushArchivePage(copyWebViewActivity(target, { pageFile }));
     } catch (error) {

@@ -11,7 +11,7 @@ let mockProps: WebViewProps = {};
 jest.mock('react-native-webview', () => {
   const { forwardRef, useImperativeHandle } = require('react');
   return {
-    WebView: forwardRef((props: WebViewProps, ref: unknown) => {
+    WebView: forwardRef(function MockWebView(props: WebViewProps, ref: unknown) {
       mockProps = props;
       useImperativeHandle(ref, () => mockCommands);
       return null;

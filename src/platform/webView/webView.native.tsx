@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 import { assetUrl } from '../assets';
@@ -48,9 +48,12 @@ interface Source {
 export function EmbeddedWebViewAdapter(props: EmbeddedWebViewProps) {
   const { pullToRefresh } = props;
   const handlers = useRef(props);
-  handlers.current = props;
+  // The engine's callbacks always reach the latest handlers.
+  useLayoutEffect(() => {
+    handlers.current = props;
+  });
   const view = useRef<WebView>(null);
-  const history = useRef(new HistoryTracker()).current;
+  const [history] = useState(() => new HistoryTracker());
   const loads = useRef(0);
   const [source, setSource] = useState<Source>(() => ({ uri: assetUrl(props.startFile) }));
   const [atTop, setAtTop] = useState(true);
