@@ -11,6 +11,7 @@ import { AppServicesContext, type AppServices } from '../src/navigation/AppConte
 import { NavigationService } from '../src/navigation/NavigationService';
 import type { AppNavigator } from '../src/navigation/navigator';
 import { LocaleContext, localeState } from '../src/navigation/LocaleContext';
+import { ScrollMemory } from '../src/navigation/ScrollMemory';
 import type { ErrorReporting } from '../src/services/errorReporting';
 import { FALLBACK_LOCALE, type AppLocale } from '../src/storage/locale';
 
@@ -19,6 +20,8 @@ export interface RenderWithAppOptions {
   /** Puts a page below the rendered one, so there is something to go back to. */
   pageBelow?: boolean;
   locale?: AppLocale;
+  /** Shared between renders to see a position kept. */
+  scrollMemory?: ScrollMemory;
 }
 
 const Stack = createNativeStackNavigator();
@@ -40,7 +43,13 @@ export function renderWithApp(ui: React.ReactElement, options: RenderWithAppOpti
   const reportPageError = jest.fn<ReturnType<ErrorReporting['reportError']>, Parameters<ErrorReporting['reportError']>>(
     async () => {},
   );
-  const services: AppServices = { config, navigationService, navigator, reportError: reportPageError };
+  const services: AppServices = {
+    config,
+    navigationService,
+    navigator,
+    reportError: reportPageError,
+    scrollMemory: options.scrollMemory ?? new ScrollMemory(),
+  };
   const locale = localeState(options.locale ?? { locale: FALLBACK_LOCALE, direction: 'ltr' });
   const Page = () => ui;
   const initialState = pageBelow

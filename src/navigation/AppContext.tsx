@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import type { AppConfig } from '../app/config/appConfig';
 import type { NavigationService } from './NavigationService';
 import type { AppNavigator } from './navigator';
+import type { ScrollMemory } from './ScrollMemory';
 import type { ErrorReporting } from '../services/errorReporting';
 
 export interface AppServices {
@@ -9,6 +10,7 @@ export interface AppServices {
   readonly navigationService: NavigationService;
   readonly navigator: AppNavigator;
   readonly reportError: ErrorReporting['reportError'];
+  readonly scrollMemory: ScrollMemory;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

@@ -5,10 +5,8 @@ import { argbToCss } from '../app/theme/colors';
 import { drawerTheme } from '../app/theme/derive';
 import { roleStyle } from '../app/theme/textStyles';
 import { ThemeScope, useThemeConfig } from '../app/theme/ThemeContext';
+import { useAppServices } from './AppContext';
 import { useAppLocale } from './LocaleContext';
-
-// One scroll position per menu record, kept for the whole run, so the list reopens where it was left.
-const scrollOffsets = new WeakMap<NavigationMenuConfig, number>();
 
 const glyphOf = (codePoint: number) => String.fromCodePoint(codePoint);
 
@@ -32,6 +30,7 @@ export function NavigationDrawer(props: NavigationDrawerProps) {
 function DrawerPanel({ menu, open, onClose, onSelect }: NavigationDrawerProps) {
   const theme = useThemeConfig();
   const locale = useAppLocale();
+  const { scrollMemory } = useAppServices();
   const { width } = useWindowDimensions();
   const panelWidth = Math.min(304, width - 56);
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
@@ -83,8 +82,8 @@ function DrawerPanel({ menu, open, onClose, onSelect }: NavigationDrawerProps) {
           style={styles.list}
           persistentScrollbar
           showsVerticalScrollIndicator
-          contentOffset={{ x: 0, y: scrollOffsets.get(menu) ?? 0 }}
-          onScroll={(e) => scrollOffsets.set(menu, e.nativeEvent.contentOffset.y)}
+          contentOffset={{ x: 0, y: scrollMemory.get(menu) }}
+          onScroll={(e) => scrollMemory.set(menu, e.nativeEvent.contentOffset.y)}
           scrollEventThrottle={32}
         >
           {menu.entries.map((entry, i) =>

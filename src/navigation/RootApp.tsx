@@ -18,6 +18,7 @@ import { ARCHIVE_PAGE_SCREEN, createAppNavigator, type AppNavigator, type RootPa
 import { PageFor, archiveScreen } from './pageRegistry';
 import { buildRouteTable, pageActivity } from './routeTable';
 import { RouteTracker } from './RouteTracker';
+import { ScrollMemory } from './ScrollMemory';
 import { useRouteTracking } from './useRouteTracking';
 
 export interface RootAppProps {
@@ -59,7 +60,7 @@ export function RootApp({
   }, [routeTable]);
   const tracker = useMemo(() => new RouteTracker(navigationService, config.activities), [navigationService, config]);
   const services = useMemo<AppServices>(
-    () => ({ config, navigationService, navigator, reportError }),
+    () => ({ config, navigationService, navigator, reportError, scrollMemory: new ScrollMemory() }),
     [config, navigationService, navigator, reportError],
   );
   const screens = useMemo(

@@ -20,22 +20,32 @@ export interface PushDeps extends NotificationClickDeps {
   readonly push: PushPort;
 }
 
-// Once per process: a second click listener would handle every tap twice.
-const started = new WeakSet<PushPort>();
+/** Push notifications of one process: started once, as a second click listener would handle every tap twice. */
+export class PushService {
+  private started = false;
 
-/** Starts the push SDK, asks for permission and listens for taps; returns at once and never throws. */
-export function initializePush(deps: PushDeps): void {
-  const { push, config } = deps;
-  if (started.has(push)) {
-    developerLog('Push notifications already started');
-    return;
+  /** Starts the push SDK, asks for permission and listens for taps; returns at once and never throws. */
+  start(deps: PushDeps): void {
+    const { push, config } = deps;
+    if (this.started) {
+      developerLog('Push notifications already started');
+      return;
+    }
+    this.started = true;
+    // The SDK is an outside service: none of its failures may stop the app.
+    safely('Push initialize', () => push.initialize(config.pushAppId));
+    // The answer is not used: nothing in the app depends on the permission.
+    void safely('Push permission request', () => push.requestPermission(true));
+    safely('Push click listener', () => push.addClickListener((tap) => handleNotificationClick(tap, deps)));
   }
-  started.add(push);
-  // The SDK is an outside service: none of its failures may stop the app.
-  safely('Push initialize', () => push.initialize(config.pushAppId));
-  // The answer is not used: nothing in the app depends on the permission.
-  void safely('Push permission request', () => push.requestPermission(true));
-  safely('Push click listener', () => push.addClickListener((tap) => handleNotificationClick(tap, deps)));
+}
+
+/** Push notifications of this process. */
+export const pushService = new PushService();
+
+/** Starts push notifications once per process (the root asks each time it is built). */
+export function initializePush(deps: PushDeps, service: PushService = pushService): void {
+  service.start(deps);
 }
 
 const isWebLink = (url: string) => url.startsWith('https://') || url.startsWith('http://');
