@@ -2,7 +2,8 @@
  * @jest-environment jsdom
  */
 import { URL as StandardURL, URLSearchParams as StandardSearchParams } from 'node:url';
-import { interceptNavigation, presentedUrl, requestedUrl } from './iframeLayer';
+import { interceptNavigation } from './navigationInterception';
+import { presentedUrl, requestedUrl } from './urlMapping';
 
 // The layer runs in browsers; Expo's test runtime puts a lazy URL of its own here that cannot
 // load under jsdom, so this file's environment gets the standard one.
