@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
-import { EmbeddedWebViewAdapter } from './webView.native';
+import { EmbeddedWebViewAdapter, WEB_VIEW_SETTINGS } from './webView.native';
 import { PullToRefreshController } from './pullToRefresh';
 import type { EmbeddedWebViewProps, WebViewController } from './index';
 
@@ -44,32 +44,19 @@ const committed = (url: string, canGoBack: boolean) =>
 
 beforeEach(() => Object.values(mockCommands).forEach((f) => f.mockReset()));
 
-test('creates the engine with the page settings and the start file', () => {
+test('creates the engine with every page setting and the start file', () => {
   mount();
   expect(mockProps).toMatchObject({
+    ...WEB_VIEW_SETTINGS,
     source: { uri: 'file:///android_asset/downloaded_assets/a/index.html' },
-    javaScriptEnabled: true,
+  });
+  // What the link policy and the archives' safety rest on, whatever else the list holds.
+  expect(mockProps).toMatchObject({
+    originWhitelist: ['*'],
     javaScriptCanOpenWindowsAutomatically: false,
     setSupportMultipleWindows: false,
-    domStorageEnabled: true,
-    cacheEnabled: true,
-    cacheMode: 'LOAD_DEFAULT',
-    setBuiltInZoomControls: true,
-    setDisplayZoomControls: false,
-    textZoom: 100,
-    scalesPageToFit: true,
-    mediaPlaybackRequiresUserAction: false,
-    allowFileAccess: true,
-    allowFileAccessFromFileURLs: false,
     allowUniversalAccessFromFileURLs: false,
-    geolocationEnabled: true,
-    saveFormDataDisabled: false,
-    thirdPartyCookiesEnabled: true,
-    androidLayerType: 'hardware',
-    minimumFontSize: 8,
-    showsVerticalScrollIndicator: true,
-    showsHorizontalScrollIndicator: true,
-    originWhitelist: ['*'],
+    allowFileAccessFromFileURLs: false,
   });
 });
 

@@ -9,7 +9,7 @@ import type { EmbeddedWebViewProps, WebViewController } from './index';
 // Every setting of the page's list that the library offers. Not offered, left at the engine's
 // default: database storage, content access (the library turns it off), safe browsing (on by
 // default), default font size 16 and encoding "UTF-8" (both the engine's defaults).
-const SETTINGS = {
+export const WEB_VIEW_SETTINGS = {
   javaScriptEnabled: true,
   javaScriptCanOpenWindowsAutomatically: false,
   setSupportMultipleWindows: false,
@@ -104,7 +104,7 @@ export function EmbeddedWebViewAdapter(props: EmbeddedWebViewProps) {
     >
       <WebView
         ref={view}
-        {...SETTINGS}
+        {...WEB_VIEW_SETTINGS}
         source={source}
         style={styles.fill}
         // First line: the in-page guard hands each link over as written and waits for the answer

@@ -1,15 +1,22 @@
 // The dashboard, the About page and notification taps, seen from the browser.
 
 const STORE_URL = 'https://play.google.com/store/apps/details?id=com.tekorun5ba.pelawinorda';
-const TITLES = [
-  'Al Vendrasol Mp3',
-  'Surah Pilihan',
-  'Keutamaan Al Vendrasol',
-  'Juz Amma',
-  "Al-Qur'an Terjemah",
-  'Doa Pilihan',
-  'Rate Us',
+// Where the dashboard's tiles sit, row by row: the placement under test.
+const ROWS = [
+  ['Al Vendrasol Mp3'],
+  ['Surah Pilihan', 'Keutamaan Al Vendrasol'],
+  ['Juz Amma', "Al-Qur'an Terjemah"],
+  ['Doa Pilihan', 'Rate Us'],
 ];
+
+/** The tiles' titles as the project data gives them, in card order. */
+function cardTitles(t) {
+  const { config } = t.project;
+  const dashboard = config.activities.find((e) => e.activity.route === config.initialRoute).activity;
+  return dashboard.cardRefs.map(
+    (ref) => config.activities.find((e) => e.activity.route === ref.ownerRoute).cards[ref.cardKey].title,
+  );
+}
 
 const aboutActivity = (t) => t.project.config.activities.find((e) => e.activity.kind === 'about').activity;
 const dashboardActivity = (t) => t.project.byRoute(t.project.initialRoute);
@@ -47,7 +54,10 @@ export async function dashboardTilesInRows(t) {
   const { assert } = t;
   const frame = await openDashboard(t);
   const boxes = {};
-  for (const title of TITLES) {
+  const titles = cardTitles(t);
+  // Every card of the project is placed, and nothing else.
+  assert.deepEqual([...titles].sort(), ROWS.flat().sort());
+  for (const title of titles) {
     t.step(`find tile ${title}`);
     const tile = frame.getByRole('button', { name: title, exact: true });
     await tile.waitFor({ state: 'visible' });
@@ -55,12 +65,7 @@ export async function dashboardTilesInRows(t) {
   }
   const viewport = t.page.viewportSize();
   const near = (a, b, what) => assert.ok(Math.abs(a - b) <= 1.5, `${what}: ${a} vs ${b}`);
-  const rows = [
-    ['Al Vendrasol Mp3'],
-    ['Surah Pilihan', 'Keutamaan Al Vendrasol'],
-    ['Juz Amma', "Al-Qur'an Terjemah"],
-    ['Doa Pilihan', 'Rate Us'],
-  ];
+  const rows = ROWS;
 
   // Two square cells a row; each tile sits inside its cell with a margin of 10 on each side, and
   // the pressable part inside the 3 px outline.
