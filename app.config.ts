@@ -24,6 +24,8 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'default',
   userInterfaceStyle: 'light',
+  // The task switcher's colour: the theme's primary colour.
+  primaryColor: '#C3AF39',
   icon: './assets/app/icon.png',
   scheme: ['zorvanev3'],
   android: {
@@ -49,6 +51,7 @@ const config: ExpoConfig = {
     ['onesignal-expo-plugin', { mode: oneSignalMode }],
     ['react-native-google-mobile-ads', { androidAppId: admobAppId }],
     './plugins/withPackagedAssets',
+    './plugins/withLinkQueries',
   ],
 };
 

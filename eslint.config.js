@@ -26,4 +26,15 @@ module.exports = defineConfig([
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**/*'],
     languageOptions: { globals: require('globals').jest },
   },
+  {
+    // jest.mock factories and native SDKs loaded on first use (loadNative) need a synchronous require.
+    files: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'test/**/*',
+      'src/platform/**/*.native.ts',
+      'src/platform/**/*.native.tsx',
+    ],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);

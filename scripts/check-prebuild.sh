@@ -24,6 +24,8 @@ tar -C "$repo" \
 ln -s "$repo/node_modules" "$scratch/node_modules"
 
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1
+# The project description is checked before anything is generated from it.
+node "$repo/scripts/check-project.js" || exit 1
 started=$SECONDS
 if ! (cd "$scratch" && npx expo prebuild --platform android --no-install) >"$log" 2>&1; then
   cat "$log"
@@ -72,6 +74,18 @@ check "application id com.tekorun5ba.pelawinorda" grep -q "applicationId 'com.te
 check "namespace com.tekorun5ba.pelawinorda" grep -q "namespace 'com.tekorun5ba.pelawinorda'" "$app_gradle"
 check "INTERNET permission" grep -q 'android.permission.INTERNET' "$manifest"
 check "app link scheme zorvanev3" grep -q 'android:scheme="zorvanev3"' "$manifest"
+# Package visibility: each scheme the app opens outside is declared as a VIEW intent under <queries>.
+for scheme in http https mailto tel sms market; do
+  check "declared intent VIEW $scheme" node -e '
+    const [file, scheme] = process.argv.slice(1);
+    const xml = require("fs").readFileSync(file, "utf8");
+    const queries = xml.match(/<queries>[\s\S]*?<\/queries>/)?.[0] ?? "";
+    const intents = queries.match(/<intent>[\s\S]*?<\/intent>/g) ?? [];
+    const ok = intents.some((i) => i.includes("android.intent.action.VIEW") && i.includes(`android:scheme="${scheme}"`));
+    process.exit(ok ? 0 : 1);
+  ' "$manifest" "$scheme"
+done
+check "link-queries plugin configured" has_plugin ./plugins/withLinkQueries
 check "google-services classpath" grep -q "com.google.gms:google-services" "$root_gradle"
 check "google-services plugin applied" grep -q "apply plugin: 'com.google.gms.google-services'" "$app_gradle"
 check "google-services.json in android/app" test -s "$android/app/google-services.json"

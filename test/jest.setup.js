@@ -1,2 +1,1 @@
-/* eslint-disable no-undef */
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

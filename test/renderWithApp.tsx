@@ -10,11 +10,18 @@ import { ThemeScope } from '../src/app/theme/ThemeContext';
 import { AppServicesContext, type AppServices } from '../src/navigation/AppContext';
 import { NavigationService } from '../src/navigation/NavigationService';
 import type { AppNavigator } from '../src/navigation/navigator';
+import { LocaleContext, localeState } from '../src/navigation/LocaleContext';
+import { ScrollMemory } from '../src/navigation/ScrollMemory';
+import type { ErrorReporting } from '../src/services/errorReporting';
+import { FALLBACK_LOCALE, type AppLocale } from '../src/storage/locale';
 
 export interface RenderWithAppOptions {
   config?: AppConfig;
   /** Puts a page below the rendered one, so there is something to go back to. */
   pageBelow?: boolean;
+  locale?: AppLocale;
+  /** Shared between renders to see a position kept. */
+  scrollMemory?: ScrollMemory;
 }
 
 const Stack = createNativeStackNavigator();
@@ -33,7 +40,17 @@ export function renderWithApp(ui: React.ReactElement, options: RenderWithAppOpti
     canGoBack: jest.fn(() => pageBelow),
     isReady: jest.fn(() => true),
   };
-  const services: AppServices = { config, navigationService, navigator };
+  const reportPageError = jest.fn<ReturnType<ErrorReporting['reportError']>, Parameters<ErrorReporting['reportError']>>(
+    async () => {},
+  );
+  const services: AppServices = {
+    config,
+    navigationService,
+    navigator,
+    reportError: reportPageError,
+    scrollMemory: options.scrollMemory ?? new ScrollMemory(),
+  };
+  const locale = localeState(options.locale ?? { locale: FALLBACK_LOCALE, direction: 'ltr' });
   const Page = () => ui;
   const initialState = pageBelow
     ? { index: 1, routes: [{ name: 'below' }, { name: 'page' }] }
@@ -42,16 +59,18 @@ export function renderWithApp(ui: React.ReactElement, options: RenderWithAppOpti
   const result = render(
     <SafeAreaProvider>
       <AppServicesContext.Provider value={services}>
-        <ThemeScope theme={config.theme}>
-          <NavigationContainer initialState={initialState}>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="below" component={Below} />
-              <Stack.Screen name="page" component={Page} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ThemeScope>
+        <LocaleContext.Provider value={locale}>
+          <ThemeScope theme={config.theme}>
+            <NavigationContainer initialState={initialState}>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="below" component={Below} />
+                <Stack.Screen name="page" component={Page} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </ThemeScope>
+        </LocaleContext.Provider>
       </AppServicesContext.Provider>
     </SafeAreaProvider>,
   );
-  return { ...result, config, navigationService, navigator, logEvent, reportError };
+  return { ...result, config, navigationService, navigator, logEvent, reportError, reportPageError };
 }

@@ -10,12 +10,14 @@ import { defaultStartupDeps, main } from './main';
 export function startApp(): void {
   const deps = defaultStartupDeps((config, services) => {
     const { navigationService, navigationIntegration } = services;
+    // Worked out when the root is built; its direction lays out the first page.
+    const locale = applyAppLocale();
     mountRoot(
       <RootApp
         config={config}
         navigationService={navigationService}
+        locale={locale}
         onStart={(navigator) => {
-          applyAppLocale();
           initializePush({
             config,
             navigationService,

@@ -1,5 +1,8 @@
-import { ADS_FAILURE_KEY } from '../services/ads/adsStartup';
-import { main, type MountRoot, type RootServices, type StartupDeps } from './main';
+import { initializeAdsPlaceholder } from '../services/ads/adsStartup';
+import { initializeAds as shippedInitializeAds } from '../services/ads';
+import { captureLogs, type CapturedLogs } from '../../test/captureLogs';
+import { setLogTransport } from './logger';
+import { main, defaultStartupDeps, type MountRoot, type RootServices, type StartupDeps } from './main';
 import type { AppConfig } from './config/appConfig';
 import { buildProject } from './project/projectData';
 import { publisherSettings } from './publisherSettings';
@@ -14,6 +17,15 @@ import { FakeFirebase } from '../../test/fakes/firebase';
 import { FakePreferenceStorage } from '../../test/fakes/preferences';
 import { controllable } from '../../test/fakes/controllable';
 
+const captured: CapturedLogs[] = [];
+afterEach(() => captured.splice(0).forEach((logs) => logs.restore()));
+/** Records the log channels until the end of the test. */
+const recordLogs = () => {
+  const logs = captureLogs();
+  captured.push(logs);
+  return logs;
+};
+
 const projectConfig = buildProject();
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -21,7 +33,7 @@ const flush = async () => {
 
 function setup(overrides: Partial<StartupDeps> & { config?: AppConfig } = {}) {
   const log: string[] = [];
-  const developerLog: string[] = [];
+  const developerLog = recordLogs().developer;
   const sdk = new FakeErrorReportingSdk(log);
   const flurry = new FakeFlurry(log);
   const firebase = new FakeFirebase(log);
@@ -42,8 +54,8 @@ function setup(overrides: Partial<StartupDeps> & { config?: AppConfig } = {}) {
       return config;
     },
     silenceDebugPrint: () => log.push('silenceDebugPrint'),
-    errorReporting: createErrorReporting(sdk, (l) => developerLog.push(l)),
-    analytics: createAnalytics({ flurry, firebase, preferences, developerLog: (l) => developerLog.push(l) }),
+    errorReporting: createErrorReporting(sdk),
+    analytics: createAnalytics({ flurry, firebase, preferences }),
     initializeAds: () => {
       log.push('initializeAds');
       return ads.promise;
@@ -54,6 +66,9 @@ function setup(overrides: Partial<StartupDeps> & { config?: AppConfig } = {}) {
   const launches = () => flurry.events.filter((e) => e.name === 'v3-app-launch');
   return { log, developerLog, sdk, flurry, firebase, storage, ads, mounted, deps, launches };
 }
+
+// Written out, not the code's constant: a changed key must fail here.
+const ADS_KEY = 'Exception in ads initialization: ';
 
 const SCOPE = [
   'sentry setUser 2041677',
@@ -215,7 +230,7 @@ describe('main', () => {
     await main(t.deps);
     t.ads.fail(new Error('consent crashed'));
     await flush();
-    expect(t.sdk.captured.map((c) => c.report.data)).toEqual([{ [ADS_FAILURE_KEY]: 'Error: consent crashed' }]);
+    expect(t.sdk.captured.map((c) => c.report.data)).toEqual([{ [ADS_KEY]: 'Error: consent crashed' }]);
     expect(t.mounted).toHaveLength(1);
     expect(t.launches()).toHaveLength(1);
   });
@@ -255,9 +270,14 @@ describe('main', () => {
         flurry: new FakeFlurry(),
         firebase,
         preferences,
-        developerLog: (l) => fakeConsole.debug(l),
       }),
       preferences,
+    });
+    // The app's log channels write to this console, as they write to the real one.
+    const restoreTransport = setLogTransport({
+      consoleLog: (l) => fakeConsole.log(l),
+      developerLog: (l) => fakeConsole.debug(l),
+      componentLine: (l) => fakeConsole.log(l),
     });
     try {
       await main(t.deps);
@@ -280,6 +300,68 @@ describe('main', () => {
       expect(logBox.ignoreAllLogs).toHaveBeenCalledWith(true);
     } finally {
       restore();
+      restoreTransport();
     }
+  });
+
+  it('mounts the first page and reports when initializeAds throws before returning', async () => {
+    const t = setup({
+      initializeAds: () => {
+        throw new Error('ads threw at once');
+      },
+    });
+    await main(t.deps);
+    await flush();
+    expect(t.sdk.captured.map((c) => c.report.data)).toEqual([{ [ADS_KEY]: 'Error: ads threw at once' }]);
+    expect(t.mounted).toHaveLength(1);
+    expect(t.launches()).toHaveLength(1);
+  });
+
+  it.each([
+    ['the Flurry set-up', 'setUpFlurry'],
+    ['the launch event', 'logAnalyticsEvent'],
+    ['a synchronous Firebase throw', 'startFirebase'],
+  ] as const)('reports a failure after the ads step: %s', async (_name, step) => {
+    const base = setup();
+    const analytics = {
+      ...base.deps.analytics,
+      [step]: () => {
+        throw new Error(`${step} broke`);
+      },
+    };
+    const t = setup({ analytics });
+    await main(t.deps);
+    t.ads.resolve();
+    await flush();
+    expect(t.sdk.calls).toContain(`captureException ${step} broke`);
+    expect(t.sdk.captured.find((c) => String(c.exception).includes(step))?.report.data).toEqual({});
+  });
+});
+
+describe('defaultStartupDeps', () => {
+  it('is the start-up that ships: the project data, the real ads start, the real services', async () => {
+    expect(defaultStartupDeps(() => undefined).initializeAds).toBe(shippedInitializeAds);
+    const log: string[] = [];
+    const sdk = new FakeErrorReportingSdk(log);
+    const flurry = new FakeFlurry(log);
+    const mounted: AppConfig[] = [];
+    const deps = defaultStartupDeps((config) => void mounted.push(config), {
+      // Only the outside world is replaced; the wiring, the config and the ads step are the shipped ones.
+      errorReporting: createErrorReporting(sdk),
+      analytics: createAnalytics({
+        flurry,
+        firebase: new FakeFirebase(),
+        preferences: new Preferences(new FakePreferenceStorage()),
+      }),
+      silenceDebugPrint: () => undefined,
+      // The ads start talks to the network and the ads SDK; its own tests cover it.
+      initializeAds: initializeAdsPlaceholder,
+    });
+    await main(deps);
+    await flush();
+    expect(mounted).toHaveLength(1);
+    expect(mounted[0]).toEqual(projectConfig);
+    expect(flurry.events.map((e) => e.name)).toEqual(['v3-app-launch']);
+    expect(sdk.captured).toEqual([]);
   });
 });

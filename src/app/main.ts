@@ -1,5 +1,4 @@
 import type { AppConfig } from './config/appConfig';
-import { validateProject } from './config/validate';
 import { buildProject } from './project/projectData';
 import { silenceDebugPrint } from './debugPrint';
 import { NavigationService } from '../navigation/NavigationService';
@@ -85,7 +84,8 @@ export function defaultStartupDeps(mountRoot: MountRoot, overrides: Partial<Star
     // React Native's runtime and native modules are up before the bundle runs; nothing to do here.
     initializeBinding: () => undefined,
     preferences,
-    buildConfig: () => validateProject(buildProject()),
+    // Checked at build time (scripts/check-project.js); on the device the records never fail.
+    buildConfig: buildProject,
     silenceDebugPrint: () => {
       silenceDebugPrint();
     },

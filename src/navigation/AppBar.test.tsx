@@ -6,7 +6,9 @@ import { activity, type ActivityConfig, type AppBarAction, type NavigationButton
 import { findActivity } from '../app/config/appConfig';
 import { ThemeScope } from '../app/theme/ThemeContext';
 import { buildProject, DASHBOARD_ROUTE } from '../app/project/projectData';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { renderWithApp } from '../../test/renderWithApp';
+import type { AppLocale } from '../storage/locale';
 import { buildSecondProject, SECOND_TOOLS } from '../../test/fixtures/secondProject';
 
 const project = buildProject();
@@ -18,16 +20,34 @@ const actions = (labels: string[], log: string[]): AppBarAction[] =>
   labels.map((label) => ({ key: label, icon: 'star', label, onPress: () => log.push(label) }));
 
 /** The bar as a page frame holds it: under the page's theme and the frame's state. */
-function renderBar(config: ActivityConfig, options: { pageBelow?: boolean; frame?: Partial<PageFrameState> } = {}) {
+function renderBar(
+  config: ActivityConfig,
+  options: { pageBelow?: boolean; frame?: Partial<PageFrameState>; statusBar?: number; locale?: AppLocale } = {},
+) {
   const frame: PageFrameState = { hasDrawer: false, openDrawer: () => {}, ...options.frame };
+  const insets = { top: options.statusBar ?? 0, right: 0, bottom: 0, left: 0 };
   return renderWithApp(
-    <ThemeScope theme={config.theme ?? project.theme}>
-      <PageFrameContext.Provider value={frame}>
-        <AppBar config={config} />
-      </PageFrameContext.Provider>
-    </ThemeScope>,
-    { pageBelow: options.pageBelow },
+    <SafeAreaInsetsContext.Provider value={insets}>
+      <ThemeScope theme={config.theme ?? project.theme}>
+        <PageFrameContext.Provider value={frame}>
+          <AppBar config={config} />
+        </PageFrameContext.Provider>
+      </ThemeScope>
+    </SafeAreaInsetsContext.Provider>,
+    { pageBelow: options.pageBelow, locale: options.locale },
   );
+}
+
+type Node = { type: unknown; parent: Node | null; props: { style?: StyleProp<ViewStyle>; role?: unknown } };
+const flat = (n: Node) => (StyleSheet.flatten(n.props.style) ?? {}) as ViewStyle;
+const hostBy = (test: (n: Node) => boolean) =>
+  screen.UNSAFE_root.findAll((n: Node) => typeof n.type === 'string' && test(n)) as Node[];
+/** The disc an icon button is drawn on: the nearest host view around it with a size of its own. */
+function buttonContainer(button: Node): Node {
+  let n: Node | null = button.parent;
+  while (n && !(typeof n.type === 'string' && flat(n).width !== undefined)) n = n.parent;
+  if (!n) throw new Error('no container');
+  return n;
 }
 
 /** Host views whose own background is `color`. */
@@ -180,5 +200,41 @@ describe('AppBar', () => {
     expect(bars.length).toBeGreaterThan(0);
     for (const bar of bars) expect(StyleSheet.flatten(bar.props.style).elevation ?? 0).toBe(0);
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  it.each([0, 24])('is 56 high below a status bar of %d', async (statusBar) => {
+    renderBar(about, { statusBar, pageBelow: true });
+    await screen.findByText('About');
+    // The header pads itself by the status bar and draws the bar below it at the bar's height.
+    const padding = Number(flat(screen.getByTestId('appbar-header-root-layer') as unknown as Node).paddingTop);
+    const [bar] = hostBy((n) => n.props.role === 'banner');
+    expect(padding).toBe(statusBar);
+    expect(padding + Number(flat(bar).height)).toBe(56 + statusBar);
+  });
+
+  it("draws its buttons flat on the bar in the icon colour, at the theme's icon size", async () => {
+    renderBar(withButton('drawer'), {
+      frame: { hasDrawer: true },
+    });
+    await screen.findByText('About');
+    const button = screen.getByRole('button', { name: 'Open navigation menu' }) as unknown as Node;
+    expect(flat(buttonContainer(button)).backgroundColor).toBe('transparent');
+    const icons = screen.UNSAFE_root.findAll(
+      (n: { props: { name?: unknown; size?: unknown } }) => n.props.name === 'menu' && n.props.size !== undefined,
+    );
+    expect(icons.length).toBeGreaterThan(0);
+    for (const icon of icons) expect(icon.props).toMatchObject({ size: 20, color: '#ffffff' });
+  });
+
+  it('names its buttons in the locale and points back the other way right to left', async () => {
+    renderBar(about, {
+      pageBelow: true,
+      locale: { locale: { languageCode: 'ar', countryCode: 'EG' }, direction: 'rtl' },
+    });
+    expect(await screen.findByRole('button', { name: 'رجوع' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(
+      screen.UNSAFE_root.findAll((n: { props: { name?: unknown } }) => n.props.name === 'arrow-forward').length,
+    ).toBeGreaterThan(0);
   });
 });

@@ -9,6 +9,7 @@ import { argbToCss, isOpaque } from '../app/theme/colors';
 import { roleStyle, toTextStyle } from '../app/theme/textStyles';
 import { useThemeConfig } from '../app/theme/ThemeContext';
 import { useAppServices } from './AppContext';
+import { useAppLocale } from './LocaleContext';
 import { usePageFrame } from './PageFrameContext';
 
 export const APP_BAR_HEIGHT = 56;
@@ -33,9 +34,12 @@ export function splitActions(actions: readonly AppBarAction[]) {
   return { inline: actions.slice(0, 2), overflow: actions.slice(2) };
 }
 
-const iconOf =
-  (name: React.ComponentProps<typeof MaterialIcons>['name']) =>
-  ({ size, color }: { size: number; color: string }) => <MaterialIcons name={name} size={size} color={color} />;
+function iconOf(name: React.ComponentProps<typeof MaterialIcons>['name']) {
+  function AppBarIcon({ size, color }: { size: number; color: string }) {
+    return <MaterialIcons name={name} size={size} color={color} />;
+  }
+  return AppBarIcon;
+}
 
 export function AppBar({ config }: { config: ActivityConfig }) {
   const theme = useThemeConfig();
@@ -43,12 +47,17 @@ export function AppBar({ config }: { config: ActivityConfig }) {
   const { navigator } = useAppServices();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
+  const { direction, texts } = useAppLocale();
   const [menuOpen, setMenuOpen] = useState(false);
 
   const barStyle = theme.appBarTheme;
   const background = barStyle?.backgroundColor ?? theme.primaryColor;
   const iconColor = argbToCss(barStyle?.iconStyle.color ?? theme.colorScheme.onPrimary);
   const actionColor = argbToCss(barStyle?.actionsIconStyle.color ?? theme.colorScheme.onPrimary);
+  const iconSize = barStyle?.iconStyle.size ?? theme.primaryIconTheme.size;
+  const actionSize = barStyle?.actionsIconStyle.size ?? theme.primaryIconTheme.size;
+  // Flat on the bar: left to itself the toolkit's icon button sits on a surface-coloured disc.
+  const flatButton = { containerColor: 'transparent' } as const;
   const titleStyle = barStyle
     ? toTextStyle(barStyle.titleStyle)
     : { ...roleStyle(theme, 'titleLarge', true), fontFamily: 'Roboto_500Medium' };
@@ -62,24 +71,35 @@ export function AppBar({ config }: { config: ActivityConfig }) {
 
   return (
     <Appbar.Header
+      role="banner"
+      // The header pads itself by the status bar's height; the bar's own height stays 56.
       statusBarHeight={insets.top}
       style={[
         styles.bar,
-        { backgroundColor: argbToCss(background), height: APP_BAR_HEIGHT + insets.top },
+        { backgroundColor: argbToCss(background), height: APP_BAR_HEIGHT },
         // A see-through bar casts no shadow.
         !isOpaque(background) && styles.flat,
       ]}
       elevated={isOpaque(background)}
     >
       {leading === 'back' && (
-        <Appbar.Action icon={iconOf('arrow-back')} color={iconColor} onPress={goBack} accessibilityLabel="Back" />
+        <Appbar.Action
+          {...flatButton}
+          icon={iconOf(direction === 'rtl' ? 'arrow-forward' : 'arrow-back')}
+          size={iconSize}
+          color={iconColor}
+          onPress={goBack}
+          accessibilityLabel={texts.back}
+        />
       )}
       {leading === 'menu' && (
         <Appbar.Action
+          {...flatButton}
           icon={iconOf('menu')}
+          size={iconSize}
           color={iconColor}
           onPress={frame.openDrawer}
-          accessibilityLabel="Open navigation menu"
+          accessibilityLabel={texts.openNavigationMenu}
         />
       )}
       <View style={[styles.title, leading === 'none' && styles.titleNoLeading]}>
@@ -90,7 +110,9 @@ export function AppBar({ config }: { config: ActivityConfig }) {
       {inline.map((a) => (
         <Appbar.Action
           key={a.key}
+          {...flatButton}
           icon={iconOf(a.icon as never)}
+          size={actionSize}
           color={actionColor}
           onPress={a.onPress}
           accessibilityLabel={a.label}
@@ -104,10 +126,12 @@ export function AppBar({ config }: { config: ActivityConfig }) {
           contentStyle={[styles.menu, { backgroundColor: argbToCss(theme.colorScheme.background) }]}
           anchor={
             <Appbar.Action
+              {...flatButton}
               icon={iconOf('more-vert')}
+              size={actionSize}
               color={actionColor}
               onPress={() => setMenuOpen(true)}
-              accessibilityLabel="More options"
+              accessibilityLabel={texts.moreOptions}
             />
           }
         >

@@ -2,11 +2,15 @@ import { createContext, useContext } from 'react';
 import type { AppConfig } from '../app/config/appConfig';
 import type { NavigationService } from './NavigationService';
 import type { AppNavigator } from './navigator';
+import type { ScrollMemory } from './ScrollMemory';
+import type { ErrorReporting } from '../services/errorReporting';
 
 export interface AppServices {
   readonly config: AppConfig;
   readonly navigationService: NavigationService;
   readonly navigator: AppNavigator;
+  readonly reportError: ErrorReporting['reportError'];
+  readonly scrollMemory: ScrollMemory;
 }
 
 export const AppServicesContext = createContext<AppServices | null>(null);

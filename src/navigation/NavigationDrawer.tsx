@@ -1,23 +1,12 @@
-import React, { useEffect, useRef } from 'react';
-import {
-  Animated,
-  Easing,
-  I18nManager,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { NavigationMenuConfig } from '../app/config/appConfig';
 import { argbToCss } from '../app/theme/colors';
 import { drawerTheme } from '../app/theme/derive';
 import { roleStyle } from '../app/theme/textStyles';
 import { ThemeScope, useThemeConfig } from '../app/theme/ThemeContext';
-
-// One scroll position per menu record, kept for the whole run, so the list reopens where it was left.
-const scrollOffsets = new WeakMap<NavigationMenuConfig, number>();
+import { useAppServices } from './AppContext';
+import { useAppLocale } from './LocaleContext';
 
 const glyphOf = (codePoint: number) => String.fromCodePoint(codePoint);
 
@@ -40,13 +29,16 @@ export function NavigationDrawer(props: NavigationDrawerProps) {
 
 function DrawerPanel({ menu, open, onClose, onSelect }: NavigationDrawerProps) {
   const theme = useThemeConfig();
+  const locale = useAppLocale();
+  const { scrollMemory } = useAppServices();
   const { width } = useWindowDimensions();
   const panelWidth = Math.min(304, width - 56);
-  const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
-  const [mounted, setMounted] = React.useState(open);
+  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  const [mounted, setMounted] = useState(open);
+  // Opening shows the panel in the same render; closing hides it once its animation has run.
+  if (open && !mounted) setMounted(true);
 
   useEffect(() => {
-    if (open) setMounted(true);
     Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: 250,
@@ -58,7 +50,7 @@ function DrawerPanel({ menu, open, onClose, onSelect }: NavigationDrawerProps) {
   }, [open, progress]);
 
   if (!mounted) return null;
-  const side = I18nManager.isRTL ? -1 : 1;
+  const side = locale.direction === 'rtl' ? -1 : 1;
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth * side, 0] });
   const divider = theme.dividerTheme!;
   const iconColor = argbToCss(theme.iconTheme.color);
@@ -66,7 +58,11 @@ function DrawerPanel({ menu, open, onClose, onSelect }: NavigationDrawerProps) {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close navigation menu" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityLabel={locale.texts.closeNavigationMenu}
+        />
       </Animated.View>
       <Animated.View
         accessibilityRole="menu"
@@ -86,8 +82,8 @@ function DrawerPanel({ menu, open, onClose, onSelect }: NavigationDrawerProps) {
           style={styles.list}
           persistentScrollbar
           showsVerticalScrollIndicator
-          contentOffset={{ x: 0, y: scrollOffsets.get(menu) ?? 0 }}
-          onScroll={(e) => scrollOffsets.set(menu, e.nativeEvent.contentOffset.y)}
+          contentOffset={{ x: 0, y: scrollMemory.get(menu) }}
+          onScroll={(e) => scrollMemory.set(menu, e.nativeEvent.contentOffset.y)}
           scrollEventThrottle={32}
         >
           {menu.entries.map((entry, i) =>

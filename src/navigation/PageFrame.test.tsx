@@ -10,6 +10,8 @@ import { useThemeConfig } from '../app/theme/ThemeContext';
 import { renderWithApp, type RenderWithAppOptions } from '../../test/renderWithApp';
 import { buildSecondProject, secondScheme, SECOND_READER, SECOND_TOOLS } from '../../test/fixtures/secondProject';
 
+jest.mock('expo-status-bar', () => ({ ...jest.requireActual('expo-status-bar'), setStatusBarStyle: jest.fn() }));
+
 const project = buildProject();
 const byRoute = (route: string) => findActivity(project.activities, route)!;
 const audio = byRoute('/audioplayer_1717310715_fed25011ef');
@@ -201,5 +203,56 @@ describe('PageFrame with a drawer', () => {
     expect(navigator.pushRoute).toHaveBeenCalledWith(SECOND_TOOLS);
     // The page below stays; the new one goes on top.
     expect(navigator.pop).not.toHaveBeenCalled();
+  });
+});
+
+describe('PageFrame keeps a failing page leavable', () => {
+  function Broken(): never {
+    throw new Error('render failed');
+  }
+
+  it('reports a render error and keeps the app bar and back', async () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { reportPageError, navigator } = renderWithApp(
+      <PageFrame config={about}>
+        <Broken />
+      </PageFrame>,
+      { pageBelow: true },
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    quiet.mockRestore();
+    expect(screen.getByText('About')).toBeTruthy();
+    expect(reportPageError).toHaveBeenCalledWith(new Error('render failed'), undefined, {});
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PageFrame landmarks and system bars', () => {
+  it.each([
+    ['with an app bar', about, true],
+    ['without an app bar', surahPilihan, false],
+  ])('page %s: the content is the main landmark, the app bar the page header', async (_name, config, header) => {
+    renderFrame(config);
+    await screen.findByText('page content');
+    const main = screen.UNSAFE_root.findAll(
+      (n: { type: unknown; props: { role?: unknown } }) => typeof n.type === 'string' && n.props.role === 'main',
+    );
+    expect(main).toHaveLength(1);
+    expect(within(main[0]).getByText('page content')).toBeTruthy();
+    const banners = screen.UNSAFE_root.findAll(
+      (n: { type: unknown; props: { role?: unknown } }) => n.type === 'View' && n.props.role === 'banner',
+    );
+    expect(banners.length > 0).toBe(header);
+  });
+
+  it("applies the dashboard theme's light status-bar icons while the dashboard shows", async () => {
+    const { setStatusBarStyle } = jest.requireMock('expo-status-bar') as { setStatusBarStyle: jest.Mock };
+    setStatusBarStyle.mockClear();
+    renderFrame(about);
+    await screen.findByText('page content');
+    expect(setStatusBarStyle).not.toHaveBeenCalled();
+    renderFrame(dashboard, { variant: 'dashboard' });
+    await screen.findAllByText('page content');
+    expect(setStatusBarStyle).toHaveBeenCalledWith('light');
   });
 });

@@ -1,6 +1,8 @@
-import React, { useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { useIsFocused } from '@react-navigation/native';
 import type { ActivityConfig } from '../app/config/activities';
 import { pageNameOf } from '../app/config/activities';
 import { argbToCss } from '../app/theme/colors';
@@ -10,6 +12,7 @@ import { BannerSlot } from '../services/ads/BannerSlot';
 import { AppBar } from './AppBar';
 import { useAppServices } from './AppContext';
 import { NavigationDrawer } from './NavigationDrawer';
+import { PageErrorBoundary } from './PageErrorBoundary';
 import { PageFrameContext, type PageFrameState } from './PageFrameContext';
 
 export interface PageFrameProps {
@@ -26,32 +29,55 @@ export function PageFrame({ config, variant, onBackRequest, children }: PageFram
   const theme = config.theme ?? services.config.theme;
   const hasDrawer = config.navigationButton === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const focused = useIsFocused();
+  const systemBars = theme.appBarTheme?.systemBars;
+  // A page whose theme styles the system bars applies that style while it shows. The navigation
+  // bar's colour is the system's own under Android 15's edge-to-edge layout.
+  const lightStatusIcons = systemBars?.statusBarLightIcons;
+  useEffect(() => {
+    if (focused && lightStatusIcons !== undefined) setStatusBarStyle(lightStatusIcons ? 'light' : 'dark');
+  }, [focused, lightStatusIcons]);
   const frame = useMemo<PageFrameState>(
     () => ({ hasDrawer, openDrawer: () => setDrawerOpen(true), onBackRequest }),
     [hasDrawer, onBackRequest],
   );
 
+  // A page that fails to render is reported and left empty; the frame stays so the user can leave.
+  const content = (
+    <PageErrorBoundary onError={(error) => void services.reportError(error, undefined, {})}>
+      {children}
+    </PageErrorBoundary>
+  );
   let body: React.ReactNode;
-  if (variant === 'dashboard') body = children;
+  if (variant === 'dashboard')
+    body = (
+      <View role="main" style={styles.fill}>
+        {content}
+      </View>
+    );
   else if (config.showAppBar)
     body = (
       <>
         <AppBar config={config} />
-        <View style={styles.fill}>{children}</View>
+        <View role="main" style={styles.fill}>
+          {content}
+        </View>
       </>
     );
   else
     body = (
-      <SafeAreaView edges={['top', 'right', 'bottom', 'left']} style={styles.fill}>
-        {children}
+      <SafeAreaView role="main" edges={['top', 'right', 'bottom', 'left']} style={styles.fill}>
+        {content}
       </SafeAreaView>
     );
 
   return (
     <ThemeScope theme={theme}>
       <PageFrameContext.Provider value={frame}>
+        {/* The page is a region named by its page name; its content the main landmark inside it. */}
         <View
           accessible={false}
+          role="region"
           aria-label={pageNameOf(config)}
           accessibilityLabel={pageNameOf(config)}
           style={[styles.fill, { backgroundColor: argbToCss(theme.scaffoldBackgroundColor) }]}
@@ -61,6 +87,8 @@ export function PageFrame({ config, variant, onBackRequest, children }: PageFram
               source={{ uri: assetUrl(config.backgroundImage, 'image') }}
               resizeMode="cover"
               style={StyleSheet.absoluteFill}
+              // Decoration: screen readers skip it, and it needs no landmark.
+              aria-hidden
               accessibilityIgnoresInvertColors
             />
           )}

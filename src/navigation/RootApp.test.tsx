@@ -2,6 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { buildSecondProject } from '../../test/fixtures/secondProject';
 import { NavigationService } from './NavigationService';
 import { RootApp } from './RootApp';
+import { Linking, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { buildProject } from '../app/project/projectData';
+import type { AppLocale } from '../storage/locale';
 
 jest.mock('../platform/webView', () => require('../../test/fakes/webView').fakeWebViewModule());
 
@@ -45,5 +48,41 @@ describe('RootApp with another project', () => {
     });
     expect(events).toEqual(['v3-navigation WebViewActivityConfig', 'v3-navigation WebViewActivityConfig']);
     jest.useRealTimers();
+  });
+});
+
+describe('RootApp started from outside and right to left', () => {
+  const settle = () =>
+    act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+  const service = () => new NavigationService({ logEvent: () => {}, reportError: () => {} });
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['zorvanev3://about', 'About page'],
+    ['zorvanev3://', 'Dashboard page'],
+    ['zorvanev3://nowhere', 'Dashboard page'],
+  ])('a start by %s opens %s first', async (url, page) => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+    render(<RootApp config={buildProject()} navigationService={service()} />);
+    await settle();
+    expect(screen.getByLabelText(page)).toBeTruthy();
+  });
+
+  it('lays the first page out in the locale direction at once', async () => {
+    const rtl: AppLocale = { locale: { languageCode: 'ar', countryCode: 'EG' }, direction: 'rtl' };
+    render(<RootApp config={buildProject()} navigationService={service()} locale={rtl} />);
+    await settle();
+    expect(screen.getByLabelText('Dashboard page')).toBeTruthy();
+    const directions = screen.UNSAFE_root.findAll(
+      (n: { type: unknown; props: { style?: StyleProp<ViewStyle> } }) =>
+        typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.direction === 'rtl',
+    );
+    expect(directions.length).toBeGreaterThan(0);
   });
 });

@@ -1,39 +1,33 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
-import { Platform } from 'react-native';
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useFonts } from 'expo-font';
-import {
-  DefaultTheme,
-  NavigationContainer,
-  createNavigationContainerRef,
-  type LinkingOptions,
-  type NavigationState,
-} from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { DefaultTheme, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { AppConfig, ActivityEntry } from '../app/config/appConfig';
-import { findEntry } from '../app/config/appConfig';
-import { copyWebViewActivity } from '../app/config/activities';
-import { archivePageFile } from '../pages/webView/archivePaths';
+import type { AppConfig } from '../app/config/appConfig';
 import { argbToCss } from '../app/theme/colors';
 import { FONT_ASSETS } from '../app/theme/fontAssets';
 import { ThemeScope } from '../app/theme/ThemeContext';
+import { errorReporting, type ErrorReporting } from '../services/errorReporting';
+import { FALLBACK_LOCALE, type AppLocale } from '../storage/locale';
 import { AppServicesContext, type AppServices } from './AppContext';
+import { linkingFor } from './linking';
+import { LocaleContext, localeState } from './LocaleContext';
 import type { NavigationService } from './NavigationService';
-import {
-  ARCHIVE_PAGE_SCREEN,
-  createAppNavigator,
-  type AppNavigator,
-  type ArchivePageParams,
-  type RootParamList,
-} from './navigator';
-import { PageFor } from './pageRegistry';
-import { buildRouteTable } from './routeTable';
+import { ARCHIVE_PAGE_SCREEN, createAppNavigator, type AppNavigator, type RootParamList } from './navigator';
+import { PageFor, archiveScreen } from './pageRegistry';
+import { buildRouteTable, pageActivity } from './routeTable';
 import { RouteTracker } from './RouteTracker';
-import { diffStacks, stackOf, trackedRoute, type StackRoute } from './stateDiff';
+import { ScrollMemory } from './ScrollMemory';
+import { useRouteTracking } from './useRouteTracking';
 
 export interface RootAppProps {
   config: AppConfig;
   navigationService: NavigationService;
+  /** The locale the app runs in; its direction lays out every page from the first one on. */
+  locale?: AppLocale;
+  /** Reports what a page's render throws. */
+  reportError?: ErrorReporting['reportError'];
   /** Runs once when the root is created, before its first build (push notifications start here). */
   onStart?: (navigator: AppNavigator) => void;
   /** Lets error reporting observe the navigator. */
@@ -41,36 +35,36 @@ export interface RootAppProps {
 }
 
 const Stack = createNativeStackNavigator<RootParamList>();
-const UNNAMED_SCREENS: ReadonlySet<string> = new Set([ARCHIVE_PAGE_SCREEN]);
+const DEFAULT_LOCALE: AppLocale = { locale: FALLBACK_LOCALE, direction: 'ltr' };
 
-function entryScreen(config: AppConfig, entry: ActivityEntry) {
-  // The page uses the first activity with this route, as every lookup by route does.
-  const resolved = findEntry(config.activities, entry.activity.route) ?? entry;
-  return function EntryScreen() {
-    return <PageFor config={resolved.activity} />;
+function routeScreen(config: AppConfig, route: string) {
+  const activity = pageActivity(config.activities, route);
+  return function RouteScreen() {
+    return activity ? <PageFor config={activity} /> : null;
   };
 }
 
-function archiveScreen(config: AppConfig) {
-  return function ArchiveScreen({ route }: NativeStackScreenProps<RootParamList, string>) {
-    const params = route.params as ArchivePageParams | undefined;
-    const owner = params && findEntry(config.activities, params.route)?.activity;
-    if (!params || !owner || owner.kind !== 'webView') return null;
-    return <PageFor config={copyWebViewActivity(owner, { pageFile: archivePageFile(owner.route, params.pageFile) })} />;
-  };
-}
-
-export function RootApp({ config, navigationService, onStart, onNavigationReady }: RootAppProps) {
-  const ref = useMemo(() => createNavigationContainerRef<RootParamList>(), []);
+export function RootApp({
+  config,
+  navigationService,
+  locale = DEFAULT_LOCALE,
+  reportError = errorReporting.reportError,
+  onStart,
+  onNavigationReady,
+}: RootAppProps) {
   const routeTable = useMemo(() => buildRouteTable(config.activities), [config]);
-  const navigator = useMemo(() => createAppNavigator(ref, new Set(routeTable.keys())), [ref, routeTable]);
+  // The navigator handle is made with its container, which it reads only when used.
+  const { container, navigator } = useMemo(() => {
+    const ref = createNavigationContainerRef<RootParamList>();
+    return { container: ref, navigator: createAppNavigator(ref, new Set(routeTable.keys())) };
+  }, [routeTable]);
   const tracker = useMemo(() => new RouteTracker(navigationService, config.activities), [navigationService, config]);
   const services = useMemo<AppServices>(
-    () => ({ config, navigationService, navigator }),
-    [config, navigationService, navigator],
+    () => ({ config, navigationService, navigator, reportError, scrollMemory: new ScrollMemory() }),
+    [config, navigationService, navigator, reportError],
   );
   const screens = useMemo(
-    () => [...routeTable].map(([route, entry]) => ({ route, component: entryScreen(config, entry) })),
+    () => [...routeTable.keys()].map((route) => ({ route, component: routeScreen(config, route) })),
     [config, routeTable],
   );
   const ArchiveScreen = useMemo(() => archiveScreen(config), [config]);
@@ -80,37 +74,9 @@ export function RootApp({ config, navigationService, onStart, onNavigationReady 
 
   const [fontsLoaded, fontError] = useFonts(FONT_ASSETS);
 
-  const previous = useRef<StackRoute[]>([]);
-  const track = useCallback(
-    (state: NavigationState | undefined) => {
-      const next = stackOf(state);
-      for (const change of diffStacks(previous.current, next)) {
-        if (change.type === 'push') tracker.didPush(trackedRoute(change.route, UNNAMED_SCREENS));
-        else
-          tracker.didPop(
-            trackedRoute(change.route, UNNAMED_SCREENS),
-            change.remaining && trackedRoute(change.remaining, UNNAMED_SCREENS),
-          );
-      }
-      previous.current = next;
-    },
-    [tracker],
-  );
-
-  const linking = useMemo<LinkingOptions<RootParamList>>(
-    () => ({
-      // On web the address bar's path is the route; native builds open routes only from inside the app.
-      enabled: Platform.OS === 'web',
-      prefixes: [],
-      config: {
-        screens: {
-          ...Object.fromEntries([...routeTable.keys()].map((r) => [r, r.slice(1)])),
-          [ARCHIVE_PAGE_SCREEN]: 'archive-page',
-        },
-      },
-    }),
-    [routeTable],
-  );
+  const track = useRouteTracking(tracker);
+  const linking = useMemo(() => linkingFor(routeTable.keys()), [routeTable]);
+  const localeValue = useMemo(() => localeState(locale), [locale]);
 
   const navigationTheme = useMemo(
     () => ({
@@ -129,28 +95,40 @@ export function RootApp({ config, navigationService, onStart, onNavigationReady 
 
   return (
     <SafeAreaProvider>
-      <AppServicesContext.Provider value={services}>
-        <ThemeScope theme={config.theme}>
-          <NavigationContainer
-            ref={ref}
-            linking={linking}
-            theme={navigationTheme}
-            documentTitle={{ formatter: () => config.displayName }}
-            onReady={() => {
-              track(ref.getRootState());
-              onNavigationReady?.(ref);
-            }}
-            onStateChange={track}
-          >
-            <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false }}>
-              {screens.map(({ route, component }) => (
-                <Stack.Screen key={route} name={route} component={component} />
-              ))}
-              <Stack.Screen name={ARCHIVE_PAGE_SCREEN} component={ArchiveScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ThemeScope>
-      </AppServicesContext.Provider>
+      {/* The direction applies at once; the platform's own flag only takes effect at the next start. */}
+      <View style={[styles.root, { direction: locale.direction }]} {...webDirection(locale.direction)}>
+        <LocaleContext.Provider value={localeValue}>
+          <AppServicesContext.Provider value={services}>
+            <ThemeScope theme={config.theme}>
+              <NavigationContainer
+                ref={container}
+                linking={linking}
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => config.displayName }}
+                onReady={() => {
+                  track(container.getRootState());
+                  onNavigationReady?.(container);
+                }}
+                onStateChange={track}
+              >
+                <Stack.Navigator initialRouteName={config.initialRoute} screenOptions={{ headerShown: false }}>
+                  {screens.map(({ route, component }) => (
+                    <Stack.Screen key={route} name={route} component={component} />
+                  ))}
+                  <Stack.Screen name={ARCHIVE_PAGE_SCREEN} component={ArchiveScreen} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </ThemeScope>
+          </AppServicesContext.Provider>
+        </LocaleContext.Provider>
+      </View>
     </SafeAreaProvider>
   );
 }
+
+// React Native for Web reads the direction for logical styles and text from the element's dir.
+const webDirection = (direction: AppLocale['direction']) => ({ dir: direction }) as object;
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,23 +1,35 @@
-import React, { useEffect, useState } from 'react';
+import type React from 'react';
+import { useSyncExternalStore } from 'react';
 
-// The host is registered with the platform when the bundle loads; start-up mounts the real root
-// into it later, once advertising has been initialised. Until then nothing is drawn.
-let pending: React.ReactElement | null = null;
-let show: ((root: React.ReactElement) => void) | null = null;
+/**
+ * Where start-up puts the root application. The host is registered with the platform when the
+ * bundle loads; start-up mounts the real root into it later, once advertising has been
+ * initialised. Until then nothing is drawn.
+ */
+export class RootSlot {
+  private root: React.ReactElement | null = null;
+  private readonly listeners = new Set<() => void>();
 
-export function AppHost() {
-  const [root, setRoot] = useState<React.ReactElement | null>(pending);
-  useEffect(() => {
-    show = setRoot;
-    if (pending) setRoot(pending);
-    return () => {
-      show = null;
-    };
-  }, []);
-  return root;
+  mount(root: React.ReactElement): void {
+    this.root = root;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly current = (): React.ReactElement | null => this.root;
+}
+
+/** The slot of this process. */
+export const rootSlot = new RootSlot();
+
+export function AppHost({ slot = rootSlot }: { slot?: RootSlot }) {
+  return useSyncExternalStore(slot.subscribe, slot.current, slot.current);
 }
 
 export function mountRoot(root: React.ReactElement): void {
-  pending = root;
-  show?.(root);
+  rootSlot.mount(root);
 }

@@ -19,3 +19,6 @@ export function PageFor({ config }: { config: ActivityConfig }) {
   const Page = PAGES[config.kind] as PageComponent<typeof config.kind>;
   return <Page config={config as never} />;
 }
+
+/** The screen of a pushed archive file, which has no route of its own. */
+export { archiveScreen } from '../pages/webView/archiveScreen';

@@ -1,3 +1,4 @@
+import { captureLogs, type CapturedLogs } from '../../test/captureLogs';
 import { createAnalytics, FirebaseAnalyticsListener, launchEventParameters } from './analytics';
 import { buildProject } from '../app/project/projectData';
 import { NavigationService } from '../navigation/NavigationService';
@@ -8,6 +9,15 @@ import { FakeFirebase } from '../../test/fakes/firebase';
 import { FakeFlurry } from '../../test/fakes/flurry';
 import { FakePreferenceStorage } from '../../test/fakes/preferences';
 
+const captured: CapturedLogs[] = [];
+afterEach(() => captured.splice(0).forEach((logs) => logs.restore()));
+/** Records the log channels until the end of the test. */
+const recordLogs = () => {
+  const logs = captureLogs();
+  captured.push(logs);
+  return logs;
+};
+
 const config = buildProject();
 
 function setup() {
@@ -15,17 +25,17 @@ function setup() {
   const firebase = new FakeFirebase();
   const storage = new FakePreferenceStorage();
   const preferences = new Preferences(storage);
-  const developerLog: string[] = [];
-  const analytics = createAnalytics({ flurry, firebase, preferences, developerLog: (l) => developerLog.push(l) });
+  const developerLog = recordLogs().developer;
+  const analytics = createAnalytics({ flurry, firebase, preferences });
   const service = new NavigationService({ logEvent: analytics.logAnalyticsEvent, reportError: () => undefined });
   return { flurry, firebase, storage, preferences, developerLog, analytics, service };
 }
 
 describe('Flurry', () => {
   it('writes the set-up calls and the launch event as the web layer prints them', () => {
-    const lines: string[] = [];
+    const lines = recordLogs().component;
     const analytics = createAnalytics({
-      flurry: createWebFlurry((l) => lines.push(l)),
+      flurry: createWebFlurry(),
       firebase: new FakeFirebase(),
       preferences: new Preferences(new FakePreferenceStorage()),
     });
@@ -94,8 +104,8 @@ describe('FirebaseAnalyticsListener', () => {
     ['a number', { FIREBASE_ANALYTICS_ENABLED: 0 }, true, ['FIREBASE_ANALYTICS_ENABLED is not a truth value: 0']],
   ])('with the preference %s the flag is as expected', async (_name, entries, enabled, logged) => {
     const storage = new FakePreferenceStorage();
-    const developerLog: string[] = [];
-    const listener = new FirebaseAnalyticsListener(new Preferences(storage), (l) => developerLog.push(l));
+    const developerLog = recordLogs().developer;
+    const listener = new FirebaseAnalyticsListener(new Preferences(storage));
     expect(listener.enabled).toBe(true);
     storage.resolveLoad(entries);
     await listener.ready;
@@ -105,7 +115,7 @@ describe('FirebaseAnalyticsListener', () => {
 
   it('keeps the flag true when the store cannot be loaded', async () => {
     const storage = new FakePreferenceStorage();
-    const listener = new FirebaseAnalyticsListener(new Preferences(storage), () => undefined);
+    const listener = new FirebaseAnalyticsListener(new Preferences(storage));
     storage.failLoad();
     await expect(listener.ready).resolves.toBeUndefined();
     expect(listener.enabled).toBe(true);

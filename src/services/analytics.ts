@@ -3,12 +3,10 @@ import type { AppConfig } from '../app/config/appConfig';
 import type { NavigationListener, NavigationService } from '../navigation/NavigationService';
 import { firebase, type FirebaseCore } from '../platform/firebase';
 import { flurry, type FlurryAgent } from '../platform/flurry';
+import { developerLog, safely } from '../app/logger';
 import { FIREBASE_ANALYTICS_ENABLED, preferences, type Preferences } from '../storage/preferences';
 
 export type AnalyticsParameters = Readonly<Record<string, string>>;
-
-type DeveloperLog = (line: string) => void;
-const consoleDeveloperLog: DeveloperLog = (line) => console.debug(line);
 
 /** Registered once Firebase runs; the app sends nothing to Firebase Analytics itself. */
 export class FirebaseAnalyticsListener implements NavigationListener {
@@ -16,7 +14,7 @@ export class FirebaseAnalyticsListener implements NavigationListener {
   /** Settles when the preference has been read or could not be. */
   readonly ready: Promise<void>;
 
-  constructor(store: Pick<Preferences, 'getStore'>, developerLog: DeveloperLog = consoleDeveloperLog) {
+  constructor(store: Pick<Preferences, 'getStore'>) {
     this.ready = store.getStore().then(
       (loaded) => {
         const value = loaded.get(FIREBASE_ANALYTICS_ENABLED);
@@ -46,7 +44,6 @@ export interface AnalyticsDeps {
   readonly flurry: FlurryAgent;
   readonly firebase: FirebaseCore;
   readonly preferences: Pick<Preferences, 'getStore'>;
-  readonly developerLog?: DeveloperLog;
 }
 
 export interface Analytics {
@@ -64,30 +61,21 @@ export function launchEventParameters(
   return { builderVersion: config.builderVersion, packageName: config.applicationId, projectId: config.projectId };
 }
 
-// Flurry's failures are not observed by the app.
-const ignoringFailure = (action: () => void) => {
-  try {
-    action();
-  } catch {
-    // See above.
-  }
-};
-
 export function createAnalytics(deps: AnalyticsDeps): Analytics {
-  const developerLog = deps.developerLog ?? consoleDeveloperLog;
   const agent = deps.flurry;
   return {
+    // Flurry's failures are not observed by the app beyond a developer-log line.
     logAnalyticsEvent(name, parameters) {
-      ignoringFailure(() => agent.logEvent(name, parameters));
+      safely('Flurry logEvent', () => agent.logEvent(name, parameters));
     },
 
     setUpFlurry(config) {
-      ignoringFailure(() => agent.build(config.flurryAndroidApiKey, config.flurryIosApiKey));
-      ignoringFailure(() => agent.setReportLocation(false));
-      ignoringFailure(() => agent.setIncludeBackgroundSessionsInMetrics(false));
-      ignoringFailure(() => agent.setDataSaleOptOut(true));
-      ignoringFailure(() => agent.setUserId(config.projectId));
-      ignoringFailure(() => agent.setVersionName(config.builderVersion));
+      safely('Flurry build', () => agent.build(config.flurryAndroidApiKey, config.flurryIosApiKey));
+      safely('Flurry setReportLocation', () => agent.setReportLocation(false));
+      safely('Flurry setIncludeBackgroundSessionsInMetrics', () => agent.setIncludeBackgroundSessionsInMetrics(false));
+      safely('Flurry setDataSaleOptOut', () => agent.setDataSaleOptOut(true));
+      safely('Flurry setUserId', () => agent.setUserId(config.projectId));
+      safely('Flurry setVersionName', () => agent.setVersionName(config.builderVersion));
     },
 
     async startFirebase(service) {
@@ -98,7 +86,7 @@ export function createAnalytics(deps: AnalyticsDeps): Analytics {
         developerLog(String(error));
         return undefined;
       }
-      const listener = new FirebaseAnalyticsListener(deps.preferences, developerLog);
+      const listener = new FirebaseAnalyticsListener(deps.preferences);
       service.addListener(listener);
       return listener;
     },

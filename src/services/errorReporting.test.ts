@@ -1,3 +1,4 @@
+import { captureLogs, type CapturedLogs } from '../../test/captureLogs';
 import {
   appErrorReportingOptions,
   createErrorReporting,
@@ -8,14 +9,23 @@ import {
 import { buildProject } from '../app/project/projectData';
 import { FakeErrorReportingSdk } from '../../test/fakes/sentry';
 
+const captured: CapturedLogs[] = [];
+afterEach(() => captured.splice(0).forEach((logs) => logs.restore()));
+/** Records the log channels until the end of the test. */
+const recordLogs = () => {
+  const logs = captureLogs();
+  captured.push(logs);
+  return logs;
+};
+
 const config = buildProject();
 const DSN = 'https://0123456789abcdef0123456789abcdef@errors.example/42';
 
 function setup() {
   const log: string[] = [];
-  const developerLog: string[] = [];
+  const developerLog = recordLogs().developer;
   const sdk = new FakeErrorReportingSdk(log);
-  const reporting = createErrorReporting(sdk, (l) => developerLog.push(l));
+  const reporting = createErrorReporting(sdk);
   const runner = jest.fn(() => {
     log.push('appRunner');
   });
@@ -94,7 +104,7 @@ describe('initErrorReporting', () => {
     t.sdk.initError = new Error('native layer missing');
     await t.reporting.initErrorReporting(appErrorReportingOptions(config), t.runner);
     expect(t.runner).toHaveBeenCalledTimes(1);
-    expect(t.developerLog).toEqual(['Error reporting start failed: Error: native layer missing']);
+    expect(t.developerLog).toEqual(['Error reporting start failed: native layer missing']);
   });
 
   it('reports an error thrown by the app runner and completes', async () => {
@@ -126,7 +136,7 @@ describe('configureScope', () => {
     };
     t.reporting.configureScope(config);
     expect(t.sdk.calls).toHaveLength(4);
-    expect(t.developerLog).toEqual(['Error reporting scope failed: Error: bridge down']);
+    expect(t.developerLog).toEqual(['Error reporting scope failed: bridge down']);
   });
 });
 

@@ -1,3 +1,4 @@
+import { safely } from '../app/logger';
 import type { AppConfig } from '../app/config/appConfig';
 import { releaseName } from '../app/config/appConfig';
 import { errorReportingSdk, type ErrorReportingSdk, type NavigationIntegration } from '../platform/sentry';
@@ -53,17 +54,8 @@ export function appErrorReportingOptions(
   };
 }
 
-export function createErrorReporting(
-  sdk: ErrorReportingSdk,
-  developerLog: (line: string) => void = (line) => console.debug(line),
-): ErrorReporting {
-  const quietly = (what: string, action: () => void) => {
-    try {
-      action();
-    } catch (error) {
-      developerLog(`${what} failed: ${String(error)}`);
-    }
-  };
+export function createErrorReporting(sdk: ErrorReportingSdk): ErrorReporting {
+  const quietly = (what: string, action: () => void) => void safely(what, action);
 
   const reportError = async (exception: unknown, stackTrace: string | undefined, data: ErrorData) => {
     quietly('Error report', () =>

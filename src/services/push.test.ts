@@ -1,4 +1,4 @@
-import { handleNotificationClick, initializePush, type NotificationClickDeps } from './push';
+import { handleNotificationClick, initializePush, PushService, type NotificationClickDeps } from './push';
 import { buildProject } from '../app/project/projectData';
 import type { ActivityConfig } from '../app/config/activities';
 import type { NavigationContext } from '../navigation/NavigationService';
@@ -291,9 +291,9 @@ describe('handleNotificationClick on generated payloads', () => {
 });
 
 describe('initializePush', () => {
-  function start(push = new FakePush()) {
+  function start(push = new FakePush(), service = new PushService()) {
     const s = setup();
-    initializePush({ ...s.deps, config, push });
+    initializePush({ ...s.deps, config, push }, service);
     return { push, ...s };
   }
 
@@ -314,8 +314,9 @@ describe('initializePush', () => {
   it('starts once per process, however often the root asks', () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     const push = new FakePush();
-    start(push);
-    start(push);
+    const service = new PushService();
+    start(push, service);
+    start(push, service);
     expect(push.listenerCount).toBe(1);
     expect(push.calls.filter((c) => c.startsWith('initialize'))).toHaveLength(1);
     debug.mockRestore();

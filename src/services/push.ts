@@ -1,8 +1,9 @@
+import { developerLog, safely } from '../app/logger';
 import type { AppConfig } from '../app/config/appConfig';
 import { findActivity } from '../app/config/appConfig';
 import type { NavigationContext, NavigationService } from '../navigation/NavigationService';
-import { isAppLink, notificationLinkRoute } from '../pages/appLink';
-import { openWithDefaultHandler } from '../pages/outsideLinks';
+import { isAppLink, notificationLinkRoute } from '../links/appLink';
+import { openWithDefaultHandler } from '../links/outsideLinks';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import type { NotificationTap, PushPort } from '../platform/push';
 
@@ -19,37 +20,32 @@ export interface PushDeps extends NotificationClickDeps {
   readonly push: PushPort;
 }
 
-const developerLog = (message: string, error?: unknown) =>
-  console.debug(error === undefined ? message : `${message}: ${String(error)}`);
+/** Push notifications of one process: started once, as a second click listener would handle every tap twice. */
+export class PushService {
+  private started = false;
 
-// Once per process: a second click listener would handle every tap twice.
-const started = new WeakSet<PushPort>();
-
-/** Starts the push SDK, asks for permission and listens for taps; returns at once and never throws. */
-export function initializePush(deps: PushDeps): void {
-  const { push, config } = deps;
-  if (started.has(push)) {
-    developerLog('Push notifications already started');
-    return;
-  }
-  started.add(push);
-  // The SDK is an outside service: none of its failures may stop the app.
-  try {
-    push.initialize(config.pushAppId);
-  } catch (error) {
-    developerLog('Push initialize failed', error);
-  }
-  try {
+  /** Starts the push SDK, asks for permission and listens for taps; returns at once and never throws. */
+  start(deps: PushDeps): void {
+    const { push, config } = deps;
+    if (this.started) {
+      developerLog('Push notifications already started');
+      return;
+    }
+    this.started = true;
+    // The SDK is an outside service: none of its failures may stop the app.
+    safely('Push initialize', () => push.initialize(config.pushAppId));
     // The answer is not used: nothing in the app depends on the permission.
-    push.requestPermission(true).catch((error) => developerLog('Push permission request failed', error));
-  } catch (error) {
-    developerLog('Push permission request failed', error);
+    void safely('Push permission request', () => push.requestPermission(true));
+    safely('Push click listener', () => push.addClickListener((tap) => handleNotificationClick(tap, deps)));
   }
-  try {
-    push.addClickListener((tap) => handleNotificationClick(tap, deps));
-  } catch (error) {
-    developerLog('Push click listener failed', error);
-  }
+}
+
+/** Push notifications of this process. */
+export const pushService = new PushService();
+
+/** Starts push notifications once per process (the root asks each time it is built). */
+export function initializePush(deps: PushDeps, service: PushService = pushService): void {
+  service.start(deps);
 }
 
 const isWebLink = (url: string) => url.startsWith('https://') || url.startsWith('http://');
@@ -92,9 +88,7 @@ export function handleNotificationClick(tap: NotificationTap | undefined | null,
 }
 
 async function openLaunchUrl(url: string, launcher: UrlLauncher): Promise<void> {
-  try {
+  await safely('Opening the notification link', async () => {
     if (await launcher.canOpen(url)) await openWithDefaultHandler(url, launcher);
-  } catch (error) {
-    developerLog('Could not open the notification link', error);
-  }
+  });
 }

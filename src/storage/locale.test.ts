@@ -53,7 +53,7 @@ describe('applyAppLocale', () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     try {
       expect(applyAppLocale(port).direction).toBe('rtl');
-      expect(debug).toHaveBeenCalledWith('Layout direction not applied: Error: not now');
+      expect(debug).toHaveBeenCalledWith('Layout direction failed: not now');
     } finally {
       debug.mockRestore();
     }

@@ -1,3 +1,4 @@
+import { safely } from '../app/logger';
 import { localePort, type DeviceLocale, type LayoutDirection, type LocalePort } from '../platform/locale';
 
 export type { DeviceLocale, LayoutDirection };
@@ -42,10 +43,6 @@ export interface AppLocale {
 export function applyAppLocale(port: LocalePort = localePort): AppLocale {
   const [locale] = supportedLocalesFor(port.preferredLocales());
   const direction: LayoutDirection = isRightToLeft(locale) ? 'rtl' : 'ltr';
-  try {
-    port.applyLayoutDirection(direction, locale);
-  } catch (error) {
-    console.debug(`Layout direction not applied: ${String(error)}`);
-  }
+  safely('Layout direction', () => port.applyLayoutDirection(direction, locale));
   return { locale, direction };
 }

@@ -1,7 +1,7 @@
 // A controllable stand-in for the embedded web view, for screen tests:
 //   jest.mock('<path>/platform/webView', () => require('<path>/test/fakes/webView').fakeWebViewModule());
 // Each mounted view is a FakeWebView in FakeWebView.mounted; the test plays the engine's part.
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 import type { EmbeddedWebViewProps, NavigationAnswer, WebViewController } from '../../src/platform/webView';
 import { LOCAL_PAGE_BASE } from '../../src/platform/webView/localPages';
@@ -58,6 +58,11 @@ export class FakeWebView implements WebViewController {
     this.props.onProgress(100);
     this.props.onLoadStopped(url);
   }
+  /** The page rendered again with these props. */
+  update(props: EmbeddedWebViewProps): void {
+    this.props = props;
+  }
+
   /** The current entry failed to load. */
   failLoad(code = -14, message = 'net::ERR_FILE_NOT_FOUND'): void {
     this.props.onLoadError(this.currentUrl() ?? '', code, message);
@@ -66,7 +71,7 @@ export class FakeWebView implements WebViewController {
 
 function FakeEmbeddedWebView(props: EmbeddedWebViewProps) {
   const [view] = useState(() => new FakeWebView(props));
-  view.props = props;
+  useLayoutEffect(() => view.update(props));
   useEffect(() => {
     FakeWebView.mounted.push(view);
     view.commit(LOCAL_PAGE_BASE + props.startFile);

@@ -1,4 +1,6 @@
-import { ProjectConfigError, validateProject } from './validate';
+import { spawnSync } from 'child_process';
+import path from 'path';
+import { ProjectConfigError, duplicateRoutes, validateProject } from './validate';
 import { activity, type ActivityConfig, type DashboardActivityConfig } from './activities';
 import type { AppConfig } from './appConfig';
 import { buildProject } from '../project/projectData';
@@ -32,7 +34,6 @@ function withCardRef(index: number, change: { ownerRoute?: string; cardKey?: str
 const elsewhere = activity({ ...project.activities[SURAH].activity, route: '/htmlarchive_1717399999_0123456789' });
 
 const broken: [string, () => AppConfig, string, unknown][] = [
-  ['duplicate route', () => withActivity(KEUTAMAAN, { route: surahRoute }), 'activities[2].route', surahRoute],
   [
     'route without its slash',
     () => withActivity(SURAH, { route: surahRoute.slice(1) }),
@@ -185,9 +186,36 @@ describe('validateProject', () => {
     expect(error).toMatchObject({ field, value });
   });
 
+  it('allows a route listed twice and names it as a warning', () => {
+    const twice = { ...project, activities: [...project.activities, project.activities[SURAH]] };
+    expect(validateProject(twice)).toBe(twice);
+    expect(duplicateRoutes(twice)).toEqual([
+      `activities[8].route = ${JSON.stringify(surahRoute)}: also the route of activities[1]`,
+    ]);
+    expect(duplicateRoutes(project)).toEqual([]);
+  });
+
   it('leaves the project untouched when it builds a broken copy', () => {
-    expect(() => validateProject(withActivity(KEUTAMAAN, { route: surahRoute }))).toThrow(ProjectConfigError);
+    expect(() => validateProject(withActivity(SURAH, { route: 'htmlarchive' }))).toThrow(ProjectConfigError);
     expect(project.activities[KEUTAMAAN].activity.route).toBe('/htmlarchive_1717313135_6ec4d42eff');
     expect(() => validateProject(project)).not.toThrow();
+  });
+});
+
+describe('the build-time check script', () => {
+  const script = path.join(__dirname, '../../../scripts/check-project.js');
+  const run = (...args: string[]) => spawnSync(process.execPath, [script, ...args], { encoding: 'utf8' });
+
+  it('passes the project data', () => {
+    const result = run();
+    expect(result.stderr).toBe('');
+    expect(result.status).toBe(0);
+  });
+
+  it('fails a broken description with the field and the value, and only warns of a duplicate route', () => {
+    const broken = run(path.join(__dirname, '../../../test/fixtures/brokenProject.ts'));
+    expect(broken.status).toBe(1);
+    expect(broken.stderr).toContain('initialRoute = "/nowhere"');
+    expect(broken.stderr).toMatch(/warning/i);
   });
 });

@@ -42,9 +42,26 @@ function checkRoute(a: ActivityConfig, field: string) {
   check(m![1] === ROUTE_WORD[a.kind], field, a.route, `a ${a.kind} route starts with "/${ROUTE_WORD[a.kind]}_"`);
 }
 
-/** Throws ProjectConfigError on the first inconsistency; returns the config unchanged otherwise. */
+/**
+ * Routes listed more than once, as warnings: allowed, the later entry's page is the route's page.
+ */
+export function duplicateRoutes(config: AppConfig): string[] {
+  const first = new Map<string, number>();
+  const warnings: string[] = [];
+  config.activities.forEach((entry, i) => {
+    const route = entry.activity.route;
+    const earlier = first.get(route);
+    if (earlier === undefined) first.set(route, i);
+    else warnings.push(`activities[${i}].route = ${JSON.stringify(route)}: also the route of activities[${earlier}]`);
+  });
+  return warnings;
+}
+
+/**
+ * Checked at build time (scripts/check-project.js). Throws ProjectConfigError on the first
+ * inconsistency; returns the config unchanged otherwise.
+ */
 export function validateProject(config: AppConfig): AppConfig {
-  const seen = new Set<string>();
   const listed = config.activities.map((e) => e.activity);
   const isListed = (a: ActivityConfig) => listed.some((l) => l === a || activityEquals(l, a));
 
@@ -52,8 +69,6 @@ export function validateProject(config: AppConfig): AppConfig {
     const a = entry.activity;
     const at = `activities[${i}]`;
     checkRoute(a, `${at}.route`);
-    check(!seen.has(a.route), `${at}.route`, a.route, 'duplicate route');
-    seen.add(a.route);
     check(a.title.trim() !== '', `${at}.title`, a.title, 'a page needs a title');
     check(
       NAVIGATION_BUTTONS.includes(a.navigationButton),
@@ -132,7 +147,12 @@ export function validateProject(config: AppConfig): AppConfig {
     }
   });
 
-  check(seen.has(config.initialRoute), 'initialRoute', config.initialRoute, 'no activity has this route');
+  check(
+    config.activities.some((e) => e.activity.route === config.initialRoute),
+    'initialRoute',
+    config.initialRoute,
+    'no activity has this route',
+  );
   config.interstitialAdUnits.forEach((u, i) =>
     check(
       AD_UNIT_ID.test(u.adUnitId),

@@ -10,6 +10,51 @@ const ASSET_ROOT = join(__dirname, '..', '..', '..', 'assets');
 const project = buildProject();
 const activities = project.activities.map((e) => e.activity);
 
+const TRACK_TITLES = [
+  '67. Al-Vendrasol',
+  '18. AL-KAHF',
+  '36. Yasin',
+  '55. AR-RAHMAN',
+  '56. AL-WAQIA',
+  '78. AN-NABA',
+  '79. AN-NAZIAT',
+  '80. ABASA',
+  '81. AT-TAKWIR',
+  '82. AL-INFITAR',
+  '83. AL-MUTAFFIFIN',
+  '84. AL-INSHIQAQ',
+  '85. AL-BUROOJ',
+  '86. AT-TARIQ',
+  '87. AL-ALA',
+  '88. AL-GHASHIYA',
+  '89. AL-FAJR',
+  '90. AL-BALAD',
+  '91. ASH-SHAMS',
+  '92. AL-LAIL',
+  '93. AD-DHUHA',
+  '94. AL-INSHIRAH',
+  '95. AT-TIN',
+  '96. AL-ALAQ',
+  '97. AL-QADR',
+  '98. AL-BAYYINA',
+  '99. AZ-ZALZALA',
+  '100. AL-ADIYAT',
+  '101. AL-QARIA',
+  '102. AT-TAKATHUR',
+  '103. AL-ASR',
+  '104. AL-HUMAZA',
+  '105. AL-FIL',
+  '106. QURAISH',
+  '107. AL-MAUN',
+  '108. AL-KAUTHER',
+  '109. AL-KAFIROON',
+  '110. AN-NASR',
+  '111. AL-MASADD',
+  '112. AL-IKHLAS',
+  '113. AL-FALAQ',
+  '114. AN-NAS',
+];
+
 describe('project data', () => {
   it('is a consistent project description', () => {
     expect(() => validateProject(project)).not.toThrow();
@@ -87,8 +132,66 @@ describe('project data', () => {
     expect(
       tracks.every((t) => /^downloaded_assets\/audioplayer_1717310715_fed25011ef\/file_\d{13}\.mp3$/.test(t.path)),
     ).toBe(true);
-    expect(tracks.map((t) => t.metadata.title)).toContain('18. AL-KAHF');
+    expect(tracks.map((t) => t.metadata.title)).toEqual(TRACK_TITLES);
   });
+
+  // A typo in any of these would only show as a wrong colour or a misplaced tile.
+  it.each([
+    [
+      'Al Vendrasol Mp3',
+      undefined,
+      0xff000000,
+      'audioplayer_1717310715_fed25011ef/file_1722842419519.jpg',
+      0xffe7c630,
+      25,
+      2,
+    ],
+    [
+      'Surah Pilihan',
+      undefined,
+      0x00000000,
+      'htmlarchive_1717310112_6c516f6360/file_1722842444245.jpg',
+      0xffe0ba07,
+      50,
+      1,
+    ],
+    [
+      'Keutamaan Al Vendrasol',
+      undefined,
+      0xff000000,
+      'htmlarchive_1717313135_6ec4d42eff/file_1717326313266.jpg',
+      0xffe7c630,
+      25,
+      1,
+    ],
+    ['Juz Amma', 'index', 0x00000000, 'htmlarchive_1717313187_2a5313d556/file_1717348259678.jpg', 0xffe7c942, 25, 1],
+    [
+      "Al-Qur'an Terjemah",
+      'index',
+      0x00000000,
+      'htmlarchive_1717310823_144b8ffc61/file_1719108626192.jpg',
+      0xffd8b828,
+      25,
+      1,
+    ],
+    ['Doa Pilihan', 'index', 0x00000000, 'htmlarchive_1717315344_a634e3894e/file_1717349023649.jpg', 0xffd9cb29, 25, 1],
+    ['Rate Us', undefined, 0xff000000, 'linkcard_1717316093_e4d26175f1/file_1717349057199.jpg', 0xffccc520, 25, 1],
+  ])(
+    'card %j: subtitle %j, subtitle colour, picture, outline, radius and span',
+    (title, subtitle, subtitleColor, picture, outline, radius, span) => {
+      const cards = project.activities.flatMap((e) => Object.values(e.cards));
+      const card = cards.find((c) => c.title === title);
+      expect(card).toBeDefined();
+      expect(card).toMatchObject({
+        subtitleStyle: expect.objectContaining({ color: subtitleColor }),
+        titleStyle: expect.objectContaining({ color: 0x00000000 }),
+        image: 'downloaded_assets/' + picture,
+        border: expect.objectContaining({ color: outline, width: 3, radius }),
+        columnSpan: span,
+      });
+      expect(card?.subtitle).toBe(subtitle);
+    },
+  );
 
   it('is frozen all the way down', () => {
     const unfrozen: string[] = [];

@@ -7,9 +7,12 @@ import { buildSecondProject } from '../../../test/fixtures/secondProject';
 import { buildProject } from '../../app/project/projectData';
 import { activity } from '../../app/config/activities';
 import { findActivityOfKind, type AppConfig } from '../../app/config/appConfig';
-import { startOpenExternally } from '../outsideLinks';
+import { startOpenExternally } from '../../links/outsideLinks';
 
-jest.mock('../outsideLinks', () => ({ ...jest.requireActual('../outsideLinks'), startOpenExternally: jest.fn() }));
+jest.mock('../../links/outsideLinks', () => ({
+  ...jest.requireActual('../../links/outsideLinks'),
+  startOpenExternally: jest.fn(),
+}));
 
 const project = buildProject();
 const aboutOf = (config: AppConfig) => findActivityOfKind(config.activities, '/about', 'about')!;

@@ -6,7 +6,7 @@ import { roleStyle } from '../../app/theme/textStyles';
 import { useThemeConfig } from '../../app/theme/ThemeContext';
 import { useAppServices } from '../../navigation/AppContext';
 import { PageFrame } from '../../navigation/PageFrame';
-import { startOpenExternally } from '../outsideLinks';
+import { startOpenExternally } from '../../links/outsideLinks';
 import { DEVELOPER_PAGE_BUTTON, versionLine } from './aboutTexts';
 
 // Darkens the page's picture under the texts; without a picture the body stays see-through.

@@ -6,9 +6,12 @@ import { buildSecondProject, SECOND_DASHBOARD, SECOND_TOOLS } from '../../../tes
 import { buildProject } from '../../app/project/projectData';
 import { findActivityOfKind, type AppConfig } from '../../app/config/appConfig';
 import { activity } from '../../app/config/activities';
-import { startOpenExternally } from '../outsideLinks';
+import { startOpenExternally } from '../../links/outsideLinks';
 
-jest.mock('../outsideLinks', () => ({ ...jest.requireActual('../outsideLinks'), startOpenExternally: jest.fn() }));
+jest.mock('../../links/outsideLinks', () => ({
+  ...jest.requireActual('../../links/outsideLinks'),
+  startOpenExternally: jest.fn(),
+}));
 
 const project = buildProject();
 const dashboardOf = (config: AppConfig) => findActivityOfKind(config.activities, config.initialRoute, 'dashboard')!;

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -14,20 +14,13 @@ import type { DashboardCard } from '../../app/config/cards';
 import { AppBar } from '../../navigation/AppBar';
 import { useAppServices } from '../../navigation/AppContext';
 import { PageFrame } from '../../navigation/PageFrame';
-import { startOpenExternally } from '../outsideLinks';
+import { startOpenExternally } from '../../links/outsideLinks';
 import { DashboardTile } from './DashboardTile';
 import { gridRows, placeTiles, type GridRow } from './placement';
 import { resolveCards } from './resolveCards';
 
 export const COLUMNS = 2;
 export const DASHBOARD_SCROLL_KEY = 'dashboard';
-
-// Scroll offsets by key, for the whole run: a rebuilt dashboard opens where the user left it.
-const scrollOffsets = new Map<string, number>();
-
-export function savedScrollOffset(key: string): number {
-  return scrollOffsets.get(key) ?? 0;
-}
 
 /** The home page: the dashboard's cards as a two-column grid of picture tiles. */
 export function DashboardPage({ config }: { config: DashboardActivityConfig }) {
@@ -73,7 +66,8 @@ function DashboardGrid({ config }: { config: DashboardActivityConfig }) {
 
   const list = useRef<FlatList<GridRow>>(null);
   const restored = useRef(false);
-  const initialOffset = useMemo(() => savedScrollOffset(DASHBOARD_SCROLL_KEY), []);
+  // Read once: the list opens where the last dashboard was left.
+  const [initialOffset] = useState(() => services.scrollMemory.get(DASHBOARD_SCROLL_KEY));
 
   const onPress = useCallback(
     (card: DashboardCard) => {
@@ -91,7 +85,7 @@ function DashboardGrid({ config }: { config: DashboardActivityConfig }) {
             key={tile.index}
             style={[
               styles.cell,
-              { left: tile.column * columnWidth, width: tile.span * columnWidth, height: columnWidth },
+              { start: tile.column * columnWidth, width: tile.span * columnWidth, height: columnWidth },
             ]}
           >
             <DashboardTile card={cards[tile.index]} onPress={onPress} />
@@ -108,7 +102,7 @@ function DashboardGrid({ config }: { config: DashboardActivityConfig }) {
   };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    scrollOffsets.set(DASHBOARD_SCROLL_KEY, Math.max(0, e.nativeEvent.contentOffset.y));
+    services.scrollMemory.set(DASHBOARD_SCROLL_KEY, e.nativeEvent.contentOffset.y);
   };
 
   // Not every platform honours contentOffset on mount; scroll there once the content is measured.

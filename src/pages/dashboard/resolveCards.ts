@@ -1,4 +1,5 @@
 import type { DashboardActivityConfig } from '../../app/config/activities';
+import { developerLog } from '../../app/logger';
 import { findEntry, type ActivityEntry } from '../../app/config/appConfig';
 import type { DashboardCard } from '../../app/config/cards';
 
@@ -27,7 +28,7 @@ export function resolveCards(
     const card =
       owner && Object.prototype.hasOwnProperty.call(owner.cards, ref.cardKey) ? owner.cards[ref.cardKey] : undefined;
     if (card) cards.push(card);
-    else console.debug(`Dashboard card ${ref.ownerRoute} / ${ref.cardKey} not found; left out`);
+    else developerLog(`Dashboard card ${ref.ownerRoute} / ${ref.cardKey} not found; left out`);
   }
   const frozen = Object.freeze(cards);
   cache.set(dashboard, { activities, cards: frozen });

@@ -15,12 +15,12 @@ import { AppServicesContext, type AppServices } from '../../navigation/AppContex
 import type { AppNavigator } from '../../navigation/navigator';
 import { readAssetText } from '../../platform/assets';
 import { FakeWebView } from '../../../test/fakes/webView';
-import { startOpenExternally } from '../outsideLinks';
+import { startOpenExternally } from '../../links/outsideLinks';
 import { WebViewPage } from './WebViewPage';
 
 jest.mock('../../platform/webView', () => require('../../../test/fakes/webView').fakeWebViewModule());
 jest.mock('../../platform/assets', () => ({ readAssetText: jest.fn(), assetUrl: (p: string) => '/' + p }));
-jest.mock('../outsideLinks', () => ({ startOpenExternally: jest.fn() }));
+jest.mock('../../links/outsideLinks', () => ({ startOpenExternally: jest.fn() }));
 jest.mock('../../navigation/PageFrame', () => {
   const { createElement } = require('react');
   const { Pressable, Text, View } = require('react-native');

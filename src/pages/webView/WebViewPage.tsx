@@ -6,7 +6,7 @@ import { useAppServices } from '../../navigation/AppContext';
 import { PageFrame } from '../../navigation/PageFrame';
 import { readAssetText } from '../../platform/assets';
 import { EmbeddedWebView } from '../../platform/webView';
-import { startOpenExternally } from '../outsideLinks';
+import { startOpenExternally } from '../../links/outsideLinks';
 import { WebViewPageLogic } from './webViewPageLogic';
 
 export interface WebViewPageProps {
@@ -20,31 +20,23 @@ const BACK_ACTIONS = new Set(['GO_BACK', 'POP']);
 export function WebViewPage({ config }: WebViewPageProps) {
   const services = useAppServices();
   const navigation = useNavigation();
-  const mounted = useRef(false);
-  const servicesRef = useRef(services);
-  servicesRef.current = services;
 
   // One page state for the page's life: the router may hand a fresh copy of the same record.
   const [logic] = useState(
     () =>
       new WebViewPageLogic({
         activities: services.config.activities,
-        navigate: (target) => servicesRef.current.navigationService.navigate(servicesRef.current.navigator, target),
-        pushArchivePage: (page) => servicesRef.current.navigator.pushArchivePage(page),
+        // The app's services live as long as the root, so the page keeps the ones it started with.
+        navigate: (target) => services.navigationService.navigate(services.navigator, target),
+        pushArchivePage: (page) => services.navigator.pushArchivePage(page),
         readAssetText,
         openExternally: (url) => startOpenExternally(url),
-        isShown: () => mounted.current && navigation.isFocused(),
-        developerLog: (message) => console.debug(message),
+        isShown: () => navigation.isFocused(),
         defer: (task) => queueMicrotask(task),
       }),
   );
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  useEffect(() => logic.attach(), [logic]);
 
   // Set while the page removes itself, so its own pop is not taken for another back request.
   const leaving = useRef(false);
@@ -52,23 +44,19 @@ export function WebViewPage({ config }: WebViewPageProps) {
   /** Returns false only when there is nowhere to go: the system then does its own back. */
   const handleBack = useCallback(
     (removal?: NavigationAction): boolean => {
-      const step = logic.backStep();
-      if (step.kind === 'history') {
-        logic.webViewController?.goBackOrForward(step.steps);
-        return true;
-      }
-      if (step.kind === 'stay') return true;
-      if (!removal && !navigation.canGoBack()) return false;
+      const answer = logic.onBackRequest(removal !== undefined || navigation.canGoBack());
+      if (answer === 'system') return false;
+      if (answer === 'handled') return true;
       leaving.current = true;
       try {
         if (removal) navigation.dispatch(removal);
-        else servicesRef.current.navigator.pop();
+        else services.navigator.pop();
       } finally {
         leaving.current = false;
       }
       return true;
     },
-    [logic, navigation],
+    [logic, navigation, services],
   );
 
   // Android's back button, while this page is on top.

@@ -1,6 +1,7 @@
 import type { WebViewActivityConfig } from '../../app/config/activities';
 import { buildProject } from '../../app/project/projectData';
 import { ERROR_PAGE_ASSET } from './archivePaths';
+import { captureLogs, type CapturedLogs } from '../../../test/captureLogs';
 import { WebViewPageLogic, type WebViewPageDeps } from './webViewPageLogic';
 
 jest.mock('../../platform/webView', () => require('../../../test/fakes/webView').fakeWebViewModule());
@@ -18,6 +19,9 @@ function seeded(seed: number) {
   };
 }
 
+const captured: CapturedLogs[] = [];
+afterEach(() => captured.splice(0).forEach((logs) => logs.restore()));
+
 function logicWith(overrides: Partial<WebViewPageDeps> = {}) {
   const tasks: (() => void)[] = [];
   const deps = {
@@ -27,7 +31,6 @@ function logicWith(overrides: Partial<WebViewPageDeps> = {}) {
     readAssetText: jest.fn(async () => ''),
     openExternally: jest.fn(),
     isShown: () => true,
-    developerLog: jest.fn(),
     defer: (task: () => void) => void tasks.push(task),
     ...overrides,
   };
@@ -35,7 +38,9 @@ function logicWith(overrides: Partial<WebViewPageDeps> = {}) {
     for (const task of tasks.splice(0)) task();
     await new Promise((resolve) => setImmediate(resolve));
   };
-  return { logic: new WebViewPageLogic(deps), deps, runDeferred };
+  const logs = captureLogs();
+  captured.push(logs);
+  return { logic: new WebViewPageLogic(deps), deps, runDeferred, developerLog: logs.developer };
 }
 
 test('an app link whose handling fails before the answer is allowed, and the failure logged', () => {
@@ -44,9 +49,9 @@ test('an app link whose handling fails before the answer is allowed, and the fai
       throw new Error('broken activity list');
     },
   } as unknown as WebViewPageDeps['activities'];
-  const { logic, deps } = logicWith({ activities: broken });
+  const { logic, developerLog } = logicWith({ activities: broken });
   expect(logic.onNavigationRequest('zorvanev3://about')).toBe('allow');
-  expect(deps.developerLog).toHaveBeenCalledWith('broken activity list');
+  expect(developerLog).toEqual(['broken activity list']);
 });
 
 test('nothing runs before the answer is given', () => {
@@ -80,14 +85,14 @@ test('every generated URL gets an answer, and a pushed file never leaves its arc
   const prefixes = ['zorvaneV3://', 'zorvanev3://', 'ZORVANEV3://', 'https://', 'mailto:', 'intent://', '', 'foo:'];
   const next = seeded(42);
   const pushed: WebViewActivityConfig[] = [];
-  const { logic, deps, runDeferred } = logicWith({ pushArchivePage: (c) => void pushed.push(c) });
+  const { logic, runDeferred, developerLog } = logicWith({ pushArchivePage: (c) => void pushed.push(c) });
   for (let i = 0; i < 3000; i++) {
     let url = prefixes[next(prefixes.length)] + names[next(names.length)];
     for (let k = next(4); k > 0; k--) url += (next(3) ? '/' : '') + pieces[next(pieces.length)];
     expect(['allow', 'cancel']).toContain(logic.onNavigationRequest(url));
   }
   await runDeferred();
-  expect(deps.developerLog).not.toHaveBeenCalled();
+  expect(developerLog).toEqual([]);
   // Both outcomes were generated: files inside an archive, and paths refused for the error page.
   expect(pushed.some((p) => p.pageFile === ERROR_PAGE_ASSET)).toBe(true);
   expect(pushed.some((p) => p.pageFile !== ERROR_PAGE_ASSET)).toBe(true);
@@ -98,4 +103,36 @@ test('every generated URL gets an answer, and a pushed file never leaves its arc
     const segments = page.pageFile.slice(folder.length).split('/');
     expect(segments.every((s) => s !== '' && s !== '.' && s !== '..' && !/[\\]|%2e|%2f|%5c/i.test(s))).toBe(true);
   }
+});
+
+describe('a back request', () => {
+  function withHistory(url: string, reachable: number[]) {
+    const { logic } = logicWith();
+    const controller = {
+      reload: jest.fn(),
+      loadAssetFile: jest.fn(),
+      currentUrl: () => url,
+      canGoBackOrForward: (steps: number) => reachable.includes(steps),
+      goBackOrForward: jest.fn(),
+    };
+    logic.onCreated(controller);
+    return { logic, controller };
+  }
+
+  it.each([
+    ['a page with history', 'file:///a/surah2.html', [-1], true, 'handled', -1],
+    ['the error page, over the failed entry', 'file:///webview_error_page.html', [-1, -2], true, 'handled', -2],
+    ['the first document, a page below', 'file:///a/index.html', [], true, 'pop', undefined],
+    ['the first document, nothing below', 'file:///a/index.html', [], false, 'system', undefined],
+  ])('on %s: %s', (_name, url, reachable, canPop, answer, steps) => {
+    const { logic, controller } = withHistory(url, reachable);
+    expect(logic.onBackRequest(canPop)).toBe(answer);
+    if (steps === undefined) expect(controller.goBackOrForward).not.toHaveBeenCalled();
+    else expect(controller.goBackOrForward).toHaveBeenCalledWith(steps);
+  });
+
+  it('does nothing once the page is no longer shown', () => {
+    const { logic } = logicWith({ isShown: () => false });
+    expect(logic.onBackRequest(true)).toBe('handled');
+  });
 });

@@ -1,6 +1,7 @@
 import type { ActivityConfig, WebViewActivityConfig } from '../../app/config/activities';
 import { copyWebViewActivity } from '../../app/config/activities';
 import { findActivity, type ActivityEntry } from '../../app/config/appConfig';
+import { developerLog, errorText } from '../../app/logger';
 import { PullToRefreshController, type NavigationAnswer, type WebViewController } from '../../platform/webView';
 import { ERROR_PAGE_ASSET, archiveFilePath, shouldShowErrorPage } from './archivePaths';
 import { decideBack, type BackStep } from './backRule';
@@ -18,18 +19,33 @@ export interface WebViewPageDeps {
   openExternally(url: string): void;
   /** The page that got the link is still mounted and on top. */
   isShown(): boolean;
-  developerLog(message: string): void;
   /** Runs work after the web view has had its answer. */
   defer(task: () => void): void;
 }
+
+/** A back request's outcome: dealt with by the page, a pop of the page, or the system's own back. */
+export type BackAnswer = 'handled' | 'pop' | 'system';
 
 /** What one web view page does with its web view's events and its back requests. */
 export class WebViewPageLogic {
   readonly pullToRefresh: PullToRefreshController;
   private controller?: WebViewController;
+  private attached = true;
 
   constructor(private readonly deps: WebViewPageDeps) {
     this.pullToRefresh = new PullToRefreshController(() => this.controller?.reload());
+  }
+
+  /** The page is mounted; the returned function is called when it goes away. */
+  attach(): () => void {
+    this.attached = true;
+    return () => {
+      this.attached = false;
+    };
+  }
+
+  private isShown(): boolean {
+    return this.attached && this.deps.isShown();
   }
 
   get webViewController(): WebViewController | undefined {
@@ -50,7 +66,7 @@ export class WebViewPageLogic {
 
   readonly onLoadError = (url: string, code: number, message: string): void => {
     if (shouldShowErrorPage(url)) this.controller?.loadAssetFile(ERROR_PAGE_ASSET);
-    else this.deps.developerLog(`The error page could not be loaded (${code} ${message}); the page stays as it is`);
+    else developerLog(`The error page could not be loaded (${code} ${message}); the page stays as it is`);
     this.pullToRefresh.endRefreshing();
   };
 
@@ -67,7 +83,7 @@ export class WebViewPageLogic {
         try {
           task = this.appLinkTask(action.route, action.filePath);
         } catch (error) {
-          this.deps.developerLog(error instanceof Error ? error.message : String(error));
+          developerLog(errorText(error));
           return 'allow';
         }
         this.deps.defer(task);
@@ -76,10 +92,25 @@ export class WebViewPageLogic {
     }
   };
 
-  /** What a back request does now; the caller carries out a 'history' step or the pop. */
+  /** What a back request does now, without doing it. */
   backStep(): BackStep {
-    return decideBack(this.controller, this.deps.isShown());
+    return decideBack(this.controller, this.isShown());
   }
+
+  /**
+   * One back request from any source. A step in the web view's history is taken here; otherwise
+   * the answer says whether the page is to be popped or the system is to do its own back (nothing
+   * below to go back to). `canPop`: the navigator has a page below, or the request is itself a removal.
+   */
+  readonly onBackRequest = (canPop: boolean): BackAnswer => {
+    const step = this.backStep();
+    if (step.kind === 'history') {
+      this.controller?.goBackOrForward(step.steps);
+      return 'handled';
+    }
+    if (step.kind === 'stay') return 'handled';
+    return canPop ? 'pop' : 'system';
+  };
 
   /** Decided before the answer; the returned work runs after it. */
   private appLinkTask(route: string, filePath: string): () => void {
@@ -102,11 +133,11 @@ export class WebViewPageLogic {
         // Missing or unreadable: the new page shows the error page.
       }
     }
-    if (!this.deps.isShown()) return;
+    if (!this.isShown()) return;
     try {
       this.deps.pushArchivePage(copyWebViewActivity(target, { pageFile }));
     } catch (error) {
-      this.deps.developerLog(`Could not open ${pageFile}: ${error instanceof Error ? error.message : String(error)}`);
+      developerLog(`Could not open ${pageFile}`, error);
     }
   }
 }

@@ -6,7 +6,7 @@ type Sdk = typeof import('react-native-google-mobile-ads');
 type NativeInterstitial = ReturnType<Sdk['InterstitialAd']['createForAdRequest']>;
 
 // Required on first use, so a missing native half makes this adapter a no-op instead of failing at import.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+
 const sdk = loadNative<Sdk>('react-native-google-mobile-ads', () => require('react-native-google-mobile-ads'));
 
 const missing = () => new Error('react-native-google-mobile-ads is not available');

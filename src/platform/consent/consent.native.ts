@@ -4,7 +4,7 @@ import type { ConsentSdk, ConsentStatus } from './index';
 type Sdk = typeof import('react-native-google-mobile-ads');
 
 // Required on first use, so a missing native half makes this adapter a no-op instead of failing at import.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+
 const sdk = loadNative<Sdk>('react-native-google-mobile-ads', () => require('react-native-google-mobile-ads'));
 
 const consent = () => {

@@ -1,11 +1,17 @@
+import { loadNative } from '../loadNative';
 import type { FirebaseCore } from './index';
+
+// The module throws at load when its native part is missing; that counts as a failed start.
+const sdk = loadNative(
+  'Firebase',
+  () => require('@react-native-firebase/app') as typeof import('@react-native-firebase/app'),
+);
 
 export const firebaseAdapter: FirebaseCore = {
   async initializeDefaultApp() {
-    // Loaded here, not at the top: the module throws at load when its native part is missing,
-    // and that must count as a failed start, not break every importer.
-    const { getApp } = require('@react-native-firebase/app') as typeof import('@react-native-firebase/app');
+    const firebase = sdk();
+    if (!firebase) throw new Error('Firebase is not available');
     // The native side creates the default app from google-services.json; getApp throws when it did not.
-    getApp();
+    firebase.getApp();
   },
 };

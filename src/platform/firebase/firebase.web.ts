@@ -1,7 +1,8 @@
+import { componentLog } from '../../app/logger';
 import type { FirebaseCore } from './index';
 
 export const firebaseAdapter: FirebaseCore = {
   async initializeDefaultApp() {
-    console.log('[firebase] initializeApp');
+    componentLog('firebase', 'initializeApp');
   },
 };

@@ -1,13 +1,19 @@
-import Flurry from 'react-native-flurry-sdk';
+import type FlurrySdk from 'react-native-flurry-sdk';
+import { loadNative } from '../loadNative';
 import type { FlurryAgent } from './index';
+
+const sdk = loadNative('Flurry', () => (require('react-native-flurry-sdk') as { default: typeof FlurrySdk }).default);
 
 export const flurryAdapter: FlurryAgent = {
   // The SDK picks the key of the platform it runs on.
-  build: (androidApiKey, iosApiKey) => new Flurry.Builder().build(androidApiKey, iosApiKey),
-  setReportLocation: (on) => Flurry.setReportLocation(on),
-  setIncludeBackgroundSessionsInMetrics: (on) => Flurry.setIncludeBackgroundSessionsInMetrics(on),
-  setDataSaleOptOut: (optOut) => Flurry.setDataSaleOptOut(optOut),
-  setUserId: (userId) => Flurry.setUserId(userId),
-  setVersionName: (versionName) => Flurry.setVersionName(versionName),
-  logEvent: (name, parameters) => Flurry.logEvent(name, { ...parameters }),
+  build: (androidApiKey, iosApiKey) => {
+    const Flurry = sdk();
+    if (Flurry) new Flurry.Builder().build(androidApiKey, iosApiKey);
+  },
+  setReportLocation: (on) => sdk()?.setReportLocation(on),
+  setIncludeBackgroundSessionsInMetrics: (on) => sdk()?.setIncludeBackgroundSessionsInMetrics(on),
+  setDataSaleOptOut: (optOut) => sdk()?.setDataSaleOptOut(optOut),
+  setUserId: (userId) => sdk()?.setUserId(userId),
+  setVersionName: (versionName) => sdk()?.setVersionName(versionName),
+  logEvent: (name, parameters) => void sdk()?.logEvent(name, { ...parameters }),
 };

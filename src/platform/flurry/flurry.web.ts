@@ -1,15 +1,17 @@
+import { componentLog } from '../../app/logger';
 import type { FlurryAgent } from './index';
 
 /** Browser stand-in: one console line per SDK call; the web build uses the Android key. */
-export function createWebFlurry(log: (line: string) => void = (line) => console.log(line)): FlurryAgent {
+export function createWebFlurry(): FlurryAgent {
+  const log = (text: string) => componentLog('flurry', text);
   return {
-    build: (androidApiKey) => log(`[flurry] build ${androidApiKey}`),
-    setReportLocation: (on) => log(`[flurry] setReportLocation ${on}`),
-    setIncludeBackgroundSessionsInMetrics: (on) => log(`[flurry] setIncludeBackgroundSessionsInMetrics ${on}`),
-    setDataSaleOptOut: (optOut) => log(`[flurry] setDataSaleOptOut ${optOut}`),
-    setUserId: (userId) => log(`[flurry] setUserId ${userId}`),
-    setVersionName: (versionName) => log(`[flurry] setVersionName ${versionName}`),
-    logEvent: (name, parameters) => log(`[flurry] logEvent ${name} ${JSON.stringify(parameters)}`),
+    build: (androidApiKey) => log(`build ${androidApiKey}`),
+    setReportLocation: (on) => log(`setReportLocation ${on}`),
+    setIncludeBackgroundSessionsInMetrics: (on) => log(`setIncludeBackgroundSessionsInMetrics ${on}`),
+    setDataSaleOptOut: (optOut) => log(`setDataSaleOptOut ${optOut}`),
+    setUserId: (userId) => log(`setUserId ${userId}`),
+    setVersionName: (versionName) => log(`setVersionName ${versionName}`),
+    logEvent: (name, parameters) => log(`logEvent ${name} ${JSON.stringify(parameters)}`),
   };
 }
 

@@ -1,6 +1,7 @@
 import { getLocales } from 'expo-localization';
 import { fromExpoLocales } from './expoLocales';
 import type { DeviceLocale, LocalePort } from './index';
+import { componentLog } from '../../app/logger';
 
 /** Parses BCP 47 tags such as "ar-EG" or "zh-Hant-TW" into language and region. */
 export function fromLanguageTags(tags: readonly string[]): DeviceLocale[] {
@@ -28,9 +29,18 @@ export const localeAdapter: LocalePort = {
     return typeof navigator === 'undefined' ? [] : fromLanguageTags(navigator.languages ?? []);
   },
   applyLayoutDirection(direction, locale) {
-    console.log(`[locale] ${direction} ${tagOf(locale)}`);
+    componentLog('locale', `${direction} ${tagOf(locale)}`);
     if (typeof document === 'undefined') return;
     document.documentElement.dir = direction;
     document.documentElement.lang = tagOf(locale);
+    // React Native for Web marks each text "dir=auto", which aligns Latin text left whatever the
+    // layout; on a phone text follows the layout's direction, so here it does too.
+    const id = 'app-text-direction';
+    if (!document.getElementById(id)) {
+      const style = document.createElement('style');
+      style.id = id;
+      style.textContent = '[dir="rtl"] [dir="auto"] { direction: rtl; }';
+      document.head.appendChild(style);
+    }
   },
 };

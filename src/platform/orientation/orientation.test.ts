@@ -1,3 +1,4 @@
+import { captureLogs } from '../../../test/captureLogs';
 import { createWebOrientation, type ScreenOrientationLike } from './orientation.web';
 
 describe('web orientation', () => {
@@ -15,22 +16,17 @@ describe('web orientation', () => {
       },
     ],
   ])('logs each call and settles quietly with %s', async (_name, screenOrientation) => {
-    const lines: string[] = [];
-    const port = createWebOrientation(
-      () => screenOrientation,
-      (l) => lines.push(l),
-    );
+    const logs = captureLogs();
+    const port = createWebOrientation(() => screenOrientation);
     await expect(port.lockPortrait()).resolves.toBeUndefined();
     await expect(port.unlockAll()).resolves.toBeUndefined();
-    expect(lines).toEqual(['[orientation] lock portrait', '[orientation] unlock']);
+    logs.restore();
+    expect(logs.component).toEqual(['[orientation] lock portrait', '[orientation] unlock']);
   });
 
   it('asks the browser for portrait', async () => {
     const lock = jest.fn(async () => undefined);
-    await createWebOrientation(
-      () => ({ lock }),
-      () => undefined,
-    ).lockPortrait();
+    await createWebOrientation(() => ({ lock })).lockPortrait();
     expect(lock).toHaveBeenCalledWith('portrait');
   });
 });

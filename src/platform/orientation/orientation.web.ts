@@ -1,3 +1,4 @@
+import { componentLog } from '../../app/logger';
 import type { OrientationPort } from './index';
 
 /** The part of `screen.orientation` used here; lock exists only in some browsers (and mostly in full screen). */
@@ -9,11 +10,10 @@ export interface ScreenOrientationLike {
 export function createWebOrientation(
   screenOrientation: () => ScreenOrientationLike | undefined = () =>
     typeof screen === 'undefined' ? undefined : (screen.orientation as unknown as ScreenOrientationLike),
-  log: (line: string) => void = (line) => console.log(line),
 ): OrientationPort {
   return {
     async lockPortrait() {
-      log('[orientation] lock portrait');
+      componentLog('orientation', 'lock portrait');
       try {
         await screenOrientation()?.lock?.('portrait');
       } catch {
@@ -21,7 +21,7 @@ export function createWebOrientation(
       }
     },
     async unlockAll() {
-      log('[orientation] unlock');
+      componentLog('orientation', 'unlock');
       try {
         screenOrientation()?.unlock?.();
       } catch {

@@ -1,3 +1,4 @@
+import { componentLog } from '../../app/logger';
 import type { NotificationTap, PushPort } from './index';
 
 declare global {
@@ -15,7 +16,7 @@ const listeners: ((tap: NotificationTap) => void)[] = [];
 const held: NotificationTap[] = [];
 
 function deliver(tap: NotificationTap): number {
-  console.log(`[onesignal] click ${JSON.stringify(tap ?? {})}`);
+  componentLog('onesignal', `click ${JSON.stringify(tap ?? {})}`);
   if (listeners.length === 0) {
     held.push(tap);
     return 0;
@@ -29,14 +30,14 @@ if (typeof window !== 'undefined') window.__deliverNotificationClick = deliver;
 // A browser has no OneSignal here; this layer records the calls and lets tests play the SDK's taps.
 export const pushAdapter: PushPort = {
   initialize(appId) {
-    console.log(`[onesignal] initialize ${appId}`);
+    componentLog('onesignal', `initialize ${appId}`);
   },
   async requestPermission(fallbackToSettings) {
-    console.log(`[onesignal] requestPermission ${fallbackToSettings}`);
+    componentLog('onesignal', `requestPermission ${fallbackToSettings}`);
     return typeof Notification !== 'undefined' && Notification.permission === 'granted';
   },
   addClickListener(listener) {
-    console.log('[onesignal] addEventListener click');
+    componentLog('onesignal', 'addEventListener click');
     listeners.push(listener);
     for (const tap of held.splice(0)) listener(tap);
   },

@@ -1,19 +1,24 @@
+import { captureLogs } from '../../../test/captureLogs';
 import { createWebSentry, type GlobalErrorEvent } from './sentry.web';
 
+const captured: ReturnType<typeof captureLogs>[] = [];
+afterEach(() => captured.splice(0).forEach((logs) => logs.restore()));
+
 function setup(draws: number[] = []) {
-  const lines: string[] = [];
+  const logs = captureLogs();
+  captured.push(logs);
+  const lines = logs.component;
   const listeners: Record<string, ((e: GlobalErrorEvent) => void)[]> = {};
   const source = {
     addEventListener: (type: string, l: (e: GlobalErrorEvent) => void) => (listeners[type] ??= []).push(l),
   };
   const sentry = createWebSentry({
     random: () => draws.shift() ?? 0,
-    log: (l) => lines.push(l),
     globalErrors: () => source,
   });
   const raise = (type: 'error' | 'unhandledrejection', event: GlobalErrorEvent) =>
     (listeners[type] ?? []).forEach((l) => l(event));
-  return { lines, sentry, raise };
+  return { lines, sentry, raise, logs };
 }
 
 const options = { dsn: 'https://key@errors.example/1', release: 'app+1.0.0+1@2.78.2', sampleRate: 0.1 };

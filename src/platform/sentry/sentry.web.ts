@@ -1,3 +1,4 @@
+import { componentLog } from '../../app/logger';
 import type { ErrorReportingSdk, ErrorReportingSdkOptions } from './index';
 
 /** Where the browser reports errors nothing caught; `window` in the app. */
@@ -15,7 +16,6 @@ export interface GlobalErrorEvent {
 export interface WebSentryOptions {
   /** Draws the per-event sampling number in [0, 1). */
   readonly random?: () => number;
-  readonly log?: (line: string) => void;
   readonly globalErrors?: () => GlobalErrorSource | undefined;
 }
 
@@ -27,24 +27,24 @@ const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
  */
 export function createWebSentry({
   random = Math.random,
-  log = (line) => console.log(line),
   globalErrors = () => (typeof window === 'undefined' ? undefined : window),
 }: WebSentryOptions = {}): ErrorReportingSdk {
   let options: ErrorReportingSdkOptions | undefined;
   let user: { id: string } | undefined;
   const tags: Record<string, string> = {};
+  const log = (text: string) => componentLog('sentry', text);
 
   const capture = (exception: unknown, data: Readonly<Record<string, unknown>>) => {
-    log(`[sentry] captureException ${messageOf(exception)} ${JSON.stringify(data)}`);
-    if (options === undefined) log('[sentry] drop (not started)');
-    else if (random() >= options.sampleRate) log('[sentry] drop (sampled out)');
-    else log(`[sentry] send ${JSON.stringify({ user, tags })}`);
+    log(`captureException ${messageOf(exception)} ${JSON.stringify(data)}`);
+    if (options === undefined) log('drop (not started)');
+    else if (random() >= options.sampleRate) log('drop (sampled out)');
+    else log(`send ${JSON.stringify({ user, tags })}`);
   };
 
   return {
     init(o) {
       options = o;
-      log(`[sentry] init ${JSON.stringify({ release: o.release, sampleRate: o.sampleRate })}`);
+      log(`init ${JSON.stringify({ release: o.release, sampleRate: o.sampleRate })}`);
       const source = globalErrors();
       source?.addEventListener('error', (event) => capture(event.error ?? event.message, { mechanism: 'onerror' }));
       source?.addEventListener('unhandledrejection', (event) =>
@@ -53,15 +53,15 @@ export function createWebSentry({
     },
     setUser(u) {
       user = { id: u.id };
-      log(`[sentry] setUser ${JSON.stringify(user)}`);
+      log(`setUser ${JSON.stringify(user)}`);
     },
     setTag(key, value) {
       tags[key] = value;
-      log(`[sentry] setTag ${key} ${value}`);
+      log(`setTag ${key} ${value}`);
     },
     captureException: (exception, { data }) => capture(exception, data),
     navigationIntegration: {
-      registerNavigationContainer: () => log('[sentry] registerNavigationContainer'),
+      registerNavigationContainer: () => log('registerNavigationContainer'),
     },
   };
 }

@@ -8,7 +8,6 @@ interface NativeUmpOutdate {
 // The app's own Expo module in modules/ump-outdate.
 // Required on first use, so a missing native half makes this adapter a no-op instead of failing at import.
 const nativeModule = loadNative<NativeUmpOutdate>('ump_outdate', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('expo-modules-core').requireNativeModule('UmpOutdate'),
 );
 

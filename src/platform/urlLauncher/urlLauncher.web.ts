@@ -1,3 +1,4 @@
+import { componentLog } from '../../app/logger';
 import type { UrlLauncher } from './index';
 
 declare global {
@@ -16,7 +17,7 @@ export const urlLauncherAdapter: UrlLauncher = {
     return OPENABLE.test(url);
   },
   async open(url, mode) {
-    console.log(`[launcher] open ${url} ${mode}`);
+    componentLog('launcher', `open ${url} ${mode}`);
     const hook = window.__outsideLinks;
     if (hook) {
       hook.open(url, mode);

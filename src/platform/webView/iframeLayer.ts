@@ -1,5 +1,10 @@
+import { developerLog } from '../../app/logger';
 import { encodeAssetPath, hasFileExtension } from '../assets/assetPath';
 import type { NavigationAnswer, WebViewController, WebViewHandlers } from './index';
+import { FrameDocument, MAX_DOCUMENTS } from './framePool';
+import { LayerHistory, type HistoryEntry as Entry } from './historyModel';
+import { interceptNavigation } from './navigationInterception';
+import { presentedUrl, requestedUrl, sameDocument } from './urlMapping';
 import { LOCAL_PAGE_BASE } from './localPages';
 
 export type LayerHandlers = Omit<WebViewHandlers, 'onCreated'>;
@@ -11,64 +16,10 @@ const ERROR_UNKNOWN = -1;
 const ERROR_CONNECT = -6;
 
 const NAVIGABLE_ELSEWHERE = /^(about|data):/i;
-const ABSOLUTE = /^[a-z][a-z0-9+.-]*:/i;
 /** Documents kept alive for back and forward; older ones load again when the history returns to them. */
-const MAX_DOCUMENTS = 8;
 /** Time given to the browser's own traversal to settle before a frame navigates again. */
 const TRAVERSAL_SETTLE_MS = 150;
 const TRAVERSAL_LIMIT_MS = 600;
-
-/** One document of the layer in its own iframe, kept while an entry of the history shows it. */
-class FrameDocument {
-  readonly frame: HTMLIFrameElement;
-  /** The load the layer started in this frame and is waiting for. */
-  pending?: { token: number; url: string };
-  /** The presented URL of the document loaded here; undefined while it holds nothing of ours. */
-  loaded?: string;
-  /** Where the layer itself sends the frame; the document's navigate event must let it pass. */
-  ownNavigation?: string;
-  detach?: () => void;
-
-  constructor(container: HTMLElement, title: string, onLoad: (doc: FrameDocument) => void) {
-    const frame = container.ownerDocument.createElement('iframe');
-    this.frame = frame;
-    frame.title = title;
-    Object.assign(frame.style, FRAME_STYLE);
-    // Also fires for the initial empty document, during appendChild.
-    frame.addEventListener('load', () => onLoad(this));
-    container.appendChild(frame);
-  }
-
-  replace(url: string): void {
-    const win = this.frame.contentWindow;
-    if (!win) return;
-    // Matched by address, not by a flag around the call: the navigate event may come later.
-    this.ownNavigation = normalized(url);
-    win.location.replace(url);
-  }
-
-  dispose(): void {
-    this.detach?.();
-    this.detach = undefined;
-    this.pending = undefined;
-    this.frame.remove();
-  }
-}
-
-const FRAME_STYLE: Partial<CSSStyleDeclaration> = {
-  position: 'absolute',
-  inset: '0',
-  width: '100%',
-  height: '100%',
-  border: '0',
-  display: 'none',
-};
-
-interface Entry {
-  readonly url: string;
-  /** Shared by the entries of one document (its fragments); undefined once let go. */
-  doc?: FrameDocument;
-}
 
 /**
  * The web stand-in for the Android web view: iframes showing same-origin documents. The layer
@@ -80,8 +31,7 @@ interface Entry {
  * navigation handler.
  */
 export class IframeLayer implements WebViewController {
-  private entries: Entry[] = [];
-  private index = -1;
+  private readonly history = new LayerHistory<FrameDocument>();
   private loadToken = 0;
   private shown?: FrameDocument;
   /** Set while the browser dispatches a popstate (the app handling the browser's back button). */
@@ -107,14 +57,13 @@ export class IframeLayer implements WebViewController {
     this.disposed = true;
     this.loadToken += 1;
     window.removeEventListener('popstate', this.onPopstate, true);
-    for (const doc of this.documents()) doc.dispose();
-    this.entries = [];
+    for (const doc of this.history.clear()) doc.dispose();
   }
 
   // The controller.
 
   reload(): void {
-    const entry = this.entries[this.index];
+    const entry = this.history.current;
     if (!entry) return;
     const doc = entry.doc ?? this.attachNewDocument(entry);
     this.load(entry, doc);
@@ -125,25 +74,24 @@ export class IframeLayer implements WebViewController {
   }
 
   currentUrl(): string | undefined {
-    return this.entries[this.index]?.url;
+    return this.history.current?.url;
   }
 
   canGoBackOrForward(steps: number): boolean {
-    const target = this.index + steps;
-    return this.index >= 0 && target >= 0 && target < this.entries.length;
+    return this.history.canGo(steps);
   }
 
   goBackOrForward(steps: number): void {
     if (!this.canGoBackOrForward(steps)) return;
     if (steps === 0) return this.reload();
-    const from = this.entries[this.index];
-    this.index += steps;
-    const entry = this.entries[this.index];
+    const moved = this.history.go(steps);
+    if (!moved) return;
+    const { from, to: entry } = moved;
     const doc = entry.doc;
     if (doc && (doc.loaded !== undefined || doc.pending)) return this.reveal(entry, doc, from);
     // Its document was let go (or never loaded): it loads again, after the browser's traversal.
     const load = () => {
-      if (this.disposed || this.entries[this.index] !== entry) return;
+      if (this.disposed || this.history.current !== entry) return;
       const target = entry.doc ?? this.attachNewDocument(entry);
       this.display(target);
       this.load(entry, target);
@@ -175,18 +123,16 @@ export class IframeLayer implements WebViewController {
     try {
       answer = this.handlers().onNavigationRequest(url);
     } catch (error) {
-      console.debug(`[webview] navigation handler failed for ${url}: ${String(error)}`);
+      developerLog(`[webview] navigation handler failed for ${url}`, error);
       answer = 'cancel';
     }
     if (answer === 'allow') this.push(url);
   }
 
   private push(url: string): void {
-    const current = this.entries[this.index];
-    this.truncateForward();
-    const entry: Entry = { url };
-    this.entries.push(entry);
-    this.index = this.entries.length - 1;
+    const current = this.history.current;
+    const entry: Entry<FrameDocument> = { url };
+    for (const dropped of this.history.push(entry)) if (dropped !== current?.doc) dropped.dispose();
     const doc = current?.doc;
     const site = this.siteUrlOf(url);
     if (site !== undefined && doc?.loaded !== undefined && url.includes('#') && sameDocument(url, doc.loaded)) {
@@ -200,7 +146,7 @@ export class IframeLayer implements WebViewController {
     this.trimDocuments();
   }
 
-  private attachNewDocument(entry: Entry): FrameDocument {
+  private attachNewDocument(entry: Entry<FrameDocument>): FrameDocument {
     const doc = new FrameDocument(this.container, this.title, this.onFrameLoad);
     entry.doc = doc;
     this.display(doc);
@@ -208,7 +154,7 @@ export class IframeLayer implements WebViewController {
   }
 
   /** Shows an entry whose document is alive; within one document it only scrolls. */
-  private reveal(entry: Entry, doc: FrameDocument, from: Entry | undefined): void {
+  private reveal(entry: Entry<FrameDocument>, doc: FrameDocument, from: Entry<FrameDocument> | undefined): void {
     this.display(doc);
     if (from?.doc === doc) scrollToFragment(doc.frame.contentWindow, entry.url);
     if (doc.pending) return;
@@ -223,7 +169,7 @@ export class IframeLayer implements WebViewController {
   }
 
   /** Loads an entry's URL into its frame; the entry already belongs to the history. */
-  private load(entry: Entry, doc: FrameDocument): void {
+  private load(entry: Entry<FrameDocument>, doc: FrameDocument): void {
     const token = ++this.loadToken;
     const url = entry.url;
     doc.pending = undefined;
@@ -304,12 +250,10 @@ export class IframeLayer implements WebViewController {
     }
     // The frame went elsewhere without the layer: a script's location change in a browser without
     // the Navigation API, already shown. In a shown frame it becomes an entry; a hidden one is let go.
-    for (const e of this.entries) if (e.doc === doc) e.doc = undefined;
+    this.history.release(doc);
     if (doc !== this.shown) return doc.dispose();
     const url = this.present(href);
-    this.truncateForward();
-    this.entries.push({ url, doc });
-    this.index = this.entries.length - 1;
+    for (const dropped of this.history.push({ url, doc })) if (dropped !== doc) dropped.dispose();
     doc.loaded = url;
     if (win) this.attach(doc, win);
     this.handlers().onProgress(100);
@@ -330,58 +274,13 @@ export class IframeLayer implements WebViewController {
   }
 
   private documents(): Set<FrameDocument> {
-    const docs = new Set<FrameDocument>();
-    for (const e of this.entries) if (e.doc) docs.add(e.doc);
-    return docs;
-  }
-
-  /** Drops the entries after the current one, and the documents only they held. */
-  private truncateForward(): void {
-    const dropped = this.entries.slice(this.index + 1);
-    this.entries = this.entries.slice(0, this.index + 1);
-    const kept = this.documents();
-    for (const e of dropped) if (e.doc && !kept.has(e.doc)) e.doc.dispose();
+    return this.history.documents();
   }
 
   /** Lets the documents farthest from the current entry go, past MAX_DOCUMENTS. */
   private trimDocuments(): void {
-    let docs = this.documents();
-    for (let i = 0; docs.size > MAX_DOCUMENTS && i < this.entries.length; i++) {
-      const doc = this.entries[i].doc;
-      if (!doc || doc === this.shown) continue;
-      for (const e of this.entries) if (e.doc === doc) e.doc = undefined;
-      doc.dispose();
-      docs = this.documents();
-    }
+    for (const doc of this.history.trim(MAX_DOCUMENTS, this.shown)) doc.dispose();
   }
-}
-
-/** A URL of this site as the engine's packaged page; any other URL as it is. */
-export function presentedUrl(siteUrl: string, origin: string): string {
-  try {
-    const url = new URL(siteUrl);
-    if (url.origin === origin) return LOCAL_PAGE_BASE + (url.pathname + url.search + url.hash).slice(1);
-  } catch {
-    // Not a URL: presented as written.
-  }
-  return siteUrl;
-}
-
-/**
- * The URL a link names, as the policy must see it: relative links resolved, this site's documents
- * as packaged pages, and any other absolute URL exactly as written (resolving would lower-case its
- * scheme, and "ZORVANEV3://" in capitals is not the app's link).
- */
-export function requestedUrl(raw: string, base: string, origin: string): string {
-  const written = raw.trim();
-  let resolved: URL;
-  try {
-    resolved = new URL(written, base);
-  } catch {
-    return written;
-  }
-  if (resolved.origin === origin) return presentedUrl(resolved.href, origin);
-  return ABSOLUTE.test(written) ? written : resolved.href;
 }
 
 /**
@@ -420,123 +319,4 @@ function scrollToFragment(win: Window | null, url: string): void {
   } catch {
     // The document went away meanwhile.
   }
-}
-
-interface Interception {
-  request(raw: string, base: string): void;
-  traverse(steps: number): void;
-  reload(): void;
-  isOwnNavigation(url: string): boolean;
-}
-
-/** Routes every navigation a same-origin document can start through the layer. Returns the undo. */
-export function interceptNavigation(win: Window, to: Interception): () => void {
-  const doc = win.document;
-
-  const onClick = (event: MouseEvent) => {
-    if (event.defaultPrevented) return;
-    if (event.type === 'click' ? event.button !== 0 : event.button !== 1) return;
-    const anchor = linkElementOf(event);
-    const href = anchor && (anchor.getAttribute('href') ?? anchor.getAttributeNS(XLINK, 'href'));
-    if (href === null || href === undefined) return;
-    // Runs script in the document; no navigation, as in the engine.
-    if (/^\s*javascript:/i.test(href)) return;
-    event.preventDefault();
-    to.request(href, doc.baseURI);
-  };
-
-  const onSubmit = (event: SubmitEvent) => {
-    if (event.defaultPrevented) return;
-    const form = event.target as HTMLFormElement | null;
-    if (!form || form.localName !== 'form') return;
-    const submitter = event.submitter as HTMLButtonElement | HTMLInputElement | null;
-    const method = (submitter?.getAttribute('formmethod') ?? form.getAttribute('method') ?? 'get').toLowerCase();
-    if (method === 'dialog') return;
-    event.preventDefault();
-    const action = submitter?.hasAttribute('formaction') ? submitter.formAction : form.action;
-    let target = action;
-    if (method !== 'post') {
-      // A GET submission is its action with the fields as query; a POST body has nowhere to go
-      // among packaged pages, so only its action is requested.
-      try {
-        const url = new URL(action);
-        const fields = new FormData(form, submitter ?? undefined);
-        url.search = new URLSearchParams(fields as unknown as Record<string, string>).toString();
-        target = url.href;
-      } catch {
-        // The action as it is.
-      }
-    }
-    to.request(target, doc.baseURI);
-  };
-
-  // Navigation API (Chromium): catches location changes by script and anything the listeners missed.
-  const navigation = (win as unknown as { navigation?: EventTarget }).navigation;
-  const onNavigate = (event: Event) => {
-    const e = event as NavigateEventLike;
-    if (to.isOwnNavigation(e.destination.url) || !e.cancelable || e.navigationType === 'traverse' || e.downloadRequest)
-      return;
-    // The page's own history.pushState/replaceState: same document, nothing to load.
-    if (e.destination.sameDocument && !e.hashChange) return;
-    e.preventDefault();
-    if (e.navigationType === 'reload') to.reload();
-    else to.request(e.destination.url, doc.baseURI);
-  };
-
-  const history = win.history;
-  const open = win.open;
-  win.addEventListener('click', onClick);
-  win.addEventListener('auxclick', onClick);
-  win.addEventListener('submit', onSubmit);
-  navigation?.addEventListener('navigate', onNavigate);
-  win.open = ((url?: string | URL) => {
-    if (url !== undefined && String(url) !== '') to.request(String(url), doc.baseURI);
-    return null;
-  }) as typeof win.open;
-  // The document's own history calls walk the layer's history, not the browser's.
-  history.back = () => to.traverse(-1);
-  history.forward = () => to.traverse(1);
-  history.go = (steps?: number) => (steps ? to.traverse(steps) : to.reload());
-
-  return () => {
-    win.removeEventListener('click', onClick);
-    win.removeEventListener('auxclick', onClick);
-    win.removeEventListener('submit', onSubmit);
-    navigation?.removeEventListener('navigate', onNavigate);
-    try {
-      win.open = open;
-    } catch {
-      // The document is gone.
-    }
-  };
-}
-
-const XLINK = 'http://www.w3.org/1999/xlink';
-
-const sameDocument = (a: string, b: string) => a.split('#')[0] === b.split('#')[0];
-
-function normalized(url: string): string {
-  try {
-    return new URL(url).href;
-  } catch {
-    return url;
-  }
-}
-
-/** The link (HTML or SVG anchor, or image-map area) that an event happened in, if any. */
-function linkElementOf(event: Event): Element | undefined {
-  for (const node of event.composedPath()) {
-    const el = node as Element;
-    if (el.localName === 'a' || el.localName === 'area') {
-      if (el.hasAttribute('href') || el.hasAttributeNS(XLINK, 'href')) return el;
-    }
-  }
-  return undefined;
-}
-
-interface NavigateEventLike extends Event {
-  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
-  readonly destination: { readonly url: string; readonly sameDocument: boolean };
-  readonly hashChange: boolean;
-  readonly downloadRequest: string | null;
 }

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
-import { EmbeddedWebViewAdapter } from './webView.native';
+import { EmbeddedWebViewAdapter, WEB_VIEW_SETTINGS } from './webView.native';
 import { PullToRefreshController } from './pullToRefresh';
 import type { EmbeddedWebViewProps, WebViewController } from './index';
 
@@ -11,7 +11,7 @@ let mockProps: WebViewProps = {};
 jest.mock('react-native-webview', () => {
   const { forwardRef, useImperativeHandle } = require('react');
   return {
-    WebView: forwardRef((props: WebViewProps, ref: unknown) => {
+    WebView: forwardRef(function MockWebView(props: WebViewProps, ref: unknown) {
       mockProps = props;
       useImperativeHandle(ref, () => mockCommands);
       return null;
@@ -44,32 +44,19 @@ const committed = (url: string, canGoBack: boolean) =>
 
 beforeEach(() => Object.values(mockCommands).forEach((f) => f.mockReset()));
 
-test('creates the engine with the page settings and the start file', () => {
+test('creates the engine with every page setting and the start file', () => {
   mount();
   expect(mockProps).toMatchObject({
+    ...WEB_VIEW_SETTINGS,
     source: { uri: 'file:///android_asset/downloaded_assets/a/index.html' },
-    javaScriptEnabled: true,
+  });
+  // What the link policy and the archives' safety rest on, whatever else the list holds.
+  expect(mockProps).toMatchObject({
+    originWhitelist: ['*'],
     javaScriptCanOpenWindowsAutomatically: false,
     setSupportMultipleWindows: false,
-    domStorageEnabled: true,
-    cacheEnabled: true,
-    cacheMode: 'LOAD_DEFAULT',
-    setBuiltInZoomControls: true,
-    setDisplayZoomControls: false,
-    textZoom: 100,
-    scalesPageToFit: true,
-    mediaPlaybackRequiresUserAction: false,
-    allowFileAccess: true,
-    allowFileAccessFromFileURLs: false,
     allowUniversalAccessFromFileURLs: false,
-    geolocationEnabled: true,
-    saveFormDataDisabled: false,
-    thirdPartyCookiesEnabled: true,
-    androidLayerType: 'hardware',
-    minimumFontSize: 8,
-    showsVerticalScrollIndicator: true,
-    showsHorizontalScrollIndicator: true,
-    originWhitelist: ['*'],
+    allowFileAccessFromFileURLs: false,
   });
 });
 
@@ -127,4 +114,29 @@ test('pull to refresh works only at the top of the page and shows while the relo
   expect(refresh().refreshing).toBe(true);
   act(() => props.pullToRefresh.endRefreshing());
   expect(refresh().refreshing).toBe(false);
+});
+
+describe('the in-page link guard', () => {
+  const message = (data: string) => act(() => mockProps.onMessage?.(event({ data })));
+
+  it('runs before each document and hands the policy the link as written', () => {
+    const { props } = mount();
+    expect(mockProps.injectedJavaScriptBeforeContentLoaded).toContain('__appLinkGuard');
+    // Android's engine would present this link lower-cased, and only after the library's 250 ms wait.
+    message(JSON.stringify({ linkGuard: 'ZORVANEV3://about' }));
+    expect(props.onNavigationRequest).toHaveBeenCalledWith('ZORVANEV3://about');
+    expect(mockCommands.injectJavaScript).not.toHaveBeenCalled();
+  });
+
+  it('loads an allowed link itself and ignores other messages', () => {
+    const { props } = mount();
+    jest.mocked(props.onNavigationRequest).mockReturnValue('allow');
+    message('not json');
+    message(JSON.stringify({ other: 1 }));
+    expect(props.onNavigationRequest).not.toHaveBeenCalled();
+    message(JSON.stringify({ linkGuard: 'file:///android_asset/downloaded_assets/a/surah1.html' }));
+    expect(mockCommands.injectJavaScript).toHaveBeenCalledWith(
+      'window.location.assign("file:///android_asset/downloaded_assets/a/surah1.html");true;',
+    );
+  });
 });

@@ -1,14 +1,15 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 import { assetUrl } from '../assets';
 import { HistoryTracker } from './historyTracker';
+import { NATIVE_LINK_GUARD_SCRIPT, linkGuardUrl } from './linkGuard';
 import type { EmbeddedWebViewProps, WebViewController } from './index';
 
 // Every setting of the page's list that the library offers. Not offered, left at the engine's
 // default: database storage, content access (the library turns it off), safe browsing (on by
 // default), default font size 16 and encoding "UTF-8" (both the engine's defaults).
-const SETTINGS = {
+export const WEB_VIEW_SETTINGS = {
   javaScriptEnabled: true,
   javaScriptCanOpenWindowsAutomatically: false,
   setSupportMultipleWindows: false,
@@ -47,9 +48,12 @@ interface Source {
 export function EmbeddedWebViewAdapter(props: EmbeddedWebViewProps) {
   const { pullToRefresh } = props;
   const handlers = useRef(props);
-  handlers.current = props;
+  // The engine's callbacks always reach the latest handlers.
+  useLayoutEffect(() => {
+    handlers.current = props;
+  });
   const view = useRef<WebView>(null);
-  const history = useRef(new HistoryTracker()).current;
+  const [history] = useState(() => new HistoryTracker());
   const loads = useRef(0);
   const [source, setSource] = useState<Source>(() => ({ uri: assetUrl(props.startFile) }));
   const [atTop, setAtTop] = useState(true);
@@ -100,9 +104,19 @@ export function EmbeddedWebViewAdapter(props: EmbeddedWebViewProps) {
     >
       <WebView
         ref={view}
-        {...SETTINGS}
+        {...WEB_VIEW_SETTINGS}
         source={source}
         style={styles.fill}
+        // First line: the in-page guard hands each link over as written and waits for the answer
+        // (the library lets a load go on when its own question is not answered within 250 ms,
+        // and the engine lower-cases schemes). The navigation handler stays as the second line.
+        injectedJavaScriptBeforeContentLoaded={NATIVE_LINK_GUARD_SCRIPT}
+        onMessage={({ nativeEvent: e }) => {
+          const url = linkGuardUrl(e.data);
+          if (url === undefined) return;
+          if (handlers.current.onNavigationRequest(url) === 'allow')
+            view.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
+        }}
         onShouldStartLoadWithRequest={(request) => handlers.current.onNavigationRequest(request.url) === 'allow'}
         onLoadStart={({ nativeEvent: e }) => {
           history.committed(e.url, e.canGoBack, e.canGoForward);

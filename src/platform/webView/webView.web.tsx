@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { View, StyleSheet } from 'react-native';
 import { IframeLayer } from './iframeLayer';
 import type { EmbeddedWebViewProps } from './index';
@@ -11,7 +11,10 @@ export function EmbeddedWebViewAdapter(props: EmbeddedWebViewProps) {
   const container = useRef<HTMLDivElement>(null);
   const layer = useRef<IframeLayer | undefined>(undefined);
   const handlers = useRef(props);
-  handlers.current = props;
+  // The layer's callbacks always reach the latest handlers.
+  useLayoutEffect(() => {
+    handlers.current = props;
+  });
   const { startFile, title } = props;
 
   useEffect(() => {

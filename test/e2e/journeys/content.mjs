@@ -1,15 +1,22 @@
 // The dashboard, the About page and notification taps, seen from the browser.
 
 const STORE_URL = 'https://play.google.com/store/apps/details?id=com.tekorun5ba.pelawinorda';
-const TITLES = [
-  'Al Vendrasol Mp3',
-  'Surah Pilihan',
-  'Keutamaan Al Vendrasol',
-  'Juz Amma',
-  "Al-Qur'an Terjemah",
-  'Doa Pilihan',
-  'Rate Us',
+// Where the dashboard's tiles sit, row by row: the placement under test.
+const ROWS = [
+  ['Al Vendrasol Mp3'],
+  ['Surah Pilihan', 'Keutamaan Al Vendrasol'],
+  ['Juz Amma', "Al-Qur'an Terjemah"],
+  ['Doa Pilihan', 'Rate Us'],
 ];
+
+/** The tiles' titles as the project data gives them, in card order. */
+function cardTitles(t) {
+  const { config } = t.project;
+  const dashboard = config.activities.find((e) => e.activity.route === config.initialRoute).activity;
+  return dashboard.cardRefs.map(
+    (ref) => config.activities.find((e) => e.activity.route === ref.ownerRoute).cards[ref.cardKey].title,
+  );
+}
 
 const aboutActivity = (t) => t.project.config.activities.find((e) => e.activity.kind === 'about').activity;
 const dashboardActivity = (t) => t.project.byRoute(t.project.initialRoute);
@@ -47,7 +54,10 @@ export async function dashboardTilesInRows(t) {
   const { assert } = t;
   const frame = await openDashboard(t);
   const boxes = {};
-  for (const title of TITLES) {
+  const titles = cardTitles(t);
+  // Every card of the project is placed, and nothing else.
+  assert.deepEqual([...titles].sort(), ROWS.flat().sort());
+  for (const title of titles) {
     t.step(`find tile ${title}`);
     const tile = frame.getByRole('button', { name: title, exact: true });
     await tile.waitFor({ state: 'visible' });
@@ -55,12 +65,7 @@ export async function dashboardTilesInRows(t) {
   }
   const viewport = t.page.viewportSize();
   const near = (a, b, what) => assert.ok(Math.abs(a - b) <= 1.5, `${what}: ${a} vs ${b}`);
-  const rows = [
-    ['Al Vendrasol Mp3'],
-    ['Surah Pilihan', 'Keutamaan Al Vendrasol'],
-    ['Juz Amma', "Al-Qur'an Terjemah"],
-    ['Doa Pilihan', 'Rate Us'],
-  ];
+  const rows = ROWS;
 
   // Two square cells a row; each tile sits inside its cell with a margin of 10 on each side, and
   // the pressable part inside the 3 px outline.
@@ -222,11 +227,11 @@ export async function rateUsNobodyAcceptsRaisesAndStays(t) {
   const frame = await openDashboard(t);
   const path = t.pathOf();
   await t.tap('Rate Us', frame);
-  t.step('wait for the uncaught "Could not launch" error');
-  await until(t, () => t.pageErrors().length > 0);
-  const errors = t.pageErrors();
-  t.assert.equal(errors.length, 1, `page errors: ${errors.join('\n')}`);
-  t.assert.match(errors[0], new RegExp(`Could not launch ${STORE_URL.replace(/[.?]/g, '\\$&')}`));
+  t.step('wait for error reporting to record "Could not launch" as an unhandled rejection');
+  const launch = `Could not launch ${STORE_URL.replace(/[.?]/g, '\\$&')}`;
+  await t.waitForConsole(
+    new RegExp(`\\[sentry\\] captureException ${launch} \\{"mechanism":"onunhandledrejection"\\}`),
+  );
   t.assert.deepEqual(t.outsideLinks, []);
   t.assert.equal(t.pathOf(), path);
   await t.expectFrame('Dashboard page');

@@ -58,19 +58,20 @@ describe('startOpenExternally', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('returns at once and lets a refusal surface as an uncaught error', async () => {
+  it('a refusal is a rejected promise for the global hook, never a throw from a timer', async () => {
     const launcher = new FakeUrlLauncher(() => false);
-    expect(startOpenExternally(STORE, launcher)).toBeUndefined();
-    // Let the launcher's answer arrive, then run the rethrow.
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-    expect(() => jest.runOnlyPendingTimers()).toThrow('Could not launch ' + STORE);
+    const started = startOpenExternally(STORE, launcher);
+    await expect(started).rejects.toThrow(new CouldNotLaunchError(STORE));
+    // React Native ends a release build on an error thrown by a timer.
+    expect(jest.getTimerCount()).toBe(0);
+    expect(() => jest.runAllTimers()).not.toThrow();
+    expect(launcher.opened).toEqual([]);
   });
 
-  it('throws nothing when the URL opens', async () => {
+  it('opens the URL and leaves nothing behind', async () => {
     const launcher = new FakeUrlLauncher();
-    startOpenExternally(STORE, launcher);
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-    expect(() => jest.runOnlyPendingTimers()).not.toThrow();
+    await expect(startOpenExternally(STORE, launcher)).resolves.toBeUndefined();
+    expect(jest.getTimerCount()).toBe(0);
     expect(launcher.opened).toEqual([{ url: STORE, mode: 'externalApplication' }]);
   });
 });

@@ -2,7 +2,8 @@
  * @jest-environment jsdom
  */
 import { URL as StandardURL, URLSearchParams as StandardSearchParams } from 'node:url';
-import { interceptNavigation, presentedUrl, requestedUrl } from './iframeLayer';
+import { interceptNavigation } from './navigationInterception';
+import { presentedUrl, requestedUrl } from './urlMapping';
 
 // The layer runs in browsers; Expo's test runtime puts a lazy URL of its own here that cannot
 // load under jsdom, so this file's environment gets the standard one.
@@ -72,8 +73,18 @@ describe('interceptNavigation', () => {
   test('a click anywhere inside a link asks for the link, and stops the browser from following it', () => {
     const { to, undo } = setUp('<a href="surah1.html"><span><b id="inner">Al-Vendrasol</b></span></a>');
     const event = click(document.getElementById('inner')!);
-    expect(to.request).toHaveBeenCalledWith('surah1.html', document.baseURI);
+    expect(to.request).toHaveBeenCalledWith(new URL('surah1.html', document.baseURI).href, document.baseURI);
     expect(event.defaultPrevented).toBe(true);
+    undo();
+  });
+
+  test('a link with a scheme is handed on exactly as written, before the engine can lower-case it', () => {
+    const { to, undo } = setUp(
+      '<a id="app" href="ZORVANEV3://about">x</a><a id="mail" href=" mailto:A@B.example ">y</a>',
+    );
+    click(document.getElementById('app')!);
+    click(document.getElementById('mail')!);
+    expect(to.request.mock.calls.map(([url]) => url)).toEqual(['ZORVANEV3://about', 'mailto:A@B.example']);
     undo();
   });
 
@@ -101,7 +112,7 @@ describe('interceptNavigation', () => {
   test('window.open asks for the URL and opens nothing', () => {
     const { to, undo } = setUp('');
     expect(window.open('bagian1.html', '_blank')).toBeNull();
-    expect(to.request).toHaveBeenCalledWith('bagian1.html', document.baseURI);
+    expect(to.request).toHaveBeenCalledWith(new URL('bagian1.html', document.baseURI).href, document.baseURI);
     undo();
   });
 

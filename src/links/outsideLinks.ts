@@ -28,13 +28,14 @@ export async function openExternally(url: string, launcher: UrlLauncher = urlLau
   await launcher.open(url, 'externalApplication');
 }
 
-/** Starts openExternally without waiting; its failure is rethrown outside the caller's flow. */
-export function startOpenExternally(url: string, launcher: UrlLauncher = urlLauncher): void {
-  openExternally(url, launcher).catch((error) => {
-    setTimeout(() => {
-      throw error;
-    }, 0);
-  });
+/**
+ * Starts openExternally without waiting. A refusal is left as an unhandled rejection, which error
+ * reporting's global hook records as a non-fatal error; the caller's page stays as it is. (Thrown
+ * from a timer instead, React Native would treat it as fatal and end a release build.)
+ */
+export function startOpenExternally(url: string, launcher: UrlLauncher = urlLauncher): Promise<void> {
+  // Callers neither wait for nor catch this promise.
+  return openExternally(url, launcher);
 }
 
 export function openWithDefaultHandler(url: string, launcher: UrlLauncher = urlLauncher): Promise<boolean> {

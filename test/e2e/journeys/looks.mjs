@@ -1,0 +1,97 @@
+// How the frame looks: app-bar buttons flat on the bar, right-to-left layout, landmarks.
+import { createRequire } from 'node:module';
+import { PNG } from 'pngjs';
+
+const require = createRequire(import.meta.url);
+const AXE_SOURCE = require('fs').readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** Shares of a screenshot's pixels: near the colour `rgb`, and light (near white). */
+function pixelShares(png, [r, g, b]) {
+  const { data, width, height } = PNG.sync.read(png);
+  let near = 0;
+  let light = 0;
+  for (let i = 0; i < width * height * 4; i += 4) {
+    const d = Math.abs(data[i] - r) + Math.abs(data[i + 1] - g) + Math.abs(data[i + 2] - b);
+    if (d < 24) near++;
+    if (data[i] > 215 && data[i + 1] > 215 && data[i + 2] > 215) light++;
+  }
+  return { near: near / (width * height), light: light / (width * height) };
+}
+
+async function openDoaPilihan(t, page = t.page) {
+  await t.open('/', page);
+  await t.expectFrame('Dashboard page', page);
+  await t.openThrough(page.getByRole('button', { name: 'Doa Pilihan' }).first(), 'Web view page');
+}
+
+export async function backButtonSitsFlatOnTheBar(t) {
+  await openDoaPilihan(t);
+  const back = t.page.getByRole('button', { name: 'Back', exact: true }).first();
+  await back.waitFor({ state: 'visible' });
+  await t.settle();
+  const box = await back.boundingBox();
+  t.assert.ok(box && box.width > 0, 'no Back button box');
+  const shot = await t.page.screenshot({ clip: box });
+  // The bar is the theme's primary colour; only the white arrow may differ from it. A disc
+  // behind the arrow would make most of the button's box light.
+  const { near, light } = pixelShares(shot, [0xc3, 0xaf, 0x39]);
+  t.assert.ok(near > 0.6, `only ${(near * 100).toFixed(0)} % of the Back button's box is the bar's colour`);
+  t.assert.ok(light < 0.3, `${(light * 100).toFixed(0)} % of the Back button's box is light`);
+}
+
+export async function rightToLeftMirrorsTheLayout(t) {
+  const context = await t.browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ar-EG' });
+  try {
+    const page = await context.newPage();
+    await page.goto(t.url('/'), { waitUntil: 'load' });
+    // The direction is applied when the root mounts, after the ads start.
+    await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+    // Surah Pilihan starts the first column, Keutamaan Al Vendrasol the second.
+    const first = page.getByRole('button', { name: 'Surah Pilihan' }).first();
+    const second = page.getByRole('button', { name: 'Keutamaan Al Vendrasol' }).first();
+    await first.waitFor({ state: 'visible' });
+    const [a, b] = [await first.boundingBox(), await second.boundingBox()];
+    t.assert.ok(a.x > b.x, `the first column is not on the right (${a.x} vs ${b.x})`);
+    // The app-bar title sits at the right end of the bar.
+    const title = page.getByText('Surat Al-Vendrasol Lengkap', { exact: true }).first();
+    // Where the text itself is drawn, not its full-width box.
+    const tb = await title.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const r = range.getBoundingClientRect();
+      return { x: r.x, width: r.width };
+    });
+    t.assert.ok(tb.x + tb.width > 412 - 40, `title ends at ${tb.x + tb.width}`);
+    t.assert.ok(tb.x > 412 / 4, `title starts at ${tb.x}`);
+
+    await page.getByRole('button', { name: 'Doa Pilihan' }).first().click();
+    const back = page.getByRole('button', { name: 'رجوع', exact: true }).first();
+    // The first page opened may come after an interstitial.
+    const close = t.interstitialClose(page);
+    await back.or(close).first().waitFor({ state: 'visible' });
+    if (!(await back.isVisible())) await close.click();
+    await back.waitFor({ state: 'visible' });
+    const bb = await back.boundingBox();
+    t.assert.ok(bb.x > 412 / 2, `the back button is not at the right (${bb.x})`);
+  } finally {
+    await context.close();
+  }
+}
+
+export async function everyPageHasItsLandmarks(t) {
+  const failures = [];
+  for (const activity of t.project.activities) {
+    await t.open(activity.route);
+    await t.expectFrame(activity.pageName);
+    await t.settle();
+    await t.page.addScriptTag({ content: AXE_SOURCE });
+    const result = await t.page.evaluate(() =>
+      window.axe.run(document, { runOnly: { type: 'rule', values: ['region', 'landmark-one-main'] } }),
+    );
+    const violations = result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 300)).join(', ')}`);
+    if (violations.length > 0) failures.push(`${activity.route}: ${violations.join('\n')}`);
+    t.assert.equal(await t.page.getByRole('main').count(), 1, `${activity.route} has no single main landmark`);
+  }
+  t.assert.deepEqual(failures, []);
+}
+everyPageHasItsLandmarks.timeout = 180000;
