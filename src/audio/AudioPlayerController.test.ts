@@ -8,7 +8,8 @@ import { PlaybackHandler, TRACK_ERROR } from './PlaybackHandler';
 import { ActivePlaylistTracker, PlaybackHandlerHolder, PlaylistNavigationObserver } from './playlistTracker';
 
 const ROUTE = '/player';
-const fixture = (name: string) => new Uint8Array(fs.readFileSync(path.join(__dirname, '../../test/fixtures/id3', name)));
+const fixture = (name: string) =>
+  new Uint8Array(fs.readFileSync(path.join(__dirname, '../../test/fixtures/id3', name)));
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 const ASSETS: Record<string, Uint8Array> = {
   'default_music.png': PNG,
@@ -84,7 +85,10 @@ describe('starting and attaching', () => {
     controller.startOnShowing();
     await flush();
     expect(playback.engines).toHaveLength(1);
-    expect(playback.sessions[0].config).toMatchObject({ channelId: 'com.tekorun5ba.pelawinorda', channelName: 'Audio Service Demo' });
+    expect(playback.sessions[0].config).toMatchObject({
+      channelId: 'com.tekorun5ba.pelawinorda',
+      channelName: 'Audio Service Demo',
+    });
     expect(engine.calls.slice(0, 2)).toEqual(['setSource 0', 'play']);
     expect(controller.state).toMatchObject({ isActive: true, isPlaying: true, currentIndex: 0 });
     expect(controller.state.currentItem?.title).toBe('T0');
@@ -169,7 +173,11 @@ describe('starting and attaching', () => {
     };
     controller.startOnShowing();
     await flush();
-    expect(controller.state).toMatchObject({ isActive: true, isPlaying: false, playerStatus: expect.not.stringMatching('error') });
+    expect(controller.state).toMatchObject({
+      isActive: true,
+      isPlaying: false,
+      playerStatus: expect.not.stringMatching('error'),
+    });
   });
 });
 
@@ -235,7 +243,9 @@ describe('artwork', () => {
   });
 
   it('a title with path separators stays in the temporary directory', async () => {
-    const list = { tracks: [{ sourceKind: 'assets', path: 'a/with.mp3', metadata: { title: '../../x/y', subtitle: '' } }] };
+    const list = {
+      tracks: [{ sourceKind: 'assets', path: 'a/with.mp3', metadata: { title: '../../x/y', subtitle: '' } }],
+    };
     const env = await started(setUp(list as Playlist));
     await flush();
     expect(env.tempFiles.writes).toContain('image.._.._x_y.jpg');

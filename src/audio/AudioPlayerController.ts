@@ -19,7 +19,10 @@ export const NO_TRACKS: ErrorInfo = {
   title: 'No audio tracks found',
   message: 'No audio tracks have been added yet. Please, contact the developer.',
 };
-export const TRACKS_ERROR: ErrorInfo = { title: 'Error', message: 'There was an error while trying to open audio tracks.' };
+export const TRACKS_ERROR: ErrorInfo = {
+  title: 'Error',
+  message: 'There was an error while trying to open audio tracks.',
+};
 export const HANDLER_ERROR: ErrorInfo = {
   title: 'Error',
   message: 'An error has occurred while initializing audio handler.',
@@ -143,7 +146,14 @@ export class AudioPlayerController {
       currentIndex: index,
       speed: 1.0,
       queue: items,
-      currentItem: item && { id: item.id, title: item.title, album: item.album, artist: item.artist, duration: 0, playable: true },
+      currentItem: item && {
+        id: item.id,
+        title: item.title,
+        album: item.album,
+        artist: item.artist,
+        duration: 0,
+        playable: true,
+      },
     });
     await this.startService(index, items);
   }
@@ -262,7 +272,8 @@ export class AudioPlayerController {
     const s = this.current;
     const d = Math.trunc(s.duration);
     const p = Math.trunc(position);
-    if (s.loopMode !== 'off' || d === 0 || p === 0 || p < d - END_WINDOW || s.currentIndex !== s.queue.length - 1) return;
+    if (s.loopMode !== 'off' || d === 0 || p === 0 || p < d - END_WINDOW || s.currentIndex !== s.queue.length - 1)
+      return;
     this.endReached = true;
     this.cancel('combined');
     void (async () => {

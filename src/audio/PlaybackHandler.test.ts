@@ -25,7 +25,13 @@ describe('PlaybackHandler', () => {
 
   it.each([
     ['the start index fails: retried from 0', 3, 2, [2], ['setSource 2', 'setSource 0']],
-    ['retries stop at the first success', 8, 7, [7, 0, 1], ['setSource 7', 'setSource 0', 'setSource 1', 'setSource 2']],
+    [
+      'retries stop at the first success',
+      8,
+      7,
+      [7, 0, 1],
+      ['setSource 7', 'setSource 0', 'setSource 1', 'setSource 2'],
+    ],
     [
       'at most six retries, indexes 0 to 5',
       9,
@@ -42,7 +48,12 @@ describe('PlaybackHandler', () => {
 
   it('a source that is no URI reports the player error', async () => {
     const engine = new FakeEngine();
-    const handler = new PlaybackHandler(new ActivePlaylistTracker(), 0, [{ id: 'no scheme', title: 'x' }], () => engine);
+    const handler = new PlaybackHandler(
+      new ActivePlaylistTracker(),
+      0,
+      [{ id: 'no scheme', title: 'x' }],
+      () => engine,
+    );
     await handler.loaded;
     expect(handler.errors.value).toEqual(PLAYER_ERROR);
     expect(engine.calls).toEqual([]);

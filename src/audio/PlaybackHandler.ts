@@ -159,9 +159,7 @@ export class PlaybackHandler implements MediaSessionHandler {
 
   /** The playlist index one step along the play order from the current item. */
   private nextIndex(step: 1 | -1): number {
-    const order = this.engine.shuffleEnabled
-      ? this.engine.shuffleIndices
-      : this.queue.value.map((_item, i) => i);
+    const order = this.engine.shuffleEnabled ? this.engine.shuffleIndices : this.queue.value.map((_item, i) => i);
     const at = order.indexOf(this.engine.currentIndex ?? 0);
     return order[(at + step + order.length) % order.length];
   }

@@ -29,6 +29,7 @@ import {
 import { PageFor } from './pageRegistry';
 import { buildRouteTable } from './routeTable';
 import { RouteTracker } from './RouteTracker';
+import { playlistNavigationObserver } from '../audio/appAudio';
 import { diffStacks, stackOf, trackedRoute, type StackRoute } from './stateDiff';
 
 export interface RootAppProps {
@@ -85,6 +86,9 @@ export function RootApp({ config, navigationService, onStart, onNavigationReady 
     (state: NavigationState | undefined) => {
       const next = stackOf(state);
       for (const change of diffStacks(previous.current, next)) {
+        // Observers in order: the playlist observer, then the route tracker.
+        if (change.type === 'push') playlistNavigationObserver.didPush();
+        else playlistNavigationObserver.didPop();
         if (change.type === 'push') tracker.didPush(trackedRoute(change.route, UNNAMED_SCREENS));
         else
           tracker.didPop(

@@ -2,7 +2,10 @@ import type { TempFilesPort } from './index';
 import { safeFileName } from './index';
 import { loadNative } from '../loadNative';
 
-const fileSystem = loadNative('expo-file-system', () => require('expo-file-system') as typeof import('expo-file-system'));
+const fileSystem = loadNative(
+  'expo-file-system',
+  () => require('expo-file-system') as typeof import('expo-file-system'),
+);
 
 // The cache directory is Android's temporary directory; its URI is "file:///data/.../cache/".
 export const tempFilesAdapter: TempFilesPort = {
