@@ -488,7 +488,15 @@ function PlayPause({
 function BottomRow({ state, controller }: { state: AudioPlayerState; controller: AudioPlayerController }) {
   const theme = useThemeConfig();
   const onBackground = argbToCss(theme.colorScheme.onBackground);
-  const [speedOpen, setSpeedOpen] = useState(false);
+  const [speedAnchor, setSpeedAnchor] = useState<{ x: number; y: number } | undefined>();
+  const speedButton = useRef<View>(null);
+  const openSpeedMenu = () => {
+    const button = speedButton.current;
+    if (!button) return;
+    // Opens above the button: eight 48 px items, half the label's font size and 8 px.
+    const lift = 8 * 48 + (theme.textTheme.bodyMedium.fontSize ?? 14) / 2 + 8;
+    button.measureInWindow((x, y) => setSpeedAnchor({ x, y: Math.max(y - lift, 0) }));
+  };
   const [sheetOpen, setSheetOpen] = useState(false);
   const [remaining, setRemaining] = useState(0);
   const remainingRef = useRef(0);
@@ -524,21 +532,20 @@ function BottomRow({ state, controller }: { state: AudioPlayerState; controller:
   const body = roleStyle(theme, 'bodyMedium');
   return (
     <View style={styles.bottomRow}>
+      <Pressable
+        ref={speedButton}
+        accessibilityRole="button"
+        accessibilityLabel="Change playback speed"
+        onPress={openSpeedMenu}
+        style={styles.speedButton}
+      >
+        <Text style={body}>{speedFace(state.speed)}</Text>
+      </Pressable>
       <Menu
-        visible={speedOpen}
-        onDismiss={() => setSpeedOpen(false)}
-        anchorPosition="top"
+        visible={speedAnchor !== undefined}
+        onDismiss={() => setSpeedAnchor(undefined)}
+        anchor={speedAnchor ?? { x: 0, y: 0 }}
         contentStyle={{ backgroundColor: argbToCss(theme.colorScheme.background) }}
-        anchor={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Change playback speed"
-            onPress={() => setSpeedOpen(true)}
-            style={styles.speedButton}
-          >
-            <Text style={body}>{speedFace(state.speed)}</Text>
-          </Pressable>
-        }
       >
         {SPEEDS.map((s) => (
           <Menu.Item
@@ -547,7 +554,7 @@ function BottomRow({ state, controller }: { state: AudioPlayerState; controller:
             disabled={!active}
             style={styles.menuItem}
             onPress={() => {
-              setSpeedOpen(false);
+              setSpeedAnchor(undefined);
               void controller.setSpeed(s.value);
             }}
           />
