@@ -44,6 +44,7 @@ const config: ExpoConfig = {
     '@react-native-firebase/app',
     ['onesignal-expo-plugin', { mode: oneSignalMode }],
     './plugins/withPackagedAssets',
+    './plugins/withAudioPlayback',
   ],
 };
 
