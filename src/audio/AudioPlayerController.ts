@@ -83,6 +83,11 @@ export class AudioPlayerController {
     return this.current;
   }
 
+  /** True once the page closed it. */
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
   subscribe(listener: (state: AudioPlayerState) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -67,37 +67,32 @@ export function AudioPlayerPage({
   orientation = orientationPort,
 }: AudioPlayerPageProps) {
   const controller = useMemo(() => new AudioPlayerController(config.route, config.playlist, deps), [config, deps]);
-  const [state, setState] = useState<AudioPlayerState>(controller.state);
+  const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
+  const state = useSyncExternalStore(subscribe, () => controller.state);
   const [snack, setSnack] = useState<Snack | undefined>();
   const [setAsOpen, setSetAsOpen] = useState(false);
-  const shown = useRef(true);
-  const stateRef = useRef(state);
-  stateRef.current = state;
-
-  useEffect(() => {
-    shown.current = true;
-    setState(controller.state);
-    const unsubscribe = controller.subscribe(setState);
-    void orientation.lockPortrait();
-    return () => {
-      shown.current = false;
-      unsubscribe();
-      controller.close();
-      void orientation.unlockAll();
-    };
-  }, [controller, orientation]);
 
   const showSnack = useCallback(
     (text: string, error: boolean) => setSnack((s) => ({ text, error, key: (s?.key ?? 0) + 1 })),
     [],
   );
 
-  // Only changes of the player or tracks status react here.
-  const { playerStatus, tracksStatus } = state;
   useEffect(() => {
-    if (playerStatus === 'error') showSnack(stateRef.current.error.message, true);
-  }, [playerStatus, showSnack]);
+    void orientation.lockPortrait();
+    // Playback errors show once per change of the player status.
+    let last = controller.state;
+    const unsubscribe = controller.subscribe((next) => {
+      if (next.playerStatus !== last.playerStatus && next.playerStatus === 'error') showSnack(next.error.message, true);
+      last = next;
+    });
+    return () => {
+      unsubscribe();
+      controller.close();
+      void orientation.unlockAll();
+    };
+  }, [controller, orientation, showSnack]);
 
+  const { tracksStatus } = state;
   const tracksShown = tracksStatus === 'tracksLoaded';
   const kinds = useMemo(() => offeredToneKinds(config), [config]);
   const runTone = useCallback(
@@ -108,7 +103,7 @@ export function AudioPlayerPage({
           get state() {
             return controller.state;
           },
-          isShown: () => shown.current,
+          isShown: () => !controller.isClosed,
           showSnackBar: (text) => showSnack(text, false),
           showErrorSnackBar: (text) => showSnack(text, true),
           closeMenu: () => setSetAsOpen(false),
@@ -235,7 +230,7 @@ function PlayerLayout({ state, controller }: { state: AudioPlayerState; controll
   });
 
   // The list animation: 0 closed, 1 open.
-  const list = useRef(new Animated.Value(0)).current;
+  const [list] = useState(() => new Animated.Value(0));
   const [listTarget, setListTarget] = useState(0);
   const [listClosed, setListClosed] = useState(true);
   const [areaHeight, setAreaHeight] = useState(0);
@@ -353,7 +348,7 @@ function PlayerLayout({ state, controller }: { state: AudioPlayerState; controll
 }
 
 function Artwork({ state, side }: { state: AudioPlayerState; side: number }) {
-  const fade = useRef(new Animated.Value(0)).current;
+  const [fade] = useState(() => new Animated.Value(0));
   const faded = useRef(false);
   const uri = useMemo(() => (state.artwork ? bytesUri(state.artwork) : undefined), [state.artwork]);
   const showPicture = state.playerStatus === 'imageChanged' && uri !== undefined;
@@ -525,6 +520,7 @@ function BottomRow({ state, controller }: { state: AudioPlayerState; controller:
     }, 1000);
   };
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- drawing the control while inactive cancels the timer
     if (!active) cancelTimer();
   }, [active, cancelTimer]);
   useEffect(() => cancelTimer, [cancelTimer]);

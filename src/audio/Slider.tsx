@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { PanResponder, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 export interface SliderProps {
@@ -15,14 +15,17 @@ export interface SliderProps {
 export function Slider({ value, max, color, trackColor, label, onChange, onRelease }: SliderProps) {
   const [width, setWidth] = useState(0);
   const latest = useRef({ width, max, onChange, onRelease, last: 0 });
-  latest.current = { ...latest.current, width, max, onChange, onRelease };
-  const valueAt = (e: GestureResponderEvent) => {
-    const { width: w, max: m } = latest.current;
-    const x = Math.min(Math.max(e.nativeEvent.locationX, 0), w);
-    return w > 0 ? (x / w) * m : 0;
-  };
-  const responder = useRef(
-    PanResponder.create({
+  useLayoutEffect(() => {
+    latest.current = { ...latest.current, width, max, onChange, onRelease };
+  });
+  // eslint-disable-next-line react-hooks/refs -- the handlers read the latest props during gestures, never in render
+  const [responder] = useState(() => {
+    const valueAt = (e: GestureResponderEvent) => {
+      const { width: w, max: m } = latest.current;
+      const x = Math.min(Math.max(e.nativeEvent.locationX, 0), w);
+      return w > 0 ? (x / w) * m : 0;
+    };
+    return PanResponder.create({
       onStartShouldSetPanResponder: () => true,
       onMoveShouldSetPanResponder: () => true,
       onPanResponderGrant: (e) => {
@@ -35,8 +38,8 @@ export function Slider({ value, max, color, trackColor, label, onChange, onRelea
       },
       onPanResponderRelease: () => latest.current.onRelease(latest.current.last),
       onPanResponderTerminate: () => latest.current.onRelease(latest.current.last),
-    }),
-  ).current;
+    });
+  });
   const shown = max > 0 ? Math.min(Math.max(value, 0), max) : 0;
   const fraction = max > 0 ? shown / max : 0;
   const step = Math.max(max / 20, 1);

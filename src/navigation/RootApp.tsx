@@ -106,6 +106,8 @@ export function RootApp({ config, navigationService, onStart, onNavigationReady 
       // On web the address bar's path is the route; native builds open routes only from inside the app.
       enabled: Platform.OS === 'web',
       prefixes: [],
+      // A tap on the media notification opens the app with this address; it names no page.
+      filter: (url) => !url.startsWith('trackplayer://'),
       config: {
         screens: {
           ...Object.fromEntries([...routeTable.keys()].map((r) => [r, r.slice(1)])),

@@ -19,6 +19,7 @@ type TrackPlayerModule = Library['default'] &
   Pick<Library, 'Event' | 'RepeatMode' | 'Capability' | 'AppKilledPlaybackBehavior'>;
 
 const trackPlayer = loadNative<TrackPlayerModule>('react-native-track-player', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, so a missing native part cannot break importers
   const library = require('react-native-track-player') as Library;
   return { ...library.default, ...library };
 });

@@ -3,7 +3,10 @@ import { errorText } from '../../app/logger';
 import { loadNative } from '../loadNative';
 import { PlatformToneError, type SystemTonesPort, type ToneKind } from './index';
 
-const tones = loadNative('system-tones', () => (require('../../../modules/system-tones') as typeof import('../../../modules/system-tones')).loadSystemTones());
+const tones = loadNative('system-tones', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, so a missing native part cannot break importers
+  (require('../../../modules/system-tones') as typeof import('../../../modules/system-tones')).loadSystemTones(),
+);
 
 /** Every failure of the native side is a platform failure carrying its message. */
 async function platformCall<T>(call: () => Promise<T> | T): Promise<T> {

@@ -4,6 +4,7 @@ import { loadNative } from '../loadNative';
 
 const fileSystem = loadNative(
   'expo-file-system',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, so a missing native part cannot break importers
   () => require('expo-file-system') as typeof import('expo-file-system'),
 );
 
