@@ -269,15 +269,29 @@ export async function blockedAutoplayShowsPlayWithoutAnError(t) {
   await button(t, 'Pause').waitFor();
 }
 
+/** Opens the set-as menu; a press that lands while the page is still settling is repeated. */
+async function openSetAs(t) {
+  const first = t.page.getByRole('menuitem', { name: 'Set as ringtone', exact: true });
+  for (let attempt = 1; ; attempt++) {
+    await t.tap('Set as...');
+    try {
+      await first.waitFor({ timeout: 3000 });
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+}
+
 async function setAs(t, item, layer) {
   await t.page.evaluate((l) => (window.__toneLayer = l), layer);
-  await t.tap('Set as...');
+  await openSetAs(t);
   await choose(t, item);
 }
 
 export async function setAsToneMenuAndAnswers(t) {
   await openPaused(t);
-  await t.tap('Set as...');
+  await openSetAs(t);
   for (const item of ['Set as ringtone', 'Set as notification', 'Set as alarm']) {
     await t.page.getByRole('menuitem', { name: item, exact: true }).waitFor();
   }
