@@ -114,6 +114,10 @@ export function AudioPlayerPage({
     [controller, showSnack, tones],
   );
 
+  // Stable callbacks: the menu restarts its opening whenever its dismiss callback changes.
+  const closeSetAs = useCallback(() => setSetAsOpen(false), []);
+  const chooseTone = useCallback((kind: ToneKind) => runTone(kind, true), [runTone]);
+
   const frameConfig = useMemo(() => {
     if (!tracksShown) return config;
     const single = kinds.length === 1;
@@ -121,7 +125,8 @@ export function AudioPlayerPage({
       key: 'setAs',
       icon: single ? TONE_KINDS.ringtone.icon : 'music-note',
       label: single ? TONE_KINDS.ringtone.menuText : 'Set as...',
-      onPress: () => (single ? runTone('ringtone', false) : setSetAsOpen(true)),
+      // Opened after the press has ended, so that the tap's own click cannot land on the menu's backdrop.
+      onPress: () => (single ? runTone('ringtone', false) : setTimeout(() => setSetAsOpen(true), 50)),
     };
     return copyAudioPlayerActivity(config, { appBarActions: [setAs, ...config.appBarActions] });
   }, [config, tracksShown, kinds, runTone]);
@@ -129,12 +134,7 @@ export function AudioPlayerPage({
   return (
     <PageFrame config={frameConfig}>
       <Body state={state} controller={controller} />
-      <SetAsMenu
-        visible={setAsOpen}
-        kinds={kinds}
-        onDismiss={() => setSetAsOpen(false)}
-        onChoose={(k) => runTone(k, true)}
-      />
+      <SetAsMenu visible={setAsOpen} kinds={kinds} onDismiss={closeSetAs} onChoose={chooseTone} />
       <PageSnackBar snack={snack} onDismiss={() => setSnack(undefined)} />
     </PageFrame>
   );
@@ -168,11 +168,13 @@ function SetAsMenu(props: { visible: boolean; kinds: ToneKind[]; onDismiss(): vo
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const theme = useThemeConfig();
+  // One anchor object per position: the menu restarts its opening when the anchor changes.
+  const anchor = useMemo(() => ({ x: width - 8, y: insets.top + 8 }), [width, insets.top]);
   return (
     <Menu
       visible={props.visible}
       onDismiss={props.onDismiss}
-      anchor={{ x: width - 8, y: insets.top + 8 }}
+      anchor={anchor}
       contentStyle={{ backgroundColor: argbToCss(theme.colorScheme.background) }}
     >
       {props.kinds.map((kind) => (
@@ -485,6 +487,7 @@ function BottomRow({ state, controller }: { state: AudioPlayerState; controller:
   const onBackground = argbToCss(theme.colorScheme.onBackground);
   const [speedAnchor, setSpeedAnchor] = useState<{ x: number; y: number } | undefined>();
   const speedButton = useRef<View>(null);
+  const closeSpeedMenu = useCallback(() => setSpeedAnchor(undefined), []);
   const openSpeedMenu = () => {
     const button = speedButton.current;
     if (!button) return;
@@ -539,7 +542,7 @@ function BottomRow({ state, controller }: { state: AudioPlayerState; controller:
       </Pressable>
       <Menu
         visible={speedAnchor !== undefined}
-        onDismiss={() => setSpeedAnchor(undefined)}
+        onDismiss={closeSpeedMenu}
         anchor={speedAnchor ?? { x: 0, y: 0 }}
         contentStyle={{ backgroundColor: argbToCss(theme.colorScheme.background) }}
       >

@@ -114,7 +114,7 @@ export async function previousAndNextFollowThePlaylistBounds(t) {
 
 export async function theEndOfTheLastTrackReturnsToTheFirstPaused(t) {
   await openPaused(t);
-  await t.tap('Change playback speed');
+  await openSpeedMenu(t);
   await choose(t, '2x');
   await t.tap('Track list');
   await t.tap(LAST);
@@ -178,7 +178,7 @@ export async function artworkFromTheTrackOrTheDefaultPicture(t) {
 export async function speedTwoSetsThePlaybackRate(t) {
   await openPaused(t);
   t.assert.equal(await t.page.getByText('1.0x', { exact: true }).isVisible(), true);
-  await t.tap('Change playback speed');
+  await openSpeedMenu(t);
   for (const label of ['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']) {
     await t.page.getByRole('menuitem', { name: label, exact: true }).waitFor();
   }
@@ -269,19 +269,14 @@ export async function blockedAutoplayShowsPlayWithoutAnError(t) {
   await button(t, 'Pause').waitFor();
 }
 
-/** Opens the set-as menu; a press that lands while the page is still settling is repeated. */
-async function openSetAs(t) {
-  const first = t.page.getByRole('menuitem', { name: 'Set as ringtone', exact: true });
-  for (let attempt = 1; ; attempt++) {
-    await t.tap('Set as...');
-    try {
-      await first.waitFor({ timeout: 3000 });
-      return;
-    } catch (error) {
-      if (attempt === 3) throw error;
-    }
-  }
+/** Presses a menu button and waits for its first item. */
+async function openMenu(t, button, firstItem) {
+  await t.tap(button);
+  await t.page.getByRole('menuitem', { name: firstItem, exact: true }).waitFor();
 }
+
+const openSetAs = (t) => openMenu(t, 'Set as...', 'Set as ringtone');
+const openSpeedMenu = (t) => openMenu(t, 'Change playback speed', '0.25x');
 
 async function setAs(t, item, layer) {
   await t.page.evaluate((l) => (window.__toneLayer = l), layer);
