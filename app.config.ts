@@ -52,6 +52,7 @@ const config: ExpoConfig = {
     ['react-native-google-mobile-ads', { androidAppId: admobAppId }],
     './plugins/withPackagedAssets',
     './plugins/withLinkQueries',
+    './plugins/withAudioPlayback',
   ],
 };
 

@@ -113,6 +113,14 @@ check "launcher icon generated" test -s "$android/app/src/main/res/mipmap-xxxhdp
 check "screen-orientation plugin configured" has_plugin expo-screen-orientation
 check "packaged-assets plugin configured" has_plugin ./plugins/withPackagedAssets
 
+check "track player's media service (mediaPlayback)" grep -q 'com.doublesymmetry.trackplayer.service.MusicService' "$manifest"
+check "media service is a mediaPlayback foreground service" grep -q 'android:foregroundServiceType="mediaPlayback"' "$manifest"
+check "FOREGROUND_SERVICE_MEDIA_PLAYBACK permission" grep -q 'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK' "$manifest"
+check "WRITE_SETTINGS permission (system tones)" grep -q 'android.permission.WRITE_SETTINGS' "$manifest"
+check "storage permission for tones before API 29" grep -q 'android.permission.WRITE_EXTERNAL_STORAGE' "$manifest"
+check "system-tones module found by autolinking" bash -c "cd '$scratch' && npx expo-modules-autolinking search --platform android 2>/dev/null | grep -q system-tones"
+check "track player patch applied" grep -q 'Every start command goes on to Media3' "$repo/node_modules/react-native-track-player/android/src/main/java/com/doublesymmetry/trackplayer/service/MusicService.kt"
+
 assets="$android/app/src/main/assets"
 check "packaged assets identical to assets/downloaded_assets" diff -r "$repo/assets/downloaded_assets" "$assets/downloaded_assets"
 check "error page packaged" cmp "$repo/assets/webview_error_page.html" "$assets/webview_error_page.html"

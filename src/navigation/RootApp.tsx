@@ -20,6 +20,7 @@ import { buildRouteTable, pageActivity } from './routeTable';
 import { RouteTracker } from './RouteTracker';
 import { ScrollMemory } from './ScrollMemory';
 import { useRouteTracking } from './useRouteTracking';
+import { playlistNavigationObserver } from '../audio/appAudio';
 
 export interface RootAppProps {
   config: AppConfig;
@@ -74,7 +75,7 @@ export function RootApp({
 
   const [fontsLoaded, fontError] = useFonts(FONT_ASSETS);
 
-  const track = useRouteTracking(tracker);
+  const track = useRouteTracking(tracker, playlistNavigationObserver);
   const linking = useMemo(() => linkingFor(routeTable.keys()), [routeTable]);
   const localeValue = useMemo(() => localeState(locale), [locale]);
 

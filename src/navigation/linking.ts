@@ -10,6 +10,8 @@ import { ARCHIVE_PAGE_SCREEN, type RootParamList } from './navigator';
 export function linkingFor(routes: Iterable<string>): LinkingOptions<RootParamList> {
   return {
     prefixes: Platform.OS === 'web' ? [] : [...APP_LINK_SCHEMES],
+    // A tap on the media notification opens the app with this address; it names no page.
+    filter: (url) => !url.startsWith('trackplayer://'),
     config: {
       screens: {
         ...Object.fromEntries([...routes].map((r) => [r, r.slice(1)])),

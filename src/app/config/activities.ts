@@ -1,4 +1,5 @@
 import type { ThemeConfig } from '../theme/themeConfig';
+import type { Playlist } from '../../audio/model';
 import { deepFreeze, valueEquals, valueHash } from './records';
 
 export interface IconGlyph {
@@ -55,25 +56,6 @@ export interface WebViewActivityConfig extends ActivityConfigBase {
   readonly pageFile: string;
   /** Four switches of the project description; no behaviour reads them. */
   readonly switches: readonly boolean[];
-}
-
-export type TrackSourceKind = 'assets' | 'url';
-
-export interface TrackMetadata {
-  readonly album?: string;
-  readonly title: string;
-  readonly subtitle: string;
-  readonly description?: string;
-}
-
-export interface Track {
-  readonly sourceKind: TrackSourceKind;
-  readonly path: string;
-  readonly metadata: TrackMetadata;
-}
-
-export interface Playlist {
-  readonly tracks: readonly Track[];
 }
 
 export interface AudioPlayerActivityConfig extends ActivityConfigBase {

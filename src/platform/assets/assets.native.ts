@@ -12,4 +12,13 @@ export const assetsAdapter: PackagedAssets = {
     return use === 'webView' ? 'file:///android_asset/' + encoded : 'asset:///' + encoded;
   },
   readText: (path) => readAsStringAsync('asset:///' + encodeAssetPath(path)),
+  readBytes: async (path) =>
+    base64Bytes(await readAsStringAsync('asset:///' + encodeAssetPath(path), { encoding: 'base64' })),
 };
+
+function base64Bytes(base64: string): Uint8Array {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}

@@ -10,4 +10,10 @@ export const assetsAdapter: PackagedAssets = {
     if (!response.ok) throw new Error(`No asset ${path} (HTTP ${response.status})`);
     return response.text();
   },
+  async readBytes(path) {
+    if (!hasFileExtension(path)) throw new Error(`No asset ${path}`);
+    const response = await fetch('/' + encodeAssetPath(path));
+    if (!response.ok) throw new Error(`No asset ${path} (HTTP ${response.status})`);
+    return new Uint8Array(await response.arrayBuffer());
+  },
 };

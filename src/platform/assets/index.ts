@@ -9,6 +9,8 @@ export interface PackagedAssets {
   url(path: string, use: AssetUse): string;
   /** The asset as UTF-8 text; rejects when there is no such asset. */
   readText(path: string): Promise<string>;
+  /** The asset's bytes; rejects when there is no such asset. */
+  readBytes(path: string): Promise<Uint8Array>;
 }
 
 export const packagedAssets: PackagedAssets = assetsAdapter;
@@ -16,5 +18,7 @@ export const packagedAssets: PackagedAssets = assetsAdapter;
 export const assetUrl = (path: string, use: AssetUse = 'webView') => packagedAssets.url(path, use);
 
 export const readAssetText = (path: string) => packagedAssets.readText(path);
+
+export const readAssetBytes = (path: string) => packagedAssets.readBytes(path);
 
 export { encodeAssetPath } from './assetPath';

@@ -1,0 +1,373 @@
+import { developerLog, safely } from '../app/logger';
+import type { AudioPlaybackPort, MediaSessionConfig } from '../platform/audioPlayback/types';
+import type { TempFilesPort } from '../platform/tempFiles';
+import { ArtworkExtractor, DEFAULT_MUSIC_PICTURE, artworkFileName } from './artwork';
+import {
+  INITIAL_PLAYER_STATE,
+  statesEqual,
+  type AudioPlayerState,
+  type ErrorInfo,
+  type MediaItem,
+  type Playlist,
+} from './model';
+import { PlaybackHandler } from './PlaybackHandler';
+import { STOPPED, type ActivePlaylistTracker, type PlaybackHandlerHolder } from './playlistTracker';
+import { combineLatest3, distinct, map, type Subscription } from './stream';
+import { ASSET_PREFIX, TrackRepository, isRemote } from './trackRepository';
+
+export const NO_TRACKS: ErrorInfo = {
+  title: 'No audio tracks found',
+  message: 'No audio tracks have been added yet. Please, contact the developer.',
+};
+export const TRACKS_ERROR: ErrorInfo = {
+  title: 'Error',
+  message: 'There was an error while trying to open audio tracks.',
+};
+export const HANDLER_ERROR: ErrorInfo = {
+  title: 'Error',
+  message: 'An error has occurred while initializing audio handler.',
+};
+
+/** The media session's settings, the same on every start. */
+export const MEDIA_SESSION_CONFIG: MediaSessionConfig = Object.freeze({
+  channelId: 'com.tekorun5ba.pelawinorda',
+  channelName: 'Audio Service Demo',
+  smallIcon: 'mipmap/ic_launcher',
+  showBadge: false,
+  openAppOnTap: true,
+  resumeOnTap: true,
+  ongoing: true,
+  stopForegroundOnPause: true,
+  jumpInterval: 10_000,
+  preloadArtwork: false,
+});
+
+const END_WINDOW = 200;
+
+export interface ControllerDeps {
+  readonly tracker: ActivePlaylistTracker;
+  readonly holder: PlaybackHandlerHolder<PlaybackHandler>;
+  readonly playback: AudioPlaybackPort;
+  readonly readAsset: (path: string) => Promise<Uint8Array>;
+  readonly tempFiles: TempFilesPort;
+}
+
+type Slot = 'tracker' | 'combined' | 'playing' | 'duration' | 'position' | 'errors' | 'artwork';
+
+/** One per open player page: keeps its state and turns page actions into handler calls. */
+export class AudioPlayerController {
+  private current: AudioPlayerState = INITIAL_PLAYER_STATE;
+  private readonly listeners = new Set<(state: AudioPlayerState) => void>();
+  private readonly subscriptions = new Map<Slot, Subscription>();
+  private readonly extractor: ArtworkExtractor;
+  private bound?: PlaybackHandlerHolder<PlaybackHandler>;
+  private endReached = false;
+  private closed = false;
+  private artworkRuns: Promise<void> = Promise.resolve();
+
+  constructor(
+    readonly route: string,
+    private readonly playlist: Playlist,
+    private readonly deps: ControllerDeps,
+  ) {
+    this.extractor = new ArtworkExtractor(deps.readAsset);
+    this.follow(
+      'tracker',
+      deps.tracker.subscribe((id) => this.emit({ isActive: id === route })),
+    );
+    if (deps.tracker.activePlaylistId === route) void this.attachToService();
+    void this.loadTracks(playlist);
+  }
+
+  get state(): AudioPlayerState {
+    return this.current;
+  }
+
+  /** True once the page closed it. */
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  subscribe(listener: (state: AudioPlayerState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  close(): void {
+    this.closed = true;
+    for (const s of this.subscriptions.values()) s.cancel();
+    this.subscriptions.clear();
+    this.listeners.clear();
+  }
+
+  private emit(changes: Partial<AudioPlayerState>) {
+    if (this.closed) return;
+    const next = { ...this.current, ...changes };
+    if (statesEqual(next, this.current)) return;
+    this.current = next;
+    for (const l of [...this.listeners]) l(next);
+  }
+
+  private follow(slot: Slot, subscription: Subscription) {
+    this.subscriptions.get(slot)?.cancel();
+    if (this.closed) subscription.cancel();
+    else this.subscriptions.set(slot, subscription);
+  }
+
+  private cancel(slot: Slot) {
+    this.subscriptions.get(slot)?.cancel();
+    this.subscriptions.delete(slot);
+  }
+
+  private get handler(): PlaybackHandler | undefined {
+    return this.bound?.handler;
+  }
+
+  async loadTracks(playlist: Playlist = this.playlist): Promise<void> {
+    this.emit({ tracksStatus: 'tracksLoading' });
+    try {
+      const items = await new TrackRepository(playlist).loadMediaItems();
+      if (items.length > 0) this.emit({ tracksStatus: 'tracksLoaded', playlistItems: items, selectedItem: items[0] });
+      else this.emit({ tracksStatus: 'tracksEmpty', error: NO_TRACKS });
+    } catch (error) {
+      developerLog('Loading audio tracks failed', error);
+      this.emit({ tracksStatus: 'tracksError', error: TRACKS_ERROR });
+    }
+  }
+
+  /** Starts this page's playlist when the page shows it inactive and nothing stopped it. */
+  startOnShowing(): void {
+    const s = this.current;
+    const active = this.deps.tracker.activePlaylistId;
+    if (s.tracksStatus !== 'tracksLoaded' || s.isActive || active === this.route || active === STOPPED) return;
+    void this.loadPlaylist(0, s.playlistItems);
+  }
+
+  async loadPlaylist(index: number, items: readonly MediaItem[]): Promise<void> {
+    this.deps.tracker.setActive(this.route);
+    this.cancel('combined');
+    const item = items[index];
+    this.emit({
+      currentIndex: index,
+      speed: 1.0,
+      queue: items,
+      currentItem: item && {
+        id: item.id,
+        title: item.title,
+        album: item.album,
+        artist: item.artist,
+        duration: 0,
+        playable: true,
+      },
+    });
+    await this.startService(index, items);
+  }
+
+  private async startService(index: number, items: readonly MediaItem[]) {
+    const { holder, tracker, playback } = this.deps;
+    const previous = holder.handler;
+    if (previous) {
+      await safely('Stopping the audio handler', () => previous.stop());
+      await safely('Disposing the audio handler', () => previous.customAction('dispose'));
+    }
+    const handler = new PlaybackHandler(tracker, index, items, () => playback.createEngine());
+    try {
+      await playback.startSession(MEDIA_SESSION_CONFIG, handler);
+    } catch (error) {
+      developerLog('Starting the audio handler failed', error);
+      await safely('Disposing the audio handler', () => handler.customAction('dispose'));
+      this.emit({ playerStatus: 'error', error: HANDLER_ERROR });
+      return;
+    }
+    const stale = holder.handler;
+    if (stale && stale !== handler) {
+      await safely('Stopping the audio handler', () => stale.stop());
+      await safely('Disposing the audio handler', () => stale.customAction('dispose'));
+    }
+    holder.handler = handler;
+    this.bound = holder;
+    tracker.setActive(this.route);
+    if (!holder.handler) {
+      developerLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+      return;
+    }
+    // A new engine starts with repeat off; the page's repeat mode is what plays.
+    if (this.current.loopMode === 'one') await handler.setRepeatMode('one');
+    this.followService(handler);
+    this.followEngine(handler);
+    this.follow(
+      'errors',
+      handler.errors.subscribe((error) => {
+        void handler.customAction('handleError', { error });
+        this.emit({ playerStatus: 'error', error: handler.errors.value ?? error });
+      }),
+    );
+    await this.play();
+    this.followPlaying(handler);
+    this.followArtwork(handler);
+  }
+
+  async attachToService(): Promise<void> {
+    this.bound = this.deps.holder;
+    const handler = this.handler;
+    if (!handler) return;
+    this.followService(handler);
+    this.followPlaying(handler);
+    this.followArtwork(handler);
+    this.followEngine(handler);
+    this.emit({ isActive: true });
+  }
+
+  private followService(handler: PlaybackHandler) {
+    this.follow(
+      'combined',
+      combineLatest3(handler.mediaItem, handler.queue, handler.playbackState).subscribe(([item, queue, playback]) => {
+        const index = item ? queue.findIndex((q) => q.id === item.id) : -1;
+        if (index < 0) return;
+        this.emit({
+          processingState: playback.processingState,
+          queue,
+          currentItem: item,
+          selectedItem: item,
+          currentIndex: index,
+          selectedIndex: index,
+        });
+      }),
+    );
+  }
+
+  private followEngine(handler: PlaybackHandler) {
+    this.follow(
+      'duration',
+      handler.engine.durationStream.subscribe((d) => this.emit({ duration: d ?? 0 })),
+    );
+    this.follow(
+      'position',
+      handler.engine.positionStream.subscribe((position) => {
+        if (!this.endReached) this.checkEnd(position);
+        this.emit({ position });
+      }),
+    );
+  }
+
+  private followPlaying(handler: PlaybackHandler) {
+    this.follow(
+      'playing',
+      distinct(map(handler.playbackState, (s) => s.playing)).subscribe((playing) => {
+        if (playing) this.endReached = false;
+        this.emit({ isPlaying: playing });
+      }),
+    );
+  }
+
+  private followArtwork(handler: PlaybackHandler) {
+    this.cancel('artwork');
+    void this.publishDefaultArtwork();
+    this.follow(
+      'artwork',
+      distinct(handler.mediaItem, (a, b) => a?.id === b?.id).subscribe((item) => {
+        if (!item) return;
+        this.artworkRuns = this.artworkRuns.then(() => this.refreshArtwork(item));
+      }),
+    );
+  }
+
+  /** The last 200 ms of the last track with repeat off: back to the first track, paused, at speed 1.0. */
+  private checkEnd(position: number) {
+    const s = this.current;
+    const d = Math.trunc(s.duration);
+    const p = Math.trunc(position);
+    if (s.loopMode !== 'off' || d === 0 || p === 0 || p < d - END_WINDOW || s.currentIndex !== s.queue.length - 1)
+      return;
+    this.endReached = true;
+    this.cancel('combined');
+    void (async () => {
+      await this.pause();
+      await this.skipToQueueItem(0);
+      await this.setSpeed(1.0);
+      await this.attachToService();
+      await this.seek(0);
+    })();
+  }
+
+  async publishDefaultArtwork(): Promise<void> {
+    await safely('Publishing the default artwork', async () => {
+      const bytes = await this.deps.readAsset(DEFAULT_MUSIC_PICTURE);
+      const uri = await this.deps.tempFiles.write('music.png', bytes);
+      await this.handler?.customAction('loadBackgroundImage', { path: uri });
+    });
+  }
+
+  async refreshArtwork(item: MediaItem | undefined = this.current.currentItem): Promise<void> {
+    if (!item || this.closed) return;
+    if (isRemote(item.id)) {
+      this.emit({ playerStatus: 'imageError' });
+      return;
+    }
+    await this.publishDefaultArtwork();
+    this.emit({ playerStatus: 'imageLoading' });
+    const picture = await this.extractor.extractPicture(item.id.split(ASSET_PREFIX).join(''));
+    const shown = picture
+      ? await safely('Publishing the artwork', async () => {
+          const uri = await this.deps.tempFiles.write(artworkFileName(item.title), picture);
+          await this.handler?.customAction('loadBackgroundImage', { path: uri });
+          return true;
+        })
+      : undefined;
+    if (picture && shown) this.emit({ playerStatus: 'imageChanged', artwork: picture });
+    else this.emit({ playerStatus: 'imageError' });
+  }
+
+  async play(): Promise<void> {
+    const handler = this.handler;
+    if (!handler) return;
+    await handler.engine.play();
+    this.sendTrackDuration();
+    // The platform may refuse to start sound (a browser before any gesture): show what plays.
+    this.emit({ isPlaying: handler.engine.playing });
+  }
+
+  async pause(): Promise<void> {
+    const handler = this.handler;
+    if (!handler) return;
+    await handler.engine.pause();
+    this.emit({ isPlaying: false });
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    await this.handler?.setSpeed(speed);
+    this.emit({ speed });
+  }
+
+  async toggleRepeat(): Promise<void> {
+    if (this.current.loopMode === 'off') {
+      await this.handler?.setRepeatMode('one');
+      this.emit({ loopMode: 'one' });
+    } else {
+      await this.handler?.setRepeatMode('none');
+      this.emit({ loopMode: 'off' });
+    }
+  }
+
+  seek = async (position: number) => this.handler?.seek(position, this.current.currentIndex);
+  skipToQueueItem = async (index: number) => this.handler?.skipToQueueItem(index);
+  skipToNext = async () => this.handler?.skipToNext();
+  skipToPrevious = async () => this.handler?.skipToPrevious();
+
+  select(index: number): void {
+    this.emit({ selectedItem: this.current.playlistItems[index], selectedIndex: index });
+  }
+
+  sendTrackDuration(): void {
+    const handler = this.handler;
+    if (!handler || this.current.duration === 0) return;
+    void handler.customAction('updateTrackDuration', { duration: String(Math.trunc(this.current.duration)) });
+  }
+
+  async onPlayPressed(): Promise<void> {
+    const s = this.current;
+    if (!s.isActive) await this.loadPlaylist(s.selectedIndex, s.playlistItems);
+    else if (s.processingState === 'idle') await this.loadPlaylist(s.currentIndex, s.playlistItems);
+    else await this.play();
+  }
+}

@@ -1,0 +1,102 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FakeAudioPlayback, FakeTempFiles } from '../../test/fakes/audioPlayback';
+import { FakeOrientation } from '../../test/fakes/orientation';
+import { renderWithApp } from '../../test/renderWithApp';
+import { activity, type AudioPlayerActivityConfig } from '../app/config/activities';
+import { buildProject } from '../app/project/projectData';
+import type { SystemTonesPort } from '../platform/systemTones';
+import { AudioPlayerPage, speedFace } from './AudioPlayerPage';
+import type { PlaybackHandler } from './PlaybackHandler';
+import { ActivePlaylistTracker, PlaybackHandlerHolder } from './playlistTracker';
+
+const project = buildProject();
+const player = project.activities
+  .map((e) => e.activity)
+  .find((a) => a.kind === 'audioPlayer') as AudioPlayerActivityConfig;
+
+function setUp(config: AudioPlayerActivityConfig = player) {
+  const playback = new FakeAudioPlayback();
+  const deps = {
+    tracker: new ActivePlaylistTracker(),
+    holder: new PlaybackHandlerHolder<PlaybackHandler>(),
+    playback,
+    tempFiles: new FakeTempFiles(),
+    readAsset: async () => new Uint8Array([0x89, 0x50]),
+  };
+  const tones: SystemTonesPort = {
+    sdkLevel: async () => 34,
+    setFromAsset: jest.fn(async () => true),
+    setFromAddress: jest.fn(async () => true),
+    requestStoragePermission: async () => undefined,
+  };
+  const orientation = new FakeOrientation();
+  const view = renderWithApp(<AudioPlayerPage config={config} deps={deps} tones={tones} orientation={orientation} />, {
+    pageBelow: true,
+  });
+  return { ...view, playback, deps, tones, orientation };
+}
+
+describe('the player page', () => {
+  it('starts the first track by itself and names every control', async () => {
+    const { playback, orientation } = setUp();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy());
+    expect(playback.engine.calls.slice(0, 2)).toEqual(['setSource 0', 'play']);
+    for (const name of [
+      'Repeat',
+      'Previous',
+      'Next',
+      'Track list',
+      'Change playback speed',
+      'Sleep timer',
+      'Set as...',
+    ]) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+    expect(screen.getByRole('button', { name: 'Previous' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Next' })).not.toBeDisabled();
+    expect(screen.getByText('67. Al-Vendrasol')).toBeTruthy();
+    expect(orientation.calls).toEqual(['lockPortrait']);
+  });
+
+  it('an empty playlist shows the card with "Try again" and no set-as control', async () => {
+    setUp(activity({ ...player, playlist: { tracks: [] } }));
+    await waitFor(() => expect(screen.getByText('No audio tracks found')).toBeTruthy());
+    expect(screen.getByText('No audio tracks have been added yet. Please, contact the developer.')).toBeTruthy();
+    expect(screen.getByText('Try again')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Set as...' })).toBeNull();
+  });
+
+  it('with both tone switches off the bar has a single ringtone button that sets it at once', async () => {
+    const { tones } = setUp(activity({ ...player, notificationToneEnabled: false, alarmToneEnabled: false }));
+    const button = await screen.findByRole('button', { name: 'Set as ringtone' });
+    await act(async () => fireEvent.press(button));
+    await waitFor(() => expect(screen.getByText('Ringtone set')).toBeTruthy());
+    expect(tones.setFromAsset).toHaveBeenCalledWith(
+      'ringtone',
+      'downloaded_assets/audioplayer_1717310715_fed25011ef/file_1717310737218.mp3',
+    );
+  });
+
+  it('a playback error shows its message in a snack bar', async () => {
+    const { playback } = setUp();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy());
+    act(() => playback.engine.playbackErrors.next(new Error('decoder')));
+    expect(await screen.findByText('An error has occurred while trying to play audio tack')).toBeTruthy();
+  });
+
+  it('closing the page lets all orientations back', async () => {
+    const { orientation, unmount } = setUp();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy());
+    unmount();
+    expect(orientation.calls).toEqual(['lockPortrait', 'unlockAll']);
+  });
+
+  it.each([
+    [1, '1.0x'],
+    [2, '2.0x'],
+    [0.75, '0.75x'],
+    [1.25, '1.25x'],
+  ])('speed %p reads %p', (speed, face) => {
+    expect(speedFace(speed)).toBe(face);
+  });
+});

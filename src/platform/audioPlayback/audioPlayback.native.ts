@@ -1,0 +1,328 @@
+import { componentLog, developerLog, safely } from '../../app/logger';
+import type { LoopMode, MediaItem, ProcessingState } from '../../audio/model';
+import { EventSubject, ValueSubject, type Subscription } from '../../audio/stream';
+import { assetUrl } from '../assets';
+import { loadNative } from '../loadNative';
+import { trackPlayerOptions } from './trackPlayerOptions';
+import type {
+  AudioEngine,
+  AudioPlaybackPort,
+  EnginePlaybackEvent,
+  EngineSource,
+  MediaSessionConfig,
+  MediaSessionHandler,
+} from './types';
+
+type Library = typeof import('react-native-track-player');
+/** The player's calls plus the library's constants. */
+type TrackPlayerModule = Library['default'] &
+  Pick<Library, 'Event' | 'RepeatMode' | 'Capability' | 'AppKilledPlaybackBehavior'>;
+
+const trackPlayer = loadNative<TrackPlayerModule>('react-native-track-player', () => {
+  const library = require('react-native-track-player') as Library;
+  return { ...library.default, ...library };
+});
+
+const ASSET = 'asset:///';
+// Media3 reads asset:/// URIs through the asset manager; the path is escaped once like every asset address.
+const nativeUri = (uri: string) => (uri.startsWith(ASSET) ? assetUrl(uri.slice(ASSET.length), 'audio') : uri);
+
+const PROCESSING: Record<string, ProcessingState> = {
+  none: 'idle',
+  stopped: 'idle',
+  error: 'idle',
+  loading: 'loading',
+  buffering: 'buffering',
+  ready: 'ready',
+  playing: 'ready',
+  paused: 'ready',
+  ended: 'completed',
+};
+
+/** The session handler that notification and lock-screen commands go to. */
+let sessionHandler: MediaSessionHandler | undefined;
+let shuffleOn = false;
+let lastConfig: MediaSessionConfig | undefined;
+
+/**
+ * The one track player, seen as an engine of one playlist. The library holds a single player, so
+ * a new engine takes it over; the handler disposes the old one before a new one is made.
+ */
+class TrackPlayerEngine implements AudioEngine {
+  playing = false;
+  position = 0;
+  bufferedPosition = 0;
+  speed = 1;
+  loopMode: LoopMode = 'off';
+  processingState: ProcessingState = 'idle';
+  shuffleEnabled = false;
+  shuffleIndices: number[] = [];
+  private sources: EngineSource[] = [];
+  private index: number | undefined;
+  private readonly listeners: { remove(): void }[] = [];
+
+  readonly playbackEvents = new EventSubject<EnginePlaybackEvent>();
+  readonly playbackErrors = new EventSubject<unknown>();
+  readonly currentIndexStream = new ValueSubject<number | undefined>(undefined);
+  readonly sequenceStream = new ValueSubject<readonly EngineSource[]>([]);
+  readonly durationStream = new ValueSubject<number | undefined>(undefined);
+  readonly positionStream = new ValueSubject<number>(0);
+
+  constructor(private readonly tp: TrackPlayerModule) {
+    const { Event } = tp;
+    const on = <E extends Parameters<TrackPlayerModule['addEventListener']>[0]>(
+      event: E,
+      listener: (e: never) => void,
+    ) => this.listeners.push(tp.addEventListener(event, listener as never));
+    on(Event.PlaybackState, (e: { state: string }) => {
+      this.processingState = PROCESSING[e.state] ?? this.processingState;
+      this.emit();
+    });
+    on(Event.PlaybackPlayWhenReadyChanged, (e: { playWhenReady: boolean }) => {
+      this.playing = e.playWhenReady;
+      this.emit();
+    });
+    on(Event.PlaybackActiveTrackChanged, (e: { index?: number; track?: { duration?: number } }) => {
+      if (e.index === undefined || e.index === this.index) return;
+      this.index = e.index;
+      this.durationStream.next(undefined);
+      this.currentIndexStream.next(e.index);
+      this.emit();
+    });
+    on(Event.PlaybackProgressUpdated, (e: { position: number; duration: number; buffered: number }) =>
+      this.progress(e),
+    );
+    on(Event.PlaybackError, (e: { message?: string; code?: string }) =>
+      this.playbackErrors.next(new Error(`${e.code ?? 'playback-error'}: ${e.message ?? ''}`)),
+    );
+  }
+
+  private progress(e: { position: number; duration: number; buffered: number }) {
+    this.position = Math.round(e.position * 1000);
+    this.bufferedPosition = Math.round(e.buffered * 1000);
+    const duration = e.duration > 0 ? Math.round(e.duration * 1000) : undefined;
+    if (duration !== this.durationStream.value) this.durationStream.next(duration);
+    this.positionStream.next(this.position);
+  }
+
+  private async refreshProgress() {
+    await safely('Reading the playback position', async () => this.progress(await this.tp.getProgress()));
+  }
+
+  private emit() {
+    this.playbackEvents.next({
+      processingState: this.processingState,
+      playing: this.playing,
+      position: this.position,
+      bufferedPosition: this.bufferedPosition,
+      speed: this.speed,
+      currentIndex: this.index,
+      loopMode: this.loopMode,
+      shuffle: this.shuffleEnabled,
+    });
+  }
+
+  get duration() {
+    return this.durationStream.value;
+  }
+
+  get currentIndex() {
+    return this.index;
+  }
+
+  get hasNext() {
+    return this.loopMode === 'all' || (this.index ?? 0) < this.sources.length - 1;
+  }
+
+  get hasPrevious() {
+    return this.loopMode === 'all' || (this.index ?? 0) > 0;
+  }
+
+  async setSource(sources: readonly EngineSource[], initialIndex: number, initialPosition: number) {
+    if (initialIndex < 0 || initialIndex >= sources.length) throw new Error(`No item ${initialIndex}`);
+    this.sources = [...sources];
+    this.shuffleIndices = this.sources.map((_s, i) => i);
+    await this.tp.reset();
+    await this.tp.add(
+      this.sources.map((s) => ({
+        url: nativeUri(s.uri),
+        title: s.tag.title,
+        artist: s.tag.artist,
+        album: s.tag.album,
+        artwork: s.tag.artUri,
+      })),
+    );
+    await this.tp.skip(initialIndex, initialPosition / 1000);
+    this.index = initialIndex;
+    this.sequenceStream.next(this.sources);
+    this.currentIndexStream.next(initialIndex);
+    if (this.playing) await this.tp.play();
+  }
+
+  async play() {
+    this.playing = true;
+    this.emit();
+    await this.tp.play();
+  }
+
+  async pause() {
+    this.playing = false;
+    this.emit();
+    await this.tp.pause();
+  }
+
+  async seek(position: number, index?: number) {
+    if (index !== undefined && index !== this.index) await this.tp.skip(index, position / 1000);
+    else await this.tp.seekTo(position / 1000);
+    await this.refreshProgress();
+  }
+
+  async stop() {
+    this.playing = false;
+    await this.tp.stop();
+    this.processingState = 'idle';
+    this.emit();
+  }
+
+  async dispose() {
+    this.listeners.forEach((l) => l.remove());
+    this.listeners.length = 0;
+  }
+
+  async setSpeed(speed: number) {
+    this.speed = speed;
+    await this.tp.setRate(speed);
+    this.emit();
+  }
+
+  async setLoopMode(mode: LoopMode) {
+    this.loopMode = mode;
+    const { RepeatMode } = this.tp;
+    await this.tp.setRepeatMode(mode === 'one' ? RepeatMode.Track : mode === 'all' ? RepeatMode.Queue : RepeatMode.Off);
+    this.emit();
+  }
+
+  async setShuffleEnabled(enabled: boolean) {
+    this.shuffleEnabled = enabled;
+    shuffleOn = enabled;
+    if (lastConfig) await this.tp.updateOptions(trackPlayerOptions(lastConfig, shuffleOn, this.tp));
+    this.emit();
+  }
+
+  async shuffle() {
+    // The player keeps its own shuffle order; the queue stays in playlist order here.
+  }
+
+  async removeAt(index: number) {
+    await this.tp.remove(index);
+    this.sources.splice(index, 1);
+  }
+}
+
+let setUp = false;
+let itemSubscription: Subscription | undefined;
+
+async function startSession(config: MediaSessionConfig, handler: MediaSessionHandler) {
+  const tp = trackPlayer();
+  if (!tp) throw new Error('react-native-track-player is not available');
+  if (!setUp) {
+    try {
+      await tp.setupPlayer({ autoHandleInterruptions: true });
+    } catch (error) {
+      // A player left from an earlier start of the JavaScript side is the one to use.
+      if (!/already been initialized/i.test(String(error))) throw error;
+    }
+    setUp = true;
+  }
+  lastConfig = config;
+  // Right after set-up: removing the app from recents must not stop playback.
+  await tp.updateOptions(trackPlayerOptions(config, shuffleOn, tp));
+  sessionHandler = handler;
+  itemSubscription?.cancel();
+  let shown: MediaItem | undefined;
+  itemSubscription = handler.mediaItem.subscribe((item) => {
+    if (!item || (item.artUri === shown?.artUri && item.duration === shown?.duration && item.id === shown?.id)) return;
+    shown = item;
+    void safely('Updating the notification', async () => {
+      const index = await tp.getActiveTrackIndex();
+      if (index === undefined) return;
+      await tp.updateMetadataForTrack(index, {
+        title: item.title,
+        artist: item.artist,
+        album: item.album,
+        artwork: item.artUri,
+        duration: item.duration === undefined ? undefined : item.duration / 1000,
+      });
+    });
+  });
+}
+
+/** Every remote command of the notification, lock screen and headset goes to the session handler. */
+function playbackService(tp: TrackPlayerModule) {
+  return async () => {
+    const { Event } = tp;
+    const to = (what: string, run: (h: MediaSessionHandler) => Promise<void>) => () => {
+      componentLog('trackplayer', what);
+      const h = sessionHandler;
+      if (h) void safely(`Remote ${what}`, () => run(h));
+    };
+    tp.addEventListener(
+      Event.RemotePlay,
+      to('play', (h) => h.play()),
+    );
+    tp.addEventListener(
+      Event.RemotePause,
+      to('pause', (h) => h.pause()),
+    );
+    tp.addEventListener(
+      Event.RemotePlayPause,
+      to('play-pause', (h) => h.click('media')),
+    );
+    tp.addEventListener(
+      Event.RemoteStop,
+      to('stop', (h) => h.stop()),
+    );
+    tp.addEventListener(
+      Event.RemoteNext,
+      to('next', (h) => h.skipToNext()),
+    );
+    tp.addEventListener(
+      Event.RemotePrevious,
+      to('previous', (h) => h.skipToPrevious()),
+    );
+    tp.addEventListener(
+      Event.RemoteJumpForward,
+      to('jump forward', (h) => h.fastForward()),
+    );
+    tp.addEventListener(
+      Event.RemoteJumpBackward,
+      to('jump backward', (h) => h.rewind()),
+    );
+    tp.addEventListener(Event.RemoteSeek, (e: { position: number }) =>
+      to('seek', (h) => h.seek(Math.round(e.position * 1000)))(),
+    );
+    tp.addEventListener(Event.RemoteSkip, (e: { index: number }) => to('skip', (h) => h.skipToQueueItem(e.index))());
+  };
+}
+
+/** Registers the playback service once, before the app runs. */
+export function registerTrackPlayerService(): void {
+  const tp = trackPlayer();
+  if (!tp) return;
+  try {
+    tp.registerPlaybackService(() => playbackService(tp));
+  } catch (error) {
+    developerLog('Registering the playback service failed', error);
+  }
+}
+
+registerTrackPlayerService();
+
+export const audioPlaybackAdapter: AudioPlaybackPort = {
+  createEngine() {
+    const tp = trackPlayer();
+    if (!tp) throw new Error('react-native-track-player is not available');
+    return new TrackPlayerEngine(tp);
+  },
+  startSession,
+};

@@ -1,0 +1,6 @@
+import { audioPlaybackAdapter } from './audioPlayback';
+import type { AudioPlaybackPort } from './types';
+
+export * from './types';
+
+export const audioPlayback: AudioPlaybackPort = audioPlaybackAdapter;

@@ -1,0 +1,38 @@
+import type { MediaSessionConfig } from './types';
+
+/** The parts of react-native-track-player's constants the options use. */
+export interface TrackPlayerConstants<Cap = number, Killed = string> {
+  Capability: Record<'Play' | 'Pause' | 'Stop' | 'SeekTo' | 'SkipToNext' | 'SkipToPrevious', Cap>;
+  AppKilledPlaybackBehavior: { ContinuePlayback: Killed };
+}
+
+/**
+ * The options of every updateOptions call. The library's default stops playback when the app is
+ * removed from recents, and an update without `shuffle` turns shuffle off, so both are explicit.
+ * Previous, play/pause, next in the compact view and stop in the expanded one come from the patch.
+ */
+export function trackPlayerOptions<Cap, Killed>(
+  config: MediaSessionConfig,
+  shuffle: boolean,
+  c: TrackPlayerConstants<Cap, Killed>,
+) {
+  const capabilities = [
+    c.Capability.SkipToPrevious,
+    c.Capability.Play,
+    c.Capability.Pause,
+    c.Capability.Stop,
+    c.Capability.SkipToNext,
+    c.Capability.SeekTo,
+  ];
+  return {
+    android: {
+      appKilledPlaybackBehavior: c.AppKilledPlaybackBehavior.ContinuePlayback,
+      shuffle,
+    },
+    capabilities,
+    notificationCapabilities: capabilities,
+    forwardJumpInterval: config.jumpInterval / 1000,
+    backwardJumpInterval: config.jumpInterval / 1000,
+    progressUpdateEventInterval: 0.2,
+  };
+}

@@ -1,0 +1,23 @@
+import { componentLog } from '../../app/logger';
+import type { TempFilesPort } from './index';
+import { safeFileName } from './index';
+
+/** Object URLs stand in for files; writing a name again replaces (and frees) the earlier one. */
+export function createWebTempFiles(): TempFilesPort & { urlOf(name: string): string | undefined } {
+  const files = new Map<string, string>();
+  return {
+    async write(name, bytes) {
+      const safe = safeFileName(name);
+      const type = safe.endsWith('.png') ? 'image/png' : safe.endsWith('.jpg') ? 'image/jpeg' : '';
+      const url = URL.createObjectURL(new Blob([bytes.slice()], { type }));
+      const earlier = files.get(safe);
+      if (earlier) URL.revokeObjectURL(earlier);
+      files.set(safe, url);
+      componentLog('tempfiles', `write ${safe} (${bytes.length} bytes)`);
+      return url;
+    },
+    urlOf: (name) => files.get(safeFileName(name)),
+  };
+}
+
+export const tempFilesAdapter = createWebTempFiles();
