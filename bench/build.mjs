@@ -74,16 +74,18 @@ const exportArgs = (platform, out) => ['expo', 'export', '--platform', platform,
  * Exports everything in parallel. Returns directories: { appWeb, floorWeb, appAndroid,
  * floorAndroid, floorSdksAndroid, scratch[] }. With buildApp false the app's dist/ is reused.
  */
-export async function buildAll({ buildApp = true, log = console.log } = {}) {
+export async function buildAll({ buildApp = true, android = true, log = console.log } = {}) {
   const floor = floorCopy(false);
   const floorSdks = floorCopy(true);
   const appAndroid = fs.mkdtempSync(path.join(os.tmpdir(), 'pelawinorda-android-'));
-  const jobs = [
-    run('npx', exportArgs('web', 'dist'), floor, 'floor web export'),
-    run('npx', exportArgs('android', 'dist'), floor, 'floor Android export'),
-    run('npx', exportArgs('android', 'dist'), floorSdks, 'floor-with-SDKs Android export'),
-    run('npx', exportArgs('android', appAndroid), REPO_ROOT, 'app Android export'),
-  ];
+  const jobs = [run('npx', exportArgs('web', 'dist'), floor, 'floor web export')];
+  if (android) {
+    jobs.push(
+      run('npx', exportArgs('android', 'dist'), floor, 'floor Android export'),
+      run('npx', exportArgs('android', 'dist'), floorSdks, 'floor-with-SDKs Android export'),
+      run('npx', exportArgs('android', appAndroid), REPO_ROOT, 'app Android export'),
+    );
+  }
   if (buildApp) jobs.unshift(run('npm', ['run', '--silent', 'build:web'], REPO_ROOT, 'app web build'));
   const started = Date.now();
   await Promise.all(jobs);

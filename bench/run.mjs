@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // npm run bench: the app beside its floor, built and measured in the same run, one table.
-//   node bench/run.mjs [--no-build] [--runs N] [--rounds N]
-// --no-build reuses the app's dist/ (the floors and the Android bundles are always built).
+//   node bench/run.mjs [--no-build] [--runs N] [--rounds N] [--only first-page]
+// --no-build reuses the app's dist/ (the floors are always built); --only first-page measures
+// the web bundle and the first page alone (for trying a change).
 // Exits non-zero only when something could not be measured.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -18,6 +19,7 @@ const option = (name, fallback) => {
 };
 const RUNS = Math.max(1, option('--runs', 9));
 const ROUNDS = Math.max(10, option('--rounds', 200));
+const FIRST_PAGE_ONLY = args.includes('--only') && args[args.indexOf('--only') + 1] === 'first-page';
 const FLOOR_HOME = 'Floor page';
 
 /**
@@ -63,7 +65,7 @@ async function main() {
   const targets = dashboardTargets(project);
   if (targets.length === 0) throw new Error('the dashboard has no tile that opens a page');
 
-  const built = await buildAll({ buildApp: !args.includes('--no-build') });
+  const built = await buildAll({ buildApp: !args.includes('--no-build'), android: !FIRST_PAGE_ONLY });
   const rows = [];
   const notes = [];
   const add = (measure, app, floor, ratio, note) => rows.push([measure, app, floor, ratio, note ?? '']);
@@ -71,20 +73,26 @@ async function main() {
   const web = { app: webBundleSize(built.appWeb), floor: webBundleSize(built.floorWeb) };
   add('web JS, gzip -9', kib(web.app.gzip), kib(web.floor.gzip), web.app.gzip / web.floor.gzip);
   add('web JS, raw', kib(web.app.raw), kib(web.floor.raw), web.app.raw / web.floor.raw);
-  const hermes = {
-    app: hermesBundleSize(built.appAndroid),
-    floor: hermesBundleSize(built.floorAndroid),
-    sdks: hermesBundleSize(built.floorSdksAndroid),
-  };
-  add('Android Hermes bundle', kib(hermes.app), kib(hermes.floor), hermes.app / hermes.floor);
-  add('Android Hermes bundle, floor + SDKs', kib(hermes.app), kib(hermes.sdks), hermes.app / hermes.sdks, 'goal <= 1.10');
-  notes.push(`SDKs in the second Android floor: ${built.sdks.join(', ')}`);
+  if (!FIRST_PAGE_ONLY) {
+    const hermes = {
+      app: hermesBundleSize(built.appAndroid),
+      floor: hermesBundleSize(built.floorAndroid),
+      sdks: hermesBundleSize(built.floorSdksAndroid),
+    };
+    add('Android Hermes bundle', kib(hermes.app), kib(hermes.floor), hermes.app / hermes.floor);
+    add(
+      'Android Hermes bundle, floor + SDKs',
+      kib(hermes.app),
+      kib(hermes.sdks),
+      hermes.app / hermes.sdks,
+      'goal <= 1.10',
+    );
+    notes.push(`SDKs in the second Android floor: ${built.sdks.join(', ')}`);
+  }
 
   // The player's floor: a bare audio element with the app's first track, from the floor's server.
-  const track = project.config.activities
-    .map(({ activity }) => activity)
-    .find((a) => a.kind === 'audioPlayer')
-    ?.tracks?.[0];
+  const track = project.config.activities.map(({ activity }) => activity).find((a) => a.kind === 'audioPlayer')
+    ?.playlist?.tracks?.[0];
   const trackFile = track?.path;
   if (trackFile && fs.existsSync(path.join(built.appWeb, trackFile))) {
     fs.copyFileSync(path.join(built.appWeb, trackFile), path.join(built.floorWeb, 'track.mp3'));
@@ -126,71 +134,8 @@ async function main() {
       );
     }
 
-    // Tap to page and heap, app and floor.
-    const heapAt = [10, ROUNDS];
-    const roundsOf = async (rounds) => {
-      const heaps = {};
-      await rounds.open();
-      while (rounds.done < ROUNDS) {
-        await rounds.round();
-        if (heapAt.includes(rounds.done)) heaps[rounds.done] = await rounds.heap();
-      }
-      await rounds.close();
-      return heaps;
-    };
-    const appRounds = new Rounds(browser, {
-      url: appServer.url,
-      home,
-      targets: targets.filter((t) => t.kind !== 'audioPlayer'),
-      setUp: interstitialsOff,
-      interstitialClose: INTERSTITIAL_CLOSE,
-    });
-    const floorRounds = new Rounds(browser, {
-      url: floorServer.url,
-      home: FLOOR_HOME,
-      targets: [{ tile: 'Open', page: 'Floor second page' }],
-    });
-    const appHeap = await roundsOf(appRounds);
-    const floorHeap = await roundsOf(floorRounds);
-    for (const p of [50, 95]) {
-      const a = percentile(appRounds.times, p);
-      const f = percentile(floorRounds.times, p);
-      add(`tap to page p${p} (${ROUNDS} rounds)`, ms(a), ms(f), a / f);
-    }
-    for (const n of heapAt) add(`JS heap after ${n} rounds`, mib(appHeap[n]), mib(floorHeap[n]), appHeap[n] / floorHeap[n]);
-    notes.push(
-      `tap to page cycles the tiles ${appRounds.targets.map((t) => `"${t.tile}"`).join(', ')}; ` +
-        `interstitials off through the reporting answer {"isEnabled":false}` +
-        (appRounds.interstitials ? ` (${appRounds.interstitials} shown anyway, closed; times include them)` : ''),
-    );
-
-    // The player.
-    const player = targets.find((t) => t.kind === 'audioPlayer');
-    const floorPlayer = trackFile
-      ? await bareAudioTime(browser, `${floorServer.url}player.html?src=/track.mp3`).catch(() => null)
-      : null;
-    if (!player) {
-      add('player: open to playing', 'not measurable yet: the dashboard has no player tile', '', null);
-    } else {
-      const result = await playerTime(browser, {
-        url: appServer.url,
-        home,
-        tile: player.tile,
-        pageLabel: player.page,
-        setUp: interstitialsOff,
-      });
-      const floorCell = floorPlayer === null ? 'n/a' : ms(floorPlayer);
-      if (result.ms === undefined) add('player: open to playing', `not measurable yet: ${result.reason}`, floorCell, null);
-      else
-        add(
-          'player: open to playing',
-          ms(result.ms),
-          floorCell,
-          floorPlayer ? result.ms / floorPlayer : null,
-          result.pressed ? 'includes one press of play' : '',
-        );
-    }
-    if (floorPlayer === null) notes.push('the player floor (a bare <audio> element) could not play the track');
+    if (!FIRST_PAGE_ONLY)
+      await measureInteraction({ browser, appServer, floorServer, home, targets, trackFile, add, notes });
   } catch (e) {
     failed = true;
     console.error(e?.stack ?? e);
@@ -206,6 +151,79 @@ async function main() {
   printTable(rows);
   for (const n of notes) console.log(`- ${n}`);
   if (failed) process.exitCode = 1;
+}
+
+/** Tap to page, heap and the player, app and floor. */
+async function measureInteraction({ browser, appServer, floorServer, home, targets, trackFile, add, notes }) {
+  // Tap to page and heap, app and floor.
+  const heapAt = [10, ROUNDS];
+  const roundsOf = async (rounds) => {
+    const heaps = {};
+    await rounds.open();
+    while (rounds.done < ROUNDS) {
+      await rounds.round();
+      if (heapAt.includes(rounds.done)) heaps[rounds.done] = await rounds.heap();
+    }
+    await rounds.close();
+    return heaps;
+  };
+  const appRounds = new Rounds(browser, {
+    url: appServer.url,
+    home,
+    targets: targets.filter((t) => t.kind !== 'audioPlayer'),
+    setUp: interstitialsOff,
+    interstitialClose: INTERSTITIAL_CLOSE,
+  });
+  const floorRounds = new Rounds(browser, {
+    url: floorServer.url,
+    home: FLOOR_HOME,
+    targets: [{ tile: 'Open', page: 'Floor second page' }],
+  });
+  const appHeap = await roundsOf(appRounds);
+  const floorHeap = await roundsOf(floorRounds);
+  for (const p of [50, 95]) {
+    const a = percentile(appRounds.times, p);
+    const f = percentile(floorRounds.times, p);
+    add(`tap to page p${p} (${ROUNDS} rounds)`, ms(a), ms(f), a / f);
+  }
+  for (const n of heapAt)
+    add(`JS heap after ${n} rounds`, mib(appHeap[n]), mib(floorHeap[n]), appHeap[n] / floorHeap[n]);
+  notes.push(
+    `tap to page cycles the tiles ${appRounds.targets.map((t) => `"${t.tile}"`).join(', ')}; ` +
+      `interstitials off through the reporting answer {"isEnabled":false}` +
+      (appRounds.interstitials ? ` (${appRounds.interstitials} shown anyway, closed; times include them)` : ''),
+  );
+
+  // The player.
+  const player = targets.find((t) => t.kind === 'audioPlayer');
+  const floorPlayer = trackFile
+    ? await bareAudioTime(browser, `${floorServer.url}player.html?src=/track.mp3`).catch(() => null)
+    : null;
+  if (!player) {
+    add('player: open to playing', 'not measurable yet', '', null);
+    notes.push('player: not measurable yet: the dashboard has no player tile');
+  } else {
+    const result = await playerTime(browser, {
+      url: appServer.url,
+      home,
+      tile: player.tile,
+      pageLabel: player.page,
+      setUp: interstitialsOff,
+    });
+    const floorCell = floorPlayer === null ? 'n/a' : ms(floorPlayer);
+    if (result.ms === undefined) {
+      add('player: open to playing', 'not measurable yet', floorCell, null);
+      notes.push(`player: not measurable yet: ${result.reason}`);
+    } else
+      add(
+        'player: open to playing',
+        ms(result.ms),
+        floorCell,
+        floorPlayer ? result.ms / floorPlayer : null,
+        result.pressed ? 'includes one press of play' : '',
+      );
+  }
+  if (floorPlayer === null) notes.push('the player floor (a bare <audio> element) could not play the track');
 }
 
 function printTable(rows) {
