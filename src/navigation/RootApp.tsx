@@ -1,6 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
-import { useFonts } from 'expo-font';
 import {
   DefaultTheme,
   NavigationContainer,
@@ -15,7 +14,7 @@ import { findEntry } from '../app/config/appConfig';
 import { copyWebViewActivity } from '../app/config/activities';
 import { archivePageFile } from '../pages/webView/archivePaths';
 import { argbToCss } from '../app/theme/colors';
-import { FONT_ASSETS } from '../app/theme/fontAssets';
+import { useFirstPageFonts } from '../app/theme/fontLoading';
 import { ThemeScope } from '../app/theme/ThemeContext';
 import { AppServicesContext, type AppServices } from './AppContext';
 import type { NavigationService } from './NavigationService';
@@ -78,7 +77,7 @@ export function RootApp({ config, navigationService, onStart, onNavigationReady 
   // Before the first build, once.
   useState(() => onStart?.(navigator));
 
-  const [fontsLoaded, fontError] = useFonts(FONT_ASSETS);
+  const fontsReady = useFirstPageFonts();
 
   const previous = useRef<StackRoute[]>([]);
   const track = useCallback(
@@ -124,8 +123,8 @@ export function RootApp({ config, navigationService, onStart, onNavigationReady 
     [config],
   );
 
-  // Nothing is drawn until the fonts are there; a failed font load still shows the app.
-  if (!fontsLoaded && !fontError) return null;
+  // Nothing is drawn until the first page's fonts are there; a failed font load still shows the app.
+  if (!fontsReady) return null;
 
   return (
     <SafeAreaProvider>
