@@ -5,7 +5,6 @@ import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { Roboto_700Bold_Italic } from '@expo-google-fonts/roboto/700Bold_Italic';
 import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
 import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { FontSource } from 'expo-font';
 import type { FaceName } from './fontFaces';
 
@@ -19,5 +18,6 @@ export const FONT_ASSETS: Readonly<Record<FaceName, FontSource>> = {
   Lato_400Regular,
   Lato_700Bold,
   FontAwesome5_Solid: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
-  ...MaterialIcons.font,
+  // The family name of @expo/vector-icons' MaterialIcons; its file, without loading the icon set here.
+  material: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 };

@@ -4,43 +4,40 @@ import { safely } from '../logger';
 import { FONT_ASSETS } from './fontAssets';
 import { FIRST_PAGE_FACES, LATER_FACES, type FaceName } from './fontFaces';
 
-const filesOf = (faces: readonly FaceName[]) => Object.fromEntries(faces.map((face) => [face, FONT_ASSETS[face]]));
-
 let firstPage: Promise<void> | null = null;
 let firstPageDone = false;
-let later: Promise<void> | null = null;
+
+const load = (face: FaceName) => safely('font loading', () => loadAsync({ [face]: FONT_ASSETS[face] }));
 
 /**
- * Starts loading the first page's faces (once); resolves when they are there. Called as early as
- * the bundle runs, so the files download while start-up goes on. A failed load resolves too: the
- * app is shown with the platform's fonts rather than not at all.
+ * Starts loading every face (once) and resolves when the first page's faces are there; the others
+ * go on loading behind it. Called as soon as the bundle runs, so the files download while start-up
+ * goes on. A face that fails to load is logged and counts as there: the app is shown with the
+ * platform's font rather than not at all.
  */
-export function loadFirstPageFonts(): Promise<void> {
-  firstPage ??= safely('font loading', () => loadAsync(filesOf(FIRST_PAGE_FACES))).then(() => {
-    firstPageDone = true;
-  });
+export function loadFonts(): Promise<void> {
+  if (!firstPage) {
+    // All in one go: on web each load rewrites the font style sheet, which a page already drawn
+    // would see as its fonts loading again.
+    const first = FIRST_PAGE_FACES.map(load);
+    LATER_FACES.forEach(load);
+    firstPage = Promise.all(first).then(() => {
+      firstPageDone = true;
+    });
+  }
   return firstPage;
 }
 
-/** Starts loading the faces of the other pages (once), behind the first page. */
-export function loadLaterFonts(): Promise<void> {
-  later ??= safely('font loading', () => loadAsync(filesOf(LATER_FACES))).then(() => undefined);
-  return later;
-}
-
-/** True once the first page may be drawn; then the other faces start loading. */
+/** True once the first page may be drawn. */
 export function useFirstPageFonts(): boolean {
   const [ready, setReady] = useState(firstPageDone);
   useEffect(() => {
     if (ready) return;
     let live = true;
-    void loadFirstPageFonts().then(() => live && setReady(true));
+    void loadFonts().then(() => live && setReady(true));
     return () => {
       live = false;
     };
-  }, [ready]);
-  useEffect(() => {
-    if (ready) void loadLaterFonts();
   }, [ready]);
   return ready;
 }
@@ -49,5 +46,4 @@ export function useFirstPageFonts(): boolean {
 export function resetFontLoading(): void {
   firstPage = null;
   firstPageDone = false;
-  later = null;
 }
