@@ -15,12 +15,12 @@ export function preloadFirstPageFonts(doc: Document | undefined = globalThis.doc
     );
     if (already) continue;
     const link = doc.createElement('link');
-    link.rel = 'preload';
-    link.as = 'font';
-    link.type = 'font/ttf';
+    link.setAttribute('rel', 'preload');
+    link.setAttribute('as', 'font');
+    link.setAttribute('type', 'font/ttf');
     // Fonts are fetched in CORS mode; the preload must be the same request to be reused.
-    link.crossOrigin = 'anonymous';
-    link.href = href;
+    link.setAttribute('crossorigin', 'anonymous');
+    link.setAttribute('href', href);
     doc.head.appendChild(link);
   }
 }
