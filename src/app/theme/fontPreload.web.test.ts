@@ -20,7 +20,8 @@ describe('preloadFirstPageFonts', () => {
   });
 
   it('asks for the first page faces as soon as the module runs, in the CORS mode fonts use', () => {
-    require('./fontPreload.web');
+    // Fresh each time (modules are reset): running the module is what adds the links.
+    jest.requireActual('./fontPreload.web');
     expect(preloads()).toEqual(
       FIRST_PAGE_FACES.map((face) => ({ href: hrefOf(face), as: 'font', crossOrigin: 'anonymous' })),
     );
@@ -28,7 +29,7 @@ describe('preloadFirstPageFonts', () => {
 
   it('leaves out a face the document already preloads, and adds nothing twice', () => {
     document.head.innerHTML = `<link rel="preload" as="font" href="${hrefOf(FIRST_PAGE_FACES[0])}" crossorigin>`;
-    const { preloadFirstPageFonts } = require('./fontPreload.web');
+    const { preloadFirstPageFonts } = jest.requireActual<typeof import('./fontPreload.web')>('./fontPreload.web');
     preloadFirstPageFonts();
     expect(preloads().map((p) => p.href)).toEqual(FIRST_PAGE_FACES.map(hrefOf));
   });
