@@ -78,12 +78,22 @@ async function newPage(browser, { throttle, firstLabel, setUp } = {}) {
   return { context, page, cdp };
 }
 
+function withTimeout(promise, ms, message) {
+  let timer;
+  const late = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(message)), ms)));
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
 /** Ms from navigation start until the label is in the laid-out document. */
 export async function firstPageTime(browser, url, label, throttle) {
   const { context, page } = await newPage(browser, { throttle, firstLabel: label });
   try {
     await page.goto(url, { waitUntil: 'commit', timeout: 60000 });
-    return await page.evaluate(() => window.__bench.first, undefined, { timeout: 60000 });
+    return await withTimeout(
+      page.evaluate(() => window.__bench.first),
+      60000,
+      `"${label}" did not show within 60 s at ${url}`,
+    );
   } finally {
     await context.close();
   }
@@ -105,7 +115,11 @@ export class Rounds {
   async open() {
     Object.assign(this, await newPage(this.browser, { setUp: this.setUp, firstLabel: this.home }));
     await this.page.goto(this.url, { waitUntil: 'load' });
-    await this.page.evaluate(() => window.__bench.first);
+    await withTimeout(
+      this.page.evaluate(() => window.__bench.first),
+      60000,
+      `"${this.home}" did not show`,
+    );
   }
 
   async closeInterstitial() {
@@ -119,7 +133,9 @@ export class Rounds {
 
   async waitShown(label) {
     const watch = this.page.evaluate((l) => window.__benchWatch(l), label);
+    const deadline = Date.now() + 30000;
     for (;;) {
+      if (Date.now() > deadline) throw new Error(`"${label}" did not show within 30 s`);
       const at = await Promise.race([watch, new Promise((r) => setTimeout(() => r(null), 250))]);
       if (at !== null) return at;
       await this.closeInterstitial();
@@ -166,12 +182,20 @@ export async function playerTime(browser, { url, home, tile, pageLabel, setUp })
   const { context, page } = await newPage(browser, { setUp, firstLabel: home });
   try {
     await page.goto(url, { waitUntil: 'load' });
-    await page.evaluate(() => window.__bench.first);
+    await withTimeout(
+      page.evaluate(() => window.__bench.first),
+      60000,
+      `"${home}" did not show`,
+    );
     await page.evaluate(() => {
       addEventListener('pointerdown', (e) => (window.__bench.tapAt = e.timeStamp), { capture: true, once: true });
     });
     await page.getByRole('button', { name: tile, exact: true }).first().click();
-    await page.evaluate((l) => window.__benchWatch(l), pageLabel);
+    await withTimeout(
+      page.evaluate((l) => window.__benchWatch(l), pageLabel),
+      30000,
+      `"${pageLabel}" did not show`,
+    );
     const playing = () => page.evaluate(() => window.__bench.playing);
     const until = async (ms) => {
       const deadline = Date.now() + ms;

@@ -29,7 +29,13 @@ const FLOOR_HOME = 'Floor page';
  */
 async function interstitialsOff(context) {
   await context.route(/\/v3\/ping\//, (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body: '{"isEnabled":false}' }),
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      // The service is another origin than the app.
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: '{"isEnabled":false}',
+    }),
   );
 }
 
@@ -156,7 +162,7 @@ async function main() {
 /** Tap to page, heap and the player, app and floor. */
 async function measureInteraction({ browser, appServer, floorServer, home, targets, trackFile, add, notes }) {
   // Tap to page and heap, app and floor.
-  const heapAt = [10, ROUNDS];
+  const heapAt = [...new Set([10, ROUNDS])];
   const roundsOf = async (rounds) => {
     const heaps = {};
     await rounds.open();
@@ -209,7 +215,7 @@ async function measureInteraction({ browser, appServer, floorServer, home, targe
       tile: player.tile,
       pageLabel: player.page,
       setUp: interstitialsOff,
-    });
+    }).catch((e) => ({ reason: e.message }));
     const floorCell = floorPlayer === null ? 'n/a' : ms(floorPlayer);
     if (result.ms === undefined) {
       add('player: open to playing', 'not measurable yet', floorCell, null);
