@@ -76,8 +76,8 @@ const exportArgs = (platform, out) => ['expo', 'export', '--platform', platform,
  */
 export async function buildAll({ buildApp = true, android = true, log = console.log } = {}) {
   const floor = floorCopy(false);
-  const floorSdks = floorCopy(true);
-  const appAndroid = fs.mkdtempSync(path.join(os.tmpdir(), 'pelawinorda-android-'));
+  const floorSdks = android ? floorCopy(true) : null;
+  const appAndroid = android ? fs.mkdtempSync(path.join(os.tmpdir(), 'pelawinorda-android-')) : null;
   const jobs = [run('npx', exportArgs('web', 'dist'), floor, 'floor web export')];
   if (android) {
     jobs.push(
@@ -88,16 +88,22 @@ export async function buildAll({ buildApp = true, android = true, log = console.
   }
   if (buildApp) jobs.unshift(run('npm', ['run', '--silent', 'build:web'], REPO_ROOT, 'app web build'));
   const started = Date.now();
-  await Promise.all(jobs);
+  try {
+    await Promise.all(jobs);
+  } catch (e) {
+    await Promise.allSettled(jobs);
+    cleanUp([floor, floorSdks, appAndroid].filter(Boolean));
+    throw e;
+  }
   log(`built the app and the floors in ${((Date.now() - started) / 1000).toFixed(0)} s`);
   return {
     appWeb: path.join(REPO_ROOT, 'dist'),
     floorWeb: path.join(floor, 'dist'),
     appAndroid,
     floorAndroid: path.join(floor, 'dist'),
-    floorSdksAndroid: path.join(floorSdks, 'dist'),
+    floorSdksAndroid: floorSdks && path.join(floorSdks, 'dist'),
     sdks: nativeSdks(),
-    scratch: [floor, floorSdks, appAndroid],
+    scratch: [floor, floorSdks, appAndroid].filter(Boolean),
   };
 }
 
