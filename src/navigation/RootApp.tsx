@@ -1,12 +1,11 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useFonts } from 'expo-font';
 import { DefaultTheme, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppConfig } from '../app/config/appConfig';
 import { argbToCss } from '../app/theme/colors';
-import { FONT_ASSETS } from '../app/theme/fontAssets';
+import { useFirstPageFonts } from '../app/theme/fontLoading';
 import { ThemeScope } from '../app/theme/ThemeContext';
 import { errorReporting, type ErrorReporting } from '../services/errorReporting';
 import { FALLBACK_LOCALE, type AppLocale } from '../storage/locale';
@@ -73,7 +72,7 @@ export function RootApp({
   // Before the first build, once.
   useState(() => onStart?.(navigator));
 
-  const [fontsLoaded, fontError] = useFonts(FONT_ASSETS);
+  const fontsReady = useFirstPageFonts();
 
   const track = useRouteTracking(tracker, playlistNavigationObserver);
   const linking = useMemo(() => linkingFor(routeTable.keys()), [routeTable]);
@@ -91,8 +90,8 @@ export function RootApp({
     [config],
   );
 
-  // Nothing is drawn until the fonts are there; a failed font load still shows the app.
-  if (!fontsLoaded && !fontError) return null;
+  // Nothing is drawn until the first page's fonts are there; a failed font load still shows the app.
+  if (!fontsReady) return null;
 
   return (
     <SafeAreaProvider>

@@ -5,10 +5,11 @@ import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { Roboto_700Bold_Italic } from '@expo-google-fonts/roboto/700Bold_Italic';
 import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
 import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { FontSource } from 'expo-font';
+import type { FaceName } from './fontFaces';
 
-/** Font files to load before the first page, keyed by the face names of FONT_FACES. */
-export const FONT_ASSETS = {
+/** The font file of every face, keyed by the face names of FONT_FACES and fontFaces.ts. */
+export const FONT_ASSETS: Readonly<Record<FaceName, FontSource>> = {
   Roboto_300Light,
   Roboto_400Regular,
   Roboto_500Medium,
@@ -16,7 +17,7 @@ export const FONT_ASSETS = {
   Roboto_700Bold_Italic,
   Lato_400Regular,
   Lato_700Bold,
-  // Activity icons name this family.
   FontAwesome5_Solid: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
-  ...MaterialIcons.font,
+  // The family name of @expo/vector-icons' MaterialIcons; its file, without loading the icon set here.
+  material: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 };

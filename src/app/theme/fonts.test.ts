@@ -1,4 +1,7 @@
+import { findEntry } from '../config/appConfig';
+import { buildProject } from '../project/projectData';
 import { FONT_ASSETS } from './fontAssets';
+import { FIRST_PAGE_FACES, LATER_FACES } from './fontFaces';
 import { FONT_FACES, resolveFontFace, UnknownFontFamilyError } from './fonts';
 import { toTextStyle } from './textStyles';
 import type { FontStyle, FontWeight } from './themeConfig';
@@ -37,5 +40,24 @@ describe('resolveFontFace', () => {
   it('names only faces that the font assets load', () => {
     const faces = Object.values(FONT_FACES).flatMap((f) => Object.values(f));
     expect(faces.filter((f) => !(f in FONT_ASSETS))).toEqual([]);
+  });
+});
+
+describe('the faces loaded', () => {
+  it('are listed once each, and each has its file', () => {
+    const listed = [...FIRST_PAGE_FACES, ...LATER_FACES];
+    expect(new Set(listed).size).toBe(listed.length);
+    expect([...listed].sort()).toEqual(Object.keys(FONT_ASSETS).sort());
+    expect(Object.entries(FONT_ASSETS).filter(([, file]) => file === undefined || file === null)).toEqual([]);
+  });
+
+  it('include, among those the first page waits for, every face the first page draws with', () => {
+    const config = buildProject();
+    const first = findEntry(config.activities, config.initialRoute)!.activity;
+    const cards = config.activities.flatMap((e) => (e.cards[first.route] ? [e.cards[first.route]] : []));
+    expect(cards.length).toBeGreaterThan(0);
+    const styles = [first.theme?.appBarTheme?.titleStyle, ...cards.flatMap((c) => [c.titleStyle, c.subtitleStyle])];
+    const faces = new Set(styles.map((style) => style && toTextStyle(style).fontFamily).filter(Boolean));
+    expect([...faces].filter((face) => !(FIRST_PAGE_FACES as readonly unknown[]).includes(face))).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { fromLanguageTags } from './locale.web';
+import { fromLanguageTags, localeAdapter } from './locale.web';
 import { fromExpoLocales } from './expoLocales';
 import type { getLocales } from 'expo-localization';
 
@@ -28,5 +28,32 @@ describe('device locales', () => {
       { languageCode: 'fr' },
       { languageCode: 'de', countryCode: 'AT' },
     ]);
+  });
+
+  describe('in the browser', () => {
+    const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    const withNavigator = (value: object | undefined) =>
+      Object.defineProperty(globalThis, 'navigator', { value, configurable: true, writable: true });
+    afterEach(() => {
+      if (original) Object.defineProperty(globalThis, 'navigator', original);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+    });
+
+    it.each([
+      [
+        { languages: ['he-IL', 'en-US'], language: 'he-IL' },
+        [
+          { languageCode: 'he', countryCode: 'IL' },
+          { languageCode: 'en', countryCode: 'US' },
+        ],
+      ],
+      [{ languages: [], language: 'ar-EG' }, [{ languageCode: 'ar', countryCode: 'EG' }]],
+      [{ language: 'fa' }, [{ languageCode: 'fa' }]],
+      [{ languages: [], language: '' }, []],
+      [undefined, []],
+    ])('reads the preferred locales of %j', (nav, expected) => {
+      withNavigator(nav);
+      expect(localeAdapter.preferredLocales()).toEqual(expected);
+    });
   });
 });

@@ -1,5 +1,3 @@
-import { getLocales } from 'expo-localization';
-import { fromExpoLocales } from './expoLocales';
 import type { DeviceLocale, LocalePort } from './index';
 import { componentLog } from '../../app/logger';
 
@@ -18,15 +16,12 @@ export function fromLanguageTags(tags: readonly string[]): DeviceLocale[] {
 const tagOf = (l: DeviceLocale) => (l.countryCode ? `${l.languageCode}-${l.countryCode}` : l.languageCode);
 
 export const localeAdapter: LocalePort = {
+  // The browser's own list, read directly: expo-localization derives the same language and region
+  // from it, but formats numbers in every locale first, which costs the first page tens of ms.
   preferredLocales() {
-    let locales: DeviceLocale[] = [];
-    try {
-      locales = fromExpoLocales(getLocales());
-    } catch {
-      // Falls through to the browser's own list.
-    }
-    if (locales.length > 0) return locales;
-    return typeof navigator === 'undefined' ? [] : fromLanguageTags(navigator.languages ?? []);
+    if (typeof navigator === 'undefined') return [];
+    const tags = navigator.languages?.length ? navigator.languages : [navigator.language ?? ''];
+    return fromLanguageTags(tags);
   },
   applyLayoutDirection(direction, locale) {
     componentLog('locale', `${direction} ${tagOf(locale)}`);

@@ -1,0 +1,242 @@
+// Browser measurements: first page, tap to page, heap and the player, each run the same way for
+// the app and its floor.
+import { createRequire } from 'node:module';
+import { findChromium } from '../test/e2e/harness.mjs';
+
+const require = createRequire(import.meta.url);
+
+const VIEWPORT = { width: 412, height: 915 };
+
+/** A mid-range phone: CPU 4 times slower, 10 Mbit/s down, 40 ms latency. */
+export const PHONE = { cpu: 4, downBitsPerSecond: 10e6, upBitsPerSecond: 5e6, latencyMs: 40 };
+
+export async function launch() {
+  const { chromium } = require('playwright-core');
+  const args = [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-quic',
+    '--autoplay-policy=no-user-gesture-required',
+    '--js-flags=--expose-gc',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: findChromium(), headless: true, args });
+}
+
+// In the page, before any script: note when an element with a given accessible label is first
+// in the document and laid out, in ms since navigation start, and when a media element plays.
+const PAGE_PROBE = `
+  window.__bench = { seen: {}, playing: null };
+  window.__benchWatch = (label) => {
+    const sel = '[aria-label="' + label + '"]';
+    const shown = () => [...document.querySelectorAll(sel)].some((el) => el.getClientRects().length > 0);
+    return new Promise((resolve) => {
+      const check = () => {
+        if (!shown()) return false;
+        obs.disconnect();
+        resolve(performance.now());
+        return true;
+      };
+      const obs = new MutationObserver(check);
+      obs.observe(document, { subtree: true, childList: true, attributes: true });
+      check();
+    });
+  };
+  const firstLabel = ${'${FIRST_LABEL}'};
+  if (firstLabel) window.__bench.first = window.__benchWatch(firstLabel);
+  const onPlaying = (e) => {
+    if (window.__bench.playing === null && e.target instanceof HTMLMediaElement) window.__bench.playing = performance.now();
+  };
+  document.addEventListener('playing', onPlaying, true);
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    this.addEventListener('playing', onPlaying);
+    return play.apply(this, arguments);
+  };
+`;
+
+const probe = (firstLabel) => PAGE_PROBE.replace('${FIRST_LABEL}', JSON.stringify(firstLabel ?? null));
+
+async function newPage(browser, { throttle, firstLabel, setUp } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, serviceWorkers: 'block' });
+  await context.addInitScript(probe(firstLabel));
+  if (setUp) await setUp(context);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (throttle) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle.cpu });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: throttle.latencyMs,
+      downloadThroughput: throttle.downBitsPerSecond / 8,
+      uploadThroughput: throttle.upBitsPerSecond / 8,
+    });
+  }
+  return { context, page, cdp };
+}
+
+function withTimeout(promise, ms, message) {
+  let timer;
+  const late = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(message)), ms)));
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+/** Ms from navigation start until the label is in the laid-out document. */
+export async function firstPageTime(browser, url, label, throttle) {
+  const { context, page } = await newPage(browser, { throttle, firstLabel: label });
+  try {
+    await page.goto(url, { waitUntil: 'commit', timeout: 60000 });
+    return await withTimeout(
+      page.evaluate(() => window.__bench.first),
+      60000,
+      `"${label}" did not show within 60 s at ${url}`,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+/** Runs `rounds` of tap on a tile, wait for its page, back, wait for the home page. */
+export class Rounds {
+  /**
+   * targets: [{ tile, page }] tapped in turn; home: the first page's label; interstitialClose: a
+   * RegExp of the close control of an interstitial, closed (and counted) should one show anyway.
+   */
+  constructor(browser, { url, home, targets, setUp, interstitialClose }) {
+    Object.assign(this, { browser, url, home, targets, setUp, interstitialClose });
+    this.times = [];
+    this.interstitials = 0;
+    this.done = 0;
+  }
+
+  async open() {
+    Object.assign(this, await newPage(this.browser, { setUp: this.setUp, firstLabel: this.home }));
+    await this.page.goto(this.url, { waitUntil: 'load' });
+    await withTimeout(
+      this.page.evaluate(() => window.__bench.first),
+      60000,
+      `"${this.home}" did not show`,
+    );
+  }
+
+  async closeInterstitial() {
+    if (!this.interstitialClose) return false;
+    const close = this.page.getByRole('button', { name: this.interstitialClose }).first();
+    if (!(await close.isVisible())) return false;
+    this.interstitials += 1;
+    await close.click();
+    return true;
+  }
+
+  async waitShown(label) {
+    const watch = this.page.evaluate((l) => window.__benchWatch(l), label);
+    const deadline = Date.now() + 30000;
+    for (;;) {
+      if (Date.now() > deadline) throw new Error(`"${label}" did not show within 30 s`);
+      const at = await Promise.race([watch, new Promise((r) => setTimeout(() => r(null), 250))]);
+      if (at !== null) return at;
+      await this.closeInterstitial();
+    }
+  }
+
+  async round() {
+    const target = this.targets[this.done % this.targets.length];
+    const tile = this.page.getByRole('button', { name: target.tile, exact: true }).first();
+    await tile.waitFor({ state: 'visible', timeout: 15000 });
+    await this.page.evaluate(() => {
+      window.__bench.tapAt = null;
+      addEventListener('pointerdown', (e) => (window.__bench.tapAt = e.timeStamp), { capture: true, once: true });
+    });
+    await tile.click();
+    const shownAt = await this.waitShown(target.page);
+    const tapAt = await this.page.evaluate(() => window.__bench.tapAt);
+    this.times.push(shownAt - tapAt);
+    if (target.back) await target.back(this.page);
+    else await this.page.goBack();
+    await this.waitShown(this.home);
+    this.done += 1;
+  }
+
+  /** Used JS heap in bytes after forced collections. */
+  async heap() {
+    await this.page.evaluate(() => {
+      for (let i = 0; i < 3; i++) window.gc();
+    });
+    const { usedSize } = await this.cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  }
+
+  async close() {
+    await this.context?.close();
+  }
+}
+
+/**
+ * Ms from the tap that opens the player page until a media element fires "playing"; a page
+ * that does not start on its own gets one press of a play control. Resolves { ms } or { reason }.
+ */
+export async function playerTime(browser, { url, home, tile, pageLabel, setUp }) {
+  const { context, page } = await newPage(browser, { setUp, firstLabel: home });
+  try {
+    await page.goto(url, { waitUntil: 'load' });
+    await withTimeout(
+      page.evaluate(() => window.__bench.first),
+      60000,
+      `"${home}" did not show`,
+    );
+    await page.evaluate(() => {
+      addEventListener('pointerdown', (e) => (window.__bench.tapAt = e.timeStamp), { capture: true, once: true });
+    });
+    await page.getByRole('button', { name: tile, exact: true }).first().click();
+    await withTimeout(
+      page.evaluate((l) => window.__benchWatch(l), pageLabel),
+      30000,
+      `"${pageLabel}" did not show`,
+    );
+    const playing = () => page.evaluate(() => window.__bench.playing);
+    const until = async (ms) => {
+      const deadline = Date.now() + ms;
+      while (Date.now() < deadline) {
+        if ((await playing()) !== null) return true;
+        await page.waitForTimeout(50);
+      }
+      return false;
+    };
+    let pressed = false;
+    if (!(await until(3000))) {
+      const play = page.getByRole('button', { name: /^play/i }).first();
+      if (await play.isVisible()) {
+        pressed = true;
+        await play.click();
+      }
+    }
+    if ((await playing()) === null && !(await until(10000))) {
+      const audio = await page.evaluate(() => document.querySelectorAll('audio').length);
+      return {
+        reason: audio
+          ? `an <audio> element is on the page but did not play within 13 s`
+          : `the player page has no <audio> element and nothing played within 13 s` +
+            (pressed ? ' of pressing play' : ' (no play control found)'),
+      };
+    }
+    const { tapAt, playing: at } = await page.evaluate(() => window.__bench);
+    return { ms: at - tapAt, pressed };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Ms from navigation start to "playing" for a bare audio element with the same track. */
+export async function bareAudioTime(browser, url) {
+  const { context, page } = await newPage(browser);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__bench.playing !== null, undefined, { timeout: 15000 });
+    return await page.evaluate(() => window.__bench.playing);
+  } finally {
+    await context.close();
+  }
+}

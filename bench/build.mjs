@@ -1,0 +1,141 @@
+// Builds what the bench measures: the app (web and Android) and the floors, side by side.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { REPO_ROOT } from '../test/e2e/project.mjs';
+
+const FLOOR_SRC = path.join(REPO_ROOT, 'bench', 'floor');
+
+// The floor's own stack; every other dependency of the app with Android code is a native SDK the
+// app carries, and goes into the second Android floor. New SDKs are picked up from package.json.
+const FLOOR_STACK = new Set([
+  'expo',
+  'react',
+  'react-dom',
+  'react-native',
+  'react-native-web',
+  '@expo/metro-runtime',
+  '@react-navigation/native',
+  '@react-navigation/native-stack',
+  'react-native-paper',
+  'react-native-safe-area-context',
+  'react-native-screens',
+]);
+
+export function nativeSdks() {
+  const pkg = JSON.parse(fs.readFileSync(path.join(REPO_ROOT, 'package.json'), 'utf8'));
+  return Object.keys(pkg.dependencies)
+    .filter((name) => !FLOOR_STACK.has(name))
+    .filter((name) => fs.existsSync(path.join(REPO_ROOT, 'node_modules', name, 'android')))
+    .sort();
+}
+
+function run(cmd, args, cwd, what) {
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const child = spawn(cmd, args, {
+      cwd,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    });
+    let output = '';
+    child.stdout.on('data', (c) => (output += c));
+    child.stderr.on('data', (c) => (output += c));
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      if (code === 0) resolve((Date.now() - started) / 1000);
+      else reject(new Error(`${what} failed (exit ${code}):\n${output.slice(-4000)}`));
+    });
+  });
+}
+
+/** A scratch copy of the floor that resolves packages from the app's node_modules. */
+function floorCopy(withSdks) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `pelawinorda-floor${withSdks ? '-sdks' : ''}-`));
+  for (const f of ['index.js', 'app.json', 'package.json']) fs.copyFileSync(path.join(FLOOR_SRC, f), path.join(dir, f));
+  fs.copyFileSync(path.join(REPO_ROOT, 'babel.config.js'), path.join(dir, 'babel.config.js'));
+  fs.symlinkSync(path.join(REPO_ROOT, 'node_modules'), path.join(dir, 'node_modules'));
+  if (withSdks) {
+    const sdks = nativeSdks();
+    // Held on a global so that no bundler step can drop an import as unused.
+    const lines = sdks.map((name, i) => `import * as sdk${i} from '${name}';`);
+    lines.push(`globalThis.__floorSdks = [${sdks.map((_, i) => `sdk${i}`).join(', ')}];`, "import './floor';");
+    fs.renameSync(path.join(dir, 'index.js'), path.join(dir, 'floor.js'));
+    fs.writeFileSync(path.join(dir, 'index.js'), lines.join('\n') + '\n');
+  }
+  return dir;
+}
+
+const exportArgs = (platform, out) => ['expo', 'export', '--platform', platform, '--output-dir', out];
+
+/**
+ * Exports everything in parallel. Returns directories: { appWeb, floorWeb, appAndroid,
+ * floorAndroid, floorSdksAndroid, scratch[] }. With buildApp false the app's dist/ is reused.
+ */
+export async function buildAll({ buildApp = true, android = true, log = console.log } = {}) {
+  const floor = floorCopy(false);
+  const floorSdks = android ? floorCopy(true) : null;
+  const appAndroid = android ? fs.mkdtempSync(path.join(os.tmpdir(), 'pelawinorda-android-')) : null;
+  const jobs = [run('npx', exportArgs('web', 'dist'), floor, 'floor web export')];
+  if (android) {
+    jobs.push(
+      run('npx', exportArgs('android', 'dist'), floor, 'floor Android export'),
+      run('npx', exportArgs('android', 'dist'), floorSdks, 'floor-with-SDKs Android export'),
+      run('npx', exportArgs('android', appAndroid), REPO_ROOT, 'app Android export'),
+    );
+  }
+  if (buildApp) jobs.unshift(run('npm', ['run', '--silent', 'build:web'], REPO_ROOT, 'app web build'));
+  const started = Date.now();
+  try {
+    await Promise.all(jobs);
+  } catch (e) {
+    await Promise.allSettled(jobs);
+    cleanUp([floor, floorSdks, appAndroid].filter(Boolean));
+    throw e;
+  }
+  log(`built the app and the floors in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  return {
+    appWeb: path.join(REPO_ROOT, 'dist'),
+    floorWeb: path.join(floor, 'dist'),
+    appAndroid,
+    floorAndroid: path.join(floor, 'dist'),
+    floorSdksAndroid: floorSdks && path.join(floorSdks, 'dist'),
+    sdks: nativeSdks(),
+    scratch: [floor, floorSdks, appAndroid].filter(Boolean),
+  };
+}
+
+function filesIn(dir, ext) {
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir)
+    .filter((n) => n.endsWith(ext))
+    .map((n) => path.join(dir, n));
+}
+
+/** Bytes and gzip -9 bytes of the exported web JavaScript. */
+export function webBundleSize(distDir) {
+  const files = filesIn(path.join(distDir, '_expo', 'static', 'js', 'web'), '.js');
+  if (files.length === 0) throw new Error(`no web JavaScript in ${distDir}`);
+  let raw = 0;
+  let gzip = 0;
+  for (const f of files) {
+    const bytes = fs.readFileSync(f);
+    raw += bytes.length;
+    gzip += zlib.gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+/** Bytes of the Hermes bytecode bundle that the Android export writes. */
+export function hermesBundleSize(distDir) {
+  const files = filesIn(path.join(distDir, '_expo', 'static', 'js', 'android'), '.hbc');
+  if (files.length === 0) throw new Error(`no Hermes bundle in ${distDir}`);
+  return files.reduce((sum, f) => sum + fs.statSync(f).size, 0);
+}
+
+export function cleanUp(dirs) {
+  for (const d of dirs) fs.rmSync(d, { recursive: true, force: true });
+}

@@ -1,0 +1,73 @@
+import { loadAsync } from 'expo-font';
+import { captureLogs } from '../../../test/captureLogs';
+import { FONT_ASSETS } from './fontAssets';
+import { FIRST_PAGE_FACES, LATER_FACES } from './fontFaces';
+import { loadFonts, resetFontLoading } from './fontLoading';
+
+jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
+
+const mockLoad = loadAsync as jest.MockedFunction<typeof loadAsync>;
+
+/** Each face's load, held until the test settles it. */
+function holdLoads() {
+  const pending = new Map<string, { resolve: () => void; reject: (e: Error) => void }>();
+  mockLoad.mockImplementation(
+    (map) =>
+      new Promise<void>((resolve, reject) => {
+        pending.set(Object.keys(map as object)[0], { resolve, reject });
+      }),
+  );
+  return pending;
+}
+
+const flush = () => new Promise((r) => setImmediate(r));
+
+describe('loadFonts', () => {
+  beforeEach(() => {
+    resetFontLoading();
+    mockLoad.mockReset();
+  });
+
+  it('asks for every face at once and resolves when the first page has its faces', async () => {
+    const pending = holdLoads();
+    let done = false;
+    void loadFonts().then(() => (done = true));
+    // One synchronous go, first-page faces first, each with its own file.
+    expect(mockLoad.mock.calls.map(([map]) => Object.keys(map as object)[0])).toEqual([
+      ...FIRST_PAGE_FACES,
+      ...LATER_FACES,
+    ]);
+    for (const [map] of mockLoad.mock.calls) {
+      const [[face, file]] = Object.entries(map as object);
+      expect(file).toBe(FONT_ASSETS[face as keyof typeof FONT_ASSETS]);
+    }
+    for (const face of FIRST_PAGE_FACES.slice(1)) pending.get(face)!.resolve();
+    await flush();
+    expect(done).toBe(false);
+    pending.get(FIRST_PAGE_FACES[0])!.resolve();
+    await flush();
+    // The other pages' faces are still on their way.
+    expect(done).toBe(true);
+  });
+
+  it('shows the first page when one of its faces fails, and logs the failure', async () => {
+    const logs = captureLogs();
+    try {
+      const pending = holdLoads();
+      const loaded = loadFonts();
+      pending.get(FIRST_PAGE_FACES[0])!.reject(new Error('404'));
+      for (const face of FIRST_PAGE_FACES.slice(1)) pending.get(face)!.resolve();
+      await expect(loaded).resolves.toBeUndefined();
+      expect(logs.developer).toEqual([expect.stringMatching(/^font loading failed/)]);
+    } finally {
+      logs.restore();
+    }
+  });
+
+  it('loads once however often it is asked', async () => {
+    mockLoad.mockResolvedValue(undefined);
+    await Promise.all([loadFonts(), loadFonts()]);
+    await loadFonts();
+    expect(mockLoad).toHaveBeenCalledTimes(FIRST_PAGE_FACES.length + LATER_FACES.length);
+  });
+});
