@@ -1,4 +1,8 @@
+import { execFileSync } from 'child_process';
+import fs from 'fs';
+import path from 'path';
 import type { ExpoConfig } from 'expo/config';
+import { projectDir } from './scripts/project-dir';
 
 // Build-time publisher values; the app code reads its own copy through src/app/publisherSettings.ts.
 const env = process.env;
@@ -12,28 +16,44 @@ const sentryOptions = {
   project: env.SENTRY_PROJECT ?? '',
 };
 
+// The project folder this build carries (PROJECT=folder). Its document is checked before Expo
+// goes on (prebuild, export, start), so an invalid one never reaches a build; the check runs once
+// per command, the variable tells the processes it starts.
+const project = projectDir();
+if (env.PROJECT_CHECKED !== project) {
+  execFileSync(process.execPath, [path.join(__dirname, 'scripts', 'check-project.mjs'), project], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  env.PROJECT_CHECKED = project;
+}
+const doc = JSON.parse(fs.readFileSync(path.join(project, 'project.json'), 'utf8'));
+const inProject = (file: string) => './' + path.relative(__dirname, path.join(project, file)).split(path.sep).join('/');
+const favicon = fs.existsSync(path.join(project, 'app', 'favicon.png')) ? 'app/favicon.png' : doc.launcherIcon;
+// "0xAARRGGBB" -> "#RRGGBB"
+const themeColor = '#' + String(doc.themes.app.colorScheme.primary).slice(4).toUpperCase();
+
 const oneSignalMode = env.ONESIGNAL_MODE === 'production' ? 'production' : 'development';
 
 const config: ExpoConfig = {
-  name: 'Pelawinorda',
-  slug: 'pelawinorda',
-  version: '1.0.0',
+  name: doc.displayName,
+  slug: doc.applicationId.split('.').pop().toLowerCase(),
+  version: doc.version,
   orientation: 'default',
   userInterfaceStyle: 'light',
-  icon: './assets/app/icon.png',
-  scheme: ['zorvanev3'],
+  icon: inProject(doc.launcherIcon),
+  scheme: [doc.appLinkScheme],
   android: {
-    package: 'com.tekorun5ba.pelawinorda',
-    versionCode: 1008,
+    package: doc.applicationId,
+    versionCode: doc.buildNumber,
     googleServicesFile: env.GOOGLE_SERVICES_FILE ?? './config/google-services.json',
     permissions: ['android.permission.INTERNET'],
   },
   web: {
     bundler: 'metro',
     output: 'single',
-    name: 'Pelawinorda',
-    themeColor: '#C3AF39',
-    favicon: './assets/app/favicon.png',
+    name: doc.displayName,
+    themeColor,
+    favicon: inProject(favicon),
   },
   plugins: [
     'expo-font',

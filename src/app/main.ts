@@ -1,5 +1,4 @@
 import type { AppConfig } from './config/appConfig';
-import { validateProject } from './config/validate';
 import { buildProject } from './project/projectData';
 import { silenceDebugPrint } from './debugPrint';
 import { NavigationService } from '../navigation/NavigationService';
@@ -91,7 +90,8 @@ export function defaultStartupDeps(mountRoot: MountRoot, overrides: Partial<Star
     // React Native's runtime and native modules are up before the bundle runs; nothing to do here.
     initializeBinding: () => undefined,
     preferences,
-    buildConfig: () => validateProject(buildProject()),
+    // Checked when the app was built (scripts/check-project.mjs); the records themselves never fail.
+    buildConfig: () => buildProject(),
     silenceDebugPrint: () => {
       silenceDebugPrint();
     },
