@@ -8,6 +8,7 @@ import { ThemeScope } from '../app/theme/ThemeContext';
 import { assetUrl } from '../platform/assets';
 import { BannerSlot } from '../services/ads/BannerSlot';
 import { AppBar } from './AppBar';
+import { DrawerEdgeSwipe } from './DrawerEdgeSwipe';
 import { useAppServices } from './AppContext';
 import { NavigationDrawer } from './NavigationDrawer';
 import { PageFrameContext, type PageFrameState } from './PageFrameContext';
@@ -66,6 +67,7 @@ export function PageFrame({ config, variant, onBackRequest, children }: PageFram
           )}
           <View style={styles.fill}>{body}</View>
           {config.bannerEnabled && <BannerSlot config={config} />}
+          {hasDrawer && !drawerOpen && <DrawerEdgeSwipe onOpen={frame.openDrawer} />}
           {hasDrawer && (
             <NavigationDrawer
               menu={services.config.navigationMenu}

@@ -245,3 +245,13 @@ describe('the app bundle', () => {
     expect(valueImports).toEqual([]);
   });
 });
+
+describe('the second sample project', () => {
+  it('is a valid document', () => {
+    const d = JSON.parse(
+      readFileSync(join(__dirname, '..', '..', '..', 'test', 'fixtures', 'second-project', 'project.json'), 'utf8'),
+    );
+    expect(checkProjectDocument(d)).toEqual({ problems: [], warnings: [] });
+    expect(d.applicationId).not.toBe(pelawinorda().applicationId);
+  });
+});
