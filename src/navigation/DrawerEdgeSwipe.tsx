@@ -40,5 +40,6 @@ export function DrawerEdgeSwipe({ onOpen }: { onOpen(): void }) {
 }
 
 const styles = StyleSheet.create({
-  edge: { position: 'absolute', top: 0, bottom: 0, width: EDGE_WIDTH },
+  // Above the page's content, which may stack its own layers (the grid, a scrolling app bar).
+  edge: { position: 'absolute', top: 0, bottom: 0, width: EDGE_WIDTH, zIndex: 1 },
 });

@@ -17,6 +17,16 @@ const appBarColours = (t) =>
       .map((e) => getComputedStyle(e).backgroundColor),
   );
 
+/**
+ * Waits until the page has loaded its pictures and fonts and drawn them: a tap or swipe in the
+ * page's first moments can go unanswered (see the note of this change).
+ */
+async function quiet(t) {
+  t.step('wait for the page to settle');
+  await t.page.waitForLoadState('networkidle');
+  await t.settle(t.page, 500);
+}
+
 async function expectMenuItems(t) {
   const menu = visibleMenu(t);
   await menu.first().waitFor({ state: 'visible' });
@@ -52,21 +62,25 @@ export async function opensWithItsOwnTitleAndColours(t) {
   t.assert.deepEqual(t.pageErrors(), []);
 }
 
-export async function drawerOpensFromTheButtonAndFromASwipe(t) {
+export async function drawerOpensFromASwipeAndFromTheButton(t) {
   await t.open('/');
   await t.expectFrame('Dashboard page');
-  await t.tap('Open navigation menu');
-  await expectMenuItems(t);
-  await t.page.screenshot({ path: path.join(RESULTS_DIR, 'second-project-drawer.png') });
-  await closeMenu(t);
+  await quiet(t);
 
   t.step('swipe in from the leading edge');
   const { height } = t.page.viewportSize();
   await t.page.mouse.move(4, height / 2);
   await t.page.mouse.down();
-  for (let x = 20; x <= 200; x += 20) await t.page.mouse.move(x, height / 2 + 3);
+  for (let x = 20; x <= 200; x += 20) await t.page.mouse.move(x, height / 2 + 3, { steps: 2 });
   await t.page.mouse.up();
   await expectMenuItems(t);
+  await closeMenu(t);
+  await t.settle(t.page, 500);
+
+  await t.tap('Open navigation menu');
+  await expectMenuItems(t);
+  await t.settle(t.page, 500);
+  await t.page.screenshot({ path: path.join(RESULTS_DIR, 'second-project-drawer.png') });
 }
 
 export async function drawerItemsNavigate(t) {
@@ -103,18 +117,11 @@ export async function fourActionsTwoInlineTwoInTheOverflow(t) {
   for (const name of ['Print', 'Settings']) {
     t.assert.equal(await t.visibleCount(frame.getByRole('button', { name, exact: true })), 0, `${name} shows inline`);
   }
-  // A tap in the page's first second can go unanswered (see the note of this change); tap again then.
-  const print = t.page.getByText('Print', { exact: true }).visible().first();
-  for (let attempt = 1; ; attempt++) {
-    await t.tap('More options', frame);
-    const shown = await print.waitFor({ timeout: 2000 }).then(
-      () => true,
-      () => false,
-    );
-    if (shown) break;
-    if (attempt === 3) throw new Error('the overflow menu did not open after three taps');
-  }
-  await t.page.getByText('Settings', { exact: true }).visible().first().waitFor();
+  await quiet(t);
+  await t.tap('More options', frame);
+  const print = t.page.getByRole('menuitem', { name: 'Print', exact: true }).visible().first();
+  await print.waitFor();
+  await t.page.getByRole('menuitem', { name: 'Settings', exact: true }).visible().first().waitFor();
   await print.click();
   await print.waitFor({ state: 'hidden' });
   await t.tap('Share', frame);
