@@ -68,20 +68,24 @@ export function PageFrame({ config, variant, onBackRequest, children }: PageFram
           <View style={styles.fill}>{body}</View>
           {config.bannerEnabled && <BannerSlot config={config} />}
           {hasDrawer && !drawerOpen && <DrawerEdgeSwipe onOpen={frame.openDrawer} />}
+          {/* Its own layer: the theme scope below draws a full-size host view, which must neither
+              take the content's room nor catch its touches while the drawer is closed. */}
           {hasDrawer && (
-            <NavigationDrawer
-              menu={services.config.navigationMenu}
-              open={drawerOpen}
-              onClose={() => setDrawerOpen(false)}
-              onSelect={(i) => {
-                const entry = services.config.navigationMenu.entries[i];
-                if (entry.kind !== 'item') return;
-                services.navigationService.navigateFromDrawer(
-                  { ...services.navigator, closeDrawer: () => setDrawerOpen(false) },
-                  entry.activity,
-                );
-              }}
-            />
+            <View style={StyleSheet.absoluteFill} pointerEvents={drawerOpen ? 'auto' : 'none'}>
+              <NavigationDrawer
+                menu={services.config.navigationMenu}
+                open={drawerOpen}
+                onClose={() => setDrawerOpen(false)}
+                onSelect={(i) => {
+                  const entry = services.config.navigationMenu.entries[i];
+                  if (entry.kind !== 'item') return;
+                  services.navigationService.navigateFromDrawer(
+                    { ...services.navigator, closeDrawer: () => setDrawerOpen(false) },
+                    entry.activity,
+                  );
+                }}
+              />
+            </View>
           )}
         </View>
       </PageFrameContext.Provider>
