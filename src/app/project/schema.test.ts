@@ -202,10 +202,16 @@ describe('the project document', () => {
     d.pushAppId = 'x';
     d.projectId = '37a';
     d.activities[3].activity.navigationButton = 'menu';
-    expect(checkProjectDocument(d).problems).toEqual([
+    const { problems } = checkProjectDocument(d);
+    expect(problems.slice(0, 3)).toEqual([
       expect.stringMatching(/^activities\[3\]\.activity\.navigationButton: "menu"/),
       'pushAppId: "x": expected a UUID',
       'projectId: "37a": expected decimal digits',
+    ]);
+    // The rules across fields run as well: the card and menu copies no longer match the activity.
+    expect(problems.slice(3)).toEqual([
+      expect.stringMatching(/^activities\[3\]\.cards\[.*\]\.target: .* is not an equal copy of a listed activity/),
+      expect.stringMatching(/^navigationMenu\.entries\[5\]\.activity: .* is not an equal copy/),
     ]);
   });
 

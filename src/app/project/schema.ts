@@ -488,12 +488,17 @@ export function checkProjectDocument(raw: unknown): ProjectCheck {
   const parsed = projectSchema.safeParse(raw);
   if (!parsed.success) {
     for (const issue of parsed.error.issues) problems.push(problemLine(issue.path, at(raw, issue.path), issue.message));
-    return { problems, warnings };
   }
-  crossChecks(
-    raw as ProjectDocument,
-    (path, message) => problems.push(problemLine(path, at(raw, path), message)),
-    (path, message) => warnings.push(problemLine(path, at(raw, path), message)),
-  );
+  // The rules across fields run on whatever they can read; where the shape itself is broken they
+  // stop, and the shape's problems above say why.
+  try {
+    crossChecks(
+      raw as ProjectDocument,
+      (path, message) => problems.push(problemLine(path, at(raw, path), message)),
+      (path, message) => warnings.push(problemLine(path, at(raw, path), message)),
+    );
+  } catch {
+    if (parsed.success) throw new Error('project check: the rules across fields failed on a valid shape');
+  }
   return { problems, warnings };
 }
