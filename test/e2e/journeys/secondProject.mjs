@@ -56,6 +56,15 @@ export async function opensWithItsOwnTitleAndColours(t) {
     await t.pressable(title, frame).waitFor({ state: 'visible' });
   }
   t.assert.ok((await appBarColours(t)).includes(PRIMARY), 'no app bar in the primary colour 0xFF1565C0');
+  // The lowest tile is whole and takes a touch: nothing of the closed drawer lies over the page.
+  const listen = t.pressable('Listen', frame);
+  const hit = await listen.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return { bottom: r.bottom, onTop: el.contains(top) || top?.contains(el) || el === top };
+  });
+  t.assert.ok(hit.bottom <= t.page.viewportSize().height, `the Listen tile ends at ${hit.bottom}`);
+  t.assert.ok(hit.onTop, 'the Listen tile is covered');
   t.assert.equal(await t.page.title(), 'Second Sample');
   await t.page.waitForTimeout(500); // pictures drawn
   await t.page.screenshot({ path: path.join(RESULTS_DIR, 'second-project-first-page.png') });
