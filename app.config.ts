@@ -1,5 +1,9 @@
+import { execFileSync } from 'child_process';
+import fs from 'fs';
+import path from 'path';
 import type { ExpoConfig } from 'expo/config';
 import publisherDefaults from './config/publisher-defaults.json';
+import { projectDir } from './scripts/project-dir';
 
 // Build-time publisher values; the app code reads its own copy through src/app/publisherSettings.ts.
 const env = process.env;
@@ -16,30 +20,46 @@ const sentryOptions = {
 // AdMob's public test app id unless the publisher's own is set, as the app reads it.
 const admobAppId = env.EXPO_PUBLIC_ADMOB_APP_ID || publisherDefaults.admobAppId;
 
+// The project folder this build carries (PROJECT=folder). Its document is checked before Expo
+// goes on (prebuild, export, start), so an invalid one never reaches a build; the check runs once
+// per command, the variable tells the processes it starts.
+const project = projectDir();
+if (env.PROJECT_CHECKED !== project) {
+  execFileSync(process.execPath, [path.join(__dirname, 'scripts', 'check-project.mjs'), project], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  env.PROJECT_CHECKED = project;
+}
+const doc = JSON.parse(fs.readFileSync(path.join(project, 'project.json'), 'utf8'));
+const inProject = (file: string) => './' + path.relative(__dirname, path.join(project, file)).split(path.sep).join('/');
+const favicon = fs.existsSync(path.join(project, 'app', 'favicon.png')) ? 'app/favicon.png' : doc.launcherIcon;
+// "0xAARRGGBB" -> "#RRGGBB"
+const themeColor = '#' + String(doc.themes.app.colorScheme.primary).slice(4).toUpperCase();
+
 const oneSignalMode = env.ONESIGNAL_MODE === 'production' ? 'production' : 'development';
 
 const config: ExpoConfig = {
-  name: 'Pelawinorda',
-  slug: 'pelawinorda',
-  version: '1.0.0',
+  name: doc.displayName,
+  slug: doc.applicationId.split('.').pop().toLowerCase(),
+  version: doc.version,
   orientation: 'default',
   userInterfaceStyle: 'light',
   // The task switcher's colour: the theme's primary colour.
-  primaryColor: '#C3AF39',
-  icon: './assets/app/icon.png',
-  scheme: ['zorvanev3'],
+  primaryColor: themeColor,
+  icon: inProject(doc.launcherIcon),
+  scheme: [doc.appLinkScheme],
   android: {
-    package: 'com.tekorun5ba.pelawinorda',
-    versionCode: 1008,
+    package: doc.applicationId,
+    versionCode: doc.buildNumber,
     googleServicesFile: env.GOOGLE_SERVICES_FILE ?? './config/google-services.json',
     permissions: ['android.permission.INTERNET'],
   },
   web: {
     bundler: 'metro',
     output: 'single',
-    name: 'Pelawinorda',
-    themeColor: '#C3AF39',
-    favicon: './assets/app/favicon.png',
+    name: doc.displayName,
+    themeColor,
+    favicon: inProject(favicon),
   },
   plugins: [
     'expo-font',

@@ -4,8 +4,9 @@
 // function fills public/ (see scripts/sync-public.mjs).
 const fs = require('fs');
 const path = require('path');
+const { projectDir } = require('../scripts/project-dir');
 
-/** Entries under assets/ that ship as they are, addressed by these names. */
+/** Entries of the project folder that ship as they are, addressed by these names. */
 const PACKAGED_ASSETS = ['downloaded_assets', 'webview_error_page.html', 'default_music.png'];
 
 // aapt drops these from an APK's assets by default (dot files, folders starting with "_", ...);
@@ -31,11 +32,10 @@ function aaptIgnoredNames(dir) {
 }
 
 /**
- * Copies every packaged asset from <projectRoot>/assets into targetDir, replacing what is there.
+ * Copies every packaged asset from the project folder into targetDir, replacing what is there.
  * Throws when one is missing: an app without its archives or error page is not worth building.
  */
-function copyPackagedAssets(projectRoot, targetDir) {
-  const sourceRoot = path.join(projectRoot, 'assets');
+function copyPackagedAssets(sourceRoot, targetDir) {
   const missing = PACKAGED_ASSETS.filter((name) => !fs.existsSync(path.join(sourceRoot, name)));
   if (missing.length > 0) {
     throw new Error(`Packaged assets missing under ${sourceRoot}: ${missing.join(', ')}`);
@@ -55,9 +55,9 @@ function withPackagedAssets(config) {
   return withDangerousMod(config, [
     'android',
     async (cfg) => {
-      const { projectRoot, platformProjectRoot } = cfg.modRequest;
+      const { platformProjectRoot } = cfg.modRequest;
       const target = path.join(platformProjectRoot, 'app', 'src', 'main', 'assets');
-      copyPackagedAssets(projectRoot, target);
+      copyPackagedAssets(projectDir(), target);
       const ignored = aaptIgnoredNames(path.join(target, 'downloaded_assets'));
       if (ignored.length > 0) {
         console.warn(`withPackagedAssets: Android drops these asset names from the APK: ${ignored.join(', ')}`);

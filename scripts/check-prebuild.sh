@@ -1,12 +1,22 @@
 #!/usr/bin/env bash
 # Runs the Android prebuild in a scratch copy of the repo (android/ is generated, never committed)
 # and checks that the config plugins put into the native project what the app needs at run time.
-#   bash scripts/check-prebuild.sh [--keep]     (--keep leaves the scratch copy for a look)
+#   [PROJECT=folder] bash scripts/check-prebuild.sh [--keep]   (--keep leaves the scratch copy for a look)
+# The project document is checked first; an invalid one stops here with its problems listed.
 set -euo pipefail
 
 repo="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
 keep=0
 [[ "${1:-}" == "--keep" ]] && keep=1
+
+node "$repo/scripts/check-project.mjs" || exit 1
+project="$(node -e 'console.log(require(process.argv[1]).projectDir())' "$repo/scripts/project-dir.js")"
+project_value() { node -e 'const d = require(process.argv[1]); console.log(process.argv[2].split(".").reduce((v, k) => v[k], d))' "$project/project.json" "$1"; }
+app_id="$(project_value applicationId)"
+version_code="$(project_value buildNumber)"
+link_scheme="$(project_value appLinkScheme)"
+# The scratch copy uses its own copy of a project inside the repository, one outside by its path.
+if [[ "$project" == "$repo"/* ]]; then export PROJECT="${project#"$repo"/}"; else export PROJECT="$project"; fi
 
 scratch="$(mktemp -d "${TMPDIR:-/tmp}/pelawinorda-prebuild.XXXXXX")"
 cleanup() { if [[ $keep == 1 ]]; then echo "scratch copy kept: $scratch"; else rm -rf "$scratch"; fi; }
@@ -18,14 +28,12 @@ log="$log_dir/prebuild.log"
 
 # The working tree as it is (uncommitted files included), without generated or installed trees.
 tar -C "$repo" \
-  --exclude=./node_modules --exclude=./android --exclude=./ios --exclude=./dist --exclude=./web-build \
+  --exclude=./node_modules --exclude=./android --exclude=./ios --exclude=./dist --exclude=./dist-* --exclude=./web-build \
   --exclude=./public --exclude=./.git --exclude=./.expo --exclude=./test-results --exclude=./coverage \
   -cf - . | tar -C "$scratch" -xf -
 ln -s "$repo/node_modules" "$scratch/node_modules"
 
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1
-# The project description is checked before anything is generated from it.
-node "$repo/scripts/check-project.js" || exit 1
 started=$SECONDS
 if ! (cd "$scratch" && npx expo prebuild --platform android --no-install) >"$log" 2>&1; then
   cat "$log"
@@ -70,10 +78,11 @@ has_plugin() {
 }
 
 echo "check-prebuild: expo prebuild took $((SECONDS - started)) s"
-check "application id com.tekorun5ba.pelawinorda" grep -q "applicationId 'com.tekorun5ba.pelawinorda'" "$app_gradle"
-check "namespace com.tekorun5ba.pelawinorda" grep -q "namespace 'com.tekorun5ba.pelawinorda'" "$app_gradle"
+check "application id $app_id" grep -q "applicationId '$app_id'" "$app_gradle"
+check "namespace $app_id" grep -q "namespace '$app_id'" "$app_gradle"
+check "version code $version_code" grep -q "versionCode $version_code\$" "$app_gradle"
 check "INTERNET permission" grep -q 'android.permission.INTERNET' "$manifest"
-check "app link scheme zorvanev3" grep -q 'android:scheme="zorvanev3"' "$manifest"
+check "app link scheme $link_scheme" grep -q "android:scheme=\"$link_scheme\"" "$manifest"
 # Package visibility: each scheme the app opens outside is declared as a VIEW intent under <queries>.
 for scheme in http https mailto tel sms market; do
   check "declared intent VIEW $scheme" node -e '
@@ -122,9 +131,9 @@ check "system-tones module found by autolinking" bash -c "cd '$scratch' && npx e
 check "track player patch applied" grep -q 'Every start command goes on to Media3' "$repo/node_modules/react-native-track-player/android/src/main/java/com/doublesymmetry/trackplayer/service/MusicService.kt"
 
 assets="$android/app/src/main/assets"
-check "packaged assets identical to assets/downloaded_assets" diff -r "$repo/assets/downloaded_assets" "$assets/downloaded_assets"
-check "error page packaged" cmp "$repo/assets/webview_error_page.html" "$assets/webview_error_page.html"
-check "default music picture packaged" cmp "$repo/assets/default_music.png" "$assets/default_music.png"
+check "packaged assets identical to the project's downloaded_assets" diff -r "$project/downloaded_assets" "$assets/downloaded_assets"
+check "error page packaged" cmp "$project/webview_error_page.html" "$assets/webview_error_page.html"
+check "default music picture packaged" cmp "$project/default_music.png" "$assets/default_music.png"
 check "no asset names that Android drops" bash -c "! grep -q 'Android drops these asset names' '$log'"
 
 if [[ $failures -gt 0 ]]; then

@@ -1,11 +1,11 @@
 #!/usr/bin/env bash
-# Generates the app's packaged assets under assets/:
+# Generates the Pelawinorda project's packaged assets under projects/pelawinorda/:
 #   - the dashboard and audio page backgrounds and the seven card pictures (JPEG, titles drawn in),
-#   - assets/default_music.png, the default music picture of the player and its notification,
-#   - the 42 playlist mp3 files listed in src/app/project/tracks.json (a spoken title, ID3v2.3 tags,
+#   - default_music.png, the default music picture of the player and its notification,
+#   - the 42 playlist mp3 files of the audio player in project.json (a spoken title, ID3v2.3 tags,
 #     a front cover on every third track so that both artwork paths of the player get exercised),
 #   - the five offline HTML archives, copied from scripts/archives/,
-#   - assets/webview_error_page.html, copied from scripts/webview_error_page.html.
+#   - webview_error_page.html, copied from scripts/webview_error_page.html.
 # The outputs are committed; CI does not run this script. Run it from the repo root after changing
 # the inputs:  bash scripts/generate-assets.sh
 # Needs ImageMagick (convert), espeak-ng, ffmpeg/ffprobe (with libmp3lame), node and the DejaVu fonts.
@@ -26,10 +26,10 @@ for f in "$FONT_SERIF" "$FONT_SANS"; do
   [[ -f "$f" ]] || { echo "generate-assets.sh: font $f is missing (fonts-dejavu-core)" >&2; exit 1; }
 done
 
-OUT=assets
+OUT=projects/pelawinorda
 DL="$OUT/downloaded_assets"
 AUDIO_DIR="$DL/audioplayer_1717310715_fed25011ef"
-TRACKS_JSON=src/app/project/tracks.json
+PROJECT_JSON=projects/pelawinorda/project.json
 ALBUM="Al Vendrasol Mp3"
 
 WORK=$(mktemp -d)
@@ -148,7 +148,9 @@ convert -size 256x256 gradient:'#2F69B0'-'#14335C' \
 echo "tracks"
 # One line per track: index, path, title, subtitle (tab separated); refuses paths outside the audio folder.
 node -e '
-  const tracks = require(process.argv[1]);
+  const doc = require(process.argv[1]);
+  const player = doc.activities.map((e) => e.activity).find((a) => a.kind === "audioPlayer");
+  const tracks = player.playlist.tracks.map((t) => ({ path: t.path, ...t.metadata }));
   const folder = process.argv[2] + "/";
   if (!Array.isArray(tracks) || tracks.length === 0) throw new Error("tracks.json: expected a non-empty list");
   tracks.forEach((t, i) => {
@@ -160,7 +162,7 @@ node -e '
     }
     console.log([i, t.path, t.title, t.subtitle].join("\t"));
   });
-' "$PWD/$TRACKS_JSON" "downloaded_assets/audioplayer_1717310715_fed25011ef" >"$WORK/tracks.tsv"
+' "$PWD/$PROJECT_JSON" "downloaded_assets/audioplayer_1717310715_fed25011ef" >"$WORK/tracks.tsv"
 
 while IFS=$'\t' read -r index path title subtitle; do
   out="$OUT/$path"

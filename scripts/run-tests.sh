@@ -1,5 +1,7 @@
 #!/usr/bin/env bash
-# npm test: type-check, lint, the project check, Jest, the Android prebuild check and bundle, and the browser journeys.
+# npm test: the project check, type-check, lint, Jest, the Android prebuild check and bundle, and the
+# browser journeys. PROJECT=folder picks the project that is checked, prebuilt and bundled; Jest and the
+# journeys run on the projects they name.
 # Every stage runs even when an earlier one fails, so one run shows everything that is broken;
 # the exit status is non-zero when any stage failed. The last line sums up Jest and the journeys.
 set -uo pipefail
@@ -22,9 +24,9 @@ stage() { # name, command...
   fi
 }
 
+stage "project check" node scripts/check-project.mjs
 stage "type-check" npx tsc -p .
 stage "lint" npm run --silent lint
-stage "project description" node scripts/check-project.js
 jest_json="$(mktemp)"
 stage "jest" npx jest --ci --json --outputFile="$jest_json"
 stage "android prebuild" bash scripts/check-prebuild.sh

@@ -1,17 +1,30 @@
 #!/usr/bin/env node
-// Copies the packaged assets into public/, which Expo serves (dev) and copies into dist/ (export),
-// so the web build finds them at /downloaded_assets/..., /webview_error_page.html, /default_music.png.
+// Copies the project's packaged assets into public/, which Expo serves (dev) and copies into dist/
+// (export), so the web build finds them at /downloaded_assets/..., /webview_error_page.html,
+// /default_music.png. A project's optional streamed/ folder (files its url tracks stream from the
+// local server) goes to /streamed/. public/ belongs to this script: it is rebuilt on every run, so
+// nothing of another project lingers.
+import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const { copyPackagedAssets } = require('../plugins/withPackagedAssets.js');
+const { projectDir } = require('./project-dir.js');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 try {
-  const copied = copyPackagedAssets(root, path.join(root, 'public'));
-  console.log(`sync-public: ${copied.map((p) => path.relative(root, p)).join(', ')}`);
+  const source = projectDir();
+  const target = path.join(root, 'public');
+  fs.rmSync(target, { recursive: true, force: true });
+  const copied = copyPackagedAssets(source, target);
+  const streamed = path.join(source, 'streamed');
+  if (fs.existsSync(streamed)) {
+    fs.cpSync(streamed, path.join(target, 'streamed'), { recursive: true });
+    copied.push(path.join(target, 'streamed'));
+  }
+  console.log(`sync-public: ${path.relative(root, source)} -> ${copied.map((p) => path.relative(root, p)).join(', ')}`);
 } catch (e) {
   console.error(`sync-public: ${e.message}`);
   process.exit(1);

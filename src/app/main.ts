@@ -84,8 +84,8 @@ export function defaultStartupDeps(mountRoot: MountRoot, overrides: Partial<Star
     // React Native's runtime and native modules are up before the bundle runs; nothing to do here.
     initializeBinding: () => undefined,
     preferences,
-    // Checked at build time (scripts/check-project.js); on the device the records never fail.
-    buildConfig: buildProject,
+    // Checked when the app was built (scripts/check-project.mjs); the records themselves never fail.
+    buildConfig: () => buildProject(),
     silenceDebugPrint: () => {
       silenceDebugPrint();
     },

@@ -10,6 +10,7 @@ import { ThemeScope } from '../app/theme/ThemeContext';
 import { assetUrl } from '../platform/assets';
 import { BannerSlot } from '../services/ads/BannerSlot';
 import { AppBar } from './AppBar';
+import { DrawerEdgeSwipe } from './DrawerEdgeSwipe';
 import { useAppServices } from './AppContext';
 import { NavigationDrawer } from './NavigationDrawer';
 import { PageErrorBoundary } from './PageErrorBoundary';
@@ -94,20 +95,25 @@ export function PageFrame({ config, variant, onBackRequest, children }: PageFram
           )}
           <View style={styles.fill}>{body}</View>
           {config.bannerEnabled && <BannerSlot config={config} />}
+          {hasDrawer && !drawerOpen && <DrawerEdgeSwipe onOpen={frame.openDrawer} />}
+          {/* Its own layer: the theme scope below draws a full-size host view, which must neither
+              take the content's room nor catch its touches while the drawer is closed. */}
           {hasDrawer && (
-            <NavigationDrawer
-              menu={services.config.navigationMenu}
-              open={drawerOpen}
-              onClose={() => setDrawerOpen(false)}
-              onSelect={(i) => {
-                const entry = services.config.navigationMenu.entries[i];
-                if (entry.kind !== 'item') return;
-                services.navigationService.navigateFromDrawer(
-                  { ...services.navigator, closeDrawer: () => setDrawerOpen(false) },
-                  entry.activity,
-                );
-              }}
-            />
+            <View style={StyleSheet.absoluteFill} pointerEvents={drawerOpen ? 'auto' : 'none'}>
+              <NavigationDrawer
+                menu={services.config.navigationMenu}
+                open={drawerOpen}
+                onClose={() => setDrawerOpen(false)}
+                onSelect={(i) => {
+                  const entry = services.config.navigationMenu.entries[i];
+                  if (entry.kind !== 'item') return;
+                  services.navigationService.navigateFromDrawer(
+                    { ...services.navigator, closeDrawer: () => setDrawerOpen(false) },
+                    entry.activity,
+                  );
+                }}
+              />
+            </View>
           )}
         </View>
       </PageFrameContext.Provider>

@@ -61,17 +61,37 @@ export async function launchBrowser() {
   return chromium.launch({ executablePath, headless: true, args });
 }
 
-/** Builds the web app with the same command as npm start. */
-export function buildWebApp() {
-  const r = spawnSync('npm', ['run', '--silent', 'build:web'], { cwd: REPO_ROOT, stdio: 'inherit' });
+/** The project journeys run on unless their file names another (`export const project = 'folder'`). */
+export const DEFAULT_JOURNEY_PROJECT = 'projects/pelawinorda';
+
+/** Where the web build of a project goes: dist/ for Pelawinorda, dist-<folder name>/ for another. */
+export function distDirOf(project = DEFAULT_JOURNEY_PROJECT) {
+  const dir = path.resolve(REPO_ROOT, project);
+  return dir === path.resolve(REPO_ROOT, DEFAULT_JOURNEY_PROJECT)
+    ? path.join(REPO_ROOT, 'dist')
+    : path.join(REPO_ROOT, `dist-${path.basename(dir)}`);
+}
+
+/** Builds the web app of a project with the same command as npm start. */
+export function buildWebApp(project = DEFAULT_JOURNEY_PROJECT) {
+  const out = distDirOf(project);
+  const args = [
+    'run',
+    '--silent',
+    'build:web',
+    ...(out.endsWith(`${path.sep}dist`) ? [] : ['--', '--output-dir', out]),
+  ];
+  const env = { ...process.env, PROJECT: project };
+  const r = spawnSync('npm', args, { cwd: REPO_ROOT, stdio: 'inherit', env });
   if (r.status !== 0) throw new Error(`Web build failed (npm run build:web exited with ${r.status ?? r.signal})`);
 }
 
-/** Starts scripts/serve.mjs on a free port; resolves with { url, stop }. */
-export function startServer() {
+/** Starts scripts/serve.mjs on a free port for a project's web build; resolves with { url, stop }. */
+export function startServer(project = DEFAULT_JOURNEY_PROJECT) {
   const child = spawn(process.execPath, [path.join(REPO_ROOT, 'scripts/serve.mjs'), '0'], {
     cwd: REPO_ROOT,
     stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, SERVE_ROOT: distDirOf(project) },
   });
   let output = '';
   const stop = () =>
@@ -113,11 +133,11 @@ const OUTSIDE_LINKS_HOOK = `
  * links are recorded through window.__outsideLinks instead of leaving the browser.
  */
 export class Journey {
-  constructor({ browser, baseUrl, name }) {
+  constructor({ browser, baseUrl, name, project = DEFAULT_JOURNEY_PROJECT }) {
     this.browser = browser;
     this.baseUrl = baseUrl;
     this.name = name;
-    this.project = loadProject();
+    this.project = loadProject(project);
     this.assert = assert;
     this.pages = [];
     this.logs = new Map();

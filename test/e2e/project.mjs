@@ -1,5 +1,6 @@
-// The journeys read routes, titles and page names from the app's own project data rather than
-// copying them. The project data is plain TypeScript, so it is transpiled on require here.
+// The journeys read routes, titles and page names from the project document of the build they run
+// on, through the app's own loader, rather than copying them. The loader is plain TypeScript, so it
+// is transpiled on require here.
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -28,18 +29,22 @@ function registerTypeScript() {
   require.extensions['.ts'] = compile;
 }
 
-let cached;
+const cached = new Map();
+const { projectDir } = require('../../scripts/project-dir.js');
 
 /**
  * { config, activities: [{ route, title, kind, pageName, typeName, showAppBar, navigationButton }],
  *   initialRoute, byRoute(route) }
  */
-export function loadProject() {
-  if (cached) return cached;
+export function loadProject(folder = projectDir()) {
+  const dir = path.resolve(REPO_ROOT, folder);
+  if (cached.has(dir)) return cached.get(dir);
   registerTypeScript();
-  const { buildProject } = require(path.join(REPO_ROOT, 'src/app/project/projectData.ts'));
+  const { loadProject: load } = require(path.join(REPO_ROOT, 'src/app/project/loadProject.ts'));
+  const { publisherSettings } = require(path.join(REPO_ROOT, 'src/app/publisherSettings.ts'));
   const { pageNameOf, typeNameOf } = require(path.join(REPO_ROOT, 'src/app/config/activities.ts'));
-  const config = buildProject();
+  const document = JSON.parse(fs.readFileSync(path.join(dir, 'project.json'), 'utf8'));
+  const config = load(document, { settings: publisherSettings, runAction: () => {} });
   const activities = config.activities.map(({ activity }) => ({
     route: activity.route,
     title: activity.title,
@@ -54,6 +59,7 @@ export function loadProject() {
     if (!found) throw new Error(`No activity with route ${route}`);
     return found;
   };
-  cached = { config, activities, initialRoute: config.initialRoute, byRoute };
-  return cached;
+  const project = { dir, document, config, activities, initialRoute: config.initialRoute, byRoute };
+  cached.set(dir, project);
+  return project;
 }

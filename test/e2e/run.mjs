@@ -2,11 +2,14 @@
 // Runs the browser journeys on the exported web build.
 //   node test/e2e/run.mjs [--no-build] [name-filter ...]
 // Every exported async function of test/e2e/journeys/*.mjs is one journey, named file › function.
-// A function may carry a `timeout` property (ms). The last line is always "N passed, N failed".
+// A function may carry a `timeout` property (ms). A file runs on the Pelawinorda build unless it
+// names another project folder (`export const project = '...'`); each project is built and served
+// on its own. The last line is always "N passed, N failed".
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import {
+  DEFAULT_JOURNEY_PROJECT,
   Journey,
   MissingBrowserError,
   RESULTS_DIR,
@@ -34,16 +37,18 @@ async function loadJourneys(filters) {
       const error = e;
       journeys.push({
         name: `${path.basename(file, '.mjs')} › (load)`,
+        project: DEFAULT_JOURNEY_PROJECT,
         fn: async () => {
           throw error;
         },
       });
       continue;
     }
+    const project = typeof mod.project === 'string' ? mod.project : DEFAULT_JOURNEY_PROJECT;
     for (const [exportName, fn] of Object.entries(mod)) {
       if (typeof fn !== 'function') continue;
       const name = `${path.basename(file, '.mjs')} › ${exportName}`;
-      if (filters.length === 0 || filters.some((f) => name.includes(f))) journeys.push({ name, fn });
+      if (filters.length === 0 || filters.some((f) => name.includes(f))) journeys.push({ name, fn, project });
     }
   }
   return journeys;
@@ -63,8 +68,8 @@ const indent = (text) =>
     .replace(/\x1b\[[0-9;]*m/g, '')
     .replace(/^/gm, '    ');
 
-async function runOne(browser, baseUrl, { name, fn }) {
-  const journey = new Journey({ browser, baseUrl, name });
+async function runOne(browser, baseUrl, { name, fn, project }) {
+  const journey = new Journey({ browser, baseUrl, name, project });
   const started = Date.now();
   try {
     await journey.start();
@@ -94,24 +99,29 @@ async function main() {
   }
   fs.rmSync(RESULTS_DIR, { recursive: true, force: true });
 
-  let server;
+  const servers = [];
   let browser;
   let passed = 0;
   let failed = 0;
   const cleanup = async () => {
     await browser?.close().catch(() => {});
-    await server?.stop();
+    await Promise.all(servers.map((s) => s.stop()));
   };
   process.once('SIGINT', () => cleanup().then(() => process.exit(130)));
   try {
     findChromium(); // before the build, so a missing browser is reported at once
-    if (build) buildWebApp();
+    const projects = [...new Set(journeys.map((j) => j.project))];
+    if (build) projects.forEach((p) => buildWebApp(p));
     browser = await launchBrowser();
-    server = await startServer();
-    console.log(`journeys on ${server.url} (${journeys.length})`);
-    for (const j of journeys) {
-      if (await runOne(browser, server.url, j)) passed += 1;
-      else failed += 1;
+    for (const project of projects) {
+      const server = await startServer(project);
+      servers.push(server);
+      const mine = journeys.filter((j) => j.project === project);
+      console.log(`journeys on ${server.url} (${mine.length}, ${project})`);
+      for (const j of mine) {
+        if (await runOne(browser, server.url, j)) passed += 1;
+        else failed += 1;
+      }
     }
   } catch (e) {
     // Nothing could run: every journey not yet run counts as failed.

@@ -1,14 +1,11 @@
 import type { ThemeConfig } from '../theme/themeConfig';
 import type { Playlist } from '../../audio/model';
 import { deepFreeze, valueEquals, valueHash } from './records';
+import type { CardRefRecord, IconGlyphRecord, NavigationButtonRecord } from '../project/schema';
 
-export interface IconGlyph {
-  readonly codePoint: number;
-  readonly fontFamily: string;
-  readonly matchTextDirection: boolean;
-}
+export type IconGlyph = IconGlyphRecord;
 
-export type NavigationButton = 'drawer' | 'backButton' | 'none' | 'null';
+export type NavigationButton = NavigationButtonRecord;
 
 /** A trailing app-bar control plus the menu entry that stands for it in the overflow menu. */
 export interface AppBarAction {
@@ -37,10 +34,7 @@ export interface ActivityConfigBase {
   readonly showAppBar: boolean;
 }
 
-export interface CardRef {
-  readonly ownerRoute: string;
-  readonly cardKey: string;
-}
+export type CardRef = CardRefRecord;
 
 export interface DashboardActivityConfig extends ActivityConfigBase {
   readonly kind: 'dashboard';

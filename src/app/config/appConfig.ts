@@ -1,6 +1,12 @@
 import type { ActivityConfig, ActivityKind } from './activities';
 import type { DashboardCard } from './cards';
 import type { ThemeConfig } from '../theme/themeConfig';
+import type {
+  AdUnitRecord,
+  ErrorReportingRecord,
+  NavigationDividerRecord,
+  ReportingServiceRecord,
+} from '../project/schema';
 
 export interface ActivityEntry<A extends ActivityConfig = ActivityConfig> {
   /** Cards this activity contributes, keyed by the route of the page showing them or by a link card's id. */
@@ -13,12 +19,7 @@ export interface NavigationMenuItem {
   readonly activity: ActivityConfig;
 }
 
-export interface NavigationMenuDivider {
-  readonly kind: 'divider';
-  readonly height: number;
-  readonly thickness: number;
-  readonly indent: number;
-}
+export type NavigationMenuDivider = NavigationDividerRecord;
 
 export type NavigationMenuEntry = NavigationMenuItem | NavigationMenuDivider;
 
@@ -28,25 +29,13 @@ export interface NavigationMenuConfig {
   readonly headerSubtitle: string;
 }
 
-export interface InterstitialAdUnit {
-  readonly adUnitId: string;
-}
+export type InterstitialAdUnit = AdUnitRecord;
 
-export interface BannerAdUnit {
-  readonly adUnitId: string;
-}
+export type BannerAdUnit = AdUnitRecord;
 
-export interface ReportingServiceConfig {
-  readonly baseUrl: string;
-  readonly reportingId: string;
-  readonly signingKey: string;
-  readonly serviceEnabled: boolean;
-}
+export type ReportingServiceConfig = ReportingServiceRecord;
 
-export interface ErrorReportingConfig {
-  readonly userId: string;
-  readonly dsn: string;
-}
+export type ErrorReportingConfig = ErrorReportingRecord;
 
 export interface AppConfig {
   readonly displayName: string;

@@ -1,19 +1,10 @@
 import type { ActivityConfig } from './activities';
-import type { Argb } from '../theme/colors';
+import type { CardBorderRecord, EdgeInsetsRecord } from '../project/schema';
 import type { TextStyleConfig } from '../theme/themeConfig';
 
-export interface EdgeInsets {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-}
+export type EdgeInsets = EdgeInsetsRecord;
 
-export interface CardBorder {
-  readonly color: Argb;
-  readonly width: number;
-  readonly radius: number;
-}
+export type CardBorder = CardBorderRecord;
 
 interface DashboardCardBase {
   readonly title: string;

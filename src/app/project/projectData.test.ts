@@ -1,12 +1,12 @@
 import { existsSync } from 'fs';
 import { join } from 'path';
-import { buildProject, DASHBOARD_ROUTE, RATE_US_CARD_ID } from './projectData';
+import { buildProject, DASHBOARD_ROUTE, projectDocument, RATE_US_CARD_ID } from './projectData';
 import { activity, activityEquals, pageNameOf, typeTagOf, type ActivityConfig } from '../config/activities';
 import { findActivity, releaseName } from '../config/appConfig';
 import type { ActivityCard, LinkCard } from '../config/cards';
-import { validateProject } from '../config/validate';
+import { checkProjectDocument } from './schema';
 
-const ASSET_ROOT = join(__dirname, '..', '..', '..', 'assets');
+const ASSET_ROOT = join(__dirname, '..', '..', '..', 'projects', 'pelawinorda');
 const project = buildProject();
 const activities = project.activities.map((e) => e.activity);
 
@@ -57,7 +57,7 @@ const TRACK_TITLES = [
 
 describe('project data', () => {
   it('is a consistent project description', () => {
-    expect(() => validateProject(project)).not.toThrow();
+    expect(checkProjectDocument(projectDocument)).toEqual({ problems: [], warnings: [] });
   });
 
   it('lists the eight activities in project order', () => {
@@ -236,6 +236,15 @@ describe('project data', () => {
     ]);
   });
 
+  it('resolves the activity copies of cards and menu items to the one record of their route', () => {
+    const cards = project.activities.flatMap((e) => Object.values(e.cards));
+    for (const c of cards) if (c.kind === 'activity') expect(activities.some((a) => a === c.target)).toBe(true);
+    for (const e of project.navigationMenu.entries) {
+      if (e.kind === 'item') expect(activities.some((a) => a === e.activity)).toBe(true);
+    }
+    expect(Object.isFrozen(project.activities[0].activity)).toBe(true);
+  });
+
   it('compares activity records by value', () => {
     const copy = (a: ActivityConfig) => activity(JSON.parse(JSON.stringify(a)) as ActivityConfig);
     // A second build makes new records that are equal to the first ones.
@@ -268,7 +277,7 @@ describe('project data', () => {
       reportingDevelopmentOrigin: '',
       hubUrl: 'https://hub.invalid/hub/0123456789abcdef0123456789abcdef/',
     };
-    const custom = validateProject(buildProject(settings));
+    const custom = buildProject(settings);
     expect(custom.bannerAdUnits).toEqual([{ adUnitId: settings.bannerAdUnitId }]);
     expect(custom.interstitialAdUnits).toEqual([{ adUnitId: settings.interstitialAdUnitId }]);
     expect(custom.errorReporting).toEqual({ userId: '2041677', dsn: settings.sentryDsn });

@@ -2,8 +2,13 @@ import { alphaOf, argbToCss, isOpaque, withAlphaScaled } from './colors';
 import { drawerTheme, themeFromScheme, TYPOGRAPHY_2018, completeTextTheme } from './derive';
 import { roleStyle, toTextStyle } from './textStyles';
 import { TEXT_ROLES, type ColorScheme } from './themeConfig';
-import { appTheme, colorScheme, dashboardTheme, pageTheme } from '../project/theme';
+import { projectThemes } from '../project/loadProject';
+import { projectDocument } from '../project/projectData';
 import { valueEquals } from '../config/records';
+
+const { colorScheme, app: appTheme, page } = projectThemes(projectDocument.themes);
+const pageTheme = () => page('page');
+const dashboardTheme = () => page('dashboard');
 
 const darkScheme: ColorScheme = { ...colorScheme, brightness: 'dark', surface: 0xff121212, onSurface: 0xffeeeeee };
 const parts = {

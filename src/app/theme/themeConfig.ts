@@ -1,35 +1,24 @@
 import type { Argb } from './colors';
+import type {
+  AppBarStyleRecord,
+  CardStyleRecord,
+  ColorSchemeRecord,
+  DividerStyleRecord,
+  IconStyleRecord,
+  SystemBarsRecord,
+  TextStyleRecord,
+} from '../project/schema';
 
 export type Brightness = 'light' | 'dark';
 
-export interface ColorScheme {
-  readonly brightness: Brightness;
-  readonly primary: Argb;
-  readonly onPrimary: Argb;
-  readonly primaryVariant: Argb;
-  readonly secondary: Argb;
-  readonly onSecondary: Argb;
-  readonly secondaryVariant: Argb;
-  readonly error: Argb;
-  readonly onError: Argb;
-  readonly background: Argb;
-  readonly onBackground: Argb;
-  readonly surface: Argb;
-  readonly onSurface: Argb;
-}
+// The records are the document's values with colours as numbers (see src/app/project/schema.ts).
+export type ColorScheme = ColorSchemeRecord;
 
-export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
-export type FontStyle = 'normal' | 'italic';
+export type FontWeight = NonNullable<TextStyleRecord['fontWeight']>;
+export type FontStyle = NonNullable<TextStyleRecord['fontStyle']>;
 
 /** A text style; unset properties are inherited from the style it is merged onto. */
-export interface TextStyleConfig {
-  readonly fontFamily?: string;
-  readonly fontSize?: number;
-  readonly fontWeight?: FontWeight;
-  readonly fontStyle?: FontStyle;
-  readonly color?: Argb;
-  readonly letterSpacing?: number;
-}
+export type TextStyleConfig = TextStyleRecord;
 
 export const TEXT_ROLES = [
   'displayLarge',
@@ -51,38 +40,15 @@ export const TEXT_ROLES = [
 export type TextRole = (typeof TEXT_ROLES)[number];
 export type TextThemeConfig = { readonly [R in TextRole]: TextStyleConfig };
 
-export interface IconStyleConfig {
-  readonly size: number;
-  readonly opacity: number;
-  readonly color: Argb;
-}
+export type IconStyleConfig = IconStyleRecord;
 
-export interface CardStyleConfig {
-  readonly color: Argb;
-  readonly cornerRadius: number;
-  readonly borderWidth: number;
-  readonly borderColor: Argb;
-}
+export type CardStyleConfig = CardStyleRecord;
 
-export interface SystemBarsStyle {
-  readonly navigationBarColor: Argb;
-  readonly navigationBarLightIcons: boolean;
-  readonly statusBarLightIcons: boolean;
-}
+export type SystemBarsStyle = SystemBarsRecord;
 
-export interface AppBarStyleConfig {
-  readonly backgroundColor: Argb;
-  readonly iconStyle: IconStyleConfig;
-  readonly actionsIconStyle: IconStyleConfig;
-  readonly titleStyle: TextStyleConfig;
-  readonly systemBars: SystemBarsStyle;
-}
+export type AppBarStyleConfig = AppBarStyleRecord;
 
-export interface DividerStyleConfig {
-  readonly color: Argb;
-  readonly thickness: number;
-  readonly indent: number;
-}
+export type DividerStyleConfig = DividerStyleRecord;
 
 export interface ThemeConfig {
   readonly colorScheme: ColorScheme;

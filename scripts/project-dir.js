@@ -1,0 +1,41 @@
+// The project folder this build carries: PROJECT=path (relative to the repository), else Pelawinorda.
+// Read by app.config.ts, metro.config.js, jest.config.js and the build scripts.
+const crypto = require('crypto');
+const fs = require('fs');
+const path = require('path');
+
+const REPO_ROOT = path.resolve(__dirname, '..');
+const DEFAULT_PROJECT = 'projects/pelawinorda';
+
+function projectDir(given = process.env.PROJECT) {
+  const dir = path.resolve(REPO_ROOT, given && given !== '' ? given : DEFAULT_PROJECT);
+  if (!fs.existsSync(path.join(dir, 'project.json'))) {
+    throw new Error(`No project.json in ${dir} (PROJECT=${given ?? ''})`);
+  }
+  return dir;
+}
+
+/**
+ * The document as the app bundle carries it: cards and menu items keep only the route of the
+ * activity copy they hold, since the app resolves them by route. Written next to the installed
+ * modules; returns its path.
+ */
+function writeBundledDocument(dir) {
+  const doc = JSON.parse(fs.readFileSync(path.join(dir, 'project.json'), 'utf8'));
+  for (const entry of doc.activities ?? []) {
+    for (const card of Object.values(entry.cards ?? {})) {
+      if (card && card.kind === 'activity' && card.target) card.target = { route: card.target.route };
+    }
+  }
+  for (const item of doc.navigationMenu?.entries ?? []) {
+    if (item && item.kind === 'item' && item.activity) item.activity = { route: item.activity.route };
+  }
+  const key = crypto.createHash('sha1').update(dir).digest('hex').slice(0, 12);
+  const out = path.join(REPO_ROOT, 'node_modules', '.cache', 'bundled-project', key, 'project.json');
+  fs.mkdirSync(path.dirname(out), { recursive: true });
+  const text = JSON.stringify(doc);
+  if (!fs.existsSync(out) || fs.readFileSync(out, 'utf8') !== text) fs.writeFileSync(out, text);
+  return out;
+}
+
+module.exports = { projectDir, writeBundledDocument, DEFAULT_PROJECT, REPO_ROOT };

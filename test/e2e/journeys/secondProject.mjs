@@ -1,0 +1,182 @@
+// The second sample project, built from its own folder: the same runtime as another app.
+import path from 'node:path';
+import { RESULTS_DIR } from '../harness.mjs';
+
+export const project = 'test/fixtures/second-project';
+
+const PRIMARY = 'rgb(21, 101, 192)'; // 0xFF1565C0, the project's primary colour
+const MENU_ITEMS = ['Home', 'Reader', 'Tools', 'About us'];
+
+const visibleMenu = (t) => t.page.getByRole('menu', { name: 'Navigation menu' }).visible();
+
+/** Background colours of the app bars on screen. */
+const appBarColours = (t) =>
+  t.page.evaluate(() =>
+    [...document.querySelectorAll('*')]
+      .filter((e) => e.getBoundingClientRect().top < 8 && e.getBoundingClientRect().height >= 48)
+      .map((e) => getComputedStyle(e).backgroundColor),
+  );
+
+/**
+ * Waits until the page has loaded its pictures and fonts and drawn them: a tap or swipe in the
+ * page's first moments can go unanswered (see the note of this change).
+ */
+async function quiet(t) {
+  t.step('wait for the page to settle');
+  await t.page.waitForLoadState('networkidle');
+  await t.settle(t.page, 500);
+}
+
+async function expectMenuItems(t) {
+  const menu = visibleMenu(t);
+  await menu.first().waitFor({ state: 'visible' });
+  const labels = await menu
+    .getByRole('menuitem')
+    .evaluateAll((items) => items.map((i) => i.getAttribute('aria-label')));
+  t.assert.deepEqual(labels, MENU_ITEMS);
+  return menu;
+}
+
+async function closeMenu(t) {
+  await t.page
+    .getByLabel('Close navigation menu')
+    .visible()
+    .first()
+    .click({ position: { x: 395, y: 450 } });
+  await visibleMenu(t).first().waitFor({ state: 'hidden' });
+}
+
+export async function opensWithItsOwnTitleAndColours(t) {
+  const { config } = t.project;
+  t.assert.equal(config.displayName, 'Second Sample');
+  await t.open('/');
+  const frame = await t.expectFrame('Dashboard page');
+  await frame.getByText('Home', { exact: true }).visible().first().waitFor();
+  for (const title of ['Tools', 'Website', 'Reader', 'Listen']) {
+    await t.pressable(title, frame).waitFor({ state: 'visible' });
+  }
+  t.assert.ok((await appBarColours(t)).includes(PRIMARY), 'no app bar in the primary colour 0xFF1565C0');
+  // The lowest tile is whole and takes a touch: nothing of the closed drawer lies over the page.
+  const listen = t.pressable('Listen', frame);
+  const hit = await listen.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return { bottom: r.bottom, onTop: el.contains(top) || top?.contains(el) || el === top };
+  });
+  t.assert.ok(hit.bottom <= t.page.viewportSize().height, `the Listen tile ends at ${hit.bottom}`);
+  t.assert.ok(hit.onTop, 'the Listen tile is covered');
+  t.assert.equal(await t.page.title(), 'Second Sample');
+  await t.page.waitForTimeout(500); // pictures drawn
+  await t.page.screenshot({ path: path.join(RESULTS_DIR, 'second-project-first-page.png') });
+  t.assert.deepEqual(t.pageErrors(), []);
+}
+
+export async function drawerOpensFromASwipeAndFromTheButton(t) {
+  await t.open('/');
+  await t.expectFrame('Dashboard page');
+  await quiet(t);
+
+  t.step('swipe in from the leading edge');
+  const { height } = t.page.viewportSize();
+  await t.page.mouse.move(4, height / 2);
+  await t.page.mouse.down();
+  for (let x = 20; x <= 200; x += 20) await t.page.mouse.move(x, height / 2 + 3, { steps: 2 });
+  await t.page.mouse.up();
+  await expectMenuItems(t);
+  await closeMenu(t);
+  await t.settle(t.page, 500);
+
+  await t.tap('Open navigation menu');
+  await expectMenuItems(t);
+  await t.settle(t.page, 500);
+  await t.page.screenshot({ path: path.join(RESULTS_DIR, 'second-project-drawer.png') });
+}
+
+export async function drawerItemsNavigate(t) {
+  const tools = t.project.byRoute('/htmlarchive_1800000200_0123456789');
+  await t.open('/');
+  await t.expectFrame('Dashboard page');
+  for (const [item, pageName, title] of [
+    ['Reader', 'Web view page', 'Reader'],
+    ['Tools', 'Web view page', 'Tools'],
+    ['About us', 'About page', 'About us'],
+  ]) {
+    await t.tap('Open navigation menu');
+    const menu = await expectMenuItems(t);
+    t.step(`tap the menu item ${item}`);
+    await menu.getByRole('menuitem', { name: item, exact: true }).click();
+    const frame = await t.expectFrame(pageName);
+    await frame.getByText(title, { exact: true }).visible().first().waitFor();
+    if (item !== 'About us') {
+      await t.page.goBack();
+      await t.expectFrame('Dashboard page');
+    }
+  }
+  t.assert.equal(t.pathOf(), '/about');
+  t.assert.equal(tools.title, 'Tools');
+  const navigations = t.consoleMatching(/^\[flurry\] logEvent v3-navigation /);
+  t.assert.ok(navigations.length >= 3, `navigations logged: ${navigations.join(', ')}`);
+}
+
+export async function fourActionsTwoInlineTwoInTheOverflow(t) {
+  await t.open('/htmlarchive_1800000200_0123456789');
+  const frame = await t.expectFrame('Web view page');
+  for (const name of ['Share', 'Bookmark'])
+    await frame.getByRole('button', { name, exact: true }).visible().first().waitFor();
+  for (const name of ['Print', 'Settings']) {
+    t.assert.equal(await t.visibleCount(frame.getByRole('button', { name, exact: true })), 0, `${name} shows inline`);
+  }
+  await quiet(t);
+  await t.tap('More options', frame);
+  const print = t.page.getByRole('menuitem', { name: 'Print', exact: true }).visible().first();
+  await print.waitFor();
+  await t.page.getByRole('menuitem', { name: 'Settings', exact: true }).visible().first().waitFor();
+  await print.click();
+  await print.waitFor({ state: 'hidden' });
+  await t.tap('Share', frame);
+  await t.settle();
+  t.assert.deepEqual(
+    t.outsideLinks.map((l) => l.url),
+    ['https://example.org/tools/print', 'https://example.org/tools/share'],
+  );
+}
+
+export async function urlTrackComesFromTheLocalServer(t) {
+  const audio = t.project.byRoute('/audioplayer_1800000400_a1b2c3d4e5');
+  const tracks = t.project.config.activities.find((e) => e.activity.route === audio.route).activity.playlist.tracks;
+  const streamed = tracks.find((tr) => tr.sourceKind === 'url');
+  t.assert.equal(streamed.path, 'http://127.0.0.1:8081/streamed/evening.mp3');
+  // The document names the local server at its usual port; this run serves on another one.
+  const served = new URL('streamed/evening.mp3', t.baseUrl).href;
+  await t.context.route(streamed.path, (route) => route.continue({ url: served }));
+
+  await t.open('/');
+  await t.expectFrame('Dashboard page');
+  await t.openThrough(t.pressable('Listen'), 'Audio player page');
+  t.assert.equal(t.pathOf(), audio.route);
+
+  t.step('the local server serves the track');
+  const answer = await fetch(served);
+  const body = new Uint8Array(await answer.arrayBuffer());
+  t.assert.equal(answer.status, 200);
+  t.assert.equal(answer.headers.get('content-type'), 'audio/mpeg');
+  t.assert.ok(body.length > 4000, `track of ${body.length} bytes`);
+  t.assert.deepEqual([...body.slice(0, 3)], [0x49, 0x44, 0x33]); // "ID3"
+
+  // The player's own <audio> element when the page has one, else one made for the check: the
+  // browser streams the track from its address, as the web player does.
+  t.step('play the url track in the page');
+  const played = await t.page.evaluate(async (url) => {
+    const el = document.querySelector('audio') ?? new Audio();
+    el.src = url;
+    el.muted = true;
+    await el.play();
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    const result = { time: el.currentTime, duration: el.duration, error: el.error?.code ?? null };
+    el.pause();
+    return result;
+  }, streamed.path);
+  t.assert.equal(played.error, null);
+  t.assert.ok(played.time > 0, `the url track did not advance (${JSON.stringify(played)})`);
+  t.assert.ok(played.duration > 1, `duration ${played.duration}`);
+}
