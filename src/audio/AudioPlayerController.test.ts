@@ -40,6 +40,7 @@ function setUp(list = playlist('a/with.mp3', 'a/without.mp3', 'a/damaged.mp3')) 
     holder,
     playback,
     tempFiles,
+    applicationId: 'org.example.player',
     readAsset: async (key: string) => {
       const bytes = ASSETS[key];
       if (!bytes) throw new Error(`no asset ${key}`);
@@ -86,7 +87,8 @@ describe('starting and attaching', () => {
     await flush();
     expect(playback.engines).toHaveLength(1);
     expect(playback.sessions[0].config).toMatchObject({
-      channelId: 'com.tekorun5ba.pelawinorda',
+      // The notification channel is named by the app's application id.
+      channelId: 'org.example.player',
       channelName: 'Audio Service Demo',
     });
     expect(engine.calls.slice(0, 2)).toEqual(['setSource 0', 'play']);

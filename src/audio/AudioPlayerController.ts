@@ -28,19 +28,21 @@ export const HANDLER_ERROR: ErrorInfo = {
   message: 'An error has occurred while initializing audio handler.',
 };
 
-/** The media session's settings, the same on every start. */
-export const MEDIA_SESSION_CONFIG: MediaSessionConfig = Object.freeze({
-  channelId: 'com.tekorun5ba.pelawinorda',
-  channelName: 'Audio Service Demo',
-  smallIcon: 'mipmap/ic_launcher',
-  showBadge: false,
-  openAppOnTap: true,
-  resumeOnTap: true,
-  ongoing: true,
-  stopForegroundOnPause: true,
-  jumpInterval: 10_000,
-  preloadArtwork: false,
-});
+/** The media session's settings, the same on every start; the notification channel is named by the application id. */
+export function mediaSessionConfig(applicationId: string): MediaSessionConfig {
+  return Object.freeze({
+    channelId: applicationId,
+    channelName: 'Audio Service Demo',
+    smallIcon: 'mipmap/ic_launcher',
+    showBadge: false,
+    openAppOnTap: true,
+    resumeOnTap: true,
+    ongoing: true,
+    stopForegroundOnPause: true,
+    jumpInterval: 10_000,
+    preloadArtwork: false,
+  });
+}
 
 const END_WINDOW = 200;
 
@@ -50,6 +52,8 @@ export interface ControllerDeps {
   readonly playback: AudioPlaybackPort;
   readonly readAsset: (path: string) => Promise<Uint8Array>;
   readonly tempFiles: TempFilesPort;
+  /** The app's application id: the media notification's channel. */
+  readonly applicationId: string;
 }
 
 type Slot = 'tracker' | 'combined' | 'playing' | 'duration' | 'position' | 'errors' | 'artwork';
@@ -172,7 +176,7 @@ export class AudioPlayerController {
     }
     const handler = new PlaybackHandler(tracker, index, items, () => playback.createEngine());
     try {
-      await playback.startSession(MEDIA_SESSION_CONFIG, handler);
+      await playback.startSession(mediaSessionConfig(this.deps.applicationId), handler);
     } catch (error) {
       developerLog('Starting the audio handler failed', error);
       await safely('Disposing the audio handler', () => handler.customAction('dispose'));

@@ -29,6 +29,7 @@ import { SleepTimerSheet } from './SleepTimerSheet';
 import { Slider } from './Slider';
 import { formatClockText, formatTimerText } from './timeText';
 import { TONE_KINDS, offeredToneKinds, setTrackAsTone } from './tones';
+import { useAppServices } from '../navigation/AppContext';
 
 export const SPEEDS: readonly { value: number; label: string }[] = [
   { value: 0.25, label: '0.25x' },
@@ -49,7 +50,7 @@ const SNACK_MS = 4000;
 
 export interface AudioPlayerPageProps {
   config: AudioPlayerActivityConfig;
-  deps?: ControllerDeps;
+  deps?: Omit<ControllerDeps, 'applicationId'>;
   tones?: SystemTonesPort;
   orientation?: OrientationPort;
 }
@@ -66,7 +67,11 @@ export function AudioPlayerPage({
   tones = systemTones,
   orientation = orientationPort,
 }: AudioPlayerPageProps) {
-  const controller = useMemo(() => new AudioPlayerController(config.route, config.playlist, deps), [config, deps]);
+  const { applicationId } = useAppServices().config;
+  const controller = useMemo(
+    () => new AudioPlayerController(config.route, config.playlist, { ...deps, applicationId }),
+    [config, deps, applicationId],
+  );
   const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
   const state = useSyncExternalStore(subscribe, () => controller.state);
   const [snack, setSnack] = useState<Snack | undefined>();

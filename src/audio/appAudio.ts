@@ -13,7 +13,7 @@ export const playbackHandlerHolder = new PlaybackHandlerHolder<PlaybackHandler>(
 
 export const playlistNavigationObserver = new PlaylistNavigationObserver(activePlaylistTracker);
 
-export const appAudioDeps: ControllerDeps = {
+export const appAudioDeps: Omit<ControllerDeps, 'applicationId'> = {
   tracker: activePlaylistTracker,
   holder: playbackHandlerHolder,
   playback: audioPlayback,

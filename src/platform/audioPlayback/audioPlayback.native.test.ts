@@ -1,5 +1,5 @@
 import * as fake from '../../../test/fakes/trackPlayer';
-import { MEDIA_SESSION_CONFIG } from '../../audio/AudioPlayerController';
+import { mediaSessionConfig } from '../../audio/AudioPlayerController';
 import { PlaybackHandler } from '../../audio/PlaybackHandler';
 import { ActivePlaylistTracker } from '../../audio/playlistTracker';
 import { audioPlayback } from './index';
@@ -12,7 +12,7 @@ const items = [
 async function start() {
   const tracker = new ActivePlaylistTracker();
   const handler = new PlaybackHandler(tracker, 0, items, () => audioPlayback.createEngine());
-  await audioPlayback.startSession(MEDIA_SESSION_CONFIG, handler);
+  await audioPlayback.startSession(mediaSessionConfig('com.tekorun5ba.pelawinorda'), handler);
   await handler.loaded;
   return { handler, tracker };
 }

@@ -148,7 +148,10 @@ export async function urlTrackComesFromTheLocalServer(t) {
   t.assert.equal(streamed.path, 'http://127.0.0.1:8081/streamed/evening.mp3');
   // The document names the local server at its usual port; this run serves on another one.
   const served = new URL('streamed/evening.mp3', t.baseUrl).href;
-  await t.context.route(streamed.path, (route) => route.continue({ url: served }));
+  // Fetched here and handed over, so the element's range requests get the server's own answers.
+  await t.context.route(streamed.path, async (route) =>
+    route.fulfill({ response: await route.fetch({ url: served }) }),
+  );
 
   await t.open('/');
   await t.expectFrame('Dashboard page');
@@ -163,20 +166,24 @@ export async function urlTrackComesFromTheLocalServer(t) {
   t.assert.ok(body.length > 4000, `track of ${body.length} bytes`);
   t.assert.deepEqual([...body.slice(0, 3)], [0x49, 0x44, 0x33]); // "ID3"
 
-  // The player's own <audio> element when the page has one, else one made for the check: the
-  // browser streams the track from its address, as the web player does.
-  t.step('play the url track in the page');
-  const played = await t.page.evaluate(async (url) => {
-    const el = document.querySelector('audio') ?? new Audio();
-    el.src = url;
-    el.muted = true;
-    await el.play();
-    await new Promise((resolve) => setTimeout(resolve, 600));
-    const result = { time: el.currentTime, duration: el.duration, error: el.error?.code ?? null };
-    el.pause();
-    return result;
-  }, streamed.path);
-  t.assert.equal(played.error, null);
-  t.assert.ok(played.time > 0, `the url track did not advance (${JSON.stringify(played)})`);
-  t.assert.ok(played.duration > 1, `duration ${played.duration}`);
+  // The player streams the second track from its address: "Next" moves to it and it plays.
+  t.step('the player plays the url track');
+  await t.page.getByRole('button', { name: 'Next', exact: true }).first().click();
+  const player = () =>
+    t.page.evaluate(() => {
+      const a = document.querySelector('audio[data-player]');
+      return a && { src: a.src, time: a.currentTime, paused: a.paused, error: a.error?.code ?? null };
+    });
+  const deadline = Date.now() + 15000;
+  let state = await player();
+  while (!(state && state.src === streamed.path && !state.paused && state.time > 0.2) && Date.now() < deadline) {
+    await t.page.waitForTimeout(50);
+    state = await player();
+  }
+  t.assert.ok(state && state.src === streamed.path, `the player's source is ${state?.src}, not ${streamed.path}`);
+  t.assert.equal(state.error, null);
+  t.assert.ok(!state.paused && state.time > 0.2, `the url track did not play (${JSON.stringify(state)})`);
+  t.assert.equal(await t.page.evaluate(() => navigator.mediaSession.metadata?.title ?? null), 'Evening');
+  // The media notification's channel is this app's own.
+  await t.waitForConsole(/^\[mediasession\] start channel org\.example\.secondsample /);
 }
