@@ -2,24 +2,7 @@
 // against it (scripts/check-project.mjs); the app imports only the types derived from it, so the
 // schema library never reaches the app bundle and nothing is checked again on the device.
 import { z } from 'zod';
-
-const TEXT_ROLE_NAMES = [
-  'displayLarge',
-  'displayMedium',
-  'displaySmall',
-  'headlineLarge',
-  'headlineMedium',
-  'headlineSmall',
-  'titleLarge',
-  'titleMedium',
-  'titleSmall',
-  'bodyLarge',
-  'bodyMedium',
-  'bodySmall',
-  'labelLarge',
-  'labelMedium',
-  'labelSmall',
-] as const;
+import { TEXT_ROLES as TEXT_ROLE_NAMES } from '../theme/themeConfig';
 
 /** "0xAARRGGBB" in the document, a 32-bit ARGB number in the records. */
 export const colour = z
