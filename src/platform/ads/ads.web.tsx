@@ -100,7 +100,8 @@ export const adsSdkAdapter: AdsSdk = {
   initialize() {
     log('initialize');
     return new Promise((resolve) =>
-      setTimeout(() => resolve([{ name: 'com.google.android.gms.ads.MobileAds', description: 'Test layer' }]), 50),
+      // A later turn, no made-up latency: the first page waits for the SDK start.
+      setTimeout(() => resolve([{ name: 'com.google.android.gms.ads.MobileAds', description: 'Test layer' }])),
     );
   },
 

@@ -10,7 +10,9 @@ declare global {
 
 const layer = () => (typeof window !== 'undefined' ? (window.__consentLayer ?? {}) : {});
 const log = (text: string) => componentLog('consent', text);
-const later = <T>(value: () => T) => new Promise<T>((resolve) => setTimeout(() => resolve(value()), 20));
+// Answers come on a later turn of the event loop, as the SDK's do, without made-up latency: the
+// first page waits for the consent step.
+const later = <T>(value: () => T) => new Promise<T>((resolve) => setTimeout(() => resolve(value())));
 
 /** A labelled dialog over the app; resolves when its button closes it. */
 function showDialog(): Promise<void> {
