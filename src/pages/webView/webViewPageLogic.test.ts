@@ -83,7 +83,13 @@ test('every generated URL gets an answer, and a pushed file never leaves its arc
   await fc.assert(
     fc.asyncProperty(url, async (u) => {
       const pushed: WebViewActivityConfig[] = [];
-      const { logic, deps, runDeferred, developerLog } = logicWith({ pushArchivePage: (c) => void pushed.push(c) });
+      const navigate = jest.fn();
+      const openExternally = jest.fn();
+      const { logic, runDeferred, developerLog } = logicWith({
+        pushArchivePage: (c) => void pushed.push(c),
+        navigate,
+        openExternally,
+      });
       try {
         expect(['allow', 'cancel']).toContain(logic.onNavigationRequest(u));
         await runDeferred();
@@ -92,7 +98,7 @@ test('every generated URL gets an answer, and a pushed file never leaves its arc
       }
       expect(developerLog).toEqual([]);
       // At most one effect per link: a page pushed, a page opened, or a URL handed out.
-      const calls = deps.navigate.mock.calls.length + deps.openExternally.mock.calls.length + pushed.length;
+      const calls = navigate.mock.calls.length + openExternally.mock.calls.length + pushed.length;
       expect(calls).toBeLessThanOrEqual(1);
       for (const page of pushed) {
         if (page.pageFile === ERROR_PAGE_ASSET) {
