@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 // Builds ID3v2 tags for the artwork reader's generated-input tests, in the layouts the reader
 // knows: v2.2, v2.3 (whole-tag unsynchronisation, extended header), v2.4 (per-frame

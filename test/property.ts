@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 // Generated-input tests run on a fixed seed, so CI is reproducible. FC_SEED=<number> replays the
 // seed of a failing run (fast-check prints it with the path), FC_SEED=random draws a new one, and

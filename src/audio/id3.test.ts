@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { ArtworkExtractor } from './artwork';
 import { extractId3Picture } from './id3';
 import { buildTag, tagSpec } from '../../test/id3Tags';

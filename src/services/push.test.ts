@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { handleNotificationClick, initializePush, PushService, type NotificationClickDeps } from './push';
 import { buildProject } from '../app/project/projectData';
 import type { ActivityConfig } from '../app/config/activities';

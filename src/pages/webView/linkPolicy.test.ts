@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { isAppLink } from '../../links/appLink';
 import { aroundPrefix, runs } from '../../../test/property';
 import { linkPolicy, type LinkDecision } from './linkPolicy';

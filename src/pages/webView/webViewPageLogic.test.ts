@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import type { WebViewActivityConfig } from '../../app/config/activities';
 import { buildProject } from '../../app/project/projectData';
 import { ERROR_PAGE_ASSET } from './archivePaths';

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { captureLogs, type CapturedLogs } from '../../../test/captureLogs';
 import { FakeHttp } from '../../../test/fakes/http';
 import { FakeLifecycle } from '../../../test/fakes/lifecycle';
