@@ -99,11 +99,11 @@ const breaking: fc.Arbitrary<Mutation> = fc.oneof(
   fc
     .constantFrom(...ALL)
     .chain((path) => jsonOfAnotherType(get(original, path)).map((value) => ({ path, value })))
-    .map(({ path, value }) => ({ what: 'a value of the wrong type', path, apply: (d) => set(d, path, value) })),
+    .map(({ path, value }) => ({ what: 'a value of the wrong type', path, apply: (d: Json) => set(d, path, value) })),
   fc.constantFrom(...REQUIRED_KEYS).map((path) => ({
     what: 'a required key removed',
     path,
-    apply: (d) => {
+    apply: (d: Json) => {
       delete parentOf(d, path)[key(path)];
       return d;
     },
@@ -111,7 +111,7 @@ const breaking: fc.Arbitrary<Mutation> = fc.oneof(
   fc.tuple(fc.constantFrom(...EXACT_TEXTS), fc.nat(), extraText).map(([path, at, extra]) => ({
     what: 'extra characters in a text of fixed form',
     path,
-    apply: (d) => {
+    apply: (d: Json) => {
       const v = get(d, path) as string;
       return set(d, path, insert(v, at % (v.length + 1), extra));
     },
@@ -125,18 +125,18 @@ const breaking: fc.Arbitrary<Mutation> = fc.oneof(
       ),
     )
     .filter(([path, route]) => get(original, path) !== route)
-    .map(([path, route]) => ({ what: 'a bad route', path, apply: (d) => set(d, path, route) })),
+    .map(([path, route]) => ({ what: 'a bad route', path, apply: (d: Json) => set(d, path, route) })),
   fc.tuple(fc.constantFrom(...CARD_REFS), fc.string({ minLength: 1, maxLength: 12 })).map(([path, suffix]) => ({
     what: 'an unknown card reference',
     path,
-    apply: (d) => set(d, path, (get(d, path) as string) + suffix),
+    apply: (d: Json) => set(d, path, (get(d, path) as string) + suffix),
   })),
   fc
     .tuple(fc.constantFrom(...ASSET_PATHS), fc.constantFrom('\\', '/../', '//', '/./'), fc.nat())
     .map(([path, extra, at]) => ({
       what: 'an asset path that could leave its folder',
       path,
-      apply: (d) => {
+      apply: (d: Json) => {
         const v = get(d, path) as string;
         return set(d, path, insert(v, 'downloaded_assets/'.length + (at % (v.length - 17)), extra));
       },
@@ -148,7 +148,7 @@ const benign: fc.Arbitrary<Mutation> = fc.oneof(
   fc.constantFrom(...OBJECT_KEYS.filter(mayGo)).map((path) => ({
     what: 'an optional key removed',
     path,
-    apply: (d) => {
+    apply: (d: Json) => {
       delete parentOf(d, path)[key(path)];
       return d;
     },
@@ -162,7 +162,7 @@ const benign: fc.Arbitrary<Mutation> = fc.oneof(
     .map(([path, at, extra]) => ({
       what: 'characters added to any text',
       path,
-      apply: (d) => {
+      apply: (d: Json) => {
         const v = get(d, path) as string;
         return set(d, path, insert(v, at % (v.length + 1), extra));
       },
@@ -175,7 +175,7 @@ const benign: fc.Arbitrary<Mutation> = fc.oneof(
     .map(([path, at]) => ({
       what: 'an element removed from a list',
       path,
-      apply: (d) => {
+      apply: (d: Json) => {
         const list = get(d, path) as Json[];
         list.splice(at % list.length, 1);
         return d;
