@@ -14,11 +14,16 @@ function readSeed(value: string | undefined): number {
 }
 
 export const PROPERTY_SEED = readSeed(process.env.FC_SEED);
+/** FC_SCALE=10 runs ten times the cases, for a longer search by hand. */
+const SCALE = Number(process.env.FC_SCALE ?? 1) > 0 ? Number(process.env.FC_SCALE ?? 1) : 1;
+
+/** Jest's time limit for a test of generated inputs: well above its run time here, also when scaled. */
+export const PROPERTY_TIMEOUT_MS = 60_000 * SCALE;
 
 /** fast-check's options for `runs` generated cases on the run's seed. */
 export function runs(numRuns: number): { seed: number; numRuns: number; path?: string } {
   const path = process.env.FC_PATH;
-  return { seed: PROPERTY_SEED, numRuns, ...(path ? { path } : {}) };
+  return { seed: PROPERTY_SEED, numRuns: Math.ceil(numRuns * SCALE), ...(path ? { path } : {}) };
 }
 
 /** The text in any mix of upper and lower case. */

@@ -4,7 +4,9 @@ import * as fc from 'fast-check';
 import { ArtworkExtractor } from './artwork';
 import { extractId3Picture } from './id3';
 import { buildTag, tagSpec } from '../../test/id3Tags';
-import { runs } from '../../test/property';
+import { PROPERTY_TIMEOUT_MS, runs } from '../../test/property';
+
+jest.setTimeout(PROPERTY_TIMEOUT_MS); // thousands of generated cases per test
 
 const fixture = (name: string) =>
   new Uint8Array(fs.readFileSync(path.join(__dirname, '../../test/fixtures/id3', name)));

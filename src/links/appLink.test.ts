@@ -1,6 +1,8 @@
 import * as fc from 'fast-check';
 import { APP_LINK_SCHEMES, isAppLink, notificationLinkRoute, webPageLinkTarget } from './appLink';
-import { mixedCase, runs } from '../../test/property';
+import { mixedCase, PROPERTY_TIMEOUT_MS, runs } from '../../test/property';
+
+jest.setTimeout(PROPERTY_TIMEOUT_MS); // thousands of generated cases per test
 
 describe('isAppLink', () => {
   it.each([

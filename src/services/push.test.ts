@@ -5,7 +5,9 @@ import type { ActivityConfig } from '../app/config/activities';
 import type { NavigationContext } from '../navigation/NavigationService';
 import type { NotificationTap } from '../platform/push';
 import { FakePush, FakeUrlLauncher } from '../../test/fakes/push';
-import { runs } from '../../test/property';
+import { PROPERTY_TIMEOUT_MS, runs } from '../../test/property';
+
+jest.setTimeout(PROPERTY_TIMEOUT_MS); // thousands of generated cases per test
 
 const config = buildProject();
 const routes = config.activities.map((e) => e.activity.route);

@@ -1,10 +1,12 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 import * as fc from 'fast-check';
-import { runs } from '../../../test/property';
+import { PROPERTY_TIMEOUT_MS, runs } from '../../../test/property';
 import { publisherSettings } from '../publisherSettings';
 import { loadProject } from './loadProject';
 import { checkProjectDocument, type BundledDocument } from './schema';
+
+jest.setTimeout(PROPERTY_TIMEOUT_MS); // thousands of generated cases per test
 
 // Generated changes to the Pelawinorda document: the check must never throw, must list a problem
 // for every change that makes the document invalid, and a document it accepts must load.

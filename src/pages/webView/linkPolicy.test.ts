@@ -1,7 +1,9 @@
 import * as fc from 'fast-check';
 import { isAppLink } from '../../links/appLink';
-import { aroundPrefix, runs } from '../../../test/property';
+import { aroundPrefix, PROPERTY_TIMEOUT_MS, runs } from '../../../test/property';
 import { linkPolicy, type LinkDecision } from './linkPolicy';
+
+jest.setTimeout(PROPERTY_TIMEOUT_MS); // thousands of generated cases per test
 
 const allow: LinkDecision = { decision: 'allow', action: { kind: 'none' } };
 const outside = (url: string): LinkDecision => ({ decision: 'cancel', action: { kind: 'openExternally', url } });

@@ -3,10 +3,12 @@ import type { WebViewActivityConfig } from '../../app/config/activities';
 import { buildProject } from '../../app/project/projectData';
 import { ERROR_PAGE_ASSET } from './archivePaths';
 import { captureLogs, type CapturedLogs } from '../../../test/captureLogs';
-import { runs } from '../../../test/property';
+import { PROPERTY_TIMEOUT_MS, runs } from '../../../test/property';
 import { WebViewPageLogic, type WebViewPageDeps } from './webViewPageLogic';
 
 jest.mock('../../platform/webView', () => require('../../../test/fakes/webView').fakeWebViewModule());
+
+jest.setTimeout(PROPERTY_TIMEOUT_MS); // thousands of generated cases per test
 
 const project = buildProject();
 const archives = project.activities.map((e) => e.activity).filter((a) => a.kind === 'webView');

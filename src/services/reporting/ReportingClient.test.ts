@@ -2,9 +2,11 @@ import * as fc from 'fast-check';
 import { captureLogs, type CapturedLogs } from '../../../test/captureLogs';
 import { FakeHttp } from '../../../test/fakes/http';
 import { FakeLifecycle } from '../../../test/fakes/lifecycle';
-import { runs } from '../../../test/property';
+import { PROPERTY_TIMEOUT_MS, runs } from '../../../test/property';
 import { PING_TIMEOUT_MS, REPEAT_PING_MS, ReportingClient } from './ReportingClient';
 import { eventSignature } from './signature';
+
+jest.setTimeout(PROPERTY_TIMEOUT_MS); // thousands of generated cases per test
 
 const ID = 'c41f8a36-9e27-4b5d-8f03-6a7d2e91b4c8';
 const KEY = 'c0ffee42';
