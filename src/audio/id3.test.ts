@@ -1,6 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import * as fc from 'fast-check';
+import { ArtworkExtractor } from './artwork';
 import { extractId3Picture } from './id3';
+import { buildTag, tagSpec } from '../../test/id3Tags';
+import { PROPERTY_TIMEOUT_MS, runs } from '../../test/property';
+
+jest.setTimeout(PROPERTY_TIMEOUT_MS); // thousands of generated cases per test
 
 const fixture = (name: string) =>
   new Uint8Array(fs.readFileSync(path.join(__dirname, '../../test/fixtures/id3', name)));
@@ -47,5 +53,100 @@ describe('the ID3 picture reader', () => {
     const cover = extractId3Picture(packaged('file_1717310737218.mp3'));
     expect(cover && [cover[0], cover[1]]).toEqual([0xff, 0xd8]);
     expect(extractId3Picture(packaged('file_1722840850354.mp3'))).toBeUndefined();
+  });
+});
+
+describe('the ID3 picture reader on generated tags', () => {
+  const picture = (bytes: Uint8Array) => {
+    const found = extractId3Picture(bytes);
+    return found && [...found];
+  };
+
+  it('gives the first picture of every well-formed tag, in each version and layout', () => {
+    fc.assert(
+      fc.property(tagSpec, (spec) => {
+        expect(picture(buildTag(spec).bytes)).toEqual(spec.picture);
+      }),
+      runs(3000),
+    );
+  });
+
+  it('finds no picture in a tag cut short, and the whole picture when only audio is cut', () => {
+    const cut = tagSpec.chain((spec) => {
+      const built = buildTag(spec);
+      return fc.tuple(fc.constant(spec), fc.constant(built), fc.nat({ max: built.bytes.length }));
+    });
+    fc.assert(
+      fc.property(cut, ([spec, built, n]) => {
+        expect(picture(built.bytes.subarray(0, n))).toEqual(n < built.tagEnd ? undefined : spec.picture);
+      }),
+      runs(3000),
+    );
+  });
+
+  it('finds no picture when the tag or a frame up to the picture claims more bytes than there are', () => {
+    const oversized = tagSpec.chain((spec) => {
+      const built = buildTag(spec);
+      const field = built.sizeFields.length ? fc.option(fc.constantFrom(...built.sizeFields)) : fc.constant(null);
+      return fc.tuple(fc.constant(spec), fc.constant(built), field, fc.nat({ max: 1000 }));
+    });
+    fc.assert(
+      fc.property(oversized, ([spec, built, field, less]) => {
+        const bytes = built.bytes.slice();
+        if (field === null) {
+          // The header's size, syncsafe: anything past the end of the file.
+          const size = bytes.length - 10 + 1 + less;
+          bytes.set([(size >> 21) & 0x7f, (size >> 14) & 0x7f, (size >> 7) & 0x7f, size & 0x7f], 6);
+        } else if (spec.version === 2) {
+          const size = 0xffffff - less;
+          bytes.set([size >> 16, (size >> 8) & 0xff, size & 0xff], field);
+        } else if (spec.version === 3) {
+          const size = 0xffffffff - less;
+          bytes.set([size >>> 24, (size >> 16) & 0xff, (size >> 8) & 0xff, size & 0xff], field);
+        } else {
+          const size = 0x0fffffff - less;
+          bytes.set([(size >> 21) & 0x7f, (size >> 14) & 0x7f, (size >> 7) & 0x7f, size & 0x7f], field);
+        }
+        expect(extractId3Picture(bytes)).toBeUndefined();
+      }),
+      runs(2000),
+    );
+  });
+
+  it('answers garbage with no picture or some bytes of the file, and never throws', async () => {
+    const damaged = fc.oneof(
+      // A tag with bytes overwritten anywhere: frame ids, sizes, flags, text ends.
+      fc
+        .tuple(tagSpec, fc.array(fc.tuple(fc.nat(), fc.integer({ min: 0, max: 255 })), { minLength: 1, maxLength: 6 }))
+        .map(([spec, hits]) => {
+          const bytes = buildTag(spec).bytes.slice();
+          for (const [at, value] of hits) bytes[at % bytes.length] = value;
+          return bytes;
+        }),
+      // A plausible header in front of noise.
+      fc
+        .tuple(fc.constantFrom(2, 3, 4), fc.integer({ min: 0, max: 255 }), fc.uint8Array({ maxLength: 200 }))
+        .map(([version, flags, rest]) => {
+          const n = rest.length;
+          return new Uint8Array([0x49, 0x44, 0x33, version, 0, flags, 0, 0, (n >> 7) & 0x7f, n & 0x7f, ...rest]);
+        }),
+      fc.uint8Array({ maxLength: 200 }),
+    );
+    const extractor = new ArtworkExtractor(async (key) => {
+      if (key === 'unreadable') throw new Error('no such asset');
+      return bytesOf.get(key) as Uint8Array;
+    });
+    const bytesOf = new Map<string, Uint8Array>();
+    await fc.assert(
+      fc.asyncProperty(damaged, async (bytes) => {
+        const found = extractId3Picture(bytes);
+        expect(found === undefined || (found instanceof Uint8Array && found.length < bytes.length)).toBe(true);
+        // The player's extractor gives the same answer, and none for an asset it cannot read.
+        bytesOf.set('track', bytes);
+        expect(await extractor.extractPicture('track')).toEqual(found);
+        expect(await extractor.extractPicture('unreadable')).toBeUndefined();
+      }),
+      runs(3000),
+    );
   });
 });

@@ -1,4 +1,8 @@
-import { isAppLink, notificationLinkRoute, webPageLinkTarget } from './appLink';
+import * as fc from 'fast-check';
+import { APP_LINK_SCHEMES, isAppLink, notificationLinkRoute, webPageLinkTarget } from './appLink';
+import { mixedCase, PROPERTY_TIMEOUT_MS, runs } from '../../test/property';
+
+jest.setTimeout(PROPERTY_TIMEOUT_MS); // thousands of generated cases per test
 
 describe('isAppLink', () => {
   it.each([
@@ -49,5 +53,63 @@ describe('notificationLinkRoute', () => {
     ['zorvanev3://ab%6Fut', '/ab%6Fut'],
   ])('%j → %j', (url, route) => {
     expect(notificationLinkRoute(url)).toBe(route);
+  });
+});
+
+describe('app links on generated texts', () => {
+  const pieces = [
+    '/',
+    '://',
+    ':/',
+    '%2F',
+    '%20',
+    '.',
+    '..',
+    '\\',
+    '?',
+    '#',
+    ' ',
+    'about',
+    'htmlarchive_a',
+    'é',
+    '\u0000',
+  ];
+  const rest = fc.oneof(
+    fc.string({ unit: 'binary', maxLength: 30 }),
+    fc.array(fc.constantFrom(...pieces), { maxLength: 6 }).map((p) => p.join('')),
+  );
+  const scheme = fc.constantFrom(...APP_LINK_SCHEMES);
+
+  it('splits a web page link at the first "/" after the scheme, keeping every character', () => {
+    fc.assert(
+      fc.property(scheme, rest, (s, r) => {
+        const { route, filePath } = webPageLinkTarget(s + r);
+        expect(route.startsWith('/')).toBe(true);
+        expect(route.slice(1) + filePath).toBe(r);
+        expect(route.slice(1)).not.toContain('/');
+        expect(filePath === '' || filePath.startsWith('/')).toBe(true);
+      }),
+      runs(3000),
+    );
+  });
+
+  it('takes a notification path up to the next "://", keeping every character before it', () => {
+    fc.assert(
+      fc.property(scheme, rest, (s, r) => {
+        const name = notificationLinkRoute(s + r).slice(1);
+        expect(name).not.toContain('://');
+        expect(r === name || r.startsWith(name + '://')).toBe(true);
+      }),
+      runs(3000),
+    );
+  });
+
+  it('knows the scheme in exactly its two spellings', () => {
+    fc.assert(
+      fc.property(mixedCase('zorvanev3://'), rest, (s, r) => {
+        expect(isAppLink(s + r)).toBe(s === 'zorvanev3://' || s === 'zorvaneV3://');
+      }),
+      runs(3000),
+    );
   });
 });

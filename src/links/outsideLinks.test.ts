@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import {
   CouldNotLaunchError,
   isAbsoluteUrl,
@@ -6,6 +7,9 @@ import {
   startOpenExternally,
 } from './outsideLinks';
 import { FakeUrlLauncher } from '../../test/fakes/push';
+import { PROPERTY_TIMEOUT_MS, runs } from '../../test/property';
+
+jest.setTimeout(PROPERTY_TIMEOUT_MS); // thousands of generated cases per test
 
 const STORE = 'https://play.google.com/store/apps/details?id=com.tekorun5ba.pelawinorda';
 
@@ -84,5 +88,51 @@ describe('openWithDefaultHandler', () => {
     );
     await expect(openWithDefaultHandler('http://x.example/a', launcher)).resolves.toBe(answer);
     expect(launcher.opened).toEqual([{ url: 'http://x.example/a', mode: 'platformDefault' }]);
+  });
+});
+
+describe('openExternally on generated URLs', () => {
+  const url = fc.oneof(
+    fc.string({ unit: 'binary', maxLength: 30 }),
+    fc
+      .tuple(
+        fc.constantFrom(
+          'https://',
+          'HTTP://',
+          'mailto:',
+          'tel:',
+          'sms:',
+          'market://',
+          'intent://',
+          'x-y+z.1:',
+          '1a:',
+          ':',
+        ),
+        fc.string({ unit: 'binary', maxLength: 20 }),
+      )
+      .map(([scheme, rest]) => scheme + rest),
+  );
+
+  it('opens the URL as written in another app, or fails with "Could not launch " and opens nothing', async () => {
+    await fc.assert(
+      fc.asyncProperty(url, fc.boolean(), async (u, deviceCanOpen) => {
+        const launcher = new FakeUrlLauncher(() => deviceCanOpen);
+        const outcome = await openExternally(u, launcher).then(
+          () => 'opened',
+          (error: unknown) => error,
+        );
+        if (outcome === 'opened') {
+          expect(isAbsoluteUrl(u) && deviceCanOpen).toBe(true);
+          expect(launcher.opened).toEqual([{ url: u, mode: 'externalApplication' }]);
+        } else {
+          expect(outcome).toBeInstanceOf(CouldNotLaunchError);
+          expect((outcome as Error).message).toBe('Could not launch ' + u);
+          expect(launcher.opened).toEqual([]);
+          // Text that is no URL never reaches the launcher.
+          if (!isAbsoluteUrl(u)) expect(launcher.canOpenAsked).toEqual([]);
+        }
+      }),
+      runs(2000),
+    );
   });
 });

@@ -1,9 +1,13 @@
+import * as fc from 'fast-check';
 import { handleNotificationClick, initializePush, PushService, type NotificationClickDeps } from './push';
 import { buildProject } from '../app/project/projectData';
 import type { ActivityConfig } from '../app/config/activities';
 import type { NavigationContext } from '../navigation/NavigationService';
 import type { NotificationTap } from '../platform/push';
 import { FakePush, FakeUrlLauncher } from '../../test/fakes/push';
+import { PROPERTY_TIMEOUT_MS, runs } from '../../test/property';
+
+jest.setTimeout(PROPERTY_TIMEOUT_MS); // thousands of generated cases per test
 
 const config = buildProject();
 const routes = config.activities.map((e) => e.activity.route);
@@ -185,18 +189,7 @@ describe('handleNotificationClick', () => {
 });
 
 describe('handleNotificationClick on generated payloads', () => {
-  // A small seeded generator keeps failures reproducible.
-  function rng(seed: number) {
-    let s = seed >>> 0;
-    return () => {
-      s = (s * 1664525 + 1013904223) >>> 0;
-      return s / 2 ** 32;
-    };
-  }
-
   it('ends every payload in opened-outside, a listed page, or nothing, and never throws', async () => {
-    const random = rng(20240601);
-    const pick = <T>(xs: readonly T[]): T => xs[Math.floor(random() * xs.length)];
     const schemes = [
       'https://',
       'http://',
@@ -231,58 +224,72 @@ describe('handleNotificationClick on generated payloads', () => {
       'about\n',
       '../about',
     ];
-    const text = () =>
-      pick(schemes) + pick(names) + (random() < 0.3 ? pick(['', '://', '/', '?q=1', '#f', '://x://y']) : '');
-    const odd = () =>
-      pick<unknown>([
-        undefined,
-        null,
-        0,
-        1.5,
-        NaN,
-        true,
-        [],
-        ['zorvanev3://about'],
-        {},
-        { path: 'zorvanev3://about' },
-        () => 'x',
-        Symbol('s'),
-        10n,
-      ]);
-    const payload = (): NotificationTap => {
-      const tap: Record<string, unknown> = {};
-      const r = random();
-      if (r < 0.4) tap.launchURL = random() < 0.85 ? text() : odd();
-      if (random() < 0.7) {
-        tap.additionalData = random() < 0.8 ? { path: random() < 0.8 ? text() : odd(), extra: odd() } : odd();
+    const text = fc
+      .tuple(
+        fc.constantFrom(...schemes),
+        fc.oneof(fc.constantFrom(...names), fc.string({ unit: 'binary', maxLength: 20 })),
+        fc.option(fc.constantFrom('', '://', '/', '?q=1', '#f', '://x://y'), { nil: '' }),
+      )
+      .map((parts) => parts.join(''));
+    const odd = fc.constantFrom<unknown>(
+      undefined,
+      null,
+      0,
+      1.5,
+      NaN,
+      true,
+      [],
+      ['zorvanev3://about'],
+      {},
+      { path: 'zorvanev3://about' },
+      () => 'x',
+      Symbol('s'),
+      10n,
+    );
+    const payload = fc.record(
+      {
+        launchURL: fc.oneof({ arbitrary: text, weight: 6 }, { arbitrary: odd, weight: 1 }),
+        additionalData: fc.oneof(
+          { arbitrary: fc.record({ path: fc.oneof({ arbitrary: text, weight: 4 }, odd), extra: odd }), weight: 4 },
+          { arbitrary: odd, weight: 1 },
+        ),
+      },
+      { requiredKeys: [] },
+    ) as fc.Arbitrary<NotificationTap>;
+
+    // What the click rules make of a payload, written from them independently of the handler.
+    const expected = (tap: NotificationTap, canOpen: boolean) => {
+      const url: unknown = tap.launchURL;
+      if (typeof url === 'string' && url !== '') {
+        const web = url.startsWith('https://') || url.startsWith('http://');
+        return { opened: web && canOpen ? [`platformDefault ${url}`] : [], navigated: [] };
       }
-      return tap;
+      const data: unknown = tap.additionalData;
+      const path = data !== null && typeof data === 'object' ? (data as { path?: unknown }).path : undefined;
+      if (typeof path !== 'string' || !/^zorvane[vV]3:\/\//.test(path)) return nothing;
+      const route = '/' + path.slice('zorvanev3://'.length).split('://')[0];
+      return { opened: [], navigated: routes.includes(route) ? [route] : [] };
     };
 
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     const seen = { opened: 0, navigated: 0, nothing: 0 };
-    for (let i = 0; i < 3000; i++) {
-      const tap = payload();
-      const s = setup({ canOpen: () => random() < 0.8 });
-      expect(() => handleNotificationClick(tap, s.deps)).not.toThrow();
-      await flush();
-      const { opened, navigated } = s.outcome();
-      expect(opened.length + navigated.length).toBeLessThanOrEqual(1);
-      const url = tap.launchURL;
-      if (opened.length === 1) {
-        seen.opened++;
-        expect(typeof url === 'string' && /^https?:\/\//.test(url)).toBe(true);
-        expect(opened[0]).toBe(`platformDefault ${url}`);
-      } else if (navigated.length === 1) {
-        seen.navigated++;
-        // Only when there was no launch URL, and only to a listed route.
-        expect(typeof url === 'string' && url !== '').toBe(false);
-        expect(routes).toContain(navigated[0]);
-      } else {
-        seen.nothing++;
-      }
+    try {
+      await fc.assert(
+        fc.asyncProperty(payload, fc.boolean(), async (tap, canOpen) => {
+          const s = setup({ canOpen: () => canOpen });
+          expect(() => handleNotificationClick(tap, s.deps)).not.toThrow();
+          await flush();
+          const outcome = s.outcome();
+          expect(outcome).toEqual(expected(tap, canOpen));
+          if (outcome.opened.length) seen.opened++;
+          else if (outcome.navigated.length) seen.navigated++;
+          else seen.nothing++;
+        }),
+        runs(3000),
+      );
+    } finally {
+      debug.mockRestore();
     }
-    debug.mockRestore();
     // The generator reaches every outcome, so the checks above are not vacuous.
     expect(seen.opened).toBeGreaterThan(0);
     expect(seen.navigated).toBeGreaterThan(0);

@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import {
   ERROR_PAGE_ASSET,
   ERROR_PAGE_STEM,
@@ -5,6 +6,9 @@ import {
   archivePageFile,
   shouldShowErrorPage,
 } from './archivePaths';
+import { PROPERTY_TIMEOUT_MS, runs } from '../../../test/property';
+
+jest.setTimeout(PROPERTY_TIMEOUT_MS); // thousands of generated cases per test
 
 const ROUTE = '/htmlarchive_1717313187_2a5313d556';
 const FOLDER = 'downloaded_assets/htmlarchive_1717313187_2a5313d556';
@@ -72,5 +76,62 @@ describe('archivePageFile', () => {
     ['an outside address', 'https://example.org/x.html', false],
   ])('%s', (_name, pageFile, kept) => {
     expect(archivePageFile(route, pageFile)).toBe(kept ? pageFile : ERROR_PAGE_ASSET);
+  });
+});
+
+describe('archive paths on generated file paths', () => {
+  const pieces = [
+    '/',
+    '..',
+    '.',
+    'a',
+    'x.html',
+    '%2e',
+    '%2E',
+    '%2f',
+    '%5C',
+    '\\',
+    '%20',
+    ' ',
+    '#',
+    '?',
+    '\u0000',
+    '\n',
+    'é',
+  ];
+  const filePath = fc.oneof(
+    fc.string({ unit: 'binary', maxLength: 30 }),
+    fc.array(fc.constantFrom(...pieces), { maxLength: 8 }).map((p) => p.join('')),
+  );
+
+  it('gives a path inside the archive, of plain segments, or none', () => {
+    fc.assert(
+      fc.property(filePath, (p) => {
+        const path = archiveFilePath(ROUTE, p);
+        if (path === undefined) return;
+        expect(path).toBe(FOLDER + p);
+        const segments = p.slice(1).split('/');
+        expect(segments.every((s) => s !== '' && s !== '.' && s !== '..' && !/[\\]|%2e|%2f|%5c/i.test(s))).toBe(true);
+        // What a page address may carry is kept; anything else becomes the error page.
+        expect(archivePageFile(ROUTE, path)).toBe(path);
+      }),
+      runs(3000),
+    );
+  });
+
+  it('lets a page address show only a file of its archive or the error page', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          filePath.map((p) => FOLDER + p),
+          filePath,
+        ),
+        (pageFile) => {
+          const shown = archivePageFile(ROUTE, pageFile);
+          expect(shown === ERROR_PAGE_ASSET || archiveFilePath(ROUTE, shown.slice(FOLDER.length)) === shown).toBe(true);
+        },
+      ),
+      runs(3000),
+    );
   });
 });

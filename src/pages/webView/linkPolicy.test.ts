@@ -1,4 +1,9 @@
+import * as fc from 'fast-check';
+import { isAppLink } from '../../links/appLink';
+import { aroundPrefix, PROPERTY_TIMEOUT_MS, runs } from '../../../test/property';
 import { linkPolicy, type LinkDecision } from './linkPolicy';
+
+jest.setTimeout(PROPERTY_TIMEOUT_MS); // thousands of generated cases per test
 
 const allow: LinkDecision = { decision: 'allow', action: { kind: 'none' } };
 const outside = (url: string): LinkDecision => ({ decision: 'cancel', action: { kind: 'openExternally', url } });
@@ -6,16 +11,6 @@ const appLink = (route: string, filePath: string): LinkDecision => ({
   decision: 'cancel',
   action: { kind: 'appLink', route, filePath },
 });
-
-// mulberry32: a small seeded generator, so a failing case can be replayed.
-function seeded(seed: number) {
-  return (n: number) => {
-    seed = (seed + 0x6d2b79f5) | 0;
-    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) % n;
-  };
-}
 
 describe('linkPolicy', () => {
   test.each<[string, string, LinkDecision]>([
@@ -71,22 +66,27 @@ describe('linkPolicy', () => {
     expect(linkPolicy(url)).toEqual(expected);
   });
 
-  test('an answer is given for every text, without throwing', () => {
-    // Generated texts around each rule's boundary: prefixes of the schemes in mixed case and cut short.
-    const parts = [
+  describe('on generated URLs', () => {
+    // Pieces around each rule's boundary: the schemes whole or cut short, in any mix of case.
+    const schemes = [
+      'zorvaneV3://',
+      'zorvanev3://',
+      'http',
+      'https://',
+      'intent://',
+      'mailto:',
+      'tel:',
+      'sms:',
+      'market://',
+    ];
+    const pieces = [
       '',
       'zorvaneV3://',
       'zorvanev3://',
       'ZorvaneV3:/',
-      'http',
       'HtTpS://',
-      'intent://',
       'INTENT:/',
-      'mailto:',
-      'tel',
-      'sms:',
       'market:/',
-      'market://',
       '/',
       '//',
       '#',
@@ -105,14 +105,57 @@ describe('linkPolicy', () => {
       'é',
       '://',
     ];
-    const next = seeded(7);
-    for (let i = 0; i < 4000; i++) {
-      let url = '';
-      const n = next(5);
-      for (let k = 0; k < n; k++) url += parts[next(parts.length)];
-      const { decision, action } = linkPolicy(url);
-      expect(['allow', 'cancel']).toContain(decision);
-      expect(decision === 'allow').toBe(action.kind === 'none');
-    }
+    const url = fc.oneof(
+      fc.string({ unit: 'binary', maxLength: 40 }),
+      fc.array(fc.constantFrom(...pieces), { maxLength: 5 }).map((p) => p.join('')),
+      fc
+        .tuple(fc.oneof(...schemes.map(aroundPrefix)), fc.array(fc.constantFrom(...pieces), { maxLength: 3 }))
+        .map(([scheme, rest]) => scheme + rest.join('')),
+    );
+    const OUT = ['http', 'sms:', 'mailto:', 'market://', 'tel:', 'intent://'];
+
+    test('every text gets one of the three answers, never a throw', () => {
+      fc.assert(
+        fc.property(url, (u) => {
+          const { decision, action } = linkPolicy(u);
+          switch (action.kind) {
+            case 'none':
+              expect(decision).toBe('allow');
+              expect(isAppLink(u) || OUT.some((p) => u.toLowerCase().startsWith(p))).toBe(false);
+              break;
+            case 'appLink':
+              // The route name and the file path are the text after the scheme, split at its first "/".
+              expect(decision).toBe('cancel');
+              expect(isAppLink(u)).toBe(true);
+              expect(u.slice('zorvanev3://'.length)).toBe(action.route.slice(1) + action.filePath);
+              expect(action.route.slice(1)).not.toContain('/');
+              expect(action.filePath === '' || action.filePath.startsWith('/')).toBe(true);
+              break;
+            case 'openExternally':
+              // Opened as written; only an exact-case "intent://" is rewritten, once.
+              expect(decision).toBe('cancel');
+              expect(isAppLink(u)).toBe(false);
+              expect(OUT.some((p) => u.toLowerCase().startsWith(p))).toBe(true);
+              expect(action.url).toBe(u.toLowerCase().startsWith('intent://') ? u.replace('intent://', 'https://') : u);
+              break;
+          }
+        }),
+        runs(4000),
+      );
+    });
+
+    test('the case of a URL decides nothing but whether it is an app link', () => {
+      const recased = fc.tuple(url, fc.infiniteStream(fc.boolean())).map(([u, upper]) => {
+        const flips = [...u].map((c) => (upper.next().value ? c.toUpperCase() : c.toLowerCase())).join('');
+        return [u, flips] as const;
+      });
+      fc.assert(
+        fc.property(recased, ([u, other]) => {
+          fc.pre(!isAppLink(u) && !isAppLink(other));
+          expect(linkPolicy(other).action.kind).toBe(linkPolicy(u).action.kind);
+        }),
+        runs(2000),
+      );
+    });
   });
 });

@@ -1,23 +1,17 @@
+import * as fc from 'fast-check';
 import type { WebViewActivityConfig } from '../../app/config/activities';
 import { buildProject } from '../../app/project/projectData';
 import { ERROR_PAGE_ASSET } from './archivePaths';
 import { captureLogs, type CapturedLogs } from '../../../test/captureLogs';
+import { PROPERTY_TIMEOUT_MS, runs } from '../../../test/property';
 import { WebViewPageLogic, type WebViewPageDeps } from './webViewPageLogic';
 
 jest.mock('../../platform/webView', () => require('../../../test/fakes/webView').fakeWebViewModule());
 
+jest.setTimeout(PROPERTY_TIMEOUT_MS); // thousands of generated cases per test
+
 const project = buildProject();
 const archives = project.activities.map((e) => e.activity).filter((a) => a.kind === 'webView');
-
-// mulberry32: a small seeded generator, so a failing case can be replayed.
-function seeded(seed: number) {
-  return (n: number) => {
-    seed = (seed + 0x6d2b79f5) | 0;
-    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) % n;
-  };
-}
 
 const captured: CapturedLogs[] = [];
 afterEach(() => captured.splice(0).forEach((logs) => logs.restore()));
@@ -83,26 +77,48 @@ test('every generated URL gets an answer, and a pushed file never leaves its arc
     'é',
   ];
   const prefixes = ['zorvaneV3://', 'zorvanev3://', 'ZORVANEV3://', 'https://', 'mailto:', 'intent://', '', 'foo:'];
-  const next = seeded(42);
-  const pushed: WebViewActivityConfig[] = [];
-  const { logic, runDeferred, developerLog } = logicWith({ pushArchivePage: (c) => void pushed.push(c) });
-  for (let i = 0; i < 3000; i++) {
-    let url = prefixes[next(prefixes.length)] + names[next(names.length)];
-    for (let k = next(4); k > 0; k--) url += (next(3) ? '/' : '') + pieces[next(pieces.length)];
-    expect(['allow', 'cancel']).toContain(logic.onNavigationRequest(url));
-  }
-  await runDeferred();
-  expect(developerLog).toEqual([]);
+  const tail = fc.array(fc.tuple(fc.boolean(), fc.constantFrom(...pieces)), { maxLength: 3 });
+  const url = fc
+    .tuple(fc.constantFrom(...prefixes), fc.constantFrom(...names), tail)
+    .map(([prefix, name, rest]) => prefix + name + rest.map(([slash, piece]) => (slash ? '/' : '') + piece).join(''));
+  const seen = { file: 0, errorPage: 0 };
+  await fc.assert(
+    fc.asyncProperty(url, async (u) => {
+      const pushed: WebViewActivityConfig[] = [];
+      const navigate = jest.fn();
+      const openExternally = jest.fn();
+      const { logic, runDeferred, developerLog } = logicWith({
+        pushArchivePage: (c) => void pushed.push(c),
+        navigate,
+        openExternally,
+      });
+      try {
+        expect(['allow', 'cancel']).toContain(logic.onNavigationRequest(u));
+        await runDeferred();
+      } finally {
+        captured.pop()?.restore(); // one capture per run, undone in order
+      }
+      expect(developerLog).toEqual([]);
+      // At most one effect per link: a page pushed, a page opened, or a URL handed out.
+      const calls = navigate.mock.calls.length + openExternally.mock.calls.length + pushed.length;
+      expect(calls).toBeLessThanOrEqual(1);
+      for (const page of pushed) {
+        if (page.pageFile === ERROR_PAGE_ASSET) {
+          seen.errorPage++;
+          continue;
+        }
+        seen.file++;
+        const folder = 'downloaded_assets' + page.route + '/';
+        expect(page.pageFile.startsWith(folder)).toBe(true);
+        const segments = page.pageFile.slice(folder.length).split('/');
+        expect(segments.every((s) => s !== '' && s !== '.' && s !== '..' && !/[\\]|%2e|%2f|%5c/i.test(s))).toBe(true);
+      }
+    }),
+    runs(3000),
+  );
   // Both outcomes were generated: files inside an archive, and paths refused for the error page.
-  expect(pushed.some((p) => p.pageFile === ERROR_PAGE_ASSET)).toBe(true);
-  expect(pushed.some((p) => p.pageFile !== ERROR_PAGE_ASSET)).toBe(true);
-  for (const page of pushed) {
-    if (page.pageFile === ERROR_PAGE_ASSET) continue;
-    const folder = 'downloaded_assets' + page.route + '/';
-    expect(page.pageFile.startsWith(folder)).toBe(true);
-    const segments = page.pageFile.slice(folder.length).split('/');
-    expect(segments.every((s) => s !== '' && s !== '.' && s !== '..' && !/[\\]|%2e|%2f|%5c/i.test(s))).toBe(true);
-  }
+  expect(seen.file).toBeGreaterThan(0);
+  expect(seen.errorPage).toBeGreaterThan(0);
 });
 
 describe('a back request', () => {

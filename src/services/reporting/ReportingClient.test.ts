@@ -1,8 +1,12 @@
+import * as fc from 'fast-check';
 import { captureLogs, type CapturedLogs } from '../../../test/captureLogs';
 import { FakeHttp } from '../../../test/fakes/http';
 import { FakeLifecycle } from '../../../test/fakes/lifecycle';
+import { PROPERTY_TIMEOUT_MS, runs } from '../../../test/property';
 import { PING_TIMEOUT_MS, REPEAT_PING_MS, ReportingClient } from './ReportingClient';
 import { eventSignature } from './signature';
+
+jest.setTimeout(PROPERTY_TIMEOUT_MS); // thousands of generated cases per test
 
 const ID = 'c41f8a36-9e27-4b5d-8f03-6a7d2e91b4c8';
 const KEY = 'c0ffee42';
@@ -181,5 +185,128 @@ describe('ReportingClient impression event', () => {
     expect(logs.console).toContain('Report failed: offline');
     expect(http.urls).toHaveLength(2);
     expect([...logs.console, ...logs.developer].some((line) => line.includes(KEY))).toBe(false);
+  });
+});
+
+describe('ReportingClient on generated ping answers', () => {
+  const KEYS = ['isEnabled', 'interstitialDelay', 'splashDelayMin', 'splashDelayMax'] as const;
+  type Key = (typeof KEYS)[number];
+  const wrong = fc.oneof(
+    fc.string({ maxLength: 8 }),
+    fc.double({ noInteger: true, noDefaultInfinity: true, noNaN: true }),
+    fc.constantFrom(2 ** 53, -(2 ** 60), 1e300),
+    fc.constant({}),
+    fc.array(fc.integer(), { maxLength: 2 }),
+  );
+  const whole = fc.oneof(fc.integer({ min: -1, max: 10_000_000 }), fc.maxSafeInteger());
+  // Each key absent, null, of its type, or of another.
+  const valueOf = (key: Key) =>
+    fc.option(
+      fc.option(
+        fc.oneof(key === 'isEnabled' ? fc.boolean() : whole, wrong, key === 'isEnabled' ? whole : fc.boolean()),
+        {
+          nil: null,
+        },
+      ),
+      { nil: undefined },
+    );
+  const object = fc
+    .tuple(
+      fc.record(Object.fromEntries(KEYS.map((k) => [k, valueOf(k)])) as Record<Key, fc.Arbitrary<unknown>>),
+      fc.dictionary(fc.string({ maxLength: 6 }), fc.jsonValue({ maxDepth: 1 }), { maxKeys: 2 }),
+    )
+    .map(([known, extra]) => ({ ...extra, ...known }));
+  const json = fc.oneof({ arbitrary: object, weight: 6 }, { arbitrary: fc.jsonValue({ maxDepth: 2 }), weight: 1 });
+  const contentType = fc.constantFrom(
+    undefined,
+    null,
+    'application/json',
+    'application/json; charset=utf-8',
+    'text/html; charset="UTF-8"',
+    'text/plain; charset=ISO-8859-1',
+    'application/json; charset=x-unknown',
+  );
+  type Answer =
+    | { kind: 'json'; value: unknown; contentType: string | null | undefined; status: number }
+    | { kind: 'bytes'; bytes: Uint8Array; contentType: string | null | undefined; status: number }
+    | { kind: 'failure' };
+  const status = fc.constantFrom(200, 204, 404, 500);
+  const answerArb: fc.Arbitrary<Answer> = fc.oneof(
+    { arbitrary: fc.record({ kind: fc.constant('json' as const), value: json, contentType, status }), weight: 8 },
+    {
+      arbitrary: fc.record({
+        kind: fc.constant('bytes' as const),
+        bytes: fc.uint8Array({ maxLength: 64 }),
+        contentType,
+        status,
+      }),
+      weight: 2,
+    },
+    { arbitrary: fc.constant({ kind: 'failure' as const }), weight: 1 },
+  );
+
+  // The answer table: each key in turn, absent or null skips it, a wrong type ends the processing.
+  function expected(value: unknown, before: { allowed: boolean; interval: number }) {
+    const after = { ...before, failed: false };
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return { ...after, failed: true };
+    const a = value as Record<string, unknown>;
+    const given = (k: Key) => a[k] !== undefined && a[k] !== null;
+    const isWhole = (v: unknown) =>
+      typeof v === 'number' && Number.isInteger(v) && Math.abs(v) <= Number.MAX_SAFE_INTEGER;
+    if (given('isEnabled')) {
+      if (typeof a.isEnabled !== 'boolean') return { ...after, failed: true };
+      after.allowed = a.isEnabled;
+    }
+    if (given('interstitialDelay')) {
+      if (!isWhole(a.interstitialDelay)) return { ...after, failed: true };
+      after.interval = a.interstitialDelay as number;
+    }
+    if (given('splashDelayMin') && given('splashDelayMax')) {
+      if (!isWhole(a.splashDelayMin) || !isWhole(a.splashDelayMax)) return { ...after, failed: true };
+    }
+    return after;
+  }
+
+  it('applies each answer by the table, logs every failure, arms the timer and never throws', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        answerArb,
+        fc.boolean(),
+        fc.integer({ min: 0, max: 600_000 }),
+        async (reply, allowedBefore, intervalBefore) => {
+          const { http, lifecycle, interstitials, client } = setUp();
+          // The state the answer meets: adsAllowed from an earlier answer, any interval.
+          await answer(http, 0, { text: JSON.stringify({ isEnabled: allowedBefore }) });
+          interstitials.interstitialInterval = intervalBefore;
+          const from = logs.console.length;
+          lifecycle.emit('resumed');
+          const request = http.requests[1];
+          let value: unknown = undefined;
+          if (reply.kind === 'failure') request.fail(new Error('offline'));
+          else if (reply.kind === 'json') {
+            value = reply.value;
+            request.answer({ text: JSON.stringify(value), contentType: reply.contentType, status: reply.status });
+          } else request.answer({ body: reply.bytes, contentType: reply.contentType, status: reply.status });
+          await flush();
+
+          const unreadable = reply.kind !== 'json' || reply.contentType?.includes('x-unknown');
+          const want = unreadable
+            ? { allowed: allowedBefore, interval: intervalBefore, failed: true }
+            : expected(value, { allowed: allowedBefore, interval: intervalBefore });
+          // Garbage bytes that happen to be JSON (a digit, "{}") change nothing either.
+          expect(client.adsAllowed).toBe(want.allowed);
+          expect(interstitials.interstitialInterval).toBe(want.interval);
+          expect(client.hasRepeatTimer).toBe(true);
+          const lines = logs.console.slice(from);
+          expect(lines[0]).toMatch(/^Ping url -> /);
+          const failures = lines.filter((l) => l.startsWith('Ping failed: '));
+          if (reply.kind === 'json') expect(failures).toHaveLength(want.failed ? 1 : 0);
+          else expect(failures.length).toBeLessThanOrEqual(1);
+          client.stopLifecycle();
+          jest.clearAllTimers();
+        },
+      ),
+      runs(2000),
+    );
   });
 });
