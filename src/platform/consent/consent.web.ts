@@ -1,4 +1,5 @@
 import { componentLog } from '../../app/logger';
+import { faultOf, injectedFault } from '../faults';
 import type { ConsentSdk, ConsentStatus } from './index';
 
 declare global {
@@ -10,7 +11,17 @@ declare global {
 
 const layer = () => (typeof window !== 'undefined' ? (window.__consentLayer ?? {}) : {});
 const log = (text: string) => componentLog('consent', text);
-const later = <T>(value: () => T) => new Promise<T>((resolve) => setTimeout(() => resolve(value()), 20));
+const later = <T>(value: () => T) =>
+  new Promise<T>((resolve, reject) =>
+    setTimeout(() => {
+      try {
+        if (faultOf('consent') === 'reject') throw injectedFault('consent', 'call');
+        resolve(value());
+      } catch (error) {
+        reject(error);
+      }
+    }, 20),
+  );
 
 /** A labelled dialog over the app; resolves when its button closes it. */
 function showDialog(): Promise<void> {
@@ -72,6 +83,6 @@ export const consentSdkAdapter: ConsentSdk = {
   },
   showForm() {
     log('showForm');
-    return showDialog();
+    return faultOf('consent') === 'reject' ? later(() => undefined) : showDialog();
   },
 };
