@@ -5,6 +5,7 @@
 const SURAH = '/htmlarchive_1717310112_6c516f6360';
 const JUZ = '/htmlarchive_1717313187_2a5313d556';
 const PLAYER_CARD = 'Al Vendrasol Mp3';
+const FIRST_TRACK_FILE = /file_1717310737218\.mp3/;
 const SECOND_TRACK_FILE = /file_1722840850354\.mp3/;
 const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
 const ERROR_PAGE = '/webview_error_page.html';
@@ -16,7 +17,6 @@ const LAUNCH = /^\[flurry\] logEvent v3-app-launch /;
 const REPORT = /^\[sentry\] captureException /;
 const ADS_FAILURE = 'Exception in ads initialization: ';
 
-const interstitial = (t) => t.page.getByRole('dialog', { name: 'Test interstitial' });
 const banner = (t) => t.page.locator('[aria-label="Test banner"]').visible();
 
 /** Texts a person sees outside the web views: none of them may speak of an error. */
@@ -154,6 +154,16 @@ export const consentRejectsAndAdsGoOn = faultJourney({
     t.assert.deepEqual(t.consoleMatching(REPORT), [], 'a consent failure was reported');
     t.assert.equal(await t.page.getByRole('dialog', { name: 'Consent form' }).count(), 0);
     await assertNoErrorShown(t, 'consent failing');
+  },
+});
+
+export const consentUpdateFailsAndAdsGoOn = faultJourney({
+  arrange: (t) => t.page.addInitScript(() => (window.__consentLayer = { update: 'fail' })),
+  check: async (t) => {
+    await t.waitForConsole(INTERSTITIAL_LOADED);
+    t.assert.deepEqual(t.consoleMatching(/^\[consent\] (isConsentFormAvailable|showForm)/), []);
+    t.assert.deepEqual(t.consoleMatching(REPORT), []);
+    await assertNoErrorShown(t, 'the consent update failing');
   },
 });
 
@@ -351,6 +361,32 @@ export const trackFailsWithTheSnackBarOnlyOnThePlayer = faultJourney({
   },
   check: async (t) => {
     t.assert.equal(await t.page.getByText(TRACK_ERROR).count(), 0, 'the track error followed to another page');
+    t.assert.deepEqual(t.consoleMatching(REPORT), []);
+    t.assert.deepEqual(t.pageErrors(), []);
+  },
+});
+
+export const firstTrackFailsAndTheNextStartsSilently = faultJourney({
+  arrange: async (t) => {
+    await t.page.route(FIRST_TRACK_FILE, (route) => route.abort('failed'));
+  },
+  navigate: async (t) => {
+    await t.open('/');
+    const home = await t.expectFrame('Dashboard page');
+    const player = await t.openThrough(
+      home.getByRole('button', { name: PLAYER_CARD, exact: true }),
+      'Audio player page',
+    );
+    // Setting the source fails and is retried from the top of the list without a word.
+    await t.waitForConsole(/^\[audio\] setSource 42 items at 1$/);
+    await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    await player.getByText('18. AL-KAHF', { exact: true }).first().waitFor();
+    await t.settle();
+    t.assert.equal(await t.page.getByText(TRACK_ERROR).count(), 0, 'a failed source showed the track error');
+    await systemBack(t);
+    return keepNavigating(t, { open: false });
+  },
+  check: async (t) => {
     t.assert.deepEqual(t.consoleMatching(REPORT), []);
     t.assert.deepEqual(t.pageErrors(), []);
   },
