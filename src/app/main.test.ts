@@ -156,7 +156,8 @@ describe('main', () => {
     await flush();
     const [{ config, services }] = t.mounted;
     expect(config).toBe(projectConfig);
-    expect(services.navigationIntegration).toBe(t.sdk.navigationIntegration);
+    services.navigationIntegration.registerNavigationContainer('container');
+    expect(t.sdk.registeredContainers).toEqual(['container']);
 
     const webView = config.activities.find((e) => e.activity.kind === 'webView')!.activity;
     const pushed: string[] = [];

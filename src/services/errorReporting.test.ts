@@ -165,4 +165,13 @@ describe('reportError', () => {
     t.reporting.navigationIntegration.registerNavigationContainer('ref');
     expect(t.sdk.registeredContainers).toEqual(['ref']);
   });
+
+  it('keeps a failing navigation integration from reaching the root app', () => {
+    const t = setup();
+    t.sdk.navigationIntegration.registerNavigationContainer = () => {
+      throw new Error('integration broke');
+    };
+    expect(() => t.reporting.navigationIntegration.registerNavigationContainer('ref')).not.toThrow();
+    expect(t.developerLog).toEqual(['Error reporting navigation integration failed: integration broke']);
+  });
 });

@@ -96,7 +96,13 @@ export function createErrorReporting(sdk: ErrorReportingSdk): ErrorReporting {
     },
 
     reportError,
-    navigationIntegration: sdk.navigationIntegration,
+    // Called from the navigation container's ready callback: a throw there would take the whole UI down.
+    navigationIntegration: {
+      registerNavigationContainer: (ref) =>
+        quietly('Error reporting navigation integration', () =>
+          sdk.navigationIntegration.registerNavigationContainer(ref),
+        ),
+    },
   };
 }
 

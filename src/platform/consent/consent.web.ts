@@ -1,4 +1,5 @@
 import { componentLog } from '../../app/logger';
+import { faultOf, injectedFault } from '../faults';
 import type { ConsentSdk, ConsentStatus } from './index';
 
 declare global {
@@ -12,7 +13,17 @@ const layer = () => (typeof window !== 'undefined' ? (window.__consentLayer ?? {
 const log = (text: string) => componentLog('consent', text);
 // Answers come on a later turn of the event loop, as the SDK's do, without made-up latency: the
 // first page waits for the consent step.
-const later = <T>(value: () => T) => new Promise<T>((resolve) => setTimeout(() => resolve(value())));
+const later = <T>(value: () => T) =>
+  new Promise<T>((resolve, reject) =>
+    setTimeout(() => {
+      try {
+        if (faultOf('consent') === 'reject') throw injectedFault('consent', 'call');
+        resolve(value());
+      } catch (error) {
+        reject(error);
+      }
+    }),
+  );
 
 /** A labelled dialog over the app; resolves when its button closes it. */
 function showDialog(): Promise<void> {
@@ -74,6 +85,6 @@ export const consentSdkAdapter: ConsentSdk = {
   },
   showForm() {
     log('showForm');
-    return showDialog();
+    return faultOf('consent') === 'reject' ? later(() => undefined) : showDialog();
   },
 };

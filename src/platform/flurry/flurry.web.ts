@@ -1,9 +1,13 @@
 import { componentLog } from '../../app/logger';
+import { throwIfFaulted } from '../faults';
 import type { FlurryAgent } from './index';
 
 /** Browser stand-in: one console line per SDK call; the web build uses the Android key. */
 export function createWebFlurry(): FlurryAgent {
-  const log = (text: string) => componentLog('flurry', text);
+  const log = (text: string) => {
+    throwIfFaulted('flurry', text.split(' ')[0]);
+    componentLog('flurry', text);
+  };
   return {
     build: (androidApiKey) => log(`build ${androidApiKey}`),
     setReportLocation: (on) => log(`setReportLocation ${on}`),

@@ -1,4 +1,5 @@
 import { componentLog } from '../../app/logger';
+import { faultOf, injectedFault, throwIfFaulted } from '../faults';
 import type { NotificationTap, PushPort } from './index';
 
 declare global {
@@ -30,13 +31,16 @@ if (typeof window !== 'undefined') window.__deliverNotificationClick = deliver;
 // A browser has no OneSignal here; this layer records the calls and lets tests play the SDK's taps.
 export const pushAdapter: PushPort = {
   initialize(appId) {
+    throwIfFaulted('push', 'initialize');
     componentLog('onesignal', `initialize ${appId}`);
   },
   async requestPermission(fallbackToSettings) {
+    if (faultOf('push') === 'throw') throw injectedFault('push', 'requestPermission');
     componentLog('onesignal', `requestPermission ${fallbackToSettings}`);
     return typeof Notification !== 'undefined' && Notification.permission === 'granted';
   },
   addClickListener(listener) {
+    throwIfFaulted('push', 'addEventListener');
     componentLog('onesignal', 'addEventListener click');
     listeners.push(listener);
     for (const tap of held.splice(0)) listener(tap);

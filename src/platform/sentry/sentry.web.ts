@@ -1,4 +1,5 @@
 import { componentLog } from '../../app/logger';
+import { throwIfFaulted } from '../faults';
 import type { ErrorReportingSdk, ErrorReportingSdkOptions } from './index';
 
 /** Where the browser reports errors nothing caught; `window` in the app. */
@@ -35,6 +36,7 @@ export function createWebSentry({
   const log = (text: string) => componentLog('sentry', text);
 
   const capture = (exception: unknown, data: Readonly<Record<string, unknown>>) => {
+    throwIfFaulted('sentry', 'captureException');
     log(`captureException ${messageOf(exception)} ${JSON.stringify(data)}`);
     if (options === undefined) log('drop (not started)');
     else if (random() >= options.sampleRate) log('drop (sampled out)');
@@ -43,6 +45,7 @@ export function createWebSentry({
 
   return {
     init(o) {
+      throwIfFaulted('sentry', 'init');
       options = o;
       log(`init ${JSON.stringify({ release: o.release, sampleRate: o.sampleRate })}`);
       const source = globalErrors();
@@ -52,16 +55,21 @@ export function createWebSentry({
       );
     },
     setUser(u) {
+      throwIfFaulted('sentry', 'setUser');
       user = { id: u.id };
       log(`setUser ${JSON.stringify(user)}`);
     },
     setTag(key, value) {
+      throwIfFaulted('sentry', 'setTag');
       tags[key] = value;
       log(`setTag ${key} ${value}`);
     },
     captureException: (exception, { data }) => capture(exception, data),
     navigationIntegration: {
-      registerNavigationContainer: () => log('registerNavigationContainer'),
+      registerNavigationContainer: () => {
+        throwIfFaulted('sentry', 'registerNavigationContainer');
+        log('registerNavigationContainer');
+      },
     },
   };
 }

@@ -1,10 +1,12 @@
 import { componentLog } from '../../app/logger';
+import { faultOf, injectedFault } from '../faults';
 import type { UmpOutdate } from './index';
 
 /** A browser stores no IAB consent string: nothing is ever out of date. */
 export const umpOutdateAdapter: UmpOutdate = {
   async deleteTCString() {
     componentLog('ump_outdate', 'deleteTCString');
+    if (faultOf('umpOutdate') === 'reject') throw injectedFault('umpOutdate', 'deleteTCString');
     return false;
   },
 };

@@ -1,0 +1,393 @@
+// One outside component fails at a time. Every run reaches the first page and keeps navigating;
+// the failure shows only where it belongs: a log line, an error report, the web view's error page,
+// the player's snack bar. The web layers fail through `window.__faults` (see README), the
+// reporting stand-in through its answers, files through routes that fail their requests.
+const SURAH = '/htmlarchive_1717310112_6c516f6360';
+const JUZ = '/htmlarchive_1717313187_2a5313d556';
+const PLAYER_CARD = 'Al Vendrasol Mp3';
+const FIRST_TRACK_FILE = /file_1717310737218\.mp3/;
+const SECOND_TRACK_FILE = /file_1722840850354\.mp3/;
+const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
+const ERROR_PAGE = '/webview_error_page.html';
+
+const ADS_DONE = /^:::Admob (adapters|initialize timeout):::$/;
+const INTERSTITIAL_LOADED = /^\[admob\] interstitial loaded /;
+const SHOW = /^\[admob\] show interstitial /;
+const LAUNCH = /^\[flurry\] logEvent v3-app-launch /;
+const REPORT = /^\[sentry\] captureException /;
+const ADS_FAILURE = 'Exception in ads initialization: ';
+
+const banner = (t) => t.page.locator('[aria-label="Test banner"]').visible();
+
+/** Texts a person sees outside the web views: none of them may speak of an error. */
+async function visibleText(t) {
+  return t.page.locator('body').innerText();
+}
+
+async function assertNoErrorShown(t, what) {
+  t.assert.doesNotMatch(await visibleText(t), /error|failed|exception/i, `${what}: an error is shown`);
+  t.assert.deepEqual(t.pageErrors(), [], `${what}: an uncaught error in the page`);
+}
+
+/** The system's back action; on the web build the browser's back button. */
+async function systemBack(t) {
+  t.step('back');
+  await t.page.goBack();
+}
+
+/**
+ * The first page (loaded anew unless `open` is false; with `adsReady`, once an interstitial has
+ * loaded), then two pages by their tiles and back, as a person would.
+ */
+async function keepNavigating(t, { open = true, adsReady = false } = {}) {
+  if (open) await t.open('/');
+  let home = await t.expectFrame('Dashboard page');
+  if (adsReady) await t.waitForConsole(INTERSTITIAL_LOADED);
+  for (const route of [SURAH, JUZ]) {
+    const page = await t.openThrough(
+      home.getByRole('button', { name: t.project.byRoute(route).title }),
+      'Web view page',
+    );
+    t.assert.ok(page);
+    t.assert.equal(t.pathOf(), route);
+    await systemBack(t);
+    home = await t.expectFrame('Dashboard page');
+  }
+  return home;
+}
+
+/** Lines written right after each other, in this order. */
+function assertConsecutive(t, lines) {
+  const all = t.consoleLines();
+  const at = all.indexOf(lines[0]);
+  t.assert.ok(at >= 0, `no line ${JSON.stringify(lines[0])}`);
+  t.assert.deepEqual(all.slice(at, at + lines.length), lines);
+}
+
+/**
+ * A journey for one fault: `faults` goes to window.__faults before the app starts, `arrange(t)`
+ * sets answers or routes, `check(t)` looks for the failure where it belongs.
+ */
+function faultJourney({
+  faults,
+  arrange,
+  check,
+  adsReady = false,
+  navigate = (t) => keepNavigating(t, { adsReady }),
+  timeout,
+}) {
+  const journey = async (t) => {
+    if (faults) await t.page.addInitScript((f) => (window.__faults = f), faults);
+    await arrange?.(t);
+    await navigate(t);
+    await check(t);
+  };
+  if (timeout) journey.timeout = timeout;
+  return journey;
+}
+
+// Error reporting, analytics and push: the app runs on without them; only the developer log knows.
+
+export const sentryThrowsOnEveryCall = faultJourney({
+  faults: { sentry: 'throw' },
+  check: async (t) => {
+    await t.waitForConsole(LAUNCH);
+    t.assert.ok(t.consoleLines().includes('Error reporting start failed: sentry init failed (test fault)'));
+    t.assert.ok(t.consoleLines().includes('Error reporting scope failed: sentry setUser failed (test fault)'));
+    t.assert.deepEqual(t.consoleMatching(/^\[sentry\] /), []);
+    await assertNoErrorShown(t, 'Sentry failing');
+  },
+});
+
+export const firebaseRejects = faultJourney({
+  faults: { firebase: 'reject' },
+  check: async (t) => {
+    await t.waitForConsole(LAUNCH);
+    assertConsecutive(t, ['Firebase init(analytics) failed', 'Error: firebase initializeApp failed (test fault)']);
+    t.assert.equal(t.consoleMatching(LAUNCH).length, 1);
+    await assertNoErrorShown(t, 'Firebase rejecting');
+  },
+});
+
+export const firebaseThrows = faultJourney({
+  faults: { firebase: 'throw' },
+  check: async (t) => {
+    await t.waitForConsole(LAUNCH);
+    assertConsecutive(t, ['Firebase init(analytics) failed', 'Error: firebase initializeApp failed (test fault)']);
+    await assertNoErrorShown(t, 'Firebase throwing');
+  },
+});
+
+export const flurryThrowsOnEveryCall = faultJourney({
+  faults: { flurry: 'throw' },
+  check: async (t) => {
+    await t.waitForConsole(/^Flurry logEvent failed: flurry logEvent failed \(test fault\)$/, { count: 3 });
+    t.assert.ok(t.consoleLines().includes('Flurry build failed: flurry build failed (test fault)'));
+    t.assert.deepEqual(t.consoleMatching(/^\[flurry\] /), []);
+    t.assert.deepEqual(t.consoleMatching(REPORT), [], 'a Flurry failure was reported');
+    await assertNoErrorShown(t, 'Flurry failing');
+  },
+});
+
+export const pushThrowsOnEveryCall = faultJourney({
+  faults: { push: 'throw' },
+  check: async (t) => {
+    for (const call of ['initialize', 'permission request', 'click listener']) {
+      await t.waitForConsole(new RegExp(`^Push ${call} failed: push \\w+ failed \\(test fault\\)$`));
+    }
+    t.step('a notification tap finds no listener and changes nothing');
+    await t.page.evaluate(() => window.__deliverNotificationClick({ additionalData: { path: 'zorvanev3://about' } }));
+    await t.settle();
+    await t.expectFrame('Dashboard page');
+    t.assert.deepEqual(t.consoleMatching(REPORT), []);
+    await assertNoErrorShown(t, 'push failing');
+  },
+});
+
+// Consent and the ads start.
+
+export const consentRejectsAndAdsGoOn = faultJourney({
+  faults: { consent: 'reject' },
+  check: async (t) => {
+    await t.waitForConsole(/^:::Admob adapters:::$/);
+    await t.waitForConsole(INTERSTITIAL_LOADED);
+    t.assert.deepEqual(t.consoleMatching(REPORT), [], 'a consent failure was reported');
+    t.assert.equal(await t.page.getByRole('dialog', { name: 'Consent form' }).count(), 0);
+    await assertNoErrorShown(t, 'consent failing');
+  },
+});
+
+export const consentUpdateFailsAndAdsGoOn = faultJourney({
+  arrange: (t) => t.page.addInitScript(() => (window.__consentLayer = { update: 'fail' })),
+  check: async (t) => {
+    await t.waitForConsole(INTERSTITIAL_LOADED);
+    t.assert.deepEqual(t.consoleMatching(/^\[consent\] (isConsentFormAvailable|showForm)/), []);
+    t.assert.deepEqual(t.consoleMatching(REPORT), []);
+    await assertNoErrorShown(t, 'the consent update failing');
+  },
+});
+
+export const consentStringCallFailsAndTheRunHasNoAds = faultJourney({
+  faults: { umpOutdate: 'reject' },
+  check: async (t) => {
+    const [report] = await t.waitForConsole(REPORT);
+    t.assert.equal(
+      report,
+      `[sentry] captureException umpOutdate deleteTCString failed (test fault) ${JSON.stringify({
+        [ADS_FAILURE]: 'Error: umpOutdate deleteTCString failed (test fault)',
+      })}`,
+    );
+    t.assert.deepEqual(t.consoleMatching(/^\[(admob|consent)\] /), [], 'ads or consent started after the failure');
+    t.assert.equal(t.consoleMatching(SHOW).length, 0);
+    t.assert.equal(await banner(t).count(), 0);
+    await assertNoErrorShown(t, 'the consent-string call failing');
+  },
+});
+
+/** The first page waits for the ads start: with a start that hangs, for the three-second limit. */
+async function firstPageAfterTheLimit(t) {
+  await t.open('/');
+  const opened = Date.now();
+  await t.expectFrame('Dashboard page');
+  const waited = Date.now() - opened;
+  await t.waitForConsole(ADS_DONE);
+  t.assert.ok(waited >= 2500, `the first page came ${waited} ms after the start, before the ads start's limit`);
+  return keepNavigating(t, { open: false, adsReady: true });
+}
+
+export const adsStartHangsPastTheLimit = faultJourney({
+  faults: { adsStart: 'hang' },
+  navigate: firstPageAfterTheLimit,
+  check: async (t) => {
+    t.assert.deepEqual(t.consoleMatching(ADS_DONE), [':::Admob initialize timeout:::']);
+    // Ads go on after the time-out: the interstitial loads and shows on a later navigation.
+    t.assert.ok(t.consoleMatching(INTERSTITIAL_LOADED).length >= 1, 'no interstitial loaded after the time-out');
+    t.assert.ok(t.consoleMatching(SHOW).length >= 1, 'no interstitial shown after the time-out');
+    t.assert.deepEqual(t.consoleMatching(REPORT), []);
+    await assertNoErrorShown(t, 'the ads start hanging');
+  },
+});
+
+const adsStartFails = (mode) =>
+  faultJourney({
+    faults: { adsStart: mode },
+    adsReady: true,
+    check: async (t) => {
+      t.assert.deepEqual(t.consoleMatching(ADS_DONE), [':::Admob initialize timeout:::']);
+      t.assert.ok(t.consoleMatching(SHOW).length >= 1, 'no interstitial after a failed ads start');
+      t.assert.deepEqual(t.consoleMatching(REPORT), []);
+      await assertNoErrorShown(t, `the ads start failing (${mode})`);
+    },
+  });
+
+export const adsStartThrows = adsStartFails('throw');
+export const adsStartRejects = adsStartFails('reject');
+
+// The reporting service: every failure is a console line; interstitials keep their last verdict.
+
+const pingFailed = /^Ping failed: /;
+
+const reportingFails = ({ arrange, failure = pingFailed, timeout }) =>
+  faultJourney({
+    arrange,
+    timeout,
+    adsReady: true,
+    check: async (t) => {
+      const [line] = await t.waitForConsole(failure, { timeout: 45000 });
+      t.assert.ok(line);
+      // adsAllowed stays true: the first navigation to an interstitial page showed one.
+      t.assert.ok(t.consoleMatching(SHOW).length >= 1, 'no interstitial while the service failed');
+      t.assert.deepEqual(t.consoleMatching(REPORT), [], 'a reporting failure was reported');
+      await assertNoErrorShown(t, 'the reporting service failing');
+    },
+  });
+
+export const reportingDown = reportingFails({
+  arrange: async (t) => {
+    await t.page.route('**/v3/**', (route) => route.abort('connectionrefused'));
+  },
+  failure: /^Ping failed: Failed to fetch$/,
+});
+
+export const reportingEventsDown = faultJourney({
+  arrange: async (t) => {
+    await t.page.route('**/v3/event/**', (route) => route.abort('connectionrefused'));
+  },
+  check: async (t) => {
+    await t.waitForConsole(/^Report failed: Failed to fetch$/);
+    t.assert.equal(t.consoleMatching(/^Report url -> /).length, 1, 'the event was sent again');
+    await assertNoErrorShown(t, 'the event request failing');
+  },
+});
+
+export const reportingAnswers500 = reportingFails({
+  arrange: (t) =>
+    t.reportingAnswers({ status: 500, contentType: 'text/html', body: '<html><h1>Internal Server Error</h1></html>' }),
+});
+
+export const reportingAnswersNonJson = reportingFails({
+  arrange: (t) => t.reportingAnswers({ contentType: 'text/plain', body: 'isEnabled=false' }),
+});
+
+export const reportingPingHangs = reportingFails({
+  arrange: (t) => t.reportingAnswers({ body: { isEnabled: false }, delayMs: 120000 }),
+  failure: /^Ping failed: no answer within 30000 ms$/,
+  timeout: 120000,
+});
+
+export const reportingSlowAnswerStillApplies = faultJourney({
+  arrange: (t) => t.reportingAnswers({ body: { isEnabled: false }, delayMs: 4000 }),
+  navigate: async (t) => {
+    await t.open('/');
+    await t.expectFrame('Dashboard page');
+    t.assert.deepEqual(t.consoleMatching(/^\{"isEnabled":false\}$/), [], 'the first page waited for the ping');
+    await t.waitForConsole(/^\{"isEnabled":false\}$/, { timeout: 10000 });
+    return keepNavigating(t, { open: false, adsReady: true });
+  },
+  check: async (t) => {
+    t.assert.equal(t.consoleMatching(SHOW).length, 0, 'an interstitial after the late "isEnabled": false');
+    await assertNoErrorShown(t, 'a slow reporting service');
+  },
+});
+
+// Packaged files.
+
+export const archiveFileFailsToTheErrorPage = faultJourney({
+  arrange: async (t) => {
+    await t.page.route('**/downloaded_assets/htmlarchive_1717310112_6c516f6360/index.html', (route) =>
+      route.abort('failed'),
+    );
+  },
+  navigate: async (t) => {
+    await t.open('/');
+    const home = await t.expectFrame('Dashboard page');
+    await t.openThrough(home.getByRole('button', { name: t.project.byRoute(SURAH).title }), 'Web view page');
+    const frame = t.page.frameLocator(`iframe[title="${t.project.byRoute(SURAH).title}"] >> visible=true`);
+    t.step('expect the error page in the web view');
+    await frame.getByRole('heading', { name: 'This page could not be opened.' }).waitFor();
+    const shown = await t.page
+      .locator(`iframe[title="${t.project.byRoute(SURAH).title}"]`)
+      .visible()
+      .evaluate((f) => f.contentWindow.location.pathname);
+    t.assert.equal(shown, ERROR_PAGE);
+    // The error page and the failed entry are all its history holds: back leaves the page.
+    await systemBack(t);
+    await t.expectFrame('Dashboard page');
+    await t.page.unroute('**/downloaded_assets/htmlarchive_1717310112_6c516f6360/index.html');
+    return keepNavigating(t, { open: false });
+  },
+  check: async (t) => {
+    t.assert.deepEqual(t.consoleMatching(REPORT), []);
+    t.assert.deepEqual(t.pageErrors(), []);
+  },
+});
+
+export const picturesFailAndTheTilesStillOpen = faultJourney({
+  arrange: async (t) => {
+    t.failedPictures = [];
+    await t.page.route(/\.(jpe?g|png)(\?|$)/, (route) => {
+      t.failedPictures.push(route.request().url());
+      return route.abort('failed');
+    });
+  },
+  check: async (t) => {
+    t.assert.ok(t.failedPictures.length >= 7, `only ${t.failedPictures.length} picture requests failed`);
+    t.assert.deepEqual(t.consoleMatching(REPORT), []);
+    await assertNoErrorShown(t, 'pictures failing');
+  },
+});
+
+export const trackFailsWithTheSnackBarOnlyOnThePlayer = faultJourney({
+  arrange: async (t) => {
+    await t.page.route(SECOND_TRACK_FILE, (route) => route.abort('failed'));
+  },
+  navigate: async (t) => {
+    await t.open('/');
+    const home = await t.expectFrame('Dashboard page');
+    const player = await t.openThrough(
+      home.getByRole('button', { name: PLAYER_CARD, exact: true }),
+      'Audio player page',
+    );
+    await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    await t.tap('Next', player);
+    t.step('expect the track error in the snack bar');
+    await t.page.getByText(TRACK_ERROR, { exact: true }).waitFor();
+    await t.waitForConsole(/^\[audio\] error |Cannot play/).catch(() => undefined);
+    // The snack bar goes after its four seconds; the page stays usable.
+    await t.page.getByText(TRACK_ERROR, { exact: true }).waitFor({ state: 'hidden', timeout: 8000 });
+    await systemBack(t);
+    await t.expectFrame('Dashboard page');
+    return keepNavigating(t, { open: false });
+  },
+  check: async (t) => {
+    t.assert.equal(await t.page.getByText(TRACK_ERROR).count(), 0, 'the track error followed to another page');
+    t.assert.deepEqual(t.consoleMatching(REPORT), []);
+    t.assert.deepEqual(t.pageErrors(), []);
+  },
+});
+
+export const firstTrackFailsAndTheNextStartsSilently = faultJourney({
+  arrange: async (t) => {
+    await t.page.route(FIRST_TRACK_FILE, (route) => route.abort('failed'));
+  },
+  navigate: async (t) => {
+    await t.open('/');
+    const home = await t.expectFrame('Dashboard page');
+    const player = await t.openThrough(
+      home.getByRole('button', { name: PLAYER_CARD, exact: true }),
+      'Audio player page',
+    );
+    // Setting the source fails and is retried from the top of the list without a word.
+    await t.waitForConsole(/^\[audio\] setSource 42 items at 1$/);
+    await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    await player.getByText('18. AL-KAHF', { exact: true }).first().waitFor();
+    await t.settle();
+    t.assert.equal(await t.page.getByText(TRACK_ERROR).count(), 0, 'a failed source showed the track error');
+    await systemBack(t);
+    return keepNavigating(t, { open: false });
+  },
+  check: async (t) => {
+    t.assert.deepEqual(t.consoleMatching(REPORT), []);
+    t.assert.deepEqual(t.pageErrors(), []);
+  },
+});
