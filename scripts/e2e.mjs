@@ -25,7 +25,12 @@ function parse(args) {
     else if (a.startsWith('-')) {
       passOn.push(a);
       // An option's value ("--workers 2") is not a filter.
-      if (!a.includes('=') && args[i + 1] !== undefined && !args[i + 1].startsWith('-') && /^--?(workers|retries|repeat-each|project|reporter|timeout|grep|grep-invert|max-failures|trace|j)$/.test(a))
+      if (
+        !a.includes('=') &&
+        args[i + 1] !== undefined &&
+        !args[i + 1].startsWith('-') &&
+        /^--?(workers|retries|repeat-each|project|reporter|timeout|grep|grep-invert|max-failures|trace|j)$/.test(a)
+      )
         passOn.push(args[++i]);
     } else filters.push(a);
   }

@@ -40,7 +40,9 @@ describe('the ID3 picture reader', () => {
   it('finds the cover of a packaged track that has one, and none in one without', () => {
     const packaged = (file: string) =>
       new Uint8Array(
-        fs.readFileSync(path.join(__dirname, '../../projects/pelawinorda/downloaded_assets/audioplayer_1717310715_fed25011ef', file)),
+        fs.readFileSync(
+          path.join(__dirname, '../../projects/pelawinorda/downloaded_assets/audioplayer_1717310715_fed25011ef', file),
+        ),
       );
     const cover = extractId3Picture(packaged('file_1717310737218.mp3'));
     expect(cover && [cover[0], cover[1]]).toEqual([0xff, 0xd8]);

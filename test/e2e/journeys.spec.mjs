@@ -13,23 +13,31 @@ const test = base.extend({
   // share a server at once: the first worker uses the server of the config's webServer (npm
   // start), every other worker starts its own scripts/serve.mjs on the same build.
   server: [
-    async ({ projectFolder, serverIndex }, use, workerInfo) => {
-      const started = process.env[`E2E_SERVER_${serverIndex}`];
-      if (workerInfo.parallelIndex === 0 && started) return use({ url: started });
+    async ({ projectFolder, serverIndex }, run, workerInfo) => {
+      const { env } = process; // Playwright stores the address that serve.mjs printed here
+      const started = env[`E2E_SERVER_${serverIndex}`];
+      if (workerInfo.parallelIndex === 0 && started) return run({ url: started });
       const own = await startServer(projectFolder);
       try {
-        await use(own);
+        await run(own);
       } finally {
         await own.stop();
       }
     },
     { scope: 'worker' },
   ],
-  baseURL: async ({ server }, use) => use(server.url),
-  t: async ({ browser, context, page, server, projectFolder }, use, testInfo) => {
-    const t = new Journey({ browser, context, page, baseUrl: server.url, name: testInfo.title, project: projectFolder });
+  baseURL: async ({ server }, run) => run(server.url),
+  t: async ({ browser, context, page, server, projectFolder }, run, testInfo) => {
+    const t = new Journey({
+      browser,
+      context,
+      page,
+      baseUrl: server.url,
+      name: testInfo.title,
+      project: projectFolder,
+    });
     await t.start();
-    await use(t);
+    await run(t);
     if (testInfo.status !== testInfo.expectedStatus) {
       if (t.lastStep) testInfo.annotations.push({ type: 'last step', description: t.lastStep });
       await testInfo.attach('console', {

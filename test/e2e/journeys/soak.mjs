@@ -19,7 +19,7 @@ function tiles(t) {
   const { config } = t.project;
   const dashboard = config.activities.find((e) => e.activity.route === config.initialRoute).activity;
   return dashboard.cardRefs
-    .map((ref) => config.activities.find((e) => e.activity.route === ref.ownerRoute).activity.cards[ref.cardKey])
+    .map((ref) => config.activities.find((e) => e.activity.route === ref.ownerRoute).cards[ref.cardKey])
     .filter((card) => card.kind === 'activity')
     .map((card) => ({ title: card.title, ...t.project.byRoute(card.target.route) }));
 }
@@ -83,9 +83,9 @@ export async function thousandNavigationsWithPlaybackAndInterstitials(t) {
     assert.equal(t.pathOf(), target.route, `round ${round + 1} opened ${t.pathOf()}`);
     await t.waitForConsole(NAVIGATION, { count: expected.length });
 
-    // Back by the app bar, and every third round by the browser.
+    // Back by the app bar, and every third round (or where there is no bar) by the browser.
     t.step(`round ${round + 1}: back from ${target.title}`);
-    if (round % 3 === 2) await t.page.goBack();
+    if (!target.showAppBar || round % 3 === 2) await t.page.goBack();
     else await t.tap('Back', opened.frame);
     const returned = await arrive(t, dashboard.pageName);
     closed += returned.closed;
@@ -110,6 +110,7 @@ export async function thousandNavigationsWithPlaybackAndInterstitials(t) {
   assert.ok(shown >= 5, `only ${shown} interstitials fell due`);
   assert.ok(shown < expected.length / 4, `${shown} interstitials over ${expected.length} navigations`);
   assert.equal(await t.interstitialClose().count(), 0, 'an interstitial is still open');
+  console.log(`soak: ${expected.length} navigations, ${shown} interstitials shown and closed`);
 
   t.step('the track still plays');
   const before = await audio(t);
