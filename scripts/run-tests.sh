@@ -51,7 +51,8 @@ if [[ ${#failed_stages[@]} -gt 0 ]]; then
 else
   echo "all stages passed"
 fi
-echo "jest: $jest_passed passed, $jest_failed failed; browser journeys: ${summary:-0 passed, 1 failed}"
+e2e_flaky=$(grep -c '^flaky (passed on retry): ' "$e2e_log")
+echo "jest: $jest_passed passed, $jest_failed failed; browser journeys: ${summary:-0 passed, 1 failed} ($e2e_flaky flaky)"
 # One closing line over every test that ran.
 echo "$((jest_passed + e2e_passed)) passed, $((jest_failed + e2e_failed)) failed"
 [[ ${#failed_stages[@]} -eq 0 ]]
