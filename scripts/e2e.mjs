@@ -83,6 +83,7 @@ async function main() {
   const r = spawnSync('npx', ['playwright', 'test', ...grep, ...passOn], { cwd: REPO_ROOT, stdio: 'inherit', env });
   const result = summary(journeys.length);
   if (r.status !== 0 && result.failed === 0) result.failed = 1; // playwright failed for a reason of its own
+  console.log('HTML report: test-results/e2e-report/index.html (npx playwright show-report test-results/e2e-report)');
   return result;
 }
 
@@ -92,7 +93,6 @@ main()
     return { passed: 0, failed: 1, flaky: [] };
   })
   .then(({ passed, failed, flaky }) => {
-    console.log('HTML report: test-results/e2e-report/index.html (npx playwright show-report test-results/e2e-report)');
     for (const name of flaky) console.log(`flaky (passed on retry): ${name}`);
     console.log(`${passed} passed, ${failed} failed`);
     process.exitCode = failed > 0 ? 1 : 0;
