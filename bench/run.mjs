@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // npm run bench: the app beside its floor, built and measured in the same run, one table.
-//   node bench/run.mjs [--no-build] [--runs N] [--rounds N] [--only first-page]
+//   node bench/run.mjs [--no-build] [--runs N] [--rounds N] [--soak N] [--only first-page]
 // --no-build reuses the app's dist/ (the floors are always built); --only first-page measures
 // the web bundle and the first page alone (for trying a change).
 // Exits non-zero only when something could not be measured.
@@ -19,6 +19,8 @@ const option = (name, fallback) => {
 };
 const RUNS = Math.max(1, option('--runs', 9));
 const ROUNDS = Math.max(10, option('--rounds', 200));
+// The same session goes on to a soak: the heap after this many rounds shows whether it stays bounded.
+const SOAK_ROUNDS = Math.max(ROUNDS, option('--soak', 1000));
 const FIRST_PAGE_ONLY = args.includes('--only') && args[args.indexOf('--only') + 1] === 'first-page';
 const FLOOR_HOME = 'Floor page';
 
@@ -162,11 +164,11 @@ async function main() {
 /** Tap to page, heap and the player, app and floor. */
 async function measureInteraction({ browser, appServer, floorServer, home, targets, trackFile, add, notes }) {
   // Tap to page and heap, app and floor.
-  const heapAt = [...new Set([10, ROUNDS])];
+  const heapAt = [...new Set([10, ROUNDS, SOAK_ROUNDS])];
   const roundsOf = async (rounds) => {
     const heaps = {};
     await rounds.open();
-    while (rounds.done < ROUNDS) {
+    while (rounds.done < SOAK_ROUNDS) {
       await rounds.round();
       if (heapAt.includes(rounds.done)) heaps[rounds.done] = await rounds.heap();
     }
@@ -188,12 +190,22 @@ async function measureInteraction({ browser, appServer, floorServer, home, targe
   const appHeap = await roundsOf(appRounds);
   const floorHeap = await roundsOf(floorRounds);
   for (const p of [50, 95]) {
-    const a = percentile(appRounds.times, p);
-    const f = percentile(floorRounds.times, p);
+    const a = percentile(appRounds.times.slice(0, ROUNDS), p);
+    const f = percentile(floorRounds.times.slice(0, ROUNDS), p);
     add(`tap to page p${p} (${ROUNDS} rounds)`, ms(a), ms(f), a / f);
   }
   for (const n of heapAt)
-    add(`JS heap after ${n} rounds`, mib(appHeap[n]), mib(floorHeap[n]), appHeap[n] / floorHeap[n]);
+    add(
+      `JS heap after ${n} rounds${n === SOAK_ROUNDS && n !== ROUNDS ? ' (soak)' : ''}`,
+      mib(appHeap[n]),
+      mib(floorHeap[n]),
+      appHeap[n] / floorHeap[n],
+    );
+  if (SOAK_ROUNDS !== ROUNDS)
+    notes.push(
+      `soak: the app's heap grew ${mib(appHeap[SOAK_ROUNDS] - appHeap[ROUNDS])} from ${ROUNDS} to ${SOAK_ROUNDS} rounds ` +
+        `(floor: ${mib(floorHeap[SOAK_ROUNDS] - floorHeap[ROUNDS])})`,
+    );
   notes.push(
     `tap to page cycles the tiles ${appRounds.targets.map((t) => `"${t.tile}"`).join(', ')}; ` +
       `interstitials off through the reporting answer {"isEnabled":false}` +

@@ -37,7 +37,7 @@ rm -rf "$android_bundle"
 
 e2e_log="$(mktemp)"
 trap 'rm -f "$e2e_log" "$jest_json"' EXIT
-stage "browser journeys" bash -o pipefail -c 'node test/e2e/run.mjs 2>&1 | tee "$1"' _ "$e2e_log"
+stage "browser journeys" bash -o pipefail -c 'node scripts/e2e.mjs 2>&1 | tee "$1"' _ "$e2e_log"
 summary="$(grep -E '^[0-9]+ passed, [0-9]+ failed$' "$e2e_log" | tail -n 1)"
 e2e_passed=$(sed -E 's/^([0-9]+) passed.*/\1/' <<<"${summary:-0 passed, 1 failed}")
 e2e_failed=$(sed -E 's/.* ([0-9]+) failed$/\1/' <<<"${summary:-0 passed, 1 failed}")
@@ -51,7 +51,8 @@ if [[ ${#failed_stages[@]} -gt 0 ]]; then
 else
   echo "all stages passed"
 fi
-echo "jest: $jest_passed passed, $jest_failed failed; browser journeys: ${summary:-0 passed, 1 failed}"
+e2e_flaky=$(grep -c '^flaky (passed on retry): ' "$e2e_log")
+echo "jest: $jest_passed passed, $jest_failed failed; browser journeys: ${summary:-0 passed, 1 failed} ($e2e_flaky flaky)"
 # One closing line over every test that ran.
 echo "$((jest_passed + e2e_passed)) passed, $((jest_failed + e2e_failed)) failed"
 [[ ${#failed_stages[@]} -eq 0 ]]

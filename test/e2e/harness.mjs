@@ -1,15 +1,14 @@
-// Browser journey harness: one headless Chromium, a fresh context per journey, console lines
-// collected per page, outside links recorded instead of opened, a screenshot on failure.
+// What the browser journeys share: the helper `t` that speaks the app's language (built on
+// Playwright's context and page by journeys.spec.mjs), finding Chromium, and the journey files.
 import assert from 'node:assert/strict';
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { createRequire } from 'node:module';
+import { pathToFileURL } from 'node:url';
 import { REPO_ROOT, loadProject } from './project.mjs';
 
-const require = createRequire(import.meta.url);
-
 export { assert };
+export const JOURNEYS_DIR = path.join(REPO_ROOT, 'test', 'e2e', 'journeys');
 export const RESULTS_DIR = path.join(REPO_ROOT, 'test-results', 'e2e');
 
 /** A page of another site, for journeys that arrive at the app from elsewhere or leave it. */
@@ -46,23 +45,11 @@ export function findChromium(env = process.env) {
   );
 }
 
-export async function launchBrowser() {
-  const { chromium } = require('playwright-core');
-  const executablePath = findChromium();
-  const args = [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
-    '--autoplay-policy=no-user-gesture-required',
-  ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath, headless: true, args });
-}
-
 /** The project journeys run on unless their file names another (`export const project = 'folder'`). */
 export const DEFAULT_JOURNEY_PROJECT = 'projects/pelawinorda';
+
+/** The tag of the journeys that run on a project folder: @pelawinorda, @second-project. */
+export const tagOf = (folder) => `@${path.basename(folder)}`;
 
 /** Where the web build of a project goes: dist/ for Pelawinorda, dist-<folder name>/ for another. */
 export function distDirOf(project = DEFAULT_JOURNEY_PROJECT) {
@@ -72,21 +59,10 @@ export function distDirOf(project = DEFAULT_JOURNEY_PROJECT) {
     : path.join(REPO_ROOT, `dist-${path.basename(dir)}`);
 }
 
-/** Builds the web app of a project with the same command as npm start. */
-export function buildWebApp(project = DEFAULT_JOURNEY_PROJECT) {
-  const out = distDirOf(project);
-  const args = [
-    'run',
-    '--silent',
-    'build:web',
-    ...(out.endsWith(`${path.sep}dist`) ? [] : ['--', '--output-dir', out]),
-  ];
-  const env = { ...process.env, PROJECT: project };
-  const r = spawnSync('npm', args, { cwd: REPO_ROOT, stdio: 'inherit', env });
-  if (r.status !== 0) throw new Error(`Web build failed (npm run build:web exited with ${r.status ?? r.signal})`);
-}
-
-/** Starts scripts/serve.mjs on a free port for a project's web build; resolves with { url, stop }. */
+/**
+ * Starts scripts/serve.mjs (with its own reporting stand-in) on a free port for a project's web
+ * build; resolves with { url, stop }. A worker that cannot share the npm start server uses one.
+ */
 export function startServer(project = DEFAULT_JOURNEY_PROJECT) {
   const child = spawn(process.execPath, [path.join(REPO_ROOT, 'scripts/serve.mjs'), '0'], {
     cwd: REPO_ROOT,
@@ -129,31 +105,22 @@ const OUTSIDE_LINKS_HOOK = `
 `;
 
 /**
- * What a journey receives. Every page opened through it collects its console lines; outside
- * links are recorded through window.__outsideLinks instead of leaving the browser.
+ * What a journey receives as `t`. Every page opened through it collects its console lines;
+ * outside links are recorded through window.__outsideLinks instead of leaving the browser.
  */
 export class Journey {
-  constructor({ browser, baseUrl, name, project = DEFAULT_JOURNEY_PROJECT }) {
-    this.browser = browser;
-    this.baseUrl = baseUrl;
-    this.name = name;
+  constructor({ browser, context, page, baseUrl, name, project = DEFAULT_JOURNEY_PROJECT }) {
+    Object.assign(this, { browser, context, baseUrl, name });
     this.project = loadProject(project);
     this.assert = assert;
     this.pages = [];
     this.logs = new Map();
     this.outsideLinks = [];
     this.lastStep = '';
+    this.page = this.watch(page);
   }
 
   async start() {
-    this.context = await this.browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 1,
-      hasTouch: false,
-      serviceWorkers: 'block',
-    });
-    this.context.setDefaultTimeout(15000);
-    this.context.setDefaultNavigationTimeout(30000);
     await this.context.exposeBinding('__recordOutsideLink', (_source, url, mode) => {
       this.outsideLinks.push({ url, mode });
     });
@@ -162,8 +129,8 @@ export class Journey {
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Elsewhere</title><p>Another site</p>' }),
     );
     // Each journey starts with a reporting stand-in that has seen nothing and gives its default answer.
-    await fetch(new URL('__reporting/reset', this.baseUrl), { method: 'POST' });
-    this.page = await this.newPage();
+    const res = await fetch(new URL('__reporting/reset', this.baseUrl), { method: 'POST' });
+    assert.equal(res.status, 200, 'the reporting stand-in did not reset');
   }
 
   /** Sets the reporting stand-in's next ping answers (one answer or a list; the last one stays). */
@@ -183,7 +150,11 @@ export class Journey {
   }
 
   async newPage() {
-    const page = await this.context.newPage();
+    return this.watch(await this.context.newPage());
+  }
+
+  /** Collects a page's console lines and errors. */
+  watch(page) {
     const lines = [];
     this.logs.set(page, lines);
     page.on('console', (msg) => lines.push({ type: msg.type(), text: msg.text() }));
@@ -305,29 +276,52 @@ export class Journey {
     return locator.visible().count();
   }
 
-  async close() {
-    await this.context?.close().catch(() => {});
+  /** Console lines of every page, for the report of a failed journey. */
+  consoleReport() {
+    return this.pages
+      .map((page, i) => {
+        const lines = (this.logs.get(page) ?? []).map((l) => `[${l.type}] ${l.text}`);
+        return `page ${i + 1}: ${page.isClosed() ? '(closed)' : page.url()}\n${lines.join('\n')}`;
+      })
+      .join('\n\n');
   }
+}
 
-  /** Screenshots and console logs of every page, for a failed journey. */
-  async saveArtifacts() {
-    fs.mkdirSync(RESULTS_DIR, { recursive: true });
-    const base = this.name.replace(/[^A-Za-z0-9_.-]+/g, '_');
-    const saved = [];
-    for (const [i, page] of this.pages.entries()) {
-      const suffix = this.pages.length > 1 ? `-${i + 1}` : '';
-      const png = path.join(RESULTS_DIR, `${base}${suffix}.png`);
-      const log = path.join(RESULTS_DIR, `${base}${suffix}.console.txt`);
-      if (!page.isClosed()) {
-        await page.screenshot({ path: png, fullPage: true, timeout: 5000 }).then(
-          () => saved.push(png),
-          () => {},
-        );
-      }
-      const lines = (this.logs.get(page) ?? []).map((l) => `[${l.type}] ${l.text}`);
-      fs.writeFileSync(log, `${page.isClosed() ? '(closed)' : page.url()}\n${lines.join('\n')}\n`);
-      saved.push(log);
+/** The project folder a journey file names (`export const project = '...'`), read without running it. */
+export function projectOfFile(file) {
+  const m = /^export const project = ['"]([^'"]+)['"]/m.exec(fs.readFileSync(file, 'utf8'));
+  return m ? m[1] : DEFAULT_JOURNEY_PROJECT;
+}
+
+export const journeyFiles = () =>
+  fs
+    .readdirSync(JOURNEYS_DIR)
+    .filter((f) => f.endsWith('.mjs'))
+    .sort()
+    .map((f) => path.join(JOURNEYS_DIR, f));
+
+/**
+ * Every exported function of test/e2e/journeys/*.mjs as { name: 'file › function', fn, project }.
+ * A file that does not load is one journey that fails with the import error.
+ */
+export async function loadJourneys() {
+  const journeys = [];
+  for (const file of journeyFiles()) {
+    const base = path.basename(file, '.mjs');
+    let mod;
+    try {
+      mod = await import(pathToFileURL(file).href);
+    } catch (error) {
+      const fn = async () => {
+        throw error;
+      };
+      journeys.push({ name: `${base} › (load)`, fn, project: projectOfFile(file) });
+      continue;
     }
-    return saved;
+    const project = typeof mod.project === 'string' ? mod.project : DEFAULT_JOURNEY_PROJECT;
+    for (const [exportName, fn] of Object.entries(mod)) {
+      if (typeof fn === 'function') journeys.push({ name: `${base} › ${exportName}`, fn, project });
+    }
   }
+  return journeys;
 }

@@ -1,0 +1,99 @@
+#!/usr/bin/env node
+// npm run test:e2e -- [--no-build] [name filter ...] [playwright options ...]
+// Runs the browser journeys with Playwright Test (playwright.config.mjs). A name filter keeps the
+// journeys whose "file › function" name contains it; other options go to `playwright test` as
+// they are (--workers 1, --retries 0, --headed, --debug, ...). The last line is always
+// "N passed, N failed", read from Playwright's JSON report; a flaky journey counts as passed and
+// is named above it.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { MissingBrowserError, findChromium, loadJourneys, tagOf } from '../test/e2e/harness.mjs';
+import { REPO_ROOT } from '../test/e2e/project.mjs';
+
+const REPORT = path.join(REPO_ROOT, 'test-results', 'e2e-results.json');
+const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** Splits our own arguments from playwright's: filters are the words not after an option. */
+function parse(args) {
+  const filters = [];
+  const passOn = [];
+  let build = true;
+  for (let i = 0; i < args.length; i++) {
+    const a = args[i];
+    if (a === '--no-build') build = false;
+    else if (a.startsWith('-')) {
+      passOn.push(a);
+      // An option's value ("--workers 2") is not a filter.
+      if (
+        !a.includes('=') &&
+        args[i + 1] !== undefined &&
+        !args[i + 1].startsWith('-') &&
+        /^--?(workers|retries|repeat-each|project|reporter|timeout|grep|grep-invert|max-failures|trace|j)$/.test(a)
+      )
+        passOn.push(args[++i]);
+    } else filters.push(a);
+  }
+  return { filters, passOn, build };
+}
+
+function summary(expectedCount) {
+  let report;
+  try {
+    report = JSON.parse(fs.readFileSync(REPORT, 'utf8'));
+  } catch {
+    return { passed: 0, failed: Math.max(1, expectedCount), flaky: [] };
+  }
+  const flaky = [];
+  const walk = (suite) => {
+    for (const spec of suite.specs ?? []) for (const t of spec.tests) if (t.status === 'flaky') flaky.push(spec.title);
+    for (const s of suite.suites ?? []) walk(s);
+  };
+  (report.suites ?? []).forEach(walk);
+  const { expected = 0, unexpected = 0, flaky: flakyCount = 0 } = report.stats ?? {};
+  let failed = unexpected;
+  // The run broke before or around the journeys (a failed build, a server that did not start).
+  if (report.errors?.length && expected + flakyCount + unexpected === 0) failed = Math.max(1, expectedCount);
+  return { passed: expected + flakyCount, failed, flaky };
+}
+
+async function main() {
+  const { filters, passOn, build } = parse(process.argv.slice(2));
+  const journeys = (await loadJourneys()).filter(
+    (j) => filters.length === 0 || filters.some((f) => `${j.name} ${tagOf(j.project)}`.includes(f)),
+  );
+  if (journeys.length === 0) {
+    console.log(`No journeys match ${filters.join(' ')}`);
+    return { passed: 0, failed: 1, flaky: [] };
+  }
+  try {
+    findChromium(); // before the build, so a missing browser is reported at once
+  } catch (e) {
+    if (!(e instanceof MissingBrowserError)) throw e;
+    console.log(e.message);
+    return { passed: 0, failed: journeys.length, flaky: [] };
+  }
+  const grep = filters.length ? ['--grep', filters.map(escape).join('|')] : [];
+  fs.rmSync(REPORT, { force: true });
+  const env = {
+    ...process.env,
+    E2E_NO_BUILD: build ? '0' : '1',
+    E2E_PROJECTS: JSON.stringify([...new Set(journeys.map((j) => j.project))]),
+  };
+  const r = spawnSync('npx', ['playwright', 'test', ...grep, ...passOn], { cwd: REPO_ROOT, stdio: 'inherit', env });
+  const result = summary(journeys.length);
+  if (r.status !== 0 && result.failed === 0) result.failed = 1; // playwright failed for a reason of its own
+  console.log('HTML report: test-results/e2e-report/index.html (npx playwright show-report test-results/e2e-report)');
+  return result;
+}
+
+main()
+  .catch((e) => {
+    console.log(`journeys could not run: ${e?.stack ?? e}`);
+    return { passed: 0, failed: 1, flaky: [] };
+  })
+  .then(({ passed, failed, flaky }) => {
+    for (const name of flaky) console.log(`flaky (passed on retry): ${name}`);
+    console.log(`${passed} passed, ${failed} failed`);
+    process.exitCode = failed > 0 ? 1 : 0;
+  });
