@@ -5,6 +5,7 @@ const path = require('path');
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/test/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/test/jest.afterEnv.js'],
   testPathIgnorePatterns: ['/node_modules/', '/test/e2e/', '/android/', '/dist/'],
   moduleNameMapper: {
     '^@project/project\\.json$': path.join(__dirname, 'projects/pelawinorda/project.json'),
