@@ -32,19 +32,19 @@ const configuredPort = Number(process.env.E2E_PORT || 0);
 
 export default defineConfig({
   testDir: 'test/e2e',
-  testMatch: 'journeys.spec.mjs',
+  testMatch: 'journeys.pw.mjs',
   outputDir: 'test-results/e2e',
   timeout: 90000,
   fullyParallel: true,
   workers: Number(process.env.E2E_WORKERS || 4),
-  // A journey that passes only on its retry is reported as flaky, by the list and JSON reporters
+  // A journey that passes only on its retry is reported as flaky, by the list and summary reporters
   // and in the closing lines of scripts/e2e.mjs.
   retries: Number(process.env.E2E_RETRIES ?? 1),
   forbidOnly: true,
   reporter: [
     ['list'],
     ['html', { outputFolder: 'test-results/e2e-report', open: 'never' }],
-    ['json', { outputFile: 'test-results/e2e-results.json' }],
+    ['./test/e2e/summaryReporter.mjs', { outputFile: 'test-results/e2e-summary.json' }],
   ],
   use: {
     viewport: { width: 412, height: 915 },

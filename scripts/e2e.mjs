@@ -3,7 +3,7 @@
 // Runs the browser journeys with Playwright Test (playwright.config.mjs). A name filter keeps the
 // journeys whose "file › function" name contains it; other options go to `playwright test` as
 // they are (--workers 1, --retries 0, --headed, --debug, ...). The last line is always
-// "N passed, N failed", read from Playwright's JSON report; a flaky journey counts as passed and
+// "N passed, N failed", read from the summary reporter (test/e2e/summaryReporter.mjs); a flaky journey counts as passed and
 // is named above it.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -11,7 +11,7 @@ import path from 'node:path';
 import { MissingBrowserError, findChromium, loadJourneys, tagOf } from '../test/e2e/harness.mjs';
 import { REPO_ROOT } from '../test/e2e/project.mjs';
 
-const REPORT = path.join(REPO_ROOT, 'test-results', 'e2e-results.json');
+const REPORT = path.join(REPO_ROOT, 'test-results', 'e2e-summary.json');
 const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** Splits our own arguments from playwright's: filters are the words not after an option. */
@@ -44,17 +44,11 @@ function summary(expectedCount) {
   } catch {
     return { passed: 0, failed: Math.max(1, expectedCount), flaky: [] };
   }
-  const flaky = [];
-  const walk = (suite) => {
-    for (const spec of suite.specs ?? []) for (const t of spec.tests) if (t.status === 'flaky') flaky.push(spec.title);
-    for (const s of suite.suites ?? []) walk(s);
-  };
-  (report.suites ?? []).forEach(walk);
-  const { expected = 0, unexpected = 0, flaky: flakyCount = 0 } = report.stats ?? {};
+  const { expected = 0, unexpected = 0, flaky = [], errors = [] } = report;
   let failed = unexpected;
   // The run broke before or around the journeys (a failed build, a server that did not start).
-  if (report.errors?.length && expected + flakyCount + unexpected === 0) failed = Math.max(1, expectedCount);
-  return { passed: expected + flakyCount, failed, flaky };
+  if (errors.length && expected + flaky.length + unexpected === 0) failed = Math.max(1, expectedCount);
+  return { passed: expected + flaky.length, failed, flaky };
 }
 
 async function main() {

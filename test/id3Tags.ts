@@ -20,7 +20,7 @@ export function unsynchronise(b: readonly number[]): number[] {
   return out;
 }
 
-export interface TagSpec {
+export interface TagLayout {
   readonly version: 2 | 3 | 4;
   readonly picture: number[];
   readonly encoding: 0 | 1 | 2 | 3;
@@ -51,33 +51,33 @@ function text(encoding: number, units: number[]): number[] {
   return [...units.map((u) => u & 0xff || 0x41), 0];
 }
 
-function pictureBody(spec: TagSpec, picture: number[]): number[] {
-  const format = spec.version === 2 ? ascii('JPG') : [...ascii('image/jpeg'), 0];
-  return [spec.encoding, ...format, 3, ...text(spec.encoding, spec.description), ...picture];
+function pictureBody(layout: TagLayout, picture: number[]): number[] {
+  const format = layout.version === 2 ? ascii('JPG') : [...ascii('image/jpeg'), 0];
+  return [layout.encoding, ...format, 3, ...text(layout.encoding, layout.description), ...picture];
 }
 
-export function buildTag(spec: TagSpec): BuiltTag {
-  const v = spec.version;
-  const frames: { id: string; body: number[] }[] = spec.others.map((o) => ({
+export function buildTag(layout: TagLayout): BuiltTag {
+  const v = layout.version;
+  const frames: { id: string; body: number[] }[] = layout.others.map((o) => ({
     id: OTHER_IDS[v][o.id % OTHER_IDS[v].length],
     body: o.body,
   }));
-  frames.push({ id: v === 2 ? 'PIC' : 'APIC', body: pictureBody(spec, spec.picture) });
-  if (spec.second) frames.push({ id: v === 2 ? 'PIC' : 'APIC', body: pictureBody(spec, [1, 2, 3]) });
+  frames.push({ id: v === 2 ? 'PIC' : 'APIC', body: pictureBody(layout, layout.picture) });
+  if (layout.second) frames.push({ id: v === 2 ? 'PIC' : 'APIC', body: pictureBody(layout, [1, 2, 3]) });
 
   const data: number[] = [];
-  if (spec.extended && v === 3) data.push(...be32(6), 0, 0, 0, 0, 0, 0);
-  if (spec.extended && v === 4) data.push(...syncsafe(6), 1, 0);
+  if (layout.extended && v === 3) data.push(...be32(6), 0, 0, 0, 0, 0, 0);
+  if (layout.extended && v === 4) data.push(...syncsafe(6), 1, 0);
   const sizeFields: number[] = [];
   let pictureSeen = false;
   for (const f of frames) {
     let body = f.body;
     let flags = [0, 0];
-    if (v === 4 && spec.unsync) {
+    if (v === 4 && layout.unsync) {
       // Per frame: the data-length indicator counts the frame's data before unsynchronisation.
-      body = [...(spec.dataLength ? syncsafe(body.length) : []), ...unsynchronise(body)];
-      flags = [0, 0x02 | (spec.dataLength ? 0x01 : 0)];
-    } else if (v === 4 && spec.dataLength) {
+      body = [...(layout.dataLength ? syncsafe(body.length) : []), ...unsynchronise(body)];
+      flags = [0, 0x02 | (layout.dataLength ? 0x01 : 0)];
+    } else if (v === 4 && layout.dataLength) {
       body = [...syncsafe(body.length), ...body];
       flags = [0, 0x01];
     }
@@ -86,10 +86,10 @@ export function buildTag(spec: TagSpec): BuiltTag {
     const size = v === 2 ? be24(body.length) : v === 3 ? be32(body.length) : syncsafe(body.length);
     data.push(...ascii(f.id), ...size, ...(v === 2 ? [] : flags), ...body);
   }
-  const wholeUnsync = spec.unsync && v < 4;
-  const stored = [...(wholeUnsync ? unsynchronise(data) : data), ...new Array<number>(spec.padding).fill(0)];
-  const header = [...ascii('ID3'), v, 0, (wholeUnsync ? 0x80 : 0) | (spec.extended && v > 2 ? 0x40 : 0)];
-  const bytes = [...header, ...syncsafe(stored.length), ...stored, ...spec.audio];
+  const wholeUnsync = layout.unsync && v < 4;
+  const stored = [...(wholeUnsync ? unsynchronise(data) : data), ...new Array<number>(layout.padding).fill(0)];
+  const header = [...ascii('ID3'), v, 0, (wholeUnsync ? 0x80 : 0) | (layout.extended && v > 2 ? 0x40 : 0)];
+  const bytes = [...header, ...syncsafe(stored.length), ...stored, ...layout.audio];
   return {
     bytes: new Uint8Array(bytes),
     tagEnd: 10 + stored.length,
@@ -101,7 +101,7 @@ const byte = fc.integer({ min: 0, max: 255 });
 // 0xFF bytes are frequent, so unsynchronisation has work to do.
 const picByte = fc.oneof(byte, fc.constant(0xff), fc.constant(0x00), fc.constant(0xe0));
 
-export const tagSpec: fc.Arbitrary<TagSpec> = fc.record({
+export const tagLayout: fc.Arbitrary<TagLayout> = fc.record({
   version: fc.constantFrom(2, 3, 4),
   picture: fc.array(picByte, { minLength: 1, maxLength: 80 }),
   encoding: fc.constantFrom(0, 1, 2, 3),

@@ -3,7 +3,7 @@ import path from 'node:path';
 import * as fc from 'fast-check';
 import { ArtworkExtractor } from './artwork';
 import { extractId3Picture } from './id3';
-import { buildTag, tagSpec } from '../../test/id3Tags';
+import { buildTag, tagLayout } from '../../test/id3Tags';
 import { PROPERTY_TIMEOUT_MS, runs } from '../../test/property';
 
 jest.setTimeout(PROPERTY_TIMEOUT_MS); // thousands of generated cases per test
@@ -64,43 +64,43 @@ describe('the ID3 picture reader on generated tags', () => {
 
   it('gives the first picture of every well-formed tag, in each version and layout', () => {
     fc.assert(
-      fc.property(tagSpec, (spec) => {
-        expect(picture(buildTag(spec).bytes)).toEqual(spec.picture);
+      fc.property(tagLayout, (layout) => {
+        expect(picture(buildTag(layout).bytes)).toEqual(layout.picture);
       }),
       runs(3000),
     );
   });
 
   it('finds no picture in a tag cut short, and the whole picture when only audio is cut', () => {
-    const cut = tagSpec.chain((spec) => {
-      const built = buildTag(spec);
-      return fc.tuple(fc.constant(spec), fc.constant(built), fc.nat({ max: built.bytes.length }));
+    const cut = tagLayout.chain((layout) => {
+      const built = buildTag(layout);
+      return fc.tuple(fc.constant(layout), fc.constant(built), fc.nat({ max: built.bytes.length }));
     });
     fc.assert(
-      fc.property(cut, ([spec, built, n]) => {
-        expect(picture(built.bytes.subarray(0, n))).toEqual(n < built.tagEnd ? undefined : spec.picture);
+      fc.property(cut, ([layout, built, n]) => {
+        expect(picture(built.bytes.subarray(0, n))).toEqual(n < built.tagEnd ? undefined : layout.picture);
       }),
       runs(3000),
     );
   });
 
   it('finds no picture when the tag or a frame up to the picture claims more bytes than there are', () => {
-    const oversized = tagSpec.chain((spec) => {
-      const built = buildTag(spec);
+    const oversized = tagLayout.chain((layout) => {
+      const built = buildTag(layout);
       const field = built.sizeFields.length ? fc.option(fc.constantFrom(...built.sizeFields)) : fc.constant(null);
-      return fc.tuple(fc.constant(spec), fc.constant(built), field, fc.nat({ max: 1000 }));
+      return fc.tuple(fc.constant(layout), fc.constant(built), field, fc.nat({ max: 1000 }));
     });
     fc.assert(
-      fc.property(oversized, ([spec, built, field, less]) => {
+      fc.property(oversized, ([layout, built, field, less]) => {
         const bytes = built.bytes.slice();
         if (field === null) {
           // The header's size, syncsafe: anything past the end of the file.
           const size = bytes.length - 10 + 1 + less;
           bytes.set([(size >> 21) & 0x7f, (size >> 14) & 0x7f, (size >> 7) & 0x7f, size & 0x7f], 6);
-        } else if (spec.version === 2) {
+        } else if (layout.version === 2) {
           const size = 0xffffff - less;
           bytes.set([size >> 16, (size >> 8) & 0xff, size & 0xff], field);
-        } else if (spec.version === 3) {
+        } else if (layout.version === 3) {
           const size = 0xffffffff - less;
           bytes.set([size >>> 24, (size >> 16) & 0xff, (size >> 8) & 0xff, size & 0xff], field);
         } else {
@@ -117,9 +117,9 @@ describe('the ID3 picture reader on generated tags', () => {
     const damaged = fc.oneof(
       // A tag with bytes overwritten anywhere: frame ids, sizes, flags, text ends.
       fc
-        .tuple(tagSpec, fc.array(fc.tuple(fc.nat(), fc.integer({ min: 0, max: 255 })), { minLength: 1, maxLength: 6 }))
-        .map(([spec, hits]) => {
-          const bytes = buildTag(spec).bytes.slice();
+        .tuple(tagLayout, fc.array(fc.tuple(fc.nat(), fc.integer({ min: 0, max: 255 })), { minLength: 1, maxLength: 6 }))
+        .map(([layout, hits]) => {
+          const bytes = buildTag(layout).bytes.slice();
           for (const [at, value] of hits) bytes[at % bytes.length] = value;
           return bytes;
         }),

@@ -1,5 +1,5 @@
 // What the browser journeys share: the helper `t` that speaks the app's language (built on
-// Playwright's context and page by journeys.spec.mjs), finding Chromium, and the journey files.
+// Playwright's context and page by journeys.pw.mjs), finding Chromium, and the journey files.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';

@@ -1,0 +1,32 @@
+// Writes the run's outcome for scripts/e2e.mjs: counts, the journeys that passed only on a retry,
+// and errors outside any journey (a failed build, a server that did not start).
+import fs from 'node:fs';
+import path from 'node:path';
+
+export default class SummaryReporter {
+  constructor({ outputFile }) {
+    this.outputFile = outputFile;
+    this.errors = [];
+  }
+
+  onBegin(_config, suite) {
+    this.suite = suite;
+  }
+
+  onError(error) {
+    this.errors.push(error.message ?? String(error));
+  }
+
+  onEnd() {
+    const tests = this.suite?.allTests() ?? [];
+    const outcome = (o) => tests.filter((t) => t.outcome() === o);
+    const summary = {
+      expected: outcome('expected').length,
+      unexpected: outcome('unexpected').length,
+      flaky: outcome('flaky').map((t) => t.title),
+      errors: this.errors,
+    };
+    fs.mkdirSync(path.dirname(this.outputFile), { recursive: true });
+    fs.writeFileSync(this.outputFile, JSON.stringify(summary, null, 2));
+  }
+}
