@@ -117,7 +117,10 @@ describe('the ID3 picture reader on generated tags', () => {
     const damaged = fc.oneof(
       // A tag with bytes overwritten anywhere: frame ids, sizes, flags, text ends.
       fc
-        .tuple(tagLayout, fc.array(fc.tuple(fc.nat(), fc.integer({ min: 0, max: 255 })), { minLength: 1, maxLength: 6 }))
+        .tuple(
+          tagLayout,
+          fc.array(fc.tuple(fc.nat(), fc.integer({ min: 0, max: 255 })), { minLength: 1, maxLength: 6 }),
+        )
         .map(([layout, hits]) => {
           const bytes = buildTag(layout).bytes.slice();
           for (const [at, value] of hits) bytes[at % bytes.length] = value;
