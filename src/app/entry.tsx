@@ -1,3 +1,4 @@
+import '../platform/audioPlayback/backgroundService';
 import { RootApp } from '../navigation/RootApp';
 import { mountRoot } from '../navigation/mount';
 import { urlLauncher } from '../platform/urlLauncher';

@@ -22,7 +22,7 @@ import { useThemeConfig } from '../app/theme/ThemeContext';
 import { PageFrame } from '../navigation/PageFrame';
 import { orientation as orientationPort, type OrientationPort } from '../platform/orientation';
 import { systemTones, type SystemTonesPort, type ToneKind } from '../platform/systemTones';
-import { appAudioDeps } from './appAudio';
+import { appAudioDeps } from './audioPlayerDeps';
 import { AudioPlayerController, type ControllerDeps } from './AudioPlayerController';
 import { sameItem, type AudioPlayerState, type MediaItem } from './model';
 import { SleepTimerSheet } from './SleepTimerSheet';

@@ -3,6 +3,8 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 export interface PageErrorBoundaryProps {
   /** Reports a render error of the page's content. */
   onError(error: unknown, componentStack: string | undefined): void;
+  /** What shows instead; nothing by default. */
+  fallback?: ReactNode;
   children: ReactNode;
 }
 
@@ -22,6 +24,6 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, { faile
   }
 
   render() {
-    return this.state.failed ? null : this.props.children;
+    return this.state.failed ? (this.props.fallback ?? null) : this.props.children;
   }
 }

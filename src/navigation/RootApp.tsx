@@ -14,7 +14,8 @@ import { linkingFor } from './linking';
 import { LocaleContext, localeState } from './LocaleContext';
 import type { NavigationService } from './NavigationService';
 import { ARCHIVE_PAGE_SCREEN, createAppNavigator, type AppNavigator, type RootParamList } from './navigator';
-import { PageFor, archiveScreen } from './pageRegistry';
+import { archiveScreen } from '../pages/webView/archiveScreen';
+import { PageFor, preloadPages } from './pageRegistry';
 import { buildRouteTable, pageActivity } from './routeTable';
 import { RouteTracker } from './RouteTracker';
 import { ScrollMemory } from './ScrollMemory';
@@ -108,6 +109,7 @@ export function RootApp({
                 onReady={() => {
                   track(container.getRootState());
                   onNavigationReady?.(container);
+                  whenIdle(() => void preloadPages());
                 }}
                 onStateChange={track}
               >
@@ -125,6 +127,10 @@ export function RootApp({
     </SafeAreaProvider>
   );
 }
+
+// After the first page is drawn; requestIdleCallback is there on Android and in browsers.
+const whenIdle = (work: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(work) : setTimeout(work, 0);
 
 // React Native for Web reads the direction for logical styles and text from the element's dir.
 const webDirection = (direction: AppLocale['direction']) => ({ dir: direction }) as object;

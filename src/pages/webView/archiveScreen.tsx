@@ -4,7 +4,7 @@ import { findActivityOfKind } from '../../app/config/appConfig';
 import { copyWebViewActivity } from '../../app/config/activities';
 import type { ArchivePageParams, RootParamList } from '../../navigation/navigator';
 import { archivePageFile } from './archivePaths';
-import { WebViewPage } from './WebViewPage';
+import { PAGES } from '../../navigation/pageRegistry';
 
 /** The screen of a pushed archive file: the owning web view page with that file. */
 export function archiveScreen(config: AppConfig) {
@@ -12,6 +12,7 @@ export function archiveScreen(config: AppConfig) {
     const params = route.params as ArchivePageParams | undefined;
     const owner = params && findActivityOfKind(config.activities, params.route, 'webView');
     if (!params || !owner) return null;
+    const WebViewPage = PAGES.webView;
     return (
       <WebViewPage config={copyWebViewActivity(owner, { pageFile: archivePageFile(owner.route, params.pageFile) })} />
     );

@@ -175,6 +175,7 @@ describe('ReportingClient impression event', () => {
     const { http, client } = setUp();
     jest.setSystemTime(START + 5);
     const sent = client.reportInterstitialImpression();
+    await flush();
     const t = String(START + 5);
     expect(http.urls[1]).toBe(
       `https://report.example.com/v3/event/?_v=3&a=${ID}&n=admob&e=i&t=${t}&_s=${eventSignature(ID, t, KEY)}`,

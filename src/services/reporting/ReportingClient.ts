@@ -3,7 +3,6 @@ import { consoleLog, errorText } from '../../app/logger';
 import type { HttpClient } from '../../platform/http';
 import type { AppLifecycle, LifecycleChange } from '../../platform/lifecycle';
 import { decodeBody } from './decodeBody';
-import { eventSignature } from './signature';
 
 export const REPEAT_PING_MS = 1_800_000;
 /** A ping that has not answered by then counts as failed, so the repeat timer is armed again. */
@@ -158,6 +157,8 @@ export class ReportingClient {
     try {
       const t = String(this.clock.now());
       const { reportingId, signingKey } = this.deps.config;
+      // The hash code is needed only here, after an interstitial: it stays off the first page's path.
+      const { eventSignature } = await import('./signature');
       const url = `${this.deps.origin}/v3/event/?${query([
         ['_v', '3'],
         ['a', reportingId],

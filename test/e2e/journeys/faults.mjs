@@ -322,6 +322,37 @@ export const archiveFileFailsToTheErrorPage = faultJourney({
   },
 });
 
+const WEB_VIEW_CODE = /\/_expo\/static\/js\/web\/WebViewPage-[^/]*\.js$/;
+
+export const pageCodeFailsToLoadAndTheFrameStays = faultJourney({
+  arrange: async (t) => {
+    await t.page.route(WEB_VIEW_CODE, (route) => route.abort('failed'));
+  },
+  navigate: async (t) => {
+    await t.open('/');
+    let home = await t.expectFrame('Dashboard page');
+    // The background load after the first page fails first, in the developer log only.
+    await t.waitForConsole(/^Loading a page's code failed: /);
+    const title = t.project.byRoute(SURAH).title;
+    const page = await t.openThrough(home.getByRole('button', { name: title }), 'Web view page');
+    t.step('expect the frame without its web view');
+    await t.waitForConsole(REPORT);
+    t.assert.equal(await t.page.locator(`iframe[title="${title}"]`).count(), 0);
+    await systemBack(t);
+    home = await t.expectFrame('Dashboard page');
+    // Back online: the next visit loads the code.
+    await t.page.unroute(WEB_VIEW_CODE);
+    await t.openThrough(home.getByRole('button', { name: title }), 'Web view page');
+    await t.page.locator(`iframe[title="${title}"]`).visible().first().waitFor();
+    await systemBack(t);
+    return keepNavigating(t, { open: false });
+  },
+  check: async (t) => {
+    t.assert.equal(t.consoleMatching(REPORT).length, 1, 'one report for the one failed visit');
+    await assertNoErrorShown(t, "a page's code failing to load");
+  },
+});
+
 export const picturesFailAndTheTilesStillOpen = faultJourney({
   arrange: async (t) => {
     t.failedPictures = [];

@@ -1,0 +1,2 @@
+// The browser has no background playback service; the player page brings the engine with it.
+export {};
