@@ -12,9 +12,7 @@ const Loaded = ({ config }: { config: AboutActivityConfig }) => <Text>loaded {co
 /** A page load the test settles by hand. */
 function controlledLoad() {
   const calls: { resolve(page: typeof Loaded): void; reject(error: Error): void }[] = [];
-  const load = jest.fn(
-    () => new Promise<typeof Loaded>((resolve, reject) => calls.push({ resolve, reject })),
-  );
+  const load = jest.fn(() => new Promise<typeof Loaded>((resolve, reject) => calls.push({ resolve, reject })));
   return { load, calls };
 }
 
@@ -43,7 +41,11 @@ describe('deferredPage', () => {
     expect(await screen.findByLabelText('Back')).toBeTruthy();
     expect(screen.getByLabelText('About page')).toBeTruthy();
     expect(screen.queryByText(/loaded/)).toBeNull();
-    expect(failed.reportPageError).toHaveBeenCalledWith(expect.objectContaining({ message: 'chunk failed' }), undefined, {});
+    expect(failed.reportPageError).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'chunk failed' }),
+      undefined,
+      {},
+    );
     failed.unmount();
 
     renderWithApp(<Page config={about} />);
