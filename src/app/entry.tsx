@@ -6,12 +6,9 @@ import { push } from '../platform/push';
 import { initializePush } from '../services/push';
 import { applyAppLocale } from '../storage/locale';
 import { defaultStartupDeps, main } from './main';
-import { loadFonts } from './theme/fontLoading';
 
 /** Runs the start-up sequence with the real platform services. */
 export function startApp(): void {
-  // The font files download while start-up runs; the root waits for the same load when mounted.
-  void loadFonts();
   const deps = defaultStartupDeps((config, services) => {
     const { navigationService, navigationIntegration } = services;
     // Worked out when the root is built; its direction lays out the first page.
