@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { REPO_ROOT } from '../test/e2e/project.mjs';
+import { forcedContent } from './forcedContent.mjs';
 
 const FLOOR_SRC = path.join(REPO_ROOT, 'bench', 'floor');
 
@@ -51,13 +52,17 @@ function run(cmd, args, cwd, what) {
   });
 }
 
-/** A scratch copy of the floor that resolves packages from the app's node_modules. */
-function floorCopy(withSdks) {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `pelawinorda-floor${withSdks ? '-sdks' : ''}-`));
+/**
+ * A scratch copy of the floor that resolves packages from the app's node_modules: `blank`, `sdks`
+ * (the blank floor importing every native SDK the app carries) or `forced` (forced.js with the
+ * project's first page as content.json; its files are copied in by copyForcedFiles).
+ */
+function floorCopy(kind) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `pelawinorda-floor-${kind}-`));
   for (const f of ['index.js', 'app.json', 'package.json']) fs.copyFileSync(path.join(FLOOR_SRC, f), path.join(dir, f));
   fs.copyFileSync(path.join(REPO_ROOT, 'babel.config.js'), path.join(dir, 'babel.config.js'));
   fs.symlinkSync(path.join(REPO_ROOT, 'node_modules'), path.join(dir, 'node_modules'));
-  if (withSdks) {
+  if (kind === 'sdks') {
     const sdks = nativeSdks();
     // Held on a global so that no bundler step can drop an import as unused.
     const lines = sdks.map((name, i) => `import * as sdk${i} from '${name}';`);
@@ -65,20 +70,35 @@ function floorCopy(withSdks) {
     fs.renameSync(path.join(dir, 'index.js'), path.join(dir, 'floor.js'));
     fs.writeFileSync(path.join(dir, 'index.js'), lines.join('\n') + '\n');
   }
+  if (kind === 'forced') {
+    fs.copyFileSync(path.join(FLOOR_SRC, 'forced.js'), path.join(dir, 'index.js'));
+    fs.writeFileSync(path.join(dir, 'content.json'), JSON.stringify(forcedContent().content));
+  }
   return dir;
+}
+
+function copyForcedFiles(outDir) {
+  for (const { from, to } of forcedContent().files) {
+    fs.mkdirSync(path.dirname(path.join(outDir, to)), { recursive: true });
+    fs.copyFileSync(from, path.join(outDir, to));
+  }
 }
 
 const exportArgs = (platform, out) => ['expo', 'export', '--platform', platform, '--output-dir', out];
 
 /**
- * Exports everything in parallel. Returns directories: { appWeb, floorWeb, appAndroid,
+ * Exports everything in parallel. Returns directories: { appWeb, floorWeb, forcedWeb, appAndroid,
  * floorAndroid, floorSdksAndroid, scratch[] }. With buildApp false the app's dist/ is reused.
  */
 export async function buildAll({ buildApp = true, android = true, log = console.log } = {}) {
-  const floor = floorCopy(false);
-  const floorSdks = android ? floorCopy(true) : null;
+  const floor = floorCopy('blank');
+  const forced = floorCopy('forced');
+  const floorSdks = android ? floorCopy('sdks') : null;
   const appAndroid = android ? fs.mkdtempSync(path.join(os.tmpdir(), 'pelawinorda-android-')) : null;
-  const jobs = [run('npx', exportArgs('web', 'dist'), floor, 'floor web export')];
+  const jobs = [
+    run('npx', exportArgs('web', 'dist'), floor, 'floor web export'),
+    run('npx', exportArgs('web', 'dist'), forced, 'forced floor web export'),
+  ];
   if (android) {
     jobs.push(
       run('npx', exportArgs('android', 'dist'), floor, 'floor Android export'),
@@ -92,18 +112,20 @@ export async function buildAll({ buildApp = true, android = true, log = console.
     await Promise.all(jobs);
   } catch (e) {
     await Promise.allSettled(jobs);
-    cleanUp([floor, floorSdks, appAndroid].filter(Boolean));
+    cleanUp([floor, forced, floorSdks, appAndroid].filter(Boolean));
     throw e;
   }
+  copyForcedFiles(path.join(forced, 'dist'));
   log(`built the app and the floors in ${((Date.now() - started) / 1000).toFixed(0)} s`);
   return {
     appWeb: path.join(REPO_ROOT, 'dist'),
     floorWeb: path.join(floor, 'dist'),
+    forcedWeb: path.join(forced, 'dist'),
     appAndroid,
     floorAndroid: path.join(floor, 'dist'),
     floorSdksAndroid: floorSdks && path.join(floorSdks, 'dist'),
     sdks: nativeSdks(),
-    scratch: [floor, floorSdks, appAndroid].filter(Boolean),
+    scratch: [floor, forced, floorSdks, appAndroid].filter(Boolean),
   };
 }
 
@@ -115,9 +137,17 @@ function filesIn(dir, ext) {
     .map((n) => path.join(dir, n));
 }
 
-/** Bytes and gzip -9 bytes of the exported web JavaScript. */
-export function webBundleSize(distDir) {
-  const files = filesIn(path.join(distDir, '_expo', 'static', 'js', 'web'), '.js');
+/**
+ * Bytes and gzip -9 bytes of the exported web JavaScript: every chunk, or with `firstPage` only the
+ * scripts the document loads (the other chunks load on first use).
+ */
+export function webBundleSize(distDir, { firstPage = false } = {}) {
+  let files = filesIn(path.join(distDir, '_expo', 'static', 'js', 'web'), '.js');
+  if (firstPage) {
+    const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
+    const loaded = new Set([...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => path.basename(m[1])));
+    files = files.filter((f) => loaded.has(path.basename(f)));
+  }
   if (files.length === 0) throw new Error(`no web JavaScript in ${distDir}`);
   let raw = 0;
   let gzip = 0;

@@ -81,6 +81,14 @@ async function main() {
   const web = { app: webBundleSize(built.appWeb), floor: webBundleSize(built.floorWeb) };
   add('web JS, gzip -9', kib(web.app.gzip), kib(web.floor.gzip), web.app.gzip / web.floor.gzip);
   add('web JS, raw', kib(web.app.raw), kib(web.floor.raw), web.app.raw / web.floor.raw);
+  const firstJs = { app: webBundleSize(built.appWeb, { firstPage: true }), floor: web.floor };
+  add(
+    'web JS the first page loads, gzip -9',
+    kib(firstJs.app.gzip),
+    kib(firstJs.floor.gzip),
+    firstJs.app.gzip / firstJs.floor.gzip,
+    'the other pages load their own',
+  );
   if (!FIRST_PAGE_ONLY) {
     const hermes = {
       app: hermesBundleSize(built.appAndroid),
@@ -113,34 +121,38 @@ async function main() {
   try {
     const appServer = await startServer({ root: built.appWeb, port: 0 });
     const floorServer = await startServer({ root: built.floorWeb, port: 0 });
-    servers.push(appServer.server, floorServer.server);
+    const forcedServer = await startServer({ root: built.forcedWeb, port: 0 });
+    servers.push(appServer.server, floorServer.server, forcedServer.server);
 
+    const subjects = [
+      { url: floorServer.url, label: FLOOR_HOME },
+      { url: forcedServer.url, label: FLOOR_HOME },
+      { url: appServer.url, label: home },
+    ];
     for (const [profile, throttle] of [
       ['unthrottled', null],
       ['phone profile', PHONE],
     ]) {
-      // Once each first, so that neither pays for the browser's own warm-up.
-      await firstPageTime(browser, floorServer.url, FLOOR_HOME, throttle);
-      await firstPageTime(browser, appServer.url, home, throttle);
-      const app = [];
-      const floor = [];
-      for (let i = 0; i < RUNS; i++) {
-        // Paired runs, alternating which goes first.
-        const pair = [
-          async () => floor.push(await firstPageTime(browser, floorServer.url, FLOOR_HOME, throttle)),
-          async () => app.push(await firstPageTime(browser, appServer.url, home, throttle)),
-        ];
-        if (i % 2) pair.reverse();
-        for (const step of pair) await step();
+      const times = subjects.map(() => []);
+      const once = (i) => firstPageTime(browser, subjects[i].url, subjects[i].label, throttle);
+      // Once each first, so that none pays for the browser's own warm-up.
+      for (const i of subjects.keys()) await once(i);
+      for (let run = 0; run < RUNS; run++) {
+        // Runs in turn, the order reversed every other run.
+        const order = [...subjects.keys()];
+        if (run % 2) order.reverse();
+        for (const i of order) times[i].push(await once(i));
       }
-      add(
-        `first page, ${profile} (median of ${RUNS})`,
-        ms(median(app)),
-        ms(median(floor)),
-        median(app) / median(floor),
-        'goal <= 1.20',
-      );
+      const [floor, forced, app] = times.map(median);
+      add(`first page, ${profile} (median of ${RUNS})`, ms(app), ms(floor), app / floor, 'goal <= 1.20');
+      add(`first page, ${profile}, against the forced floor`, ms(app), ms(forced), app / forced);
     }
+    notes.push(
+      'the forced floor is the floor with what the first page cannot do without: the start-up order ' +
+        '(error reporting, the consent update and the ad network start, each answered on a later turn) ' +
+        "and the dashboard's content (background, app bar, the picture tiles in a lazy list, the first " +
+        "page's two faces); bench/floor/forced.js",
+    );
 
     if (!FIRST_PAGE_ONLY)
       await measureInteraction({ browser, appServer, floorServer, home, targets, trackFile, add, notes });

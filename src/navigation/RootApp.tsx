@@ -5,7 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppConfig } from '../app/config/appConfig';
 import { argbToCss } from '../app/theme/colors';
-import { useFirstPageFonts } from '../app/theme/fontLoading';
+import { loadLaterFonts, useFirstPageFonts } from '../app/theme/fontLoading';
 import { ThemeScope } from '../app/theme/ThemeContext';
 import { errorReporting, type ErrorReporting } from '../services/errorReporting';
 import { FALLBACK_LOCALE, type AppLocale } from '../storage/locale';
@@ -109,7 +109,11 @@ export function RootApp({
                 onReady={() => {
                   track(container.getRootState());
                   onNavigationReady?.(container);
-                  whenIdle(() => void preloadPages());
+                  // What the other pages need comes once the first one is drawn.
+                  whenIdle(() => {
+                    loadLaterFonts();
+                    void preloadPages();
+                  });
                 }}
                 onStateChange={track}
               >

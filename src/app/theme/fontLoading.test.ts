@@ -1,8 +1,8 @@
 import { loadAsync } from 'expo-font';
 import { captureLogs } from '../../../test/captureLogs';
 import { FONT_ASSETS } from './fontAssets';
-import { FIRST_PAGE_FACES, LATER_FACES } from './fontFaces';
-import { loadFonts, resetFontLoading } from './fontLoading';
+import { FIRST_PAGE_FACES, ICON_FACES, LATER_FACES } from './fontFaces';
+import { loadFonts, loadLaterFonts, resetFontLoading } from './fontLoading';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
 
@@ -28,15 +28,13 @@ describe('loadFonts', () => {
     mockLoad.mockReset();
   });
 
-  it('asks for every face at once and resolves when the first page has its faces', async () => {
+  it('asks for the first page and icon faces at once and resolves when the first page has its faces', async () => {
     const pending = holdLoads();
     let done = false;
     void loadFonts().then(() => (done = true));
-    // One synchronous go, first-page faces first, each with its own file.
-    expect(mockLoad.mock.calls.map(([map]) => Object.keys(map as object)[0])).toEqual([
-      ...FIRST_PAGE_FACES,
-      ...LATER_FACES,
-    ]);
+    // One synchronous go, first-page faces first, each with its own file; the other text faces wait.
+    const asked = () => mockLoad.mock.calls.map(([map]) => Object.keys(map as object)[0]);
+    expect(asked()).toEqual([...FIRST_PAGE_FACES, ...ICON_FACES]);
     for (const [map] of mockLoad.mock.calls) {
       const [[face, file]] = Object.entries(map as object);
       expect(file).toBe(FONT_ASSETS[face as keyof typeof FONT_ASSETS]);
@@ -46,8 +44,12 @@ describe('loadFonts', () => {
     expect(done).toBe(false);
     pending.get(FIRST_PAGE_FACES[0])!.resolve();
     await flush();
-    // The other pages' faces are still on their way.
+    // The icon faces are still on their way.
     expect(done).toBe(true);
+
+    loadLaterFonts();
+    loadLaterFonts();
+    expect(asked()).toEqual([...FIRST_PAGE_FACES, ...ICON_FACES, ...LATER_FACES]);
   });
 
   it('shows the first page when one of its faces fails, and logs the failure', async () => {
@@ -68,6 +70,6 @@ describe('loadFonts', () => {
     mockLoad.mockResolvedValue(undefined);
     await Promise.all([loadFonts(), loadFonts()]);
     await loadFonts();
-    expect(mockLoad).toHaveBeenCalledTimes(FIRST_PAGE_FACES.length + LATER_FACES.length);
+    expect(mockLoad).toHaveBeenCalledTimes(FIRST_PAGE_FACES.length + ICON_FACES.length);
   });
 });

@@ -1,31 +1,38 @@
 import { useEffect, useState } from 'react';
-import { loadAsync } from 'expo-font';
 import { safely } from '../logger';
+import { loadFace } from './faceLoader';
 import { FONT_ASSETS } from './fontAssets';
-import { FIRST_PAGE_FACES, LATER_FACES, type FaceName } from './fontFaces';
+import { FIRST_PAGE_FACES, ICON_FACES, LATER_FACES, type FaceName } from './fontFaces';
 
 let firstPage: Promise<void> | null = null;
 let firstPageDone = false;
+let laterStarted = false;
 
-const load = (face: FaceName) => safely('font loading', () => loadAsync({ [face]: FONT_ASSETS[face] }));
+const load = (face: FaceName) => safely('font loading', () => loadFace(face, FONT_ASSETS[face]));
 
 /**
- * Starts loading every face (once) and resolves when the first page's faces are there; the others
- * go on loading behind it. Called as soon as the bundle runs, so the files download while start-up
- * goes on. A face that fails to load is logged and counts as there: the app is shown with the
- * platform's font rather than not at all.
+ * Starts loading the first page's faces and the icon faces (once) and resolves when the first
+ * page's faces are there. Called as the bundle starts (fontStart.ts), so the files download while
+ * start-up goes on. A face that fails to load is logged and counts as there: the app is shown with
+ * the platform's font rather than not at all.
  */
 export function loadFonts(): Promise<void> {
   if (!firstPage) {
-    // All in one go: on web each load rewrites the font style sheet, which a page already drawn
-    // would see as its fonts loading again.
     const first = FIRST_PAGE_FACES.map(load);
-    LATER_FACES.forEach(load);
+    // Both in one go: expo-font, which loads them, rewrites its style sheet on each load.
+    ICON_FACES.forEach(load);
     firstPage = Promise.all(first).then(() => {
       firstPageDone = true;
     });
   }
   return firstPage;
+}
+
+/** The other pages' text faces (once), when the first page is up; nothing waits for them. */
+export function loadLaterFonts(): void {
+  if (laterStarted) return;
+  laterStarted = true;
+  LATER_FACES.forEach(load);
 }
 
 /** True once the first page may be drawn. */
@@ -46,4 +53,5 @@ export function useFirstPageFonts(): boolean {
 export function resetFontLoading(): void {
   firstPage = null;
   firstPageDone = false;
+  laterStarted = false;
 }

@@ -1,7 +1,7 @@
 import { findEntry } from '../config/appConfig';
 import { buildProject } from '../project/projectData';
 import { FONT_ASSETS } from './fontAssets';
-import { FIRST_PAGE_FACES, LATER_FACES } from './fontFaces';
+import { FIRST_PAGE_FACES, ICON_FACES, LATER_FACES } from './fontFaces';
 import { FONT_FACES, resolveFontFace, UnknownFontFamilyError } from './fonts';
 import { toTextStyle } from './textStyles';
 import type { FontStyle, FontWeight } from './themeConfig';
@@ -45,7 +45,7 @@ describe('resolveFontFace', () => {
 
 describe('the faces loaded', () => {
   it('are listed once each, and each has its file', () => {
-    const listed = [...FIRST_PAGE_FACES, ...LATER_FACES];
+    const listed = [...FIRST_PAGE_FACES, ...ICON_FACES, ...LATER_FACES];
     expect(new Set(listed).size).toBe(listed.length);
     expect([...listed].sort()).toEqual(Object.keys(FONT_ASSETS).sort());
     expect(Object.entries(FONT_ASSETS).filter(([, file]) => file === undefined || file === null)).toEqual([]);

@@ -334,7 +334,7 @@ export const pageCodeFailsToLoadAndTheFrameStays = faultJourney({
     // The background load after the first page fails first, in the developer log only.
     await t.waitForConsole(/^Loading a page's code failed: /);
     const title = t.project.byRoute(SURAH).title;
-    const page = await t.openThrough(home.getByRole('button', { name: title }), 'Web view page');
+    await t.openThrough(home.getByRole('button', { name: title }), 'Web view page');
     t.step('expect the frame without its web view');
     await t.waitForConsole(REPORT);
     t.assert.equal(await t.page.locator(`iframe[title="${title}"]`).count(), 0);

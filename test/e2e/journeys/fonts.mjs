@@ -16,7 +16,7 @@ const fontStatuses = (page) =>
   page.evaluate(() => Object.fromEntries([...document.fonts].map((f) => [f.family.replace(/"/g, ''), f.status])));
 
 export async function firstPageDrawnInItsFaces(t) {
-  const { FIRST_PAGE_FACES, LATER_FACES } = faces(t);
+  const { FIRST_PAGE_FACES, ICON_FACES, LATER_FACES } = faces(t);
   await t.open('/');
   const frame = await t.expectFrame('Dashboard page');
   // Checked as soon as the page is there: nothing on it was drawn with a stand-in font first.
@@ -35,7 +35,7 @@ export async function firstPageDrawnInItsFaces(t) {
         .map((r) => new URL(r.name).pathname)
         .filter((p) => /\.(ttf|otf|woff2?)$/.test(p)),
     );
-  const all = FIRST_PAGE_FACES.length + LATER_FACES.length;
+  const all = FIRST_PAGE_FACES.length + ICON_FACES.length + LATER_FACES.length;
   const deadline = Date.now() + 15000;
   while (new Set(await fontFiles()).size < all && Date.now() < deadline) await t.page.waitForTimeout(100);
   const requests = await fontFiles();

@@ -1,0 +1,17 @@
+import { loadAsync, type FontSource } from 'expo-font';
+import { ICON_FACES, type FaceName } from './fontFaces';
+
+const ICONS: readonly string[] = ICON_FACES;
+
+/**
+ * Loads one face under its name. Text faces go straight to the document's font set: expo-font
+ * re-appends its style sheet on every load, and the browser then fetches the faces of a page
+ * already drawn once more (ExpoFontLoader.web.js). Icon faces stay with expo-font, whose registry
+ * @expo/vector-icons reads before it draws a glyph. On web an exported font is its URL.
+ */
+export function loadFace(face: FaceName, source: FontSource): Promise<void> {
+  if (ICONS.includes(face) || typeof source !== 'string') return loadAsync({ [face]: source });
+  const fontFace = new FontFace(face, `url(${JSON.stringify(source)})`);
+  document.fonts.add(fontFace);
+  return fontFace.load().then(() => undefined);
+}
