@@ -17,7 +17,7 @@ const option = (name, fallback) => {
   const i = args.indexOf(name);
   return i >= 0 ? Number(args[i + 1]) : fallback;
 };
-const RUNS = Math.max(1, option('--runs', 9));
+const RUNS = Math.max(1, option('--runs', 15));
 const ROUNDS = Math.max(10, option('--rounds', 200));
 // The same session goes on to a soak: the heap after this many rounds shows whether it stays bounded.
 const SOAK_ROUNDS = Math.max(ROUNDS, option('--soak', 1000));
