@@ -1,4 +1,4 @@
-import React, { Suspense, lazy, useMemo } from 'react';
+import React, { Suspense, lazy, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ActivityConfig } from '../app/config/activities';
 import { argbToCss } from '../app/theme/colors';
@@ -36,10 +36,9 @@ export function deferredPage<C extends ActivityConfig>(
 
   function Page({ config }: PageProps<C>) {
     const services = useAppServices();
-    // One lazy component per visit: a failed load is not remembered by the next one.
-    const Lazy = useMemo(() => (loaded ? undefined : lazy(() => fetchPage().then((page) => ({ default: page })))), []);
-    const Loaded = loaded;
-    if (!Lazy && Loaded) return <Loaded config={config} />;
+    // Once per visit: the code if it is there, else a lazy component, so a failed load is not
+    // remembered by the next visit.
+    const [Component] = useState(() => loaded ?? lazy(() => fetchPage().then((page) => ({ default: page }))));
     const theme = config.theme ?? services.config.theme;
     return (
       <PageErrorBoundary
@@ -49,7 +48,7 @@ export function deferredPage<C extends ActivityConfig>(
         <Suspense
           fallback={<View style={[styles.fill, { backgroundColor: argbToCss(theme.scaffoldBackgroundColor) }]} />}
         >
-          {Lazy ? <Lazy config={config} /> : null}
+          <Component config={config} />
         </Suspense>
       </PageErrorBoundary>
     );
