@@ -2,7 +2,6 @@ import { requireNativeModule } from 'expo-modules-core';
 
 /** The Android side of the system-tone setter. */
 export interface SystemTonesModule {
-  sdkLevel(): number;
   setFromAsset(kind: string, assetKey: string): Promise<boolean>;
   setFromAddress(kind: string, url: string): Promise<boolean>;
 }

@@ -26,8 +26,6 @@ class SystemTonesModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("SystemTones")
 
-    Function("sdkLevel") { Build.VERSION.SDK_INT }
-
     AsyncFunction("setFromAsset") { kind: String, assetKey: String ->
       context.assets.open(assetKey).use { setTone(kind, assetKey.substringAfterLast('/'), it) }
     }
