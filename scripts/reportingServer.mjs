@@ -22,18 +22,18 @@ const DEFAULTS = path.resolve(here, '..', 'config', 'publisher-defaults.json');
 const DEFAULT_ANSWER = Object.freeze({ body: { isEnabled: true } });
 const MAX_CONTROL_BODY = 64 * 1024;
 
-export function configuredSigningKey(env = process.env) {
+function configuredSigningKey(env = process.env) {
   if (env.EXPO_PUBLIC_REPORTING_SIGNING_KEY) return env.EXPO_PUBLIC_REPORTING_SIGNING_KEY;
   return JSON.parse(fs.readFileSync(DEFAULTS, 'utf8')).reportingSigningKey;
 }
 
 /** The "_s" the service expects for an event: HMAC-SHA1, URL-safe base64 without "=", lower case. */
-export function expectedSignature(signingKey, reportingId, t) {
+function expectedSignature(signingKey, reportingId, t) {
   const digest = crypto
     .createHmac('sha1', Buffer.from(signingKey, 'utf8'))
     .update(`${reportingId}:${t}:admob:i`, 'utf8')
     .digest();
-  return digest.toString('base64url').replace(/=/g, '').toLowerCase();
+  return digest.toString('base64url').toLowerCase();
 }
 
 const isLoopback = (address) =>
@@ -156,9 +156,6 @@ export function createReportingStandIn({ signingKey = configuredSigningKey() } =
         service(req, res, url);
       }
       return true;
-    },
-    get requests() {
-      return requests;
     },
   };
 }

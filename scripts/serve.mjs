@@ -134,7 +134,8 @@ function serveFile(req, res, file, st) {
   stream.pipe(res);
 }
 
-export function createHandler(root, reporting = createReportingStandIn()) {
+export function createHandler(root) {
+  const reporting = createReportingStandIn();
   const index = path.join(root, 'index.html');
   return (req, res) => {
     try {

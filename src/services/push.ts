@@ -41,7 +41,7 @@ export class PushService {
 }
 
 /** Push notifications of this process. */
-export const pushService = new PushService();
+const pushService = new PushService();
 
 /** Starts push notifications once per process (the root asks each time it is built). */
 export function initializePush(deps: PushDeps, service: PushService = pushService): void {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { componentLog } from '../../app/logger';
-import { faultOf, injectedFault } from '../faults';
+import { faultOf, startFault } from '../faults';
 import {
   BANNER_HEIGHT,
   BANNER_WIDTH,
@@ -100,10 +100,9 @@ class TestInterstitial implements InterstitialAdHandle {
 export const adsSdkAdapter: AdsSdk = {
   initialize() {
     log('initialize');
-    const fault = faultOf('adsStart');
-    if (fault === 'throw') throw injectedFault('adsStart', 'initialize');
-    if (fault === 'reject') return Promise.reject(injectedFault('adsStart', 'initialize'));
-    if (fault === 'hang') return new Promise(() => undefined);
+    const failed = startFault('adsStart', 'initialize');
+    if (failed) return failed;
+    if (faultOf('adsStart') === 'hang') return new Promise(() => undefined);
     return new Promise((resolve) =>
       // A later turn, no made-up latency: the first page waits for the SDK start.
       setTimeout(() => resolve([{ name: 'com.google.android.gms.ads.MobileAds', description: 'Test layer' }])),

@@ -37,6 +37,12 @@ export function injectedFault(layer: keyof Faults, call: string): Error {
 }
 
 /** Throws the layer's fault when it is set to throw. */
-export function throwIfFaulted(layer: 'sentry' | 'flurry' | 'push', call: string): void {
+export function throwIfFaulted(layer: 'sentry' | 'flurry' | 'push' | 'firebase' | 'adsStart', call: string): void {
   if (faultOf(layer) === 'throw') throw injectedFault(layer, call);
+}
+
+/** A start call's fault: thrown at once for "throw", a rejected promise for "reject", else nothing. */
+export function startFault(layer: 'firebase' | 'adsStart', call: string): Promise<never> | undefined {
+  throwIfFaulted(layer, call);
+  return faultOf(layer) === 'reject' ? Promise.reject(injectedFault(layer, call)) : undefined;
 }

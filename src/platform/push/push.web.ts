@@ -1,5 +1,5 @@
 import { componentLog } from '../../app/logger';
-import { faultOf, injectedFault, throwIfFaulted } from '../faults';
+import { throwIfFaulted } from '../faults';
 import type { NotificationTap, PushPort } from './index';
 
 declare global {
@@ -35,7 +35,7 @@ export const pushAdapter: PushPort = {
     componentLog('onesignal', `initialize ${appId}`);
   },
   async requestPermission(fallbackToSettings) {
-    if (faultOf('push') === 'throw') throw injectedFault('push', 'requestPermission');
+    throwIfFaulted('push', 'requestPermission');
     componentLog('onesignal', `requestPermission ${fallbackToSettings}`);
     return typeof Notification !== 'undefined' && Notification.permission === 'granted';
   },

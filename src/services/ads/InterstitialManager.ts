@@ -91,24 +91,19 @@ export class InterstitialManager implements NavigationListener {
     this.pendingNavigation = undefined;
     if (this.lastShownAt !== 0 && now - this.lastShownAt < this.interstitialInterval) return false;
 
-    let fallback: InterstitialUnitState | undefined;
+    // The first loaded unit other than the one shown last; that one only when no other is loaded.
+    let chosen: InterstitialUnitState | undefined;
     for (const unit of candidates) {
       if (!unit.loading && !unit.loaded) this.load(unit);
-      if (!unit.loaded) continue;
-      if (!this.gateOpen()) continue;
-      if (unit !== this.lastShownUnit) {
-        this.pendingNavigation = continueAction;
-        this.lastShownAt = now;
-        this.lastShownUnit = unit;
-        this.show(unit);
-        return true;
-      }
-      fallback = unit;
+      if (!unit.loaded || !this.gateOpen()) continue;
+      chosen = unit;
+      if (unit !== this.lastShownUnit) break;
     }
-    if (fallback === undefined) return false;
+    if (chosen === undefined) return false;
     this.pendingNavigation = continueAction;
     this.lastShownAt = now;
-    this.show(fallback);
+    this.lastShownUnit = chosen;
+    this.show(chosen);
     return true;
   }
 

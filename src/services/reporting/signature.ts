@@ -10,6 +10,5 @@ const utf8 = (text: string) => new TextEncoder().encode(text);
  */
 export function eventSignature(reportingId: string, t: string, signingKey: string): string {
   const digest = hmac(sha1, utf8(signingKey), utf8(`${reportingId}:${t}:admob:i`));
-  // encodeURIComponent leaves the URL-safe alphabet as it is; kept so the wire value is plainly safe.
-  return encodeURIComponent(base64urlnopad.encode(digest)).toLowerCase();
+  return base64urlnopad.encode(digest).toLowerCase();
 }
