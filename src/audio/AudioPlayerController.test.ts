@@ -116,6 +116,7 @@ describe('starting and attaching', () => {
     const env = await started();
     await env.holder.handler!.stop();
     await flush();
+    const stopsBefore = env.engine.calls.filter((c) => c === 'stop').length;
     expect(env.controller.state.isActive).toBe(false);
     env.controller.startOnShowing();
     await flush();
@@ -124,8 +125,9 @@ describe('starting and attaching', () => {
     env.controller.startOnShowing();
     await flush();
     expect(env.playback.engines).toHaveLength(2);
-    // The old handler was stopped and disposed before the new one started.
+    // The old handler was stopped and disposed before the new one started, once.
     expect(env.engine.disposed).toBe(true);
+    expect(env.engine.calls.filter((c) => c === 'stop')).toHaveLength(stopsBefore + 1);
     expect(env.controller.state).toMatchObject({ isActive: true, currentIndex: 0 });
   });
 

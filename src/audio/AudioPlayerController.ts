@@ -169,11 +169,12 @@ export class AudioPlayerController {
 
   private async startService(index: number, items: readonly MediaItem[]) {
     const { holder, tracker, playback } = this.deps;
+    const retire = async (old: PlaybackHandler) => {
+      await safely('Stopping the audio handler', () => old.stop());
+      await safely('Disposing the audio handler', () => old.customAction('dispose'));
+    };
     const previous = holder.handler;
-    if (previous) {
-      await safely('Stopping the audio handler', () => previous.stop());
-      await safely('Disposing the audio handler', () => previous.customAction('dispose'));
-    }
+    if (previous) await retire(previous);
     const handler = new PlaybackHandler(tracker, index, items, () => playback.createEngine());
     try {
       await playback.startSession(mediaSessionConfig(this.deps.applicationId), handler);
@@ -183,11 +184,9 @@ export class AudioPlayerController {
       this.emit({ playerStatus: 'error', error: HANDLER_ERROR });
       return;
     }
+    // Another page may have started a handler while this session started; the previous one is done.
     const stale = holder.handler;
-    if (stale && stale !== handler) {
-      await safely('Stopping the audio handler', () => stale.stop());
-      await safely('Disposing the audio handler', () => stale.customAction('dispose'));
-    }
+    if (stale && stale !== handler && stale !== previous) await retire(stale);
     holder.handler = handler;
     this.bound = holder;
     tracker.setActive(this.route);
@@ -203,7 +202,7 @@ export class AudioPlayerController {
       'errors',
       handler.errors.subscribe((error) => {
         void handler.customAction('handleError', { error });
-        this.emit({ playerStatus: 'error', error: handler.errors.value ?? error });
+        this.emit({ playerStatus: 'error', error });
       }),
     );
     await this.play();
