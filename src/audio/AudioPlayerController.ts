@@ -1,19 +1,21 @@
 import { developerLog, safely } from '../app/logger';
+import { isWebAddress } from '../links/outsideLinks';
 import type { AudioPlaybackPort, MediaSessionConfig } from '../platform/audioPlayback/types';
 import type { TempFilesPort } from '../platform/tempFiles';
 import { ArtworkExtractor, DEFAULT_MUSIC_PICTURE, artworkFileName } from './artwork';
 import {
   INITIAL_PLAYER_STATE,
+  assetKeyOf,
   statesEqual,
   type AudioPlayerState,
   type ErrorInfo,
   type MediaItem,
   type Playlist,
 } from './model';
-import { PlaybackHandler } from './PlaybackHandler';
+import { JUMP_INTERVAL, PlaybackHandler } from './PlaybackHandler';
 import { STOPPED, type ActivePlaylistTracker, type PlaybackHandlerHolder } from './playlistTracker';
 import { combineLatest3, distinct, map, type Subscription } from './stream';
-import { ASSET_PREFIX, TrackRepository, isRemote } from './trackRepository';
+import { TrackRepository } from './trackRepository';
 
 export const NO_TRACKS: ErrorInfo = {
   title: 'No audio tracks found',
@@ -39,7 +41,7 @@ export function mediaSessionConfig(applicationId: string): MediaSessionConfig {
     resumeOnTap: true,
     ongoing: true,
     stopForegroundOnPause: true,
-    jumpInterval: 10_000,
+    jumpInterval: JUMP_INTERVAL,
     preloadArtwork: false,
   });
 }
@@ -303,13 +305,13 @@ export class AudioPlayerController {
 
   async refreshArtwork(item: MediaItem | undefined = this.current.currentItem): Promise<void> {
     if (!item || this.closed) return;
-    if (isRemote(item.id)) {
+    if (isWebAddress(item.id)) {
       this.emit({ playerStatus: 'imageError' });
       return;
     }
     await this.publishDefaultArtwork();
     this.emit({ playerStatus: 'imageLoading' });
-    const picture = await this.extractor.extractPicture(item.id.split(ASSET_PREFIX).join(''));
+    const picture = await this.extractor.extractPicture(assetKeyOf(item.id));
     const shown = picture
       ? await safely('Publishing the artwork', async () => {
           const uri = await this.deps.tempFiles.write(artworkFileName(item.title), picture);

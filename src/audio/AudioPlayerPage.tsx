@@ -292,7 +292,7 @@ function PlayerLayout({ state, controller }: { state: AudioPlayerState; controll
               keyExtractor={(it, i) => `${i}:${it.id}`}
               showsVerticalScrollIndicator
               persistentScrollbar
-              ItemSeparatorComponent={() => <Divider style={styles.divider} />}
+              ItemSeparatorComponent={TrackSeparator}
               renderItem={({ item: row, index }) => (
                 <TrackRow
                   item={row}
@@ -345,7 +345,7 @@ function PlayerLayout({ state, controller }: { state: AudioPlayerState; controll
           onPress={toggleList}
           style={[styles.listToggle, !listClosed && { backgroundColor: argbToCss(theme.colorScheme.secondary) }]}
         >
-          <MaterialIcons name="queue-music" size={22} color={onBackground} style={styles.mirrored} />
+          <MaterialIcons name="queue-music" size={22} color={onBackground} />
         </Pressable>
       </View>
       <View style={{ height: 25 }} />
@@ -628,6 +628,9 @@ export function bytesUri(bytes: Uint8Array): string {
   return `data:${type};base64,${out}`;
 }
 
+// One component for every separator: the list re-renders with each position update.
+const TrackSeparator = () => <Divider style={styles.divider} />;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -646,7 +649,6 @@ const styles = StyleSheet.create({
   playBox: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   ring: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, borderRadius: 25, borderWidth: 2 },
   listToggle: { padding: 3, borderRadius: 3 },
-  mirrored: { transform: [{ scaleX: 1 }] },
   bottomRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -1,3 +1,4 @@
+import { safeFileName } from '../platform/tempFiles';
 import { extractId3Picture } from './id3';
 
 /** Finds the first attached picture of an mp3 asset. */
@@ -18,4 +19,4 @@ export class ArtworkExtractor {
 export const DEFAULT_MUSIC_PICTURE = 'default_music.png';
 
 /** "image" + title + ".jpg"; a separator in a title would name a file outside the directory. */
-export const artworkFileName = (title: string) => 'image' + title.replace(/[/\\\0]/g, '_') + '.jpg';
+export const artworkFileName = (title: string) => 'image' + safeFileName(title) + '.jpg';

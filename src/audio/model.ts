@@ -18,6 +18,12 @@ export interface Playlist {
   readonly tracks: readonly Track[];
 }
 
+/** The id prefix of a packaged track; the rest of the id is its asset path. */
+export const ASSET_PREFIX = 'asset:///';
+
+/** A packaged track's asset path, from its id. */
+export const assetKeyOf = (id: string) => id.slice(ASSET_PREFIX.length);
+
 /** A queue entry as the media session speaks of it; `duration` in milliseconds. */
 export interface MediaItem {
   readonly id: string;
@@ -122,11 +128,3 @@ export function statesEqual(a: AudioPlayerState, b: AudioPlayerState): boolean {
     a.currentItem?.displaySubtitle === b.currentItem?.displaySubtitle
   );
 }
-
-/** Defaults of an audio-player activity's own switches when the project leaves them out. */
-export const AUDIO_PLAYER_DEFAULTS = Object.freeze({
-  notificationToneEnabled: false,
-  alarmToneEnabled: false,
-  /** In record order: first to third, fourth, fifth to eighth. */
-  unreadSettings: Object.freeze([false, true, false, true, true, true, true, false]) as readonly boolean[],
-});

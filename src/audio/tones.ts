@@ -1,7 +1,8 @@
 import { developerLog } from '../app/logger';
 import { PlatformToneError, type SystemTonesPort, type ToneKind } from '../platform/systemTones';
 import type { AudioPlayerState } from './model';
-import { isRemote } from './trackRepository';
+import { isWebAddress } from '../links/outsideLinks';
+import { assetKeyOf } from './model';
 
 export interface ToneKindInfo {
   readonly kind: ToneKind;
@@ -52,9 +53,9 @@ export async function setTrackAsTone(
   try {
     const { playlistItems, currentIndex } = page.state;
     const id = playlistItems[currentIndex].id;
-    const remote = isRemote(id);
+    const remote = isWebAddress(id);
     if ((await tones.sdkLevel()) < 29) await tones.requestStoragePermission();
-    const result = remote ? await tones.setFromAddress(kind, id) : await tones.setFromAsset(kind, id.substring(9));
+    const result = remote ? await tones.setFromAddress(kind, id) : await tones.setFromAsset(kind, assetKeyOf(id));
     if (result) page.showSnackBar(`${TONE_KINDS[kind].label} set`);
     else {
       if (page.isShown()) page.showErrorSnackBar(TONE_ERROR_TEXT);

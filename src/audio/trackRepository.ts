@@ -1,6 +1,4 @@
-import type { MediaItem, Playlist } from './model';
-
-export const ASSET_PREFIX = 'asset:///';
+import { ASSET_PREFIX, type MediaItem, type Playlist } from './model';
 
 /** Thrown for a track whose source kind is neither an asset nor an address. */
 export class FormatError extends Error {
@@ -26,5 +24,3 @@ export class TrackRepository {
     return items;
   }
 }
-
-export const isRemote = (id: string) => id.startsWith('https://') || id.startsWith('http://');

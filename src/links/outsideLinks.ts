@@ -7,6 +7,9 @@ export class CouldNotLaunchError extends Error {
   }
 }
 
+/** An http or https address. */
+export const isWebAddress = (url: string) => url.startsWith('https://') || url.startsWith('http://');
+
 // An absolute URL: a scheme, then anything but control characters. Spaces are left to the
 // handling app (telephone links are often written with them).
 const ABSOLUTE_URL = /^[A-Za-z][A-Za-z0-9+.-]*:[^\u0000-\u001f\u007f]*$/;

@@ -3,7 +3,7 @@ import type { AppConfig } from '../app/config/appConfig';
 import { findActivity } from '../app/config/appConfig';
 import type { NavigationContext, NavigationService } from '../navigation/NavigationService';
 import { isAppLink, notificationLinkRoute } from '../links/appLink';
-import { openWithDefaultHandler } from '../links/outsideLinks';
+import { isWebAddress, openWithDefaultHandler } from '../links/outsideLinks';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import type { NotificationTap, PushPort } from '../platform/push';
 
@@ -48,8 +48,6 @@ export function initializePush(deps: PushDeps, service: PushService = pushServic
   service.start(deps);
 }
 
-const isWebLink = (url: string) => url.startsWith('https://') || url.startsWith('http://');
-
 /**
  * Handles one tap: the launch URL when there is one (web links only), else the "path" app link of
  * the additional data. Whatever the payload holds, the tap ends in one of: opened outside, a page
@@ -67,7 +65,7 @@ export function handleNotificationClick(tap: NotificationTap | undefined | null,
 
   // An empty launch URL is no URL: the additional data still counts.
   if (typeof launchURL === 'string' && launchURL !== '') {
-    if (!isWebLink(launchURL)) return;
+    if (!isWebAddress(launchURL)) return;
     void openLaunchUrl(launchURL, deps.launcher);
     return;
   }

@@ -1,7 +1,7 @@
 import { componentLog, developerLog, safely } from '../../app/logger';
 import type { LoopMode, MediaItem, ProcessingState } from '../../audio/model';
 import { EventSubject, ValueSubject, type Subscription } from '../../audio/stream';
-import { assetUrl } from '../assets';
+import { playableUri } from './playableUri';
 import { loadNative } from '../loadNative';
 import { trackPlayerOptions } from './trackPlayerOptions';
 import type {
@@ -22,10 +22,6 @@ const trackPlayer = loadNative<TrackPlayerModule>('react-native-track-player', (
   const library = require('react-native-track-player') as Library;
   return { ...library.default, ...library };
 });
-
-const ASSET = 'asset:///';
-// Media3 reads asset:/// URIs through the asset manager; the path is escaped once like every asset address.
-const nativeUri = (uri: string) => (uri.startsWith(ASSET) ? assetUrl(uri.slice(ASSET.length), 'audio') : uri);
 
 const PROCESSING: Record<string, ProcessingState> = {
   none: 'idle',
@@ -145,7 +141,7 @@ class TrackPlayerEngine implements AudioEngine {
     await this.tp.reset();
     await this.tp.add(
       this.sources.map((s) => ({
-        url: nativeUri(s.uri),
+        url: playableUri(s.uri),
         title: s.tag.title,
         artist: s.tag.artist,
         album: s.tag.album,

@@ -1,7 +1,7 @@
 import { componentLog, errorText } from '../../app/logger';
 import type { LoopMode, MediaItem, ProcessingState } from '../../audio/model';
 import { EventSubject, ValueSubject, type Subscription } from '../../audio/stream';
-import { assetUrl } from '../assets';
+import { playableUri } from './playableUri';
 import type {
   AudioEngine,
   AudioPlaybackPort,
@@ -11,11 +11,7 @@ import type {
   MediaSessionHandler,
 } from './types';
 
-const ASSET = 'asset:///';
 const POSITION_PERIOD = 100;
-
-/** An item's URI as the browser loads it: packaged assets are served from the site. */
-export const browserUrl = (uri: string) => (uri.startsWith(ASSET) ? assetUrl(uri.slice(ASSET.length), 'audio') : uri);
 
 /** The playback engine on one <audio> element in the document, playing a list of sources. */
 export class WebAudioEngine implements AudioEngine {
@@ -144,7 +140,7 @@ export class WebAudioEngine implements AudioEngine {
     this.index = index;
     this.processingState = 'loading';
     this.durationStream.next(undefined);
-    el.src = browserUrl(source.uri);
+    el.src = playableUri(source.uri);
     el.defaultPlaybackRate = this.speed;
     el.playbackRate = this.speed;
     el.load();

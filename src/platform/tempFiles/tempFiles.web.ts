@@ -3,7 +3,7 @@ import type { TempFilesPort } from './index';
 import { safeFileName } from './index';
 
 /** Object URLs stand in for files; writing a name again replaces (and frees) the earlier one. */
-export function createWebTempFiles(): TempFilesPort & { urlOf(name: string): string | undefined } {
+export function createWebTempFiles(): TempFilesPort {
   const files = new Map<string, string>();
   return {
     async write(name, bytes) {
@@ -16,7 +16,6 @@ export function createWebTempFiles(): TempFilesPort & { urlOf(name: string): str
       componentLog('tempfiles', `write ${safe} (${bytes.length} bytes)`);
       return url;
     },
-    urlOf: (name) => files.get(safeFileName(name)),
   };
 }
 
