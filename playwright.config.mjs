@@ -4,7 +4,9 @@
 import path from 'node:path';
 import { defineConfig } from '@playwright/test';
 import {
+  CHROMIUM_ARGS,
   DEFAULT_JOURNEY_PROJECT,
+  VIEWPORT,
   distDirOf,
   findChromium,
   journeyFiles,
@@ -47,7 +49,7 @@ export default defineConfig({
     ['./test/e2e/summaryReporter.mjs', { outputFile: 'test-results/e2e-summary.json' }],
   ],
   use: {
-    viewport: { width: 412, height: 915 },
+    viewport: VIEWPORT,
     deviceScaleFactor: 1,
     hasTouch: false,
     serviceWorkers: 'block',
@@ -57,15 +59,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-        '--autoplay-policy=no-user-gesture-required',
-        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
   projects: folders.map((folder, i) => ({

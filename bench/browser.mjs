@@ -1,27 +1,17 @@
 // Browser measurements: first page, tap to page, heap and the player, each run the same way for
 // the app and its floor.
 import { createRequire } from 'node:module';
-import { findChromium } from '../test/e2e/harness.mjs';
+import { CHROMIUM_ARGS, VIEWPORT, findChromium } from '../test/e2e/harness.mjs';
 
 const require = createRequire(import.meta.url);
-
-const VIEWPORT = { width: 412, height: 915 };
 
 /** A mid-range phone: CPU 4 times slower, 10 Mbit/s down, 40 ms latency. */
 export const PHONE = { cpu: 4, downBitsPerSecond: 10e6, upBitsPerSecond: 5e6, latencyMs: 40 };
 
 export async function launch() {
   const { chromium } = require('playwright-core');
-  const args = [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--disable-quic',
-    '--autoplay-policy=no-user-gesture-required',
-    '--js-flags=--expose-gc',
-  ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  // Forced collections for the heap figures.
+  const args = [...CHROMIUM_ARGS, '--js-flags=--expose-gc'];
   return chromium.launch({ executablePath: findChromium(), headless: true, args });
 }
 

@@ -22,7 +22,6 @@ function faceFile(face) {
 export function forcedContent(project = loadProject()) {
   // The TypeScript hook is registered by loadProject.
   const src = (file) => require(path.join(REPO_ROOT, 'src', file));
-  const { resolveCards } = src('pages/dashboard/resolveCards.ts');
   const { gridRows, placeTiles } = src('pages/dashboard/placement.ts');
   const { toTextStyle } = src('app/theme/textStyles.ts');
   const { argbToCss } = src('app/theme/colors.ts');
@@ -32,7 +31,7 @@ export function forcedContent(project = loadProject()) {
   const home = config.activities.find(({ activity }) => activity.route === config.initialRoute)?.activity;
   if (home?.kind !== 'dashboard') throw new Error('the forced floor stands for a dashboard first page');
   const theme = home.theme ?? config.theme;
-  const cards = resolveCards(home, config.activities);
+  const cards = project.dashboardCards;
   const files = [];
   const picture = (asset) => {
     files.push({ from: path.join(project.dir, asset), to: asset });

@@ -56,15 +56,12 @@ const mib = (n) => `${(n / 1048576).toFixed(2)} MiB`;
 
 /** Tiles of the dashboard that open a page of the app, with the page each one opens. */
 function dashboardTargets(project) {
-  const targets = [];
-  for (const { cards } of project.config.activities) {
-    for (const card of Object.values(cards)) {
-      if (card.kind !== 'activity') continue;
+  return project.dashboardCards
+    .filter((card) => card.kind === 'activity')
+    .map((card) => {
       const page = project.byRoute(card.target.route);
-      targets.push({ tile: card.title, page: page.pageName, kind: page.kind });
-    }
-  }
-  return targets;
+      return { tile: card.title, page: page.pageName, kind: page.kind };
+    });
 }
 
 async function main() {

@@ -6,26 +6,16 @@
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 
 const require = createRequire(import.meta.url);
-export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const { projectDir } = require('./project-dir.js');
+const { projectDir, REPO_ROOT } = require('./project-dir.js');
+const { registerTypeScript } = require('./registerTypeScript.js');
+const { PACKAGED_ASSETS } = require('../plugins/withPackagedAssets.js');
 
-let registered = false;
-/** The schema is TypeScript shared with the app's types; it is transpiled on require here. */
+/** The schema is TypeScript shared with the app's types. */
 function loadSchema() {
-  if (!registered) {
-    registered = true;
-    const ts = require('typescript');
-    require.extensions['.ts'] = (module, filename) => {
-      const { outputText } = ts.transpileModule(fs.readFileSync(filename, 'utf8'), {
-        fileName: filename,
-        compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022, esModuleInterop: true },
-      });
-      module._compile(outputText, filename);
-    };
-  }
+  registerTypeScript();
   return require(path.join(REPO_ROOT, 'src/app/project/schema.ts'));
 }
 
@@ -40,7 +30,7 @@ function missingAssets(dir, doc) {
     else if (v && typeof v === 'object') for (const [k, x] of Object.entries(v)) walk(x, k);
   };
   walk(doc.activities);
-  const wanted = [...named, doc.launcherIcon, 'webview_error_page.html', 'default_music.png'];
+  const wanted = [...named, doc.launcherIcon, ...PACKAGED_ASSETS.filter((name) => name !== 'downloaded_assets')];
   return wanted.filter((p) => typeof p === 'string' && !fs.existsSync(path.join(dir, p)));
 }
 

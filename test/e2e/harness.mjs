@@ -21,6 +21,20 @@ const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google
 
 export class MissingBrowserError extends Error {}
 
+/** The phone-sized window every browser run uses. */
+export const VIEWPORT = { width: 412, height: 915 };
+
+/** Chromium's switches for the journeys and the bench: quiet, no first-run work, sound without a tap. */
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+  '--autoplay-policy=no-user-gesture-required',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
 export function findChromium(env = process.env) {
   if (env.CHROMIUM_PATH) {
     if (!fs.existsSync(env.CHROMIUM_PATH)) {

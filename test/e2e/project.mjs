@@ -9,32 +9,13 @@ import { fileURLToPath } from 'node:url';
 const require = createRequire(import.meta.url);
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-let registered = false;
-function registerTypeScript() {
-  if (registered) return;
-  registered = true;
-  const ts = require('typescript');
-  const compile = (module, filename) => {
-    const { outputText } = ts.transpileModule(fs.readFileSync(filename, 'utf8'), {
-      fileName: filename,
-      compilerOptions: {
-        module: ts.ModuleKind.CommonJS,
-        target: ts.ScriptTarget.ES2022,
-        esModuleInterop: true,
-        resolveJsonModule: true,
-      },
-    });
-    module._compile(outputText, filename);
-  };
-  require.extensions['.ts'] = compile;
-}
-
 const cached = new Map();
 const { projectDir } = require('../../scripts/project-dir.js');
+const { registerTypeScript } = require('../../scripts/registerTypeScript.js');
 
 /**
  * { config, activities: [{ route, title, kind, pageName, typeName, showAppBar, navigationButton }],
- *   initialRoute, byRoute(route) }
+ *   initialRoute, byRoute(route), dashboardCards (the first page's cards in order, when it is a dashboard) }
  */
 export function loadProject(folder = projectDir()) {
   const dir = path.resolve(REPO_ROOT, folder);
@@ -43,6 +24,7 @@ export function loadProject(folder = projectDir()) {
   const { loadProject: load } = require(path.join(REPO_ROOT, 'src/app/project/loadProject.ts'));
   const { publisherSettings } = require(path.join(REPO_ROOT, 'src/app/publisherSettings.ts'));
   const { pageNameOf, typeNameOf } = require(path.join(REPO_ROOT, 'src/app/config/activities.ts'));
+  const { resolveCards } = require(path.join(REPO_ROOT, 'src/pages/dashboard/resolveCards.ts'));
   const document = JSON.parse(fs.readFileSync(path.join(dir, 'project.json'), 'utf8'));
   const config = load(document, { settings: publisherSettings, runAction: () => {} });
   const activities = config.activities.map(({ activity }) => ({
@@ -59,7 +41,9 @@ export function loadProject(folder = projectDir()) {
     if (!found) throw new Error(`No activity with route ${route}`);
     return found;
   };
-  const project = { dir, document, config, activities, initialRoute: config.initialRoute, byRoute };
+  const home = config.activities.find(({ activity }) => activity.route === config.initialRoute)?.activity;
+  const dashboardCards = home?.kind === 'dashboard' ? resolveCards(home, config.activities) : [];
+  const project = { dir, document, config, activities, initialRoute: config.initialRoute, byRoute, dashboardCards };
   cached.set(dir, project);
   return project;
 }

@@ -2,6 +2,7 @@
 // against it (scripts/check-project.mjs); the app imports only the types derived from it, so the
 // schema library never reaches the app bundle and nothing is checked again on the device.
 import { z } from 'zod';
+import { valueEquals } from '../config/records';
 import { TEXT_ROLES as TEXT_ROLE_NAMES } from '../theme/themeConfig';
 
 /** "0xAARRGGBB" in the document, a 32-bit ARGB number in the records. */
@@ -378,17 +379,6 @@ export function problemLine(path: Path, value: unknown, message: string): string
   return `${pathText(path)}: ${valueText(value)}${sep}${message}`;
 }
 
-/** Equality of two JSON values, whatever the order of their keys. */
-export function jsonEquals(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const ka = Object.keys(a);
-  const kb = Object.keys(b);
-  if (ka.length !== kb.length) return false;
-  return ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && jsonEquals((a as never)[k], (b as never)[k]));
-}
-
 function crossChecks(
   doc: ProjectDocument,
   problem: (path: Path, message: string) => void,
@@ -423,7 +413,7 @@ function crossChecks(
 
   const listed = (copy: ActivityDocument) => {
     const i = firstAt.get(copy.route);
-    return i !== undefined && jsonEquals(entries[i].activity, copy);
+    return i !== undefined && valueEquals(entries[i].activity, copy);
   };
 
   entries.forEach(({ cards }, i) => {

@@ -16,7 +16,6 @@ const ERROR_UNKNOWN = -1;
 const ERROR_CONNECT = -6;
 
 const NAVIGABLE_ELSEWHERE = /^(about|data):/i;
-/** Documents kept alive for back and forward; older ones load again when the history returns to them. */
 /** Time given to the browser's own traversal to settle before a frame navigates again. */
 const TRAVERSAL_SETTLE_MS = 150;
 const TRAVERSAL_LIMIT_MS = 600;
@@ -132,7 +131,8 @@ export class IframeLayer implements WebViewController {
   private push(url: string): void {
     const current = this.history.current;
     const entry: Entry<FrameDocument> = { url };
-    for (const dropped of this.history.push(entry)) if (dropped !== current?.doc) dropped.dispose();
+    // Documents still held by an entry, the current one's included, are never among those dropped.
+    for (const dropped of this.history.push(entry)) dropped.dispose();
     const doc = current?.doc;
     const site = this.siteUrlOf(url);
     if (site !== undefined && doc?.loaded !== undefined && url.includes('#') && sameDocument(url, doc.loaded)) {
@@ -253,7 +253,7 @@ export class IframeLayer implements WebViewController {
     this.history.release(doc);
     if (doc !== this.shown) return doc.dispose();
     const url = this.present(href);
-    for (const dropped of this.history.push({ url, doc })) if (dropped !== doc) dropped.dispose();
+    for (const dropped of this.history.push({ url, doc })) dropped.dispose();
     doc.loaded = url;
     if (win) this.attach(doc, win);
     this.handlers().onProgress(100);

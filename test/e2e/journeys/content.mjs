@@ -10,13 +10,7 @@ const ROWS = [
 ];
 
 /** The tiles' titles as the project data gives them, in card order. */
-function cardTitles(t) {
-  const { config } = t.project;
-  const dashboard = config.activities.find((e) => e.activity.route === config.initialRoute).activity;
-  return dashboard.cardRefs.map(
-    (ref) => config.activities.find((e) => e.activity.route === ref.ownerRoute).cards[ref.cardKey].title,
-  );
-}
+const cardTitles = (t) => t.project.dashboardCards.map((card) => card.title);
 
 const aboutActivity = (t) => t.project.config.activities.find((e) => e.activity.kind === 'about').activity;
 const dashboardActivity = (t) => t.project.byRoute(t.project.initialRoute);

@@ -5,9 +5,10 @@ import path from 'node:path';
 import { REPO_ROOT } from '../project.mjs';
 
 const require = createRequire(import.meta.url);
+const { registerTypeScript } = require('../../../scripts/registerTypeScript.js');
 
-function faces(t) {
-  void t.project; // registers TypeScript for require
+function faces() {
+  registerTypeScript();
   return require(path.join(REPO_ROOT, 'src/app/theme/fontFaces.ts'));
 }
 
@@ -16,7 +17,7 @@ const fontStatuses = (page) =>
   page.evaluate(() => Object.fromEntries([...document.fonts].map((f) => [f.family.replace(/"/g, ''), f.status])));
 
 export async function firstPageDrawnInItsFaces(t) {
-  const { FIRST_PAGE_FACES, ICON_FACES, LATER_FACES } = faces(t);
+  const { FIRST_PAGE_FACES, ICON_FACES, LATER_FACES } = faces();
   await t.open('/');
   const frame = await t.expectFrame('Dashboard page');
   // Checked as soon as the page is there: nothing on it was drawn with a stand-in font first.

@@ -16,10 +16,7 @@ const audio = (t) =>
 
 /** The dashboard's tiles that open a page of the app, and the pages they open. */
 function tiles(t) {
-  const { config } = t.project;
-  const dashboard = config.activities.find((e) => e.activity.route === config.initialRoute).activity;
-  return dashboard.cardRefs
-    .map((ref) => config.activities.find((e) => e.activity.route === ref.ownerRoute).cards[ref.cardKey])
+  return t.project.dashboardCards
     .filter((card) => card.kind === 'activity')
     .map((card) => ({ title: card.title, ...t.project.byRoute(card.target.route) }));
 }
