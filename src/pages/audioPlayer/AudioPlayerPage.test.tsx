@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FakeAudioPlayback, FakeTempFiles } from '../../test/fakes/audioPlayback';
-import { FakeOrientation } from '../../test/fakes/orientation';
-import { renderWithApp } from '../../test/renderWithApp';
-import { activity, type AudioPlayerActivityConfig } from '../app/config/activities';
-import { buildProject } from '../app/project/projectData';
-import type { SystemTonesPort } from '../platform/systemTones';
-import { AudioPlayerPage, speedFace } from './AudioPlayerPage';
-import type { PlaybackHandler } from './PlaybackHandler';
-import { ActivePlaylistTracker, PlaybackHandlerHolder } from './playlistTracker';
+import { FakeAudioPlayback, FakeTempFiles } from '../../../test/fakes/audioPlayback';
+import { FakeOrientation } from '../../../test/fakes/orientation';
+import { renderWithApp } from '../../../test/renderWithApp';
+import { activity, type AudioPlayerActivityConfig } from '../../app/config/activities';
+import { buildProject } from '../../app/project/projectData';
+import type { SystemTonesPort } from '../../platform/systemTones';
+import { AudioPlayerPage } from './AudioPlayerPage';
+import type { PlaybackHandler } from '../../audio/PlaybackHandler';
+import { ActivePlaylistTracker, PlaybackHandlerHolder } from '../../audio/playlistTracker';
 
 const project = buildProject();
 const player = project.activities
@@ -89,14 +89,5 @@ describe('the player page', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy());
     unmount();
     expect(orientation.calls).toEqual(['lockPortrait', 'unlockAll']);
-  });
-
-  it.each([
-    [1, '1.0x'],
-    [2, '2.0x'],
-    [0.75, '0.75x'],
-    [1.25, '1.25x'],
-  ])('speed %p reads %p', (speed, face) => {
-    expect(speedFace(speed)).toBe(face);
   });
 });
