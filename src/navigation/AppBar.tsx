@@ -34,11 +34,22 @@ export function splitActions(actions: readonly AppBarAction[]) {
   return { inline: actions.slice(0, 2), overflow: actions.slice(2) };
 }
 
-function iconOf(name: React.ComponentProps<typeof MaterialIcons>['name']) {
-  function AppBarIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+type AppBarIcon = (props: { size: number; color: string }) => React.ReactNode;
+const ICONS = new Map<IconName, AppBarIcon>();
+
+/**
+ * One icon function per glyph for the app's whole run: the toolkit's bar buttons cross-fade and
+ * turn whenever their icon is another value, so a new function on every render animated the
+ * bar on every position update of the player.
+ */
+function iconOf(name: IconName): AppBarIcon {
+  let icon = ICONS.get(name);
+  if (!icon) {
+    icon = ({ size, color }) => <MaterialIcons name={name} size={size} color={color} />;
+    ICONS.set(name, icon);
   }
-  return AppBarIcon;
+  return icon;
 }
 
 export function AppBar({ config }: { config: ActivityConfig }) {
