@@ -163,7 +163,8 @@ export function AppBar({ config }: { config: ActivityConfig }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { paddingHorizontal: 4 },
+  // Over the page's content, so that its shadow falls on it, as elevation orders views on Android.
+  bar: { paddingHorizontal: 4, zIndex: 1 },
   flat: { elevation: 0, shadowOpacity: 0, shadowColor: 'transparent', borderBottomWidth: 0 },
   title: { flex: 1, paddingLeft: 16, paddingRight: 16, justifyContent: 'center' },
   titleNoLeading: { paddingLeft: 12 },

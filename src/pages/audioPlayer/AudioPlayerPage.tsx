@@ -12,6 +12,9 @@ import { PageSnackBar, type Snack } from './PageSnackBar';
 import { PlayerBody } from './PlayerBody';
 import { SetAsMenu } from './SetAsMenu';
 
+/** The set-as menu button's glyph: a bell with a plus. */
+const SET_AS_ICON = 'add-alert';
+
 export interface AudioPlayerPageProps {
   config: AudioPlayerActivityConfig;
   deps?: Omit<ControllerDeps, 'applicationId'>;
@@ -86,7 +89,7 @@ export function AudioPlayerPage({
     const single = kinds.length === 1;
     const setAs = {
       key: 'setAs',
-      icon: single ? TONE_KINDS.ringtone.icon : 'music-note',
+      icon: single ? TONE_KINDS.ringtone.icon : SET_AS_ICON,
       label: single ? TONE_KINDS.ringtone.menuText : 'Set as...',
       // Opened after the press has ended, so that the tap's own click cannot land on the menu's backdrop.
       onPress: () => (single ? runTone('ringtone', false) : setTimeout(() => setSetAsOpen(true), 50)),

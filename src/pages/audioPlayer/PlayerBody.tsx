@@ -19,7 +19,10 @@ export function PlayerBody({ state, controller }: { state: AudioPlayerState; con
             <Text style={roleStyle(theme, 'bodyMedium')}>{state.error.message}</Text>
           </Card.Content>
           <Card.Actions>
-            <Button onPress={() => void controller.loadTracks()}>Try again</Button>
+            {/* The toolkit's older generation upper-cases a button's label unless told not to. */}
+            <Button uppercase={false} onPress={() => void controller.loadTracks()}>
+              Try again
+            </Button>
           </Card.Actions>
         </Card>
       </View>

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { argbToCss } from '../../app/theme/colors';
+import { argbToCss, withAlphaScaled } from '../../app/theme/colors';
 import { roleStyle } from '../../app/theme/textStyles';
 import { useThemeConfig } from '../../app/theme/ThemeContext';
 import type { AudioPlayerController } from '../../audio/AudioPlayerController';
@@ -13,6 +13,7 @@ import { SleepTimerSheet } from './SleepTimerSheet';
 export function SleepTimerButton({ active, controller }: { active: boolean; controller: AudioPlayerController }) {
   const theme = useThemeConfig();
   const onBackground = argbToCss(theme.colorScheme.onBackground);
+  const border = argbToCss(withAlphaScaled(theme.colorScheme.onBackground, 0.5));
   const timer = useMemo(() => new SleepTimer(() => void controller.pause()), [controller]);
   const { running, remainingMs } = useSyncExternalStore(timer.subscribe, () => timer.state);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -32,7 +33,7 @@ export function SleepTimerButton({ active, controller }: { active: boolean; cont
         accessibilityState={{ disabled: !active }}
         disabled={!active}
         onPress={() => (running ? timer.cancel() : setSheetOpen(true))}
-        style={[styles.button, { borderColor: onBackground }, !active && { opacity: 0.38 }]}
+        style={[styles.button, { borderColor: border }, !active && { opacity: 0.38 }]}
       >
         <MaterialIcons name={running ? 'timer-off' : 'bedtime'} size={18} color={onBackground} />
         <Text style={[body, styles.label]}>{running ? formatTimerText(remainingMs) : 'Sleep timer'}</Text>
