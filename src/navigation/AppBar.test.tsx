@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppBar, leadingButtonFor, splitActions, type LeadingButton } from './AppBar';
@@ -19,6 +20,16 @@ const withButton = (navigationButton: NavigationButton) => activity({ ...about, 
 const actions = (labels: string[], log: string[]): AppBarAction[] =>
   labels.map((label) => ({ key: label, icon: 'star', label, onPress: () => log.push(label) }));
 
+/** Draws the bar again, with the same configuration or another, as its page does on every update. */
+let redraw: (config: ActivityConfig) => void = () => {};
+function RedrawableBar({ config }: { config: ActivityConfig }) {
+  const [shown, setShown] = useState({ config });
+  useEffect(() => {
+    redraw = (next) => act(() => setShown({ config: next }));
+  });
+  return <AppBar config={shown.config} />;
+}
+
 /** The bar as a page frame holds it: under the page's theme and the frame's state. */
 function renderBar(
   config: ActivityConfig,
@@ -30,7 +41,7 @@ function renderBar(
     <SafeAreaInsetsContext.Provider value={insets}>
       <ThemeScope theme={config.theme ?? project.theme}>
         <PageFrameContext.Provider value={frame}>
-          <AppBar config={config} />
+          <RedrawableBar config={config} />
         </PageFrameContext.Provider>
       </ThemeScope>
     </SafeAreaInsetsContext.Provider>,
@@ -236,5 +247,18 @@ describe('AppBar', () => {
     expect(
       screen.UNSAFE_root.findAll((n: { props: { name?: unknown } }) => n.props.name === 'arrow-forward').length,
     ).toBeGreaterThan(0);
+  });
+
+  // The toolkit's bar button cross-fades and turns its icon whenever the icon value changes.
+  it('keeps its icons still when drawn again, and fades only an icon that changes', async () => {
+    const log: string[] = [];
+    const config = activity({ ...about, appBarActions: actions(['Set as...'], log) });
+    renderBar(config, { pageBelow: true });
+    await screen.findByRole('button', { name: 'Back' });
+    const fading = () => screen.queryAllByTestId('cross-fade-icon-previous').length;
+    for (let i = 0; i < 3; i++) redraw(activity({ ...config }));
+    expect(fading()).toBe(0);
+    redraw(activity({ ...config, appBarActions: [{ ...config.appBarActions[0], icon: 'alarm' }] }));
+    expect(fading()).toBe(1);
   });
 });

@@ -34,11 +34,22 @@ export function splitActions(actions: readonly AppBarAction[]) {
   return { inline: actions.slice(0, 2), overflow: actions.slice(2) };
 }
 
-function iconOf(name: React.ComponentProps<typeof MaterialIcons>['name']) {
-  function AppBarIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
+type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+type AppBarIcon = (props: { size: number; color: string }) => React.ReactNode;
+const ICONS = new Map<IconName, AppBarIcon>();
+
+/**
+ * One icon function per glyph for the app's whole run: the toolkit's bar buttons cross-fade and
+ * turn whenever their icon is another value, so a new function on every render animated the
+ * bar on every position update of the player.
+ */
+function iconOf(name: IconName): AppBarIcon {
+  let icon = ICONS.get(name);
+  if (!icon) {
+    icon = ({ size, color }) => <MaterialIcons name={name} size={size} color={color} />;
+    ICONS.set(name, icon);
   }
-  return AppBarIcon;
+  return icon;
 }
 
 export function AppBar({ config }: { config: ActivityConfig }) {
@@ -152,7 +163,8 @@ export function AppBar({ config }: { config: ActivityConfig }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { paddingHorizontal: 4 },
+  // Over the page's content, so that its shadow falls on it, as elevation orders views on Android.
+  bar: { paddingHorizontal: 4, zIndex: 1 },
   flat: { elevation: 0, shadowOpacity: 0, shadowColor: 'transparent', borderBottomWidth: 0 },
   title: { flex: 1, paddingLeft: 16, paddingRight: 16, justifyContent: 'center' },
   titleNoLeading: { paddingLeft: 12 },

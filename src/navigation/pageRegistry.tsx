@@ -9,7 +9,7 @@ type PageComponent<K extends ActivityKind> = React.ComponentType<{ config: Extra
 // The dashboard is the first page of a generated app; the others load their code on first use.
 const DEFERRED = {
   webView: deferredPage(() => import('../pages/webView/WebViewPage').then((m) => m.WebViewPage)),
-  audioPlayer: deferredPage(() => import('../audio/AudioPlayerPage').then((m) => m.AudioPlayerPage)),
+  audioPlayer: deferredPage(() => import('../pages/audioPlayer/AudioPlayerPage').then((m) => m.AudioPlayerPage)),
   about: deferredPage(() => import('../pages/about/AboutPage').then((m) => m.AboutPage)),
 } satisfies { [K in Exclude<ActivityKind, 'dashboard'>]: DeferredPage<Extract<ActivityConfig, { kind: K }>> };
 

@@ -64,8 +64,13 @@ export function SleepTimerSheet({ visible, onPick, onCancel, onOk, color, backgr
           ))}
         </View>
         <View style={styles.row}>
-          <Button onPress={onCancel}>Cancel</Button>
-          <Button onPress={onOk}>Ok</Button>
+          {/* The toolkit's older generation upper-cases a button's label unless told not to. */}
+          <Button uppercase={false} onPress={onCancel}>
+            Cancel
+          </Button>
+          <Button uppercase={false} onPress={onOk}>
+            Ok
+          </Button>
         </View>
       </View>
     </Modal>

@@ -1,13 +1,15 @@
+import { StyleSheet, type TextStyle } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FakeAudioPlayback, FakeTempFiles } from '../../test/fakes/audioPlayback';
-import { FakeOrientation } from '../../test/fakes/orientation';
-import { renderWithApp } from '../../test/renderWithApp';
-import { activity, type AudioPlayerActivityConfig } from '../app/config/activities';
-import { buildProject } from '../app/project/projectData';
-import type { SystemTonesPort } from '../platform/systemTones';
-import { AudioPlayerPage, speedFace } from './AudioPlayerPage';
-import type { PlaybackHandler } from './PlaybackHandler';
-import { ActivePlaylistTracker, PlaybackHandlerHolder } from './playlistTracker';
+import { FakeAudioPlayback, FakeTempFiles } from '../../../test/fakes/audioPlayback';
+import { FakeOrientation } from '../../../test/fakes/orientation';
+import { renderWithApp } from '../../../test/renderWithApp';
+import { activity, type AudioPlayerActivityConfig } from '../../app/config/activities';
+import { buildProject } from '../../app/project/projectData';
+import type { SystemTonesPort } from '../../platform/systemTones';
+import { AudioPlayerPage } from './AudioPlayerPage';
+import type { PlaybackHandler } from '../../audio/PlaybackHandler';
+import { ActivePlaylistTracker, PlaybackHandlerHolder } from '../../audio/playlistTracker';
 
 const project = buildProject();
 const player = project.activities
@@ -90,13 +92,43 @@ describe('the player page', () => {
     unmount();
     expect(orientation.calls).toEqual(['lockPortrait', 'unlockAll']);
   });
+});
 
-  it.each([
-    [1, '1.0x'],
-    [2, '2.0x'],
-    [0.75, '0.75x'],
-    [1.25, '1.25x'],
-  ])('speed %p reads %p', (speed, face) => {
-    expect(speedFace(speed)).toBe(face);
+type Node = { type: unknown; props: { name?: unknown; style?: unknown; children?: unknown } };
+const styleOf = (n: Node) => (StyleSheet.flatten(n.props.style as TextStyle) ?? {}) as TextStyle;
+/** The host text drawing `text`, with every style it is drawn in. */
+const hostText = (text: string) =>
+  screen.UNSAFE_root.find((n: Node) => typeof n.type === 'string' && n.props.children === text) as Node;
+const glyphs = () => screen.UNSAFE_root.findAll((n: Node) => n.type === MaterialIcons) as Node[];
+
+describe('what the player page draws', () => {
+  it('writes "Try again" as it is, not in capitals', async () => {
+    setUp(activity({ ...player, playlist: { tracks: [] } }));
+    await screen.findByText('Try again');
+    expect(styleOf(hostText('Try again')).textTransform).not.toBe('uppercase');
+  });
+
+  it('writes the sleep-timer sheet\'s "Cancel" and "Ok" as they are, not in capitals', async () => {
+    setUp();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: 'Sleep timer' }));
+    for (const label of ['Cancel', 'Ok']) expect(styleOf(hostText(label)).textTransform).not.toBe('uppercase');
+  });
+
+  it('outlines the sleep timer in the on-background colour at half opacity', async () => {
+    setUp();
+    const button = await screen.findByRole('button', { name: 'Sleep timer' });
+    expect(styleOf(button as unknown as Node).borderColor).toBe('rgba(0, 0, 0, 0.502)');
+  });
+
+  it('shows a bell for set-as and a note as the placeholder, and the highlighted row on primary', async () => {
+    setUp();
+    await screen.findByRole('button', { name: 'Set as...' });
+    const names = glyphs().map((n) => n.props.name);
+    expect(names).toContain('add-alert');
+    expect(names.filter((n) => n === 'music-note')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Track list' }));
+    const first = await screen.findByRole('button', { name: '67. Al-Vendrasol', selected: true });
+    expect(styleOf(first as unknown as Node).backgroundColor).toBe('#c3af39');
   });
 });

@@ -1,0 +1,107 @@
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import type { AudioPlayerActivityConfig } from '../../app/config/activities';
+import { copyAudioPlayerActivity } from '../../app/config/activities';
+import { PageFrame } from '../../navigation/PageFrame';
+import { useAppServices } from '../../navigation/AppContext';
+import { orientation as orientationPort, type OrientationPort } from '../../platform/orientation';
+import { systemTones, type SystemTonesPort, type ToneKind } from '../../platform/systemTones';
+import { appAudioDeps } from '../../audio/audioPlayerDeps';
+import { AudioPlayerController, type ControllerDeps } from '../../audio/AudioPlayerController';
+import { TONE_KINDS, offeredToneKinds, setTrackAsTone } from '../../audio/tones';
+import { PageSnackBar, type Snack } from './PageSnackBar';
+import { PlayerBody } from './PlayerBody';
+import { SetAsMenu } from './SetAsMenu';
+
+/** The set-as menu button's glyph: a bell with a plus. */
+const SET_AS_ICON = 'add-alert';
+
+export interface AudioPlayerPageProps {
+  config: AudioPlayerActivityConfig;
+  deps?: Omit<ControllerDeps, 'applicationId'>;
+  tones?: SystemTonesPort;
+  orientation?: OrientationPort;
+}
+
+export function AudioPlayerPage({
+  config,
+  deps = appAudioDeps,
+  tones = systemTones,
+  orientation = orientationPort,
+}: AudioPlayerPageProps) {
+  const { applicationId } = useAppServices().config;
+  const controller = useMemo(
+    () => new AudioPlayerController(config.route, config.playlist, { ...deps, applicationId }),
+    [config, deps, applicationId],
+  );
+  const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
+  const state = useSyncExternalStore(subscribe, () => controller.state);
+  const [snack, setSnack] = useState<Snack | undefined>();
+  const [setAsOpen, setSetAsOpen] = useState(false);
+
+  const showSnack = useCallback(
+    (text: string, error: boolean) => setSnack((s) => ({ text, error, key: (s?.key ?? 0) + 1 })),
+    [],
+  );
+
+  useEffect(() => {
+    void orientation.lockPortrait();
+    // Playback errors show once per change of the player status.
+    let last = controller.state;
+    const unsubscribe = controller.subscribe((next) => {
+      if (next.playerStatus !== last.playerStatus && next.playerStatus === 'error') showSnack(next.error.message, true);
+      last = next;
+    });
+    return () => {
+      unsubscribe();
+      controller.close();
+      void orientation.unlockAll();
+    };
+  }, [controller, orientation, showSnack]);
+
+  const { tracksStatus } = state;
+  const tracksShown = tracksStatus === 'tracksLoaded';
+  const kinds = useMemo(() => offeredToneKinds(config), [config]);
+  const runTone = useCallback(
+    (kind: ToneKind, closeMenuAfter: boolean) =>
+      void setTrackAsTone(
+        kind,
+        {
+          get state() {
+            return controller.state;
+          },
+          isShown: () => !controller.isClosed,
+          showSnackBar: (text) => showSnack(text, false),
+          showErrorSnackBar: (text) => showSnack(text, true),
+          closeMenu: () => setSetAsOpen(false),
+        },
+        tones,
+        closeMenuAfter,
+      ),
+    [controller, showSnack, tones],
+  );
+
+  // Stable callbacks: the menu restarts its opening whenever its dismiss callback changes.
+  const closeSetAs = useCallback(() => setSetAsOpen(false), []);
+  const chooseTone = useCallback((kind: ToneKind) => runTone(kind, true), [runTone]);
+
+  const frameConfig = useMemo(() => {
+    if (!tracksShown) return config;
+    const single = kinds.length === 1;
+    const setAs = {
+      key: 'setAs',
+      icon: single ? TONE_KINDS.ringtone.icon : SET_AS_ICON,
+      label: single ? TONE_KINDS.ringtone.menuText : 'Set as...',
+      // Opened after the press has ended, so that the tap's own click cannot land on the menu's backdrop.
+      onPress: () => (single ? runTone('ringtone', false) : setTimeout(() => setSetAsOpen(true), 50)),
+    };
+    return copyAudioPlayerActivity(config, { appBarActions: [setAs, ...config.appBarActions] });
+  }, [config, tracksShown, kinds, runTone]);
+
+  return (
+    <PageFrame config={frameConfig}>
+      <PlayerBody state={state} controller={controller} />
+      <SetAsMenu visible={setAsOpen} kinds={kinds} onDismiss={closeSetAs} onChoose={chooseTone} />
+      <PageSnackBar snack={snack} onDismiss={() => setSnack(undefined)} />
+    </PageFrame>
+  );
+}

@@ -1,0 +1,77 @@
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { argbToCss } from '../../app/theme/colors';
+import { useThemeConfig } from '../../app/theme/ThemeContext';
+import type { AudioPlayerController } from '../../audio/AudioPlayerController';
+import { sameItem, type AudioPlayerState } from '../../audio/model';
+import { IconControl } from './IconControl';
+import { PlayPause } from './PlayPause';
+
+export interface ControlsRowProps {
+  state: AudioPlayerState;
+  controller: AudioPlayerController;
+  /** Whether the track list is open or on its way (its toggle is filled then). */
+  listShown: boolean;
+  onToggleList(): void;
+}
+
+/** Repeat, previous, play/pause, next and the track-list toggle. */
+export function ControlsRow({ state, controller, listShown, onToggleList }: ControlsRowProps) {
+  const theme = useThemeConfig();
+  const onBackground = argbToCss(theme.colorScheme.onBackground);
+  const primary = argbToCss(theme.colorScheme.primary);
+  const active = state.isActive;
+  const queue = state.queue;
+  const prevEnabled = active && !!state.currentItem && queue.length > 0 && !sameItem(state.currentItem, queue[0]);
+  const nextEnabled =
+    active && !!state.currentItem && queue.length > 0 && !sameItem(state.currentItem, queue[queue.length - 1]);
+  // Drawing previous or next enabled tells the notification the track's length.
+  useEffect(() => {
+    if (prevEnabled || nextEnabled) controller.sendTrackDuration();
+  }, [controller, prevEnabled, nextEnabled, state.currentItem?.id, active, state.duration]);
+
+  return (
+    <View style={styles.controls}>
+      <IconControl
+        label="Repeat"
+        icon="repeat"
+        size={24}
+        disabled={!active}
+        color={state.loopMode === 'one' ? primary : onBackground}
+        opacity={state.loopMode === 'one' ? 1 : 0.7}
+        onPress={() => void controller.toggleRepeat()}
+      />
+      <IconControl
+        label="Previous"
+        icon="skip-previous"
+        size={26}
+        disabled={!prevEnabled}
+        color={onBackground}
+        onPress={() => void controller.skipToPrevious()}
+      />
+      <PlayPause state={state} controller={controller} color={onBackground} />
+      <IconControl
+        label="Next"
+        icon="skip-next"
+        size={26}
+        disabled={!nextEnabled}
+        color={onBackground}
+        onPress={() => void controller.skipToNext()}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Track list"
+        onPress={onToggleList}
+        style={[styles.listToggle, listShown && { backgroundColor: argbToCss(theme.colorScheme.secondary) }]}
+      >
+        <MaterialIcons name="queue-music" size={22} color={onBackground} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  controls: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingHorizontal: 12 },
+  listToggle: { padding: 3, borderRadius: 3 },
+});

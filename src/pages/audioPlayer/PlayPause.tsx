@@ -1,0 +1,40 @@
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { AudioPlayerController } from '../../audio/AudioPlayerController';
+import type { AudioPlayerState } from '../../audio/model';
+
+const SPINNING_STATES = ['idle', 'loading', 'buffering'];
+
+/** Play or pause inside a ring that spins while the engine loads. */
+export function PlayPause({
+  state,
+  controller,
+  color,
+}: {
+  state: AudioPlayerState;
+  controller: AudioPlayerController;
+  color: string;
+}) {
+  const playing = state.isActive && state.isPlaying;
+  const spinning = state.isActive && SPINNING_STATES.includes(state.processingState);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={playing ? 'Pause' : 'Play'}
+      onPress={() => void (playing ? controller.pause() : controller.onPlayPressed())}
+      style={styles.box}
+    >
+      {spinning ? (
+        <ActivityIndicator size={50} color={color} style={StyleSheet.absoluteFill} />
+      ) : (
+        <View style={[styles.ring, { borderColor: color }]} />
+      )}
+      <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={30} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  ring: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, borderRadius: 25, borderWidth: 2 },
+});

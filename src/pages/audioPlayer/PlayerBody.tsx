@@ -1,0 +1,45 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button, Card } from 'react-native-paper';
+import { argbToCss } from '../../app/theme/colors';
+import { roleStyle } from '../../app/theme/textStyles';
+import { useThemeConfig } from '../../app/theme/ThemeContext';
+import type { AudioPlayerController } from '../../audio/AudioPlayerController';
+import type { AudioPlayerState } from '../../audio/model';
+import { PlayerLayout } from './PlayerLayout';
+
+/** The page's body by the tracks' status: the error card, a progress indicator or the player. */
+export function PlayerBody({ state, controller }: { state: AudioPlayerState; controller: AudioPlayerController }) {
+  const theme = useThemeConfig();
+  if (state.tracksStatus === 'tracksEmpty' || state.tracksStatus === 'tracksError') {
+    return (
+      <View style={styles.center}>
+        <Card style={[styles.errorCard, { backgroundColor: argbToCss(theme.dialogBackgroundColor) }]}>
+          <Card.Title title={state.error.title} titleStyle={roleStyle(theme, 'headlineSmall')} titleNumberOfLines={2} />
+          <Card.Content style={styles.errorContent}>
+            <Text style={roleStyle(theme, 'bodyMedium')}>{state.error.message}</Text>
+          </Card.Content>
+          <Card.Actions>
+            {/* The toolkit's older generation upper-cases a button's label unless told not to. */}
+            <Button uppercase={false} onPress={() => void controller.loadTracks()}>
+              Try again
+            </Button>
+          </Card.Actions>
+        </Card>
+      </View>
+    );
+  }
+  if (state.tracksStatus !== 'tracksLoaded') {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={argbToCss(theme.colorScheme.primary)} />
+      </View>
+    );
+  }
+  return <PlayerLayout state={state} controller={controller} />;
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  errorCard: { marginHorizontal: 24 },
+  errorContent: { paddingHorizontal: 40, paddingVertical: 24 },
+});

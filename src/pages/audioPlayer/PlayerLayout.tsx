@@ -1,0 +1,72 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { argbToCss } from '../../app/theme/colors';
+import { useThemeConfig } from '../../app/theme/ThemeContext';
+import type { AudioPlayerController } from '../../audio/AudioPlayerController';
+import type { AudioPlayerState } from '../../audio/model';
+import { Artwork } from './Artwork';
+import { BottomRow } from './BottomRow';
+import { ControlsRow } from './ControlsRow';
+import { SeekBar } from './SeekBar';
+import { TitleBlock } from './TitleBlock';
+import { TrackListPanel } from './TrackListPanel';
+import { useListAnimation } from './useListAnimation';
+
+/** The player: artwork area with the track list over it, title, seek bar, controls, bottom row. */
+export function PlayerLayout({ state, controller }: { state: AudioPlayerState; controller: AudioPlayerController }) {
+  const theme = useThemeConfig();
+  const { width } = useWindowDimensions();
+  const active = state.isActive;
+
+  useEffect(() => {
+    if (!active) controller.startOnShowing();
+  });
+
+  const list = useListAnimation();
+  const [areaHeight, setAreaHeight] = useState(0);
+  const side = width / 1.3;
+
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill} onLayout={(e) => setAreaHeight(e.nativeEvent.layout.height)}>
+        <View style={[StyleSheet.absoluteFill, styles.center]}>
+          <MaterialIcons
+            name="music-note"
+            size={100}
+            color={argbToCss(theme.colorScheme.onBackground)}
+            style={{ opacity: 0.54 }}
+          />
+        </View>
+        {active && (
+          <View style={[StyleSheet.absoluteFill, styles.center]}>
+            <View style={[styles.artBox, { height: side }]}>
+              <Artwork state={state} side={side} />
+            </View>
+          </View>
+        )}
+        <TrackListPanel
+          state={state}
+          controller={controller}
+          progress={list.progress}
+          closed={list.closed}
+          areaHeight={areaHeight}
+        />
+      </View>
+      <View style={{ height: 16 }} />
+      <TitleBlock item={active ? state.currentItem : state.selectedItem} />
+      <View style={{ height: 24 }} />
+      <SeekBar state={state} controller={controller} />
+      <View style={{ height: 20 }} />
+      <ControlsRow state={state} controller={controller} listShown={!list.closed} onToggleList={list.toggle} />
+      <View style={{ height: 25 }} />
+      <BottomRow state={state} controller={controller} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  artBox: { padding: 48, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,47 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { argbToCss } from '../../app/theme/colors';
+import { roleStyle } from '../../app/theme/textStyles';
+import { useThemeConfig } from '../../app/theme/ThemeContext';
+import type { AudioPlayerController } from '../../audio/AudioPlayerController';
+import type { AudioPlayerState } from '../../audio/model';
+import { formatClockText } from '../../audio/timeText';
+import { Slider } from './Slider';
+
+/** The seek bar, 0 of 0 while inactive; a drag shows its value and seeks on release. */
+export function SeekBar({ state, controller }: { state: AudioPlayerState; controller: AudioPlayerController }) {
+  const theme = useThemeConfig();
+  const [drag, setDrag] = useState<number | undefined>();
+  const max = state.isActive ? state.duration : 0;
+  const position = state.isActive ? state.position : 0;
+  const value = Math.min(drag ?? position, max);
+  const small = roleStyle(theme, 'bodySmall');
+  return (
+    <View>
+      <Slider
+        label="Seek"
+        value={value}
+        max={max}
+        color={argbToCss(theme.colorScheme.primary)}
+        trackColor="rgba(0,0,0,0.15)"
+        onChange={setDrag}
+        onRelease={(v) => {
+          setDrag(undefined);
+          void controller.seek(Math.round(v));
+        }}
+      />
+      <View style={styles.times}>
+        <Text style={small} accessibilityLabel="Elapsed time">
+          {formatClockText(position)}
+        </Text>
+        <Text style={small} accessibilityLabel="Remaining time">
+          {formatClockText(Math.max(max - position, 0))}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16 },
+});

@@ -1,0 +1,50 @@
+import { useMemo } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import { Menu } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { argbToCss } from '../../app/theme/colors';
+import { useThemeConfig } from '../../app/theme/ThemeContext';
+import type { ToneKind } from '../../platform/systemTones';
+import { TONE_KINDS } from '../../audio/tones';
+
+export interface SetAsMenuProps {
+  visible: boolean;
+  kinds: ToneKind[];
+  onDismiss(): void;
+  onChoose(kind: ToneKind): void;
+}
+
+/** The set-as pop-up menu under the app bar's button: one item per offered tone kind. */
+export function SetAsMenu({ visible, kinds, onDismiss, onChoose }: SetAsMenuProps) {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const theme = useThemeConfig();
+  // One anchor object per position: the menu restarts its opening when the anchor changes.
+  const anchor = useMemo(() => ({ x: width - 8, y: insets.top + 8 }), [width, insets.top]);
+  return (
+    <Menu
+      visible={visible}
+      onDismiss={onDismiss}
+      anchor={anchor}
+      contentStyle={{ backgroundColor: argbToCss(theme.colorScheme.background) }}
+    >
+      {kinds.map((kind) => (
+        <Menu.Item
+          key={kind}
+          leadingIcon={({ size, color }) => (
+            <MaterialIcons name={TONE_KINDS[kind].icon as never} size={size} color={color} />
+          )}
+          title={TONE_KINDS[kind].menuText}
+          accessibilityLabel={TONE_KINDS[kind].menuText}
+          style={styles.menuItem}
+          onPress={() => onChoose(kind)}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  menuItem: { height: 48 },
+});

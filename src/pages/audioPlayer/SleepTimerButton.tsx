@@ -1,0 +1,66 @@
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { argbToCss, withAlphaScaled } from '../../app/theme/colors';
+import { roleStyle } from '../../app/theme/textStyles';
+import { useThemeConfig } from '../../app/theme/ThemeContext';
+import type { AudioPlayerController } from '../../audio/AudioPlayerController';
+import { formatTimerText } from '../../audio/timeText';
+import { SleepTimer } from './sleepTimer';
+import { SleepTimerSheet } from './SleepTimerSheet';
+
+/** The sleep-timer button and its sheet; the timer belongs to the page and ends with it. */
+export function SleepTimerButton({ active, controller }: { active: boolean; controller: AudioPlayerController }) {
+  const theme = useThemeConfig();
+  const onBackground = argbToCss(theme.colorScheme.onBackground);
+  const border = argbToCss(withAlphaScaled(theme.colorScheme.onBackground, 0.5));
+  const timer = useMemo(() => new SleepTimer(() => void controller.pause()), [controller]);
+  const { running, remainingMs } = useSyncExternalStore(timer.subscribe, () => timer.state);
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  useEffect(() => () => timer.cancel(), [timer]);
+  // Drawing the control while the playlist is not active cancels a running timer.
+  useEffect(() => {
+    if (!active) timer.cancel();
+  }, [active, timer]);
+
+  const body = roleStyle(theme, 'bodyMedium');
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Sleep timer"
+        accessibilityState={{ disabled: !active }}
+        disabled={!active}
+        onPress={() => (running ? timer.cancel() : setSheetOpen(true))}
+        style={[styles.button, { borderColor: border }, !active && { opacity: 0.38 }]}
+      >
+        <MaterialIcons name={running ? 'timer-off' : 'bedtime'} size={18} color={onBackground} />
+        <Text style={[body, styles.label]}>{running ? formatTimerText(remainingMs) : 'Sleep timer'}</Text>
+      </Pressable>
+      <SleepTimerSheet
+        visible={sheetOpen}
+        color={onBackground}
+        background={argbToCss(theme.colorScheme.background)}
+        onPick={(ms) => timer.pick(ms)}
+        onCancel={() => setSheetOpen(false)}
+        onOk={() => {
+          timer.start();
+          setSheetOpen(false);
+        }}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 0.3,
+    borderRadius: 3,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+  },
+  label: { marginLeft: 6 },
+});

@@ -1,0 +1,61 @@
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+import { argbToCss } from '../../app/theme/colors';
+import { roleStyle } from '../../app/theme/textStyles';
+import { useThemeConfig } from '../../app/theme/ThemeContext';
+import type { AudioPlayerController } from '../../audio/AudioPlayerController';
+import type { AudioPlayerState } from '../../audio/model';
+import { SPEEDS, speedFace } from './speeds';
+
+/** The speed button, whose face is the current speed, and its menu opening above it. */
+export function SpeedMenu({ state, controller }: { state: AudioPlayerState; controller: AudioPlayerController }) {
+  const theme = useThemeConfig();
+  const [anchor, setAnchor] = useState<{ x: number; y: number } | undefined>();
+  const button = useRef<View>(null);
+  const close = useCallback(() => setAnchor(undefined), []);
+  const open = () => {
+    const view = button.current;
+    if (!view) return;
+    // Opens above the button: eight 48 px items, half the label's font size and 8 px.
+    const lift = 8 * 48 + (theme.textTheme.bodyMedium.fontSize ?? 14) / 2 + 8;
+    view.measureInWindow((x, y) => setAnchor({ x, y: Math.max(y - lift, 0) }));
+  };
+  return (
+    <>
+      <Pressable
+        ref={button}
+        accessibilityRole="button"
+        accessibilityLabel="Change playback speed"
+        onPress={open}
+        style={styles.button}
+      >
+        <Text style={roleStyle(theme, 'bodyMedium')}>{speedFace(state.speed)}</Text>
+      </Pressable>
+      <Menu
+        visible={anchor !== undefined}
+        onDismiss={close}
+        anchor={anchor ?? { x: 0, y: 0 }}
+        contentStyle={{ backgroundColor: argbToCss(theme.colorScheme.background) }}
+      >
+        {SPEEDS.map((s) => (
+          <Menu.Item
+            key={s.label}
+            title={s.label}
+            disabled={!state.isActive}
+            style={styles.item}
+            onPress={() => {
+              setAnchor(undefined);
+              void controller.setSpeed(s.value);
+            }}
+          />
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { padding: 8 },
+  item: { height: 48 },
+});

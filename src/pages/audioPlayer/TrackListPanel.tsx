@@ -1,0 +1,64 @@
+import { Animated, FlatList, StyleSheet } from 'react-native';
+import { Divider } from 'react-native-paper';
+import { argbToCss } from '../../app/theme/colors';
+import { useThemeConfig } from '../../app/theme/ThemeContext';
+import type { AudioPlayerController } from '../../audio/AudioPlayerController';
+import type { AudioPlayerState } from '../../audio/model';
+import { TrackRow } from './TrackRow';
+
+export interface TrackListPanelProps {
+  state: AudioPlayerState;
+  controller: AudioPlayerController;
+  /** The list animation, 0 closed to 1 open: the panel's share of the area's height. */
+  progress: Animated.Value;
+  closed: boolean;
+  areaHeight: number;
+}
+
+/** The track list over the artwork area: the queue while active, else the playlist. */
+export function TrackListPanel({ state, controller, progress, closed, areaHeight }: TrackListPanelProps) {
+  const theme = useThemeConfig();
+  const active = state.isActive;
+  const rows = active ? state.queue : state.playlistItems;
+  const highlighted = active ? state.currentIndex : state.selectedIndex;
+  return (
+    <Animated.View
+      style={[
+        styles.panel,
+        {
+          backgroundColor: argbToCss(theme.colorScheme.background),
+          height: progress.interpolate({ inputRange: [0, 1], outputRange: [0, areaHeight] }),
+        },
+      ]}
+      pointerEvents={closed ? 'none' : 'auto'}
+    >
+      {!closed && (
+        <FlatList
+          data={rows}
+          keyExtractor={(it, i) => `${i}:${it.id}`}
+          showsVerticalScrollIndicator
+          persistentScrollbar
+          ItemSeparatorComponent={TrackSeparator}
+          renderItem={({ item, index }) => (
+            <TrackRow
+              item={item}
+              highlighted={index === highlighted}
+              onPress={() => {
+                if (active) void controller.skipToQueueItem(index).then(() => controller.play());
+                else controller.select(index);
+              }}
+            />
+          )}
+        />
+      )}
+    </Animated.View>
+  );
+}
+
+// One component for every separator: the list re-renders with each position update.
+const TrackSeparator = () => <Divider style={styles.divider} />;
+
+const styles = StyleSheet.create({
+  panel: { position: 'absolute', left: 0, right: 0, top: 0, overflow: 'hidden' },
+  divider: { marginHorizontal: 16 },
+});
