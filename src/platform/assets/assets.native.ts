@@ -1,6 +1,16 @@
-import { readAsStringAsync } from 'expo-file-system/legacy';
+import { loadNative } from '../loadNative';
 import { encodeAssetPath } from './assetPath';
 import type { PackagedAssets } from './index';
+
+type Library = typeof import('expo-file-system/legacy');
+
+// Required on first use: the module needs its native half at load. Without it every read fails,
+// as a read of a missing file does.
+const fileSystem = loadNative('expo-file-system/legacy', () => require('expo-file-system/legacy') as Library);
+const readAsStringAsync = (...args: Parameters<Library['readAsStringAsync']>) => {
+  const library = fileSystem();
+  return library ? library.readAsStringAsync(...args) : Promise.reject(new Error('expo-file-system is not available'));
+};
 
 // The config plugin copies the packaged assets into the APK's asset folder. The web view reads them
 // as file:///android_asset/..., Fresco (Image) and the audio engine as asset:///..., and
