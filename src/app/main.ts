@@ -91,7 +91,7 @@ export function defaultStartupDeps(mountRoot: MountRoot, overrides: Partial<Star
     // Checked when the app was built (scripts/check-project.mjs); the records themselves never fail.
     buildConfig: () => buildProject(),
     silenceDebugPrint: () => {
-      silenceDebugPrint();
+      silenceDebugPrint({ development: __DEV__ });
     },
     errorReporting,
     analytics,
