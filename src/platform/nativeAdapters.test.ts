@@ -82,7 +82,12 @@ describe('a native adapter whose SDK is missing', () => {
   });
 
   it('packaged assets: URLs still form, a read fails as a missing file does', async () => {
-    jest.doMock('expo-file-system/legacy', missing('ExponentFileSystem'));
+    // The library itself loads, on a shim; expo-modules-core finds no native module.
+    jest.doMock('expo-modules-core', () => ({
+      requireNativeModule: (name: string) => {
+        throw new Error(`Cannot find native module '${name}'`);
+      },
+    }));
     const { assetsAdapter } = require('./assets/assets.native') as typeof import('./assets/assets.native');
     expect(assetsAdapter.url('downloaded_assets/a b.html', 'webView')).toBe(
       'file:///android_asset/downloaded_assets/a%20b.html',
