@@ -17,14 +17,11 @@ const navigation = () => (integration ??= sentry()?.reactNavigationIntegration()
 
 export const sentryAdapter: ErrorReportingSdk = {
   init({ dsn, release, sampleRate }) {
+    const sdk = sentry();
     const tracking = navigation();
+    if (sdk === undefined || tracking === undefined) return;
     // Everything else stays at the SDK's defaults (distribution, environment, default integrations).
-    sentry()?.init({
-      dsn,
-      ...(release === undefined ? {} : { release }),
-      sampleRate,
-      integrations: tracking === undefined ? [] : [tracking],
-    });
+    sdk.init({ dsn, ...(release === undefined ? {} : { release }), sampleRate, integrations: [tracking] });
   },
   setUser: (user) => sentry()?.setUser({ id: user.id }),
   setTag: (key, value) => sentry()?.setTag(key, value),
