@@ -316,12 +316,19 @@ for (const [name, script, env] of [
       await stillAnswers();
     });
 
-    it(`answers a burst of ${BURST} concurrent connections and still answers with ${HALF_OPEN} half-open sockets`, async () => {
+    it(`answers a burst of ${BURST} concurrent connections, every tenth hostile, and still answers with ${HALF_OPEN} half-open sockets`, async () => {
       await steer(port, 'reset', {});
-      const answers = await Promise.all(Array.from({ length: BURST }, () => ping(port)));
+      const hostile = [
+        () => request(port, 'GET', '//['),
+        () => request(port, 'GET', eventTarget(badEvents[8][1](goodEvent()))),
+      ];
+      const answers = await Promise.all(
+        Array.from({ length: BURST }, (_, i) => (i % 10 === 9 ? hostile[Math.floor(i / 10) % 2]() : ping(port))),
+      );
       assert.deepEqual(
-        answers.filter((a) => a.status !== 200),
+        answers.map((a, i) => (i % 10 === 9 ? a.status === 400 : a.status === 200)).filter((ok) => !ok),
         [],
+        'a ping went unanswered or a hostile request was not refused',
       );
       // Sockets that send half a request line and then nothing, held open to the end.
       const halfOpen = await Promise.all(
