@@ -30,6 +30,13 @@ if (env.PROJECT_CHECKED !== project) {
   });
   env.PROJECT_CHECKED = project;
 }
+// The publisher settings too, as the bundler will inline them; a wrong one stops the command.
+if (env.PUBLISHER_SETTINGS_CHECKED !== '1') {
+  execFileSync(process.execPath, [path.join(__dirname, 'scripts', 'check-publisher-settings.mjs')], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  env.PUBLISHER_SETTINGS_CHECKED = '1';
+}
 const doc = JSON.parse(fs.readFileSync(path.join(project, 'project.json'), 'utf8'));
 const inProject = (file: string) => './' + path.relative(__dirname, path.join(project, file)).split(path.sep).join('/');
 const favicon = fs.existsSync(path.join(project, 'app', 'favicon.png')) ? 'app/favicon.png' : doc.launcherIcon;

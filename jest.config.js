@@ -6,6 +6,9 @@ module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/test/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/test/jest.afterEnv.js'],
+  // Screen tests wait up to 10 s for a render (test/jest.afterEnv.js); a test may wait more than
+  // once, so Jest's 5 s default would cut a slow but passing test on a loaded machine.
+  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/test/e2e/', '/android/', '/dist/'],
   moduleNameMapper: {
     '^@project/project\\.json$': path.join(__dirname, 'projects/pelawinorda/project.json'),

@@ -25,8 +25,10 @@ stage() { # name, command...
 }
 
 stage "project check" node scripts/check-project.mjs
+stage "publisher settings" node scripts/check-publisher-settings.mjs
 stage "type-check" npx tsc -p .
 stage "lint" npm run --silent lint
+stage "servers" node --test scripts/servers.test.mjs
 jest_json="$(mktemp)"
 stage "jest" npx jest --ci --json --outputFile="$jest_json"
 stage "android prebuild" bash scripts/check-prebuild.sh

@@ -48,6 +48,30 @@ describe('debug print', () => {
     }
   });
 
+  it('in a development build silences only the hook, and leaves warnings, info and the overlay on', () => {
+    const { c, written } = fakeConsole();
+    const { info, warn } = c;
+    const logBox = { ignoreAllLogs: jest.fn() };
+    const seen: string[] = [];
+    const before = setDebugPrint((m) => seen.push(m));
+    const restore = silenceDebugPrint({ console: c, logBox, development: true });
+    try {
+      debugPrint('toolkit');
+      c.warn('Require cycle: a.ts -> b.ts -> a.ts');
+      c.info('library');
+      expect(seen).toEqual([]);
+      expect(written).toEqual(['warn Require cycle: a.ts -> b.ts -> a.ts', 'info library']);
+      expect(c.info).toBe(info);
+      expect(c.warn).toBe(warn);
+      expect(logBox.ignoreAllLogs).not.toHaveBeenCalled();
+    } finally {
+      restore();
+    }
+    debugPrint('after');
+    expect(seen).toEqual(['after']);
+    setDebugPrint(before);
+  });
+
   it('leaves console.log, console.debug and console.error alone', () => {
     const log = console.log;
     const debug = console.debug;

@@ -49,16 +49,32 @@ export interface SilenceOptions {
   readonly console?: DiagnosticConsole;
   /** The dev-build warning overlay; a no-op on web. */
   readonly logBox?: LogBoxLike;
+  /**
+   * A development build: only the hook is silenced, and console.info, console.warn and the warning
+   * overlay stay, so that the developer sees the toolkit's warnings (Metro's require cycles among them).
+   */
+  readonly development?: boolean;
 }
 
 /**
- * Replaces the hook by one that discards its text, and routes console.info and console.warn, where
- * libraries print their diagnostics, through the hook. console.log (the console log), console.debug
- * (the developer log) and console.error stay as they are. Returns a function that undoes all of it.
+ * Replaces the hook by one that discards its text. In a release build it also routes console.info
+ * and console.warn, where libraries print their diagnostics, through the hook, and turns the warning
+ * overlay off, so that none of it reaches the device log. console.log (the console log),
+ * console.debug (the developer log) and console.error stay as they are. Returns a function that
+ * undoes all of it.
  */
-export function silenceDebugPrint({ console: target = console, logBox = LogBox }: SilenceOptions = {}): () => void {
+export function silenceDebugPrint({
+  console: target = console,
+  logBox = LogBox,
+  development = false,
+}: SilenceOptions = {}): () => void {
   const previous = { hook, info: target.info, warn: target.warn };
   hook = discard;
+  if (development) {
+    return () => {
+      hook = previous.hook;
+    };
+  }
   target.info = (...args: unknown[]) => debugPrint(textOf(args));
   target.warn = (...args: unknown[]) => debugPrint(textOf(args));
   logBox.ignoreAllLogs(true);

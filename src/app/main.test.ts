@@ -16,6 +16,7 @@ import { FakeFlurry } from '../../test/fakes/flurry';
 import { FakeFirebase } from '../../test/fakes/firebase';
 import { FakePreferenceStorage } from '../../test/fakes/preferences';
 import { controllable } from '../../test/fakes/controllable';
+import { NativeModuleUnavailableError, type NativeFailureReporter } from '../platform/loadNative';
 
 const captured: CapturedLogs[] = [];
 afterEach(() => captured.splice(0).forEach((logs) => logs.restore()));
@@ -336,6 +337,28 @@ describe('main', () => {
     await flush();
     expect(t.sdk.calls).toContain(`captureException ${step} broke`);
     expect(t.sdk.captured.find((c) => String(c.exception).includes(step))?.report.data).toEqual({});
+  });
+});
+
+describe('native modules that failed to load (release builds)', () => {
+  it('go to error reporting once it has started, as non-fatal reports naming the module', async () => {
+    let reporter: NativeFailureReporter | undefined;
+    const t = setup({ reportNativeFailures: (r) => void (reporter = r) });
+    await main(t.deps);
+    expect(t.sdk.calls.indexOf('init')).toBe(0);
+    reporter?.(new NativeModuleUnavailableError('react-native-onesignal', new Error('OneSignal could not be found')));
+    expect(t.sdk.captured).toEqual([
+      {
+        exception: expect.objectContaining({
+          message: 'Native module react-native-onesignal is not available: OneSignal could not be found',
+        }),
+        report: { stackTrace: expect.any(String), data: { module: 'react-native-onesignal' } },
+      },
+    ]);
+  });
+
+  it('are left to the developer log in a development build', () => {
+    expect(defaultStartupDeps(() => undefined).reportNativeFailures).toBeUndefined();
   });
 });
 

@@ -2,6 +2,7 @@ import type { AppConfig } from './config/appConfig';
 import { buildProject } from './project/projectData';
 import { silenceDebugPrint } from './debugPrint';
 import { NavigationService } from '../navigation/NavigationService';
+import { reportNativeFailuresTo, type NativeFailureReporter } from '../platform/loadNative';
 import { initializeAds } from '../services/ads';
 import { ADS_FAILURE_KEY, type InitializeAds } from '../services/ads/adsStartup';
 import { analytics, launchEventParameters, type Analytics } from '../services/analytics';
@@ -31,6 +32,8 @@ export interface StartupDeps {
   readonly analytics: Analytics;
   readonly initializeAds: InitializeAds;
   readonly mountRoot: MountRoot;
+  /** Release builds: where each native module that failed to load is reported, once error reporting runs. */
+  readonly reportNativeFailures?: (reporter: NativeFailureReporter) => void;
 }
 
 /**
@@ -76,6 +79,7 @@ export async function main(deps: StartupDeps): Promise<void> {
 
   await reporting.initErrorReporting(appErrorReportingOptions(config), appRunner);
   reporting.configureScope(config);
+  deps.reportNativeFailures?.((error) => void reporting.reportError(error, error.stack, { module: error.moduleName }));
 }
 
 /** The real ports and services of this process; `mountRoot` comes from the root application. */
@@ -87,12 +91,14 @@ export function defaultStartupDeps(mountRoot: MountRoot, overrides: Partial<Star
     // Checked when the app was built (scripts/check-project.mjs); the records themselves never fail.
     buildConfig: () => buildProject(),
     silenceDebugPrint: () => {
-      silenceDebugPrint();
+      silenceDebugPrint({ development: __DEV__ });
     },
     errorReporting,
     analytics,
     initializeAds,
     mountRoot,
+    // A release build has no developer log to show a missing native module in.
+    ...(__DEV__ ? {} : { reportNativeFailures: reportNativeFailuresTo }),
     ...overrides,
   };
 }

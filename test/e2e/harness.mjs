@@ -143,7 +143,11 @@ export class Journey {
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Elsewhere</title><p>Another site</p>' }),
     );
     // Each journey starts with a reporting stand-in that has seen nothing and gives its default answer.
-    const res = await fetch(new URL('__reporting/reset', this.baseUrl), { method: 'POST' });
+    const res = await fetch(new URL('__reporting/reset', this.baseUrl), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    });
     assert.equal(res.status, 200, 'the reporting stand-in did not reset');
   }
 

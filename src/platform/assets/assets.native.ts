@@ -1,6 +1,20 @@
-import { readAsStringAsync } from 'expo-file-system/legacy';
+import { loadNative } from '../loadNative';
 import { encodeAssetPath } from './assetPath';
 import type { PackagedAssets } from './index';
+
+type Library = typeof import('expo-file-system/legacy');
+
+// Required on first use. Without its native half the library does not throw but falls back to an
+// empty shim whose reads reject (src/legacy/ExponentFileSystem.ts in the package); asking for the
+// native module first makes that a failed load, logged and reported like the other adapters'.
+const fileSystem = loadNative('expo-file-system/legacy', () => {
+  (require('expo-modules-core') as typeof import('expo-modules-core')).requireNativeModule('ExponentFileSystem');
+  return require('expo-file-system/legacy') as Library;
+});
+const readAsStringAsync = (...args: Parameters<Library['readAsStringAsync']>) => {
+  const library = fileSystem();
+  return library ? library.readAsStringAsync(...args) : Promise.reject(new Error('expo-file-system is not available'));
+};
 
 // The config plugin copies the packaged assets into the APK's asset folder. The web view reads them
 // as file:///android_asset/..., Fresco (Image) and the audio engine as asset:///..., and

@@ -1,10 +1,18 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
+import { loadNative } from '../loadNative';
 import type { OrientationPort } from './index';
 
-const quietly = (action: () => Promise<void>) => action().catch(() => undefined);
+type Library = typeof import('expo-screen-orientation');
+
+// Required on first use: the module needs its native half at load.
+const screenOrientation = loadNative('expo-screen-orientation', () => require('expo-screen-orientation') as Library);
+
+const quietly = (action: (library: Library) => Promise<void>) => {
+  const library = screenOrientation();
+  return library ? action(library).catch(() => undefined) : Promise.resolve();
+};
 
 export const orientationAdapter: OrientationPort = {
   // PORTRAIT allows both portrait directions; ALL (not unlockAsync's sensor default) includes upside down.
-  lockPortrait: () => quietly(() => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT)),
-  unlockAll: () => quietly(() => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.ALL)),
+  lockPortrait: () => quietly((o) => o.lockAsync(o.OrientationLock.PORTRAIT)),
+  unlockAll: () => quietly((o) => o.lockAsync(o.OrientationLock.ALL)),
 };

@@ -1,10 +1,18 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
-import { WebView, type WebViewProps } from 'react-native-webview';
+import type { WebView, WebViewProps } from 'react-native-webview';
 import { assetUrl } from '../assets';
 import { HistoryTracker } from './historyTracker';
 import { NATIVE_LINK_GUARD_SCRIPT, linkGuardUrl } from './linkGuard';
 import type { EmbeddedWebViewProps, WebViewController } from './index';
+import { loadNative } from '../loadNative';
+
+// Required on first use: the module needs its native half at load. Without it the page frame
+// stays, with nothing in it.
+const library = loadNative(
+  'react-native-webview',
+  () => require('react-native-webview') as typeof import('react-native-webview'),
+);
 
 // Every setting of the page's list that the library offers. Not offered, left at the engine's
 // default: database storage, content access (the library turns it off), safe browsing (on by
@@ -89,6 +97,9 @@ export function EmbeddedWebViewAdapter(props: EmbeddedWebViewProps) {
     handlers.current.onCreated(controller);
   }, [controller]);
 
+  const Engine = library()?.WebView;
+  if (Engine === undefined) return null;
+
   return (
     <ScrollView
       style={styles.fill}
@@ -102,7 +113,7 @@ export function EmbeddedWebViewAdapter(props: EmbeddedWebViewProps) {
         />
       }
     >
-      <WebView
+      <Engine
         ref={view}
         {...WEB_VIEW_SETTINGS}
         source={source}

@@ -104,7 +104,7 @@ export async function interstitialHoldsTheNavigationUntilClosed(t) {
   const requests = await t.reportingRequests();
   const events = requests.filter((r) => r.path === '/v3/event/');
   t.assert.equal(events.length, 1, 'one impression event');
-  t.assert.equal(events[0].signatureValid, true, 'the stand-in refused the signature');
+  t.assert.equal(events[0].valid, true, `the stand-in refused the event: ${events[0].refused}`);
   const [first] = requests.filter((r) => r.path === '/v3/ping/');
   t.assert.deepEqual(
     first.query.map(([k]) => k),
@@ -178,7 +178,7 @@ export async function serviceShortensTheInterval(t) {
   await t.expectFrame('Web view page');
   t.assert.ok(t.consoleMatching(SHOW).length >= 2);
   const events = (await t.reportingRequests()).filter((r) => r.path === '/v3/event/');
-  t.assert.ok(events.length >= 2 && events.every((e) => e.signatureValid), 'impression events not all accepted');
+  t.assert.ok(events.length >= 2 && events.every((e) => e.valid), 'impression events not all accepted');
   assertKeyNeverLogged(t);
 }
 
