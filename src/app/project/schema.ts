@@ -2,7 +2,11 @@
 // against it (scripts/check-project.mjs); the app imports only the types derived from it, so the
 // schema library never reaches the app bundle and nothing is checked again on the device.
 import { z } from 'zod';
+import fontAwesome5Glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
+import fontAwesome5Styles from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free_meta.json';
+import materialIconGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 import { valueEquals } from '../config/records';
+import { FONT_FACES } from '../theme/fonts';
 import { TEXT_ROLES as TEXT_ROLE_NAMES } from '../theme/themeConfig';
 
 /** "0xAARRGGBB" in the document, a 32-bit ARGB number in the records. */
@@ -14,17 +18,29 @@ export const colour = z
 const text = z.string();
 const title = z.string().refine((s) => s.trim() !== '', 'must not be blank');
 const flag = z.boolean();
-const size = z.number().nonnegative();
-const count = z.number().int().nonnegative();
+/** A length in logical pixels, up to what its use can show on a phone screen. */
+const length = (max: number) => z.number().min(0).max(max);
 const ID_TIME_HEX = String.raw`\d{10}_[0-9a-f]{10}`;
 const GENERATED_ROUTE = new RegExp(`^/(dashboard|htmlarchive|audioplayer)_${ID_TIME_HEX}$`);
 const LINK_CARD_ID = new RegExp(`^linkcard_${ID_TIME_HEX}$`);
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
+const plainPath = (p: string) => !p.split('/').some((s) => s === '..' || s === '.' || s === '');
 const assetPath = z
   .string()
   .regex(/^downloaded_assets\/[^\\]+$/, 'expected a path inside "downloaded_assets/"')
-  .refine((p) => !p.split('/').some((s) => s === '..' || s === '.' || s === ''), 'expected a plain relative path');
+  .refine(plainPath, 'expected a plain relative path');
+
+/** The text families the app bundles; any other name fails when the text is drawn. */
+export const FONT_FAMILIES = Object.keys(FONT_FACES) as [string, ...string[]];
+/** The one icon font the drawer draws activity icons with. */
+export const ICON_FONT_FAMILY = 'FontAwesome5_Solid';
+const SOLID_GLYPHS = new Set(
+  fontAwesome5Styles.solid.map((name) => (fontAwesome5Glyphs as Record<string, number>)[name]),
+);
+const MATERIAL_ICON_NAMES = new Set(Object.keys(materialIconGlyphs));
+
+const webAddress = z.url({ protocol: /^https?$/, error: 'expected an http:// or https:// address' });
 
 /** A per-publisher value the build supplies; the document names it instead of carrying it. */
 const setting = <const N extends string>(name: N) => z.literal(`{publisher.${name}}`);
@@ -35,12 +51,12 @@ const orSetting = <T extends z.ZodType, const N extends string>(literal: T, name
 
 export const textStyleSchema = z
   .strictObject({
-    fontFamily: text.optional(),
-    fontSize: size.optional(),
+    fontFamily: z.enum(FONT_FAMILIES, `expected a font family the app bundles: ${FONT_FAMILIES.join(', ')}`).optional(),
+    fontSize: z.number().min(1).max(128).optional(),
     fontWeight: z.literal([100, 200, 300, 400, 500, 600, 700, 800, 900]).optional(),
     fontStyle: z.enum(['normal', 'italic']).optional(),
     color: colour.optional(),
-    letterSpacing: z.number().optional(),
+    letterSpacing: z.number().min(-20).max(50).optional(),
   })
   .readonly();
 
@@ -68,10 +84,12 @@ export const colorSchemeSchema = z
   })
   .readonly();
 
-export const iconStyleSchema = z.strictObject({ size, opacity: z.number().min(0).max(1), color: colour }).readonly();
+export const iconStyleSchema = z
+  .strictObject({ size: length(128), opacity: z.number().min(0).max(1), color: colour })
+  .readonly();
 
 export const cardStyleSchema = z
-  .strictObject({ color: colour, cornerRadius: size, borderWidth: size, borderColor: colour })
+  .strictObject({ color: colour, cornerRadius: length(500), borderWidth: length(32), borderColor: colour })
   .readonly();
 
 export const systemBarsSchema = z
@@ -88,7 +106,9 @@ export const appBarStyleSchema = z
   })
   .readonly();
 
-export const dividerStyleSchema = z.strictObject({ color: colour, thickness: size, indent: size }).readonly();
+export const dividerStyleSchema = z
+  .strictObject({ color: colour, thickness: length(50), indent: length(300) })
+  .readonly();
 
 /** Component styles a page theme may set on top of the app theme. */
 const themeOverridesSchema = z.strictObject({
@@ -114,7 +134,16 @@ const themesSchema = z.strictObject({
 // ---------------------------------------------------------------- activities
 
 export const iconGlyphSchema = z
-  .strictObject({ codePoint: count, fontFamily: text, matchTextDirection: flag })
+  .strictObject({
+    codePoint: z
+      .number()
+      .int()
+      .min(0)
+      .max(0x10ffff)
+      .refine((c) => SOLID_GLYPHS.has(c), `is no glyph of ${ICON_FONT_FAMILY} (see its icon list)`),
+    fontFamily: z.literal(ICON_FONT_FAMILY, `the drawer draws icons in "${ICON_FONT_FAMILY}" only`),
+    matchTextDirection: flag,
+  })
   .readonly();
 
 export const navigationButtonSchema = z.enum(['drawer', 'backButton', 'none', 'null']);
@@ -123,9 +152,9 @@ export const navigationButtonSchema = z.enum(['drawer', 'backButton', 'none', 'n
 const appBarActionSchema = z.strictObject({
   key: z.string().regex(/^[a-z][a-z0-9-]*$/, 'expected a lower-case key'),
   /** Material Icons glyph name. */
-  icon: z.string().regex(/^[a-z0-9-]+$/, 'expected a Material Icons glyph name'),
+  icon: z.string().refine((name) => MATERIAL_ICON_NAMES.has(name), 'is no Material Icons glyph name'),
   label: title,
-  url: z.url({ protocol: /^(https?|mailto|tel)$/ }),
+  url: webAddress,
 });
 export type AppBarActionDocument = z.input<typeof appBarActionSchema>;
 
@@ -141,8 +170,10 @@ const activityBase = {
   backgroundImage: assetPath.optional(),
   bannerEnabled: flag,
   interstitialOnOpen: flag,
-  bannerPlacements: z.array(text).readonly(),
-  interstitialPlacements: z.array(text).readonly(),
+  bannerPlacements: z.array(z.literal('adMobBanner', 'the only banner placement is "adMobBanner"')).readonly(),
+  interstitialPlacements: z
+    .array(z.literal('adMobInterstitial', 'the only interstitial placement is "adMobInterstitial"'))
+    .readonly(),
   showAppBar: flag,
 };
 const switches = (n: number) => z.array(flag).length(n).readonly();
@@ -153,9 +184,6 @@ const dashboardSchema = z.strictObject({
   kind: z.literal('dashboard'),
   ...activityBase,
   cardRefs: z.array(cardRefSchema).readonly(),
-  columnCount: count,
-  extent: size,
-  switches: switches(4),
 });
 
 const webViewSchema = z.strictObject({
@@ -175,7 +203,7 @@ export const trackSchema = z
     z.strictObject({ sourceKind: z.literal('assets'), path: assetPath, metadata: trackMetadataSchema }),
     z.strictObject({
       sourceKind: z.literal('url'),
-      path: z.url({ protocol: /^https?$/ }),
+      path: webAddress,
       metadata: trackMetadataSchema,
     }),
   ])
@@ -200,7 +228,6 @@ const aboutSchema = z.strictObject({
   aboutText: text,
   hubUrl: orSetting(z.string().regex(HUB_URL, 'expected https://host/hub/<32 hex digits>/'), 'hubUrl'),
   secondaryTexts: z.array(text).readonly(),
-  links: z.array(text).readonly(),
 });
 
 export const activitySchema = z.discriminatedUnion('kind', [
@@ -213,8 +240,9 @@ export type ActivityDocument = z.input<typeof activitySchema>;
 
 // ---------------------------------------------------------------- cards
 
-export const edgeInsetsSchema = z.strictObject({ left: size, top: size, right: size, bottom: size }).readonly();
-export const cardBorderSchema = z.strictObject({ color: colour, width: size, radius: size }).readonly();
+const margin = length(64);
+export const edgeInsetsSchema = z.strictObject({ left: margin, top: margin, right: margin, bottom: margin }).readonly();
+export const cardBorderSchema = z.strictObject({ color: colour, width: length(32), radius: length(500) }).readonly();
 
 const cardBase = {
   title: text,
@@ -230,7 +258,7 @@ const cardBase = {
 const cardSchema = z.discriminatedUnion('kind', [
   // The target is written out in full, as the builder serialises it: an equal copy of a listed activity.
   z.strictObject({ kind: z.literal('activity'), target: activitySchema, ...cardBase }),
-  z.strictObject({ kind: z.literal('link'), url: z.url({ protocol: /^https?$/ }), ...cardBase }),
+  z.strictObject({ kind: z.literal('link'), url: webAddress, ...cardBase }),
 ]);
 
 // ---------------------------------------------------------------- the document
@@ -240,7 +268,7 @@ export const adUnitSchema = (name: 'bannerAdUnitId' | 'interstitialAdUnitId') =>
   z.strictObject({ adUnitId: orSetting(AD_UNIT_ID, name) }).readonly();
 
 export const navigationDividerSchema = z
-  .strictObject({ kind: z.literal('divider'), height: size, thickness: size, indent: size })
+  .strictObject({ kind: z.literal('divider'), height: length(200), thickness: length(50), indent: length(300) })
   .readonly();
 
 const menuEntrySchema = z.discriminatedUnion('kind', [
@@ -261,7 +289,10 @@ export const projectSchema = z.strictObject({
     .regex(/^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/, 'expected a reverse-domain application id'),
   builderVersion: text,
   /** The launcher icon, a square PNG in the project folder. */
-  launcherIcon: z.string().regex(/^[A-Za-z0-9_][A-Za-z0-9_./-]*\.png$/, 'expected a .png file in the project folder'),
+  launcherIcon: z
+    .string()
+    .regex(/^[A-Za-z0-9_][A-Za-z0-9_./-]*\.png$/, 'expected a .png file in the project folder')
+    .refine(plainPath, 'expected a plain relative path inside the project folder'),
   /** The scheme of the app's own links; the runtime knows this one scheme. */
   appLinkScheme: z.literal('zorvanev3', 'the runtime opens app links of the scheme "zorvanev3"'),
   themes: themesSchema,
@@ -272,7 +303,7 @@ export const projectSchema = z.strictObject({
   initialRoute: text,
   reportingService: z
     .strictObject({
-      baseUrl: orSetting(z.url({ protocol: /^https$/ }), 'reportingBaseUrl'),
+      baseUrl: orSetting(z.url({ protocol: /^https$/, error: 'expected an https:// address' }), 'reportingBaseUrl'),
       reportingId: uuid,
       // Secrets are build settings only: a document never carries one in the clear.
       signingKey: setting('reportingSigningKey'),
@@ -348,7 +379,7 @@ export interface ProjectCheck {
 
 type Path = readonly PropertyKey[];
 
-function pathText(path: Path): string {
+export function pathText(path: Path): string {
   let out = '';
   for (const part of path) {
     if (typeof part === 'number') out += `[${part}]`;
@@ -375,8 +406,30 @@ function at(doc: unknown, path: Path): unknown {
 
 /** One line per problem: `activities[3].route: "/htmlarchive_x" is not a generated route name`. */
 export function problemLine(path: Path, value: unknown, message: string): string {
-  const sep = /^(is|has|does|names|must) /.test(message) ? ' ' : ': ';
+  const sep = /^(is|has|does|names|must|leads) /.test(message) ? ' ' : ': ';
   return `${pathText(path)}: ${valueText(value)}${sep}${message}`;
+}
+
+/** The first place where a copy and the listed record differ, by the copy's own path. */
+function firstDifference(
+  copy: unknown,
+  listed: unknown,
+  path: Path = [],
+): { path: Path; copy: unknown; listed: unknown } | undefined {
+  if (valueEquals(copy, listed)) return undefined;
+  const isRecord = (v: unknown): v is Record<PropertyKey, unknown> => v !== null && typeof v === 'object';
+  if (!isRecord(copy) || !isRecord(listed) || Array.isArray(copy) !== Array.isArray(listed))
+    return { path, copy, listed };
+  if (Array.isArray(copy) && Array.isArray(listed) && copy.length !== listed.length) {
+    return { path: [...path, 'length'], copy: copy.length, listed: listed.length };
+  }
+  const keys = [...new Set([...Object.keys(listed), ...Object.keys(copy)])];
+  for (const k of keys) {
+    const key = Array.isArray(copy) ? Number(k) : k;
+    const d = firstDifference(copy[key], listed[key], [...path, key]);
+    if (d) return d;
+  }
+  return { path, copy, listed };
 }
 
 function crossChecks(
@@ -411,9 +464,15 @@ function crossChecks(
     }
   });
 
-  const listed = (copy: ActivityDocument) => {
+  /** Why a copy is not the listed activity of its route, or undefined when it is an equal copy. */
+  const unlike = (copy: ActivityDocument): string | undefined => {
     const i = firstAt.get(copy.route);
-    return i !== undefined && valueEquals(entries[i].activity, copy);
+    if (i === undefined) return `no activity is listed on the route ${JSON.stringify(copy.route)}`;
+    if (valueEquals(entries[i].activity, copy)) return undefined;
+    const d = firstDifference(copy, entries[i].activity);
+    return (
+      d && `${pathText(d.path)} is ${valueText(d.copy)} here and ${valueText(d.listed)} in activities[${i}].activity`
+    );
   };
 
   entries.forEach(({ cards }, i) => {
@@ -428,9 +487,9 @@ function crossChecks(
             : `has the key ${JSON.stringify(key)}, which is the route of no activity`,
         );
       }
-      if (card.kind === 'activity' && !listed(card.target)) {
-        problem([...path, 'target'], 'is not an equal copy of a listed activity (unknown card reference)');
-      }
+      const why = card.kind === 'activity' ? unlike(card.target) : undefined;
+      if (why)
+        problem([...path, 'target'], `is not an equal copy of a listed activity (unknown card reference): ${why}`);
     }
   });
 
@@ -447,17 +506,43 @@ function crossChecks(
   });
 
   doc.navigationMenu.entries.forEach((e, i) => {
-    if (e.kind === 'item' && !listed(e.activity)) {
-      problem(['navigationMenu', 'entries', i, 'activity'], 'is not an equal copy of a listed activity');
-    }
+    const why = e.kind === 'item' ? unlike(e.activity) : undefined;
+    if (why) problem(['navigationMenu', 'entries', i, 'activity'], `is not an equal copy of a listed activity: ${why}`);
   });
   if (!firstAt.has(doc.initialRoute)) problem(['initialRoute'], 'is the route of no activity');
+}
+
+/** Deeper than the deepest valid document (a text style inside a page theme, about ten levels). */
+export const MAX_DEPTH = 32;
+
+/** How deeply a JSON value nests, counted without recursion and no further than limit + 1. */
+function nestingDepth(value: unknown, limit: number): number {
+  let deepest = 0;
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, d] = stack.pop()!;
+    if (v === null || typeof v !== 'object') continue;
+    deepest = Math.max(deepest, d + 1);
+    if (deepest > limit) return deepest;
+    for (const child of Object.values(v)) stack.push([child, d + 1]);
+  }
+  return deepest;
 }
 
 /** Checks a parsed JSON value as a project document: every problem, not just the first. */
 export function checkProjectDocument(raw: unknown): ProjectCheck {
   const problems: string[] = [];
   const warnings: string[] = [];
+  // A document nested deeper than any valid one is refused before the checks walk it.
+  const depth = nestingDepth(raw, MAX_DEPTH);
+  if (depth > MAX_DEPTH) {
+    return {
+      problems: [
+        `(document): is nested more than ${MAX_DEPTH} levels deep; a project document needs at most ${MAX_DEPTH}`,
+      ],
+      warnings,
+    };
+  }
   const parsed = projectSchema.safeParse(raw);
   if (!parsed.success) {
     for (const issue of parsed.error.issues) problems.push(problemLine(issue.path, at(raw, issue.path), issue.message));
