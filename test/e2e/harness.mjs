@@ -97,7 +97,7 @@ export function startServer(project = DEFAULT_JOURNEY_PROJECT) {
     }, 15000);
     const onData = (chunk) => {
       output += chunk;
-      const m = /Pelawinorda web build: (http:\/\/\S+)/.exec(output);
+      const m = / web build: (http:\/\/\S+)/.exec(output);
       if (m) {
         clearTimeout(timer);
         resolve({ url: m[1], stop });
