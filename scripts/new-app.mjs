@@ -118,7 +118,7 @@ const common = {
   showAppBar: true,
 };
 
-function projectDocument(name, applicationId, files) {
+function projectDocument(name, applicationId, files, schemaPath) {
   const dashboard = {
     kind: 'dashboard',
     route: `/${files.dashboard}`,
@@ -198,6 +198,8 @@ function projectDocument(name, applicationId, files) {
   };
   const item = (activity) => ({ kind: 'item', activity });
   return {
+    // Editors check the document against the repository's JSON Schema as it is typed.
+    $schema: schemaPath,
     displayName: name,
     version: '1.0.0',
     buildNumber: 1,
@@ -279,7 +281,8 @@ function main() {
     card: fileName('png'),
     track: fileName('mp3'),
   };
-  const doc = projectDocument(name, applicationId, files);
+  const schemaPath = path.relative(dir, path.join(REPO_ROOT, 'project.schema.json')).split(path.sep).join('/');
+  const doc = projectDocument(name, applicationId, files, schemaPath);
   const write = (file, content) => {
     fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
     fs.writeFileSync(path.join(dir, file), content);
