@@ -7,6 +7,8 @@ import { contrastWarnings } from './contrast';
 import { checkProjectDocument, problemLine, type ProjectCheck } from './schema';
 
 type Path = (string | number)[];
+
+const FAVICON = 'app/favicon.png';
 type Kind = 'picture' | 'png' | 'audio' | 'file';
 
 interface NamedFile {
@@ -200,6 +202,8 @@ export function checkProjectFolder(dir: string, packaged: readonly string[] = []
   const nested = problems.length === 1 && problems[0].startsWith('(document): is nested');
   if (!nested) {
     const always = packaged.map((p): NamedFile => ({ file: p, kind: p.endsWith('.png') ? 'picture' : 'file' }));
+    // The web build's favicon, when the folder has one (app.config.ts takes it instead of the launcher icon).
+    if (fs.existsSync(path.join(dir, FAVICON))) always.push({ file: FAVICON, kind: 'png' });
     problems.push(...fileProblems(dir, document, always));
     if (problems.length === 0) warnings.push(...contrastWarnings(document));
   }

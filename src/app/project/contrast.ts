@@ -4,7 +4,7 @@ import { pathText, type ProjectDocument } from './schema';
 
 type Path = (string | number)[];
 
-/** The tile colour behind every card's picture and texts. */
+/** The tile colour behind every card's picture and texts, as the dashboard's tile draws it. */
 export const TILE_BACKGROUND = '0xFFB5DAEA';
 
 const argb = (c: string) => Number.parseInt(c.slice(2), 16) >>> 0;

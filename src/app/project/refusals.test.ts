@@ -184,6 +184,11 @@ describe('the folder check', () => {
       `activities[1].cards["${HOME}"].image: "${COVER}" names a file that is not in the project folder`,
     ],
     [
+      'a favicon that is no PNG',
+      () => writeFileSync(join(dir, 'app/favicon.png'), '<svg/>'),
+      'app/favicon.png: is not a PNG picture',
+    ],
+    [
       'a missing error page',
       () => rmSync(join(dir, 'webview_error_page.html')),
       'webview_error_page.html: names a file that is not in the project folder',
