@@ -89,10 +89,10 @@ export const colorSchemeSchema = z
     brightness: z.enum(['light', 'dark']).describe('Whether the scheme is light or dark.'),
     primary: schemeColour('Main colour: app bar, buttons, the task switcher.'),
     onPrimary: schemeColour('Text and icons on the primary colour.'),
-    primaryVariant: schemeColour('A darker primary, for the status bar.'),
-    secondary: schemeColour('Accent colour: sliders, switches, highlights.'),
+    primaryVariant: schemeColour('A variant of the primary colour.'),
+    secondary: schemeColour('The accent colour.'),
     onSecondary: schemeColour('Text and icons on the secondary colour.'),
-    secondaryVariant: schemeColour('A darker secondary.'),
+    secondaryVariant: schemeColour('A variant of the accent colour.'),
     error: schemeColour('Colour of errors.'),
     onError: schemeColour('Text on the error colour.'),
     background: schemeColour('Page background.'),
@@ -192,7 +192,7 @@ export const iconGlyphSchema = z
     fontFamily: z
       .literal(ICON_FONT_FAMILY, `the drawer draws icons in "${ICON_FONT_FAMILY}" only`)
       .describe('The icon font; the drawer draws this one.'),
-    matchTextDirection: flag.describe('Mirror the icon in right-to-left languages.'),
+    matchTextDirection: flag.describe('Written false by the builder; the drawer draws icons unmirrored.'),
   })
   .readonly()
   .meta({ id: 'IconGlyph', description: "An activity's icon in the drawer." });
@@ -270,10 +270,10 @@ const webViewSchema = z
 
 export const trackMetadataSchema = z
   .strictObject({
-    album: text.optional().describe('Album shown in the media notification.'),
+    album: text.optional().describe('An album name; carried with the track, shown nowhere.'),
     title: title.describe('The first line in the player, the playlist and the notification.'),
     subtitle: text.describe('The second line.'),
-    description: text.optional().describe('A longer text, carried with the track.'),
+    description: text.optional().describe('A longer text; carried with the track, shown nowhere.'),
   })
   .readonly()
   .meta({ id: 'TrackMetadata', description: 'What the player and the media notification show.' });
@@ -307,8 +307,8 @@ const audioPlayerSchema = z
     kind: z.literal('audioPlayer').describe('The page kind: audio player.'),
     ...activityBase,
     playlist: playlistSchema.describe('What the player plays.'),
-    notificationToneEnabled: flag.describe('Offer "Set as notification tone" besides the ringtone.'),
-    alarmToneEnabled: flag.describe('Offer "Set as alarm tone" besides the ringtone.'),
+    notificationToneEnabled: flag.describe('Offer setting a track as the notification tone, besides the ringtone.'),
+    alarmToneEnabled: flag.describe('Offer setting a track as the alarm tone, besides the ringtone.'),
     unreadSettings: switches(8).describe('Eight switches the builder writes; only equality reads them.'),
   })
   .meta({ id: 'AudioPlayerActivity', description: 'An audio player with a playlist that plays in the background.' });
@@ -505,7 +505,7 @@ export const projectSchema = z
     pushAppId: uuid.describe("OneSignal App ID (a UUID), from OneSignal's dashboard: Settings, Keys & IDs."),
     errorReporting: z
       .strictObject({
-        userId: digits.describe("The user id set on every error report: the publisher's account id at the builder."),
+        userId: digits.describe('The user id that every error report carries (decimal digits), given by the builder.'),
         dsn: setting('sentryDsn').describe(
           'Always "{publisher.sentryDsn}": the Sentry DSN (Project settings, Client Keys) is the build setting EXPO_PUBLIC_SENTRY_DSN.',
         ),
