@@ -4,12 +4,13 @@
 import fs from 'fs';
 import path from 'path';
 import { contrastWarnings } from './contrast';
-import { checkProjectDocument, problemLine, type ProjectCheck } from './schema';
+import { checkProjectDocument, plainPath, problemLine, tooDeep, type ProjectCheck } from './schema';
 
 type Path = (string | number)[];
-
-const FAVICON = 'app/favicon.png';
 type Kind = 'picture' | 'png' | 'audio' | 'file';
+
+/** The web build's favicon, when the folder has one (app.config.ts takes it instead of the launcher icon). */
+const FAVICON = 'app/favicon.png';
 
 interface NamedFile {
   readonly file: string;
@@ -84,9 +85,7 @@ function namedFiles(doc: unknown): NamedFile[] {
   return out;
 }
 
-/** A relative path that stays where it is put: no "..", ".", empty or absolute segments, no backslash. */
-const isPlain = (p: string) =>
-  p !== '' && !p.includes('\\') && !p.split('/').some((s) => s === '..' || s === '.' || s === '');
+const isPlain = (p: string) => p !== '' && !p.includes('\\') && plainPath(p);
 
 /** Symbolic links anywhere under a folder, as paths relative to root. */
 function symlinksUnder(root: string, folder: string): string[] {
@@ -199,10 +198,9 @@ export function checkProjectFolder(dir: string, packaged: readonly string[] = []
     return { problems: [syntaxProblem(text, e as Error)], warnings: [] };
   }
   const { problems, warnings } = checkProjectDocument(document);
-  const nested = problems.length === 1 && problems[0].startsWith('(document): is nested');
-  if (!nested) {
+  // The file checks walk the document: not one nested too deep, which the document check refused.
+  if (!tooDeep(document)) {
     const always = packaged.map((p): NamedFile => ({ file: p, kind: p.endsWith('.png') ? 'picture' : 'file' }));
-    // The web build's favicon, when the folder has one (app.config.ts takes it instead of the launcher icon).
     if (fs.existsSync(path.join(dir, FAVICON))) always.push({ file: FAVICON, kind: 'png' });
     problems.push(...fileProblems(dir, document, always));
     if (problems.length === 0) warnings.push(...contrastWarnings(document));

@@ -25,7 +25,8 @@ const GENERATED_ROUTE = new RegExp(`^/(dashboard|htmlarchive|audioplayer)_${ID_T
 const LINK_CARD_ID = new RegExp(`^linkcard_${ID_TIME_HEX}$`);
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-const plainPath = (p: string) => !p.split('/').some((s) => s === '..' || s === '.' || s === '');
+/** A relative path that stays where it is put: no "..", "." or empty segments. */
+export const plainPath = (p: string) => !p.split('/').some((s) => s === '..' || s === '.' || s === '');
 const assetPath = z
   .string()
   .regex(/^downloaded_assets\/[^\\]+$/, 'expected a path inside "downloaded_assets/"')
@@ -714,7 +715,10 @@ function crossChecks(
 /** Deeper than the deepest valid document (a text style inside a page theme, about ten levels). */
 export const MAX_DEPTH = 32;
 
-/** How deeply a JSON value nests, counted without recursion and no further than limit + 1. */
+/** Whether a JSON value nests deeper than any valid document, counted without recursion. */
+export const tooDeep = (value: unknown) => nestingDepth(value, MAX_DEPTH) > MAX_DEPTH;
+
+/** How deeply a JSON value nests, counted no further than limit + 1. */
 function nestingDepth(value: unknown, limit: number): number {
   let deepest = 0;
   const stack: [unknown, number][] = [[value, 0]];
@@ -733,8 +737,7 @@ export function checkProjectDocument(raw: unknown): ProjectCheck {
   const problems: string[] = [];
   const warnings: string[] = [];
   // A document nested deeper than any valid one is refused before the checks walk it.
-  const depth = nestingDepth(raw, MAX_DEPTH);
-  if (depth > MAX_DEPTH) {
+  if (tooDeep(raw)) {
     return {
       problems: [
         `(document): is nested more than ${MAX_DEPTH} levels deep; a project document needs at most ${MAX_DEPTH}`,
