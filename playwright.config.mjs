@@ -71,7 +71,7 @@ export default defineConfig({
     command: startCommand(folder),
     env: { PROJECT: folder, SERVE_ROOT: distDirOf(folder), PORT: String(i === 0 ? configuredPort : 0) },
     // serve.mjs prints where it listens; the named group becomes E2E_SERVER_<i> for the workers.
-    wait: { stdout: new RegExp(`Pelawinorda web build: (?<e2e_server_${i}>http://\\S+)`) },
+    wait: { stdout: new RegExp(` web build: (?<e2e_server_${i}>http://\\S+)`) },
     stdout: 'pipe',
     timeout: 10 * 60 * 1000,
     gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },

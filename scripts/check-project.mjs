@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Checks the project document of the build before anything is bundled:
+// Checks the project folder of the build before anything is bundled:
 //   node scripts/check-project.mjs [folder]   (default: $PROJECT, else projects/pelawinorda)
 // Every problem is listed by its JSON path and value, and the build stops; a warning does not stop it.
 // The same rules run nowhere else: the app trusts the document it was built with.
@@ -9,60 +9,48 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 const require = createRequire(import.meta.url);
-const { projectDir, REPO_ROOT } = require('./project-dir.js');
+const { DEFAULT_PROJECT, REPO_ROOT } = require('./project-dir.js');
 const { registerTypeScript } = require('./registerTypeScript.js');
 const { PACKAGED_ASSETS } = require('../plugins/withPackagedAssets.js');
 
-/** The schema is TypeScript shared with the app's types. */
-function loadSchema() {
-  registerTypeScript();
-  return require(path.join(REPO_ROOT, 'src/app/project/schema.ts'));
-}
-
-/** Asset files the document names that the project folder lacks. */
-function missingAssets(dir, doc) {
-  const named = new Set();
-  const walk = (v, key) => {
-    if (typeof v === 'string') {
-      if (['backgroundImage', 'image', 'pageFile', 'path'].includes(key) && v.startsWith('downloaded_assets/'))
-        named.add(v);
-    } else if (Array.isArray(v)) v.forEach((x) => walk(x));
-    else if (v && typeof v === 'object') for (const [k, x] of Object.entries(v)) walk(x, k);
-  };
-  walk(doc.activities);
-  const wanted = [...named, doc.launcherIcon, ...PACKAGED_ASSETS.filter((name) => name !== 'downloaded_assets')];
-  return wanted.filter((p) => typeof p === 'string' && !fs.existsSync(path.join(dir, p)));
-}
-
-/** { problems, warnings } of the project folder's project.json. */
+/** { problems, warnings, document } of a project folder (the checks are TypeScript shared with the app's types). */
 export function checkProjectFolder(dir) {
-  const file = path.join(dir, 'project.json');
-  let doc;
-  try {
-    doc = JSON.parse(fs.readFileSync(file, 'utf8'));
-  } catch (e) {
-    return { problems: [`project.json: ${e.message}`], warnings: [] };
-  }
-  const { checkProjectDocument } = loadSchema();
-  const { problems, warnings } = checkProjectDocument(doc);
-  if (problems.length === 0) {
-    for (const p of missingAssets(dir, doc))
-      problems.push(`${JSON.stringify(p)} is named by the document but missing from ${dir}`);
-  }
-  return { problems, warnings };
+  registerTypeScript();
+  const { checkProjectFolder: check } = require(path.join(REPO_ROOT, 'src/app/project/checkFolder.ts'));
+  return check(
+    dir,
+    PACKAGED_ASSETS.filter((name) => name !== 'downloaded_assets'),
+  );
 }
 
 function main() {
-  const dir = projectDir(process.argv[2]);
-  const { problems, warnings } = checkProjectFolder(dir);
+  const given = process.argv[2] || process.env.PROJECT || DEFAULT_PROJECT;
+  const dir = path.resolve(REPO_ROOT, given);
+  if (!fs.existsSync(dir)) {
+    console.error(`check-project: there is no project folder at ${dir} (from ${JSON.stringify(given)})`);
+    process.exit(1);
+  }
+  const { problems, warnings, document } = checkProjectFolder(dir);
   const where = path.relative(process.cwd(), path.join(dir, 'project.json')) || 'project.json';
   for (const w of warnings) console.warn(`check-project: warning: ${w}`);
-  if (problems.length > 0) {
+  if (problems.length === 1) {
+    console.error(`check-project: ${where} is not a valid project: ${problems[0]}`);
+    process.exit(1);
+  }
+  if (problems.length > 1) {
     console.error(`check-project: ${where} is not a valid project (${problems.length} problem(s)):`);
     for (const p of problems) console.error(`  ${p}`);
     process.exit(1);
   }
-  console.log(`check-project: ${where} ok`);
+  console.log(`check-project: ${where} ok: "${document.displayName}" (${document.applicationId})`);
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) main();
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  try {
+    main();
+  } catch (e) {
+    // Whatever breaks the check itself is one line, not a stack trace in front of the builder.
+    console.error(`check-project: the check could not run: ${e?.message ?? e}`);
+    process.exit(2);
+  }
+}

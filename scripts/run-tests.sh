@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # npm test: the project check, type-check, lint, Jest, the Android prebuild check and bundle, and the
-# browser journeys. PROJECT=folder picks the project that is checked, prebuilt and bundled; Jest and the
-# journeys run on the projects they name.
+# browser journeys. PROJECT=folder picks the project that is checked, prebuilt, bundled and built for
+# the web for the smoke journey; Jest and the other journeys run on the projects they name.
 # Every stage runs even when an earlier one fails, so one run shows everything that is broken;
 # the exit status is non-zero when any stage failed. The last line sums up Jest and the journeys.
 set -uo pipefail
@@ -26,6 +26,7 @@ stage() { # name, command...
 
 stage "project check" node scripts/check-project.mjs
 stage "publisher settings" node scripts/check-publisher-settings.mjs
+stage "reference is current" node scripts/generate-docs.mjs --check
 stage "type-check" npx tsc -p .
 stage "lint" npm run --silent lint
 stage "servers" node --test scripts/servers.test.mjs
@@ -55,6 +56,12 @@ else
 fi
 e2e_flaky=$(grep -c '^flaky (passed on retry): ' "$e2e_log")
 echo "jest: $jest_passed passed, $jest_failed failed; browser journeys: ${summary:-0 passed, 1 failed} ($e2e_flaky flaky)"
-# One closing line over every test that ran.
-echo "$((jest_passed + e2e_passed)) passed, $((jest_failed + e2e_failed)) failed"
+# One closing line over every test that ran, naming the project each stage ran on.
+builder_project="${PROJECT:-projects/pelawinorda}"
+journey_projects="$(node --input-type=module -e '
+  const { loadJourneys } = await import("./test/e2e/harness.mjs");
+  console.log([...new Set((await loadJourneys()).map((j) => j.project))].join(", "));' 2>/dev/null)"
+echo "$((jest_passed + e2e_passed)) passed, $((jest_failed + e2e_failed)) failed" \
+  "(project check, Android prebuild and bundle, smoke journey: $builder_project;" \
+  "Jest: projects/pelawinorda; journeys: ${journey_projects:-?})"
 [[ ${#failed_stages[@]} -eq 0 ]]

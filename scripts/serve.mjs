@@ -185,11 +185,21 @@ function parsePort(value) {
   return n;
 }
 
+/** The app's own name, as the web build's page title carries it. */
+function appNameOf(root) {
+  const html = fs.readFileSync(path.join(root, 'index.html'), 'utf8');
+  const title = /<title>([^<]*)<\/title>/.exec(html)?.[1] ?? 'App';
+  const entities = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+  return title.replace(/&(#x[0-9a-f]+|#\d+|\w+);/gi, (m, e) =>
+    e[0] !== '#' ? (entities[e] ?? m) : String.fromCodePoint(Number(e[1] === 'x' ? `0${e.slice(1)}` : e.slice(1))),
+  );
+}
+
 async function main() {
   const port = parsePort(process.argv[2] ?? process.env.PORT ?? 8081);
   const root = process.env.SERVE_ROOT ?? DEFAULT_ROOT;
   const { server, url } = await startServer({ root, port });
-  console.log(`Pelawinorda web build: ${url}`);
+  console.log(`${appNameOf(root)} web build: ${url}`);
   const stop = () => {
     server.close(() => process.exit(0));
     server.closeAllConnections();

@@ -62,6 +62,19 @@ export function findChromium(env = process.env) {
 /** The project journeys run on unless their file names another (`export const project = 'folder'`). */
 export const DEFAULT_JOURNEY_PROJECT = 'projects/pelawinorda';
 
+/**
+ * The builder's own project, PROJECT=folder (relative to the repository, as for the build), else
+ * Pelawinorda: the journey files that name it run on whatever app is being built.
+ */
+export const BUILDER_PROJECT = (() => {
+  const given = process.env.PROJECT;
+  if (!given) return DEFAULT_JOURNEY_PROJECT;
+  const dir = path.resolve(REPO_ROOT, given);
+  if (dir === path.resolve(REPO_ROOT, DEFAULT_JOURNEY_PROJECT)) return DEFAULT_JOURNEY_PROJECT;
+  const inRepo = path.relative(REPO_ROOT, dir);
+  return inRepo.startsWith('..') || path.isAbsolute(inRepo) ? dir : inRepo;
+})();
+
 /** The tag of the journeys that run on a project folder: @pelawinorda, @second-project. */
 export const tagOf = (folder) => `@${path.basename(folder)}`;
 
@@ -97,7 +110,7 @@ export function startServer(project = DEFAULT_JOURNEY_PROJECT) {
     }, 15000);
     const onData = (chunk) => {
       output += chunk;
-      const m = /Pelawinorda web build: (http:\/\/\S+)/.exec(output);
+      const m = / web build: (http:\/\/\S+)/.exec(output);
       if (m) {
         clearTimeout(timer);
         resolve({ url: m[1], stop });
@@ -307,7 +320,9 @@ export class Journey {
 
 /** The project folder a journey file names (`export const project = '...'`), read without running it. */
 export function projectOfFile(file) {
-  const m = /^export const project = ['"]([^'"]+)['"]/m.exec(fs.readFileSync(file, 'utf8'));
+  const text = fs.readFileSync(file, 'utf8');
+  if (/^export const project = BUILDER_PROJECT;/m.test(text)) return BUILDER_PROJECT;
+  const m = /^export const project = ['"]([^'"]+)['"]/m.exec(text);
   return m ? m[1] : DEFAULT_JOURNEY_PROJECT;
 }
 

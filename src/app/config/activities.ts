@@ -39,10 +39,6 @@ export type CardRef = CardRefRecord;
 export interface DashboardActivityConfig extends ActivityConfigBase {
   readonly kind: 'dashboard';
   readonly cardRefs: readonly CardRef[];
-  /** Carried from the project description; no behaviour reads them. */
-  readonly columnCount: number;
-  readonly extent: number;
-  readonly switches: readonly boolean[];
 }
 
 export interface WebViewActivityConfig extends ActivityConfigBase {
@@ -67,7 +63,6 @@ export interface AboutActivityConfig extends ActivityConfigBase {
   readonly hubUrl: string;
   /** The text block under the button; empty in this project. */
   readonly secondaryTexts: readonly string[];
-  readonly links: readonly string[];
 }
 
 export type ActivityConfig =

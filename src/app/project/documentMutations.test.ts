@@ -63,10 +63,15 @@ const EXACT = new Set([
   'dsn',
   'kind',
   'brightness',
+  'fontFamily',
 ]);
+const PLACEMENTS = new Set(['bannerPlacements', 'interstitialPlacements']);
 const EXACT_TEXTS = ALL.filter((p) => {
   const v = get(original, p);
-  return typeof v === 'string' && (EXACT.has(String(key(p))) || /^0x[0-9A-Fa-f]{8}$/.test(v));
+  return (
+    typeof v === 'string' &&
+    (EXACT.has(String(key(p))) || PLACEMENTS.has(String(parentKey(p))) || /^0x[0-9A-Fa-f]{8}$/.test(v))
+  );
 });
 const ROUTES = ALL.filter((p) => key(p) === 'route');
 const ASSET_PATHS = ALL.filter((p) => {
@@ -157,7 +162,7 @@ const benign: fc.Arbitrary<Mutation> = fc.oneof(
   })),
   fc
     .tuple(
-      fc.constantFrom(...ALL.filter((p) => typeof get(original, p) === 'string')),
+      fc.constantFrom(...ALL.filter((p) => typeof get(original, p) === 'string' && !EXACT_TEXTS.includes(p))),
       fc.nat(),
       fc.string({ maxLength: 3 }),
     )

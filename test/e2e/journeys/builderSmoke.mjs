@@ -1,0 +1,105 @@
+// The smoke journey on the builder's own app (PROJECT=folder, else Pelawinorda): every page the
+// document defines opens, by its route and by its dashboard card or drawer item, draws its frame
+// with no page error; each archive shows its first page and the player plays its first track.
+import { BUILDER_PROJECT } from '../harness.mjs';
+
+export const project = BUILDER_PROJECT;
+
+const ERROR_PAGE = '/webview_error_page.html';
+
+/** What the page of an activity must show once its frame is up. */
+async function expectContent(t, activity) {
+  if (activity.route === t.project.initialRoute && activity.kind === 'dashboard') {
+    for (const card of t.project.dashboardCards) {
+      t.step(`expect the card ${card.title}`);
+      await t.pressable(card.title, t.frame(activity.pageName).first()).waitFor({ state: 'visible' });
+    }
+  }
+  if (activity.kind === 'webView') {
+    const first = `/${activity.pageFile}`;
+    t.step(`expect ${activity.title} to show its first page ${first}`);
+    const frame = t.page.locator(`iframe[title="${activity.title}"]`).visible().first();
+    const deadline = Date.now() + 15000;
+    let shown;
+    for (;;) {
+      shown = await frame
+        .evaluate((f) => (f.contentDocument?.readyState === 'complete' ? f.contentWindow.location.pathname : null))
+        .catch(() => null);
+      if (shown === first || shown === ERROR_PAGE || Date.now() > deadline) break;
+      await t.page.waitForTimeout(50);
+    }
+    t.assert.equal(shown, first, `${activity.title} shows ${shown ?? 'nothing'} instead of its first page ${first}`);
+    const text = await frame.evaluate((f) => f.contentDocument.body?.innerText.trim() ?? '');
+    t.assert.ok(text.length > 0, `the first page of ${activity.title} is empty`);
+  }
+  if (activity.kind === 'audioPlayer' && activity.playlist.tracks.length > 0) {
+    const first = activity.playlist.tracks[0];
+    const wanted = first.sourceKind === 'assets' ? `/${first.path}` : first.path;
+    t.step(`expect the player to play its first track ${wanted}`);
+    const deadline = Date.now() + 15000;
+    let a;
+    for (;;) {
+      a = await t.page.evaluate(() => {
+        const el = document.querySelector('audio[data-player]');
+        return el && { src: decodeURIComponent(el.src), playing: !el.paused && el.currentTime > 0 };
+      });
+      if (a?.playing || Date.now() > deadline) break;
+      await t.page.waitForTimeout(50);
+    }
+    t.assert.ok(a?.playing, `the player does not play (${JSON.stringify(a)})`);
+    t.assert.ok(a.src.endsWith(wanted), `the player plays ${a.src}, not its first track ${wanted}`);
+  }
+}
+
+const noPageErrors = (t, where) => t.assert.deepEqual(t.pageErrors(), [], `page errors on ${where}`);
+
+/** Every activity of the document, with its own record (kind-specific fields included). */
+const activitiesOf = (t) =>
+  t.project.config.activities.map(({ activity }) => ({
+    ...activity,
+    pageName: t.project.byRoute(activity.route).pageName,
+  }));
+
+export async function everyPageOpensByItsRoute(t) {
+  for (const activity of activitiesOf(t)) {
+    await t.open(activity.route);
+    const frame = await t.expectFrame(activity.pageName);
+    t.assert.ok((await frame.boundingBox())?.height > 0, `${activity.route} draws no frame`);
+    await expectContent(t, activity);
+    noPageErrors(t, activity.route);
+  }
+}
+everyPageOpensByItsRoute.timeout = 180000;
+
+export async function everyPageOpensByItsCardOrDrawerItem(t) {
+  const { config, dashboardCards } = t.project;
+  const home = t.project.byRoute(config.initialRoute);
+  const menuItems = config.navigationMenu.entries.filter((e) => e.kind === 'item').map((e) => e.activity);
+  const drawerOnHome = home.navigationButton === 'drawer';
+  let reached = 0;
+  for (const activity of activitiesOf(t)) {
+    if (activity.route === config.initialRoute) continue;
+    const card = dashboardCards.find((c) => c.kind === 'activity' && c.target.route === activity.route);
+    const item = drawerOnHome && menuItems.find((a) => a.route === activity.route);
+    if (!card && !item) continue; // reached by links only, like an About page behind an app link
+    await t.open('/');
+    await t.expectFrame(home.pageName);
+    await t.page.waitForLoadState('networkidle');
+    let pressable;
+    if (card) {
+      t.step(`tap the card ${card.title}`);
+      pressable = t.pressable(card.title, t.frame(home.pageName).first());
+    } else {
+      await t.tap('Open navigation menu');
+      const menu = t.page.getByRole('menu', { name: 'Navigation menu' }).visible().first();
+      t.step(`choose ${activity.title} in the drawer`);
+      pressable = menu.getByRole('menuitem', { name: activity.title, exact: true }).first();
+    }
+    await t.openThrough(pressable, activity.pageName);
+    await expectContent(t, activity);
+    noPageErrors(t, `${activity.route} opened from ${card ? 'its card' : 'the drawer'}`);
+    reached++;
+  }
+  t.assert.ok(reached > 0 || config.activities.length === 1, 'no page opens from the first page');
+}
+everyPageOpensByItsCardOrDrawerItem.timeout = 180000;
