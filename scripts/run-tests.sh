@@ -56,12 +56,13 @@ else
 fi
 e2e_flaky=$(grep -c '^flaky (passed on retry): ' "$e2e_log")
 echo "jest: $jest_passed passed, $jest_failed failed; browser journeys: ${summary:-0 passed, 1 failed} ($e2e_flaky flaky)"
-# One closing line over every test that ran, naming the project each stage ran on.
+# The projects each stage ran on, then one closing line over every test that ran.
 builder_project="${PROJECT:-projects/pelawinorda}"
 journey_projects="$(node --input-type=module -e '
   const { loadJourneys } = await import("./test/e2e/harness.mjs");
   console.log([...new Set((await loadJourneys()).map((j) => j.project))].join(", "));' 2>/dev/null)"
-echo "$((jest_passed + e2e_passed)) passed, $((jest_failed + e2e_failed)) failed" \
-  "(project check, Android prebuild and bundle, smoke journey: $builder_project;" \
-  "Jest: projects/pelawinorda; journeys: ${journey_projects:-?})"
+echo "projects: project check, Android prebuild and bundle, smoke journey: $builder_project;" \
+  "Jest: projects/pelawinorda; journeys: ${journey_projects:-?}"
+# The last line stays the plain count, alone, for whatever reads it.
+echo "$((jest_passed + e2e_passed)) passed, $((jest_failed + e2e_failed)) failed"
 [[ ${#failed_stages[@]} -eq 0 ]]
