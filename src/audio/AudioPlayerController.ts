@@ -220,7 +220,8 @@ export class AudioPlayerController {
     this.followPlaying(handler);
     this.followArtwork(handler);
     this.followEngine(handler);
-    this.emit({ isActive: true });
+    // A page opened on a running playlist shows what the engine plays, not its own defaults.
+    this.emit({ isActive: true, loopMode: handler.engine.loopMode, speed: handler.engine.speed });
   }
 
   private followService(handler: PlaybackHandler) {
@@ -282,8 +283,9 @@ export class AudioPlayerController {
     const s = this.current;
     const d = Math.trunc(s.duration);
     const p = Math.trunc(position);
-    if (s.loopMode !== 'off' || d === 0 || p === 0 || p < d - END_WINDOW || s.currentIndex !== s.queue.length - 1)
-      return;
+    // The engine's repeat mode is what plays, whatever the page last set.
+    const loopMode = this.handler?.engine.loopMode ?? s.loopMode;
+    if (loopMode !== 'off' || d === 0 || p === 0 || p < d - END_WINDOW || s.currentIndex !== s.queue.length - 1) return;
     this.endReached = true;
     this.cancel('combined');
     void (async () => {
