@@ -35,11 +35,19 @@ function coldStart(count = COUNT) {
     playback,
     tempFiles: new FakeTempFiles(),
     applicationId: 'com.tekorun5ba.pelawinorda',
-    readAsset: async () => new Uint8Array(),
+    readAsset: async (key: string) => (key.endsWith('.mp3') && nextRead ? take() : new Uint8Array()),
+  };
+  let nextRead: (() => Promise<Uint8Array>) | undefined;
+  const take = () => {
+    const read = nextRead!;
+    nextRead = undefined;
+    return read();
   };
   const list = playlist(count);
   const open = () => new AudioPlayerController(ROUTE, list, deps);
-  return { tracker, holder, open };
+  /** The next read of a track file answers with `read`. */
+  const readAssetOnce = (read: () => Promise<Uint8Array>) => (nextRead = read);
+  return { tracker, holder, open, readAssetOnce };
 }
 
 /** The processing states the page shows as loading. */
@@ -192,5 +200,195 @@ describe('attaching to a running playlist', () => {
     await wait(8_000);
     expect(again.state).toMatchObject({ currentIndex: 2, isPlaying: true });
     expect(fake.player).toMatchObject({ index: 2, state: 'playing' });
+  });
+});
+
+describe('the controller', () => {
+  it('after Pause shows Play; Play then resumes the same session where it was', async () => {
+    const { controller } = await openStarted();
+    await wait(3_000);
+    await run(controller.pause());
+    expect(controller.state.isPlaying).toBe(false);
+    const at = fake.player.position;
+    expect(at).toBeGreaterThan(2_000);
+    await run(controller.onPlayPressed());
+    await wait(100);
+    expect(controller.state.isPlaying).toBe(true);
+    expect(fake.calls.filter((c) => c[0] === 'reset')).toHaveLength(1);
+    expect(fake.player.position).toBeGreaterThanOrEqual(at);
+  });
+
+  it.each([0.5, 1.75, 2])('the speed button shows the chosen speed %s, which the engine plays', async (speed) => {
+    const { controller } = await openStarted();
+    await run(controller.setSpeed(speed));
+    expect(controller.state.speed).toBe(speed);
+    expect(fake.player.rate).toBe(speed);
+  });
+
+  it('Repeat turns on and off again, and the engine follows', async () => {
+    const { controller } = await openStarted(coldStart(3));
+    await run(controller.toggleRepeat());
+    expect([controller.state.loopMode, fake.player.repeat]).toEqual(['one', fake.RepeatMode.Track]);
+    await run(controller.toggleRepeat());
+    expect([controller.state.loopMode, fake.player.repeat]).toEqual(['off', fake.RepeatMode.Off]);
+    // With repeat off again, the track ends into the next one.
+    fake.media.durations.set(url(0), 1_000);
+    await run(controller.seek(0));
+    await wait(2_000);
+    expect(controller.state.currentIndex).toBe(1);
+  });
+
+  it('with repeat one the engine plays the same track again', async () => {
+    const { controller } = await openStarted(coldStart(3));
+    fake.media.durations.set(url(0), 1_000);
+    await run(controller.toggleRepeat());
+    await run(controller.seek(0));
+    await wait(3_500);
+    expect(controller.state).toMatchObject({ currentIndex: 0, isPlaying: true });
+    expect(fake.player.index).toBe(0);
+  });
+
+  it('Previous goes back one track', async () => {
+    const { controller } = await openStarted(coldStart(3));
+    await run(controller.skipToQueueItem(2));
+    await run(controller.skipToPrevious());
+    await wait(100);
+    expect(controller.state.currentIndex).toBe(1);
+    expect(fake.player.index).toBe(1);
+  });
+
+  it.each([
+    ['a middle track', 1, 1_000, true],
+    ['a track of unknown length', 2, 0, true],
+  ])('the end rule leaves %s alone', async (_name, index, length, stillPlaying) => {
+    const { controller } = await openStarted(coldStart(3));
+    fake.media.durations.set(url(index), length);
+    await run(controller.skipToQueueItem(index));
+    await wait(3_000);
+    expect(controller.state.isPlaying).toBe(stillPlaying);
+    expect(fake.player.playWhenReady).toBe(stillPlaying);
+    expect(controller.state.currentIndex).toBeGreaterThanOrEqual(index);
+  });
+
+  it('the end rule reads the engine repeat mode: repeat one set through the session repeats', async () => {
+    const env = await openStarted(coldStart(2));
+    fake.media.durations.set(url(1), 1_000);
+    await run(env.holder.handler!.setRepeatMode('one'));
+    expect(env.controller.state.loopMode).toBe('off');
+    await run(env.controller.skipToQueueItem(1));
+    await wait(3_500);
+    expect(env.controller.state).toMatchObject({ currentIndex: 1, isPlaying: true });
+    expect(fake.player).toMatchObject({ index: 1, state: 'playing' });
+  });
+
+  it('the end rule holds every time the end is reached, not once per visit', async () => {
+    const { controller } = await openStarted(coldStart(2));
+    fake.media.durations.set(url(1), 1_000);
+    for (let round = 0; round < 2; round++) {
+      await run(controller.skipToQueueItem(1));
+      await run(controller.play());
+      await wait(2_000);
+      expect(controller.state).toMatchObject({ currentIndex: 0, isPlaying: false });
+      expect(fake.player).toMatchObject({ index: 0, playWhenReady: false });
+    }
+  });
+
+  it('a restart shows speed 1.0', async () => {
+    const { controller } = await openStarted();
+    await run(controller.setSpeed(1.5));
+    await run(controller.loadPlaylist(3, controller.state.playlistItems));
+    await wait(500);
+    expect(controller.state).toMatchObject({ speed: 1, currentIndex: 3 });
+    expect(fake.player.rate).toBe(1);
+  });
+
+  it('after Stop in the notification and a navigation, a reopened page starts the first track again', async () => {
+    const env = await openStarted();
+    await run(env.controller.skipToQueueItem(5));
+    fake.remote('stop');
+    await wait(100);
+    const stopped = env.holder.handler;
+    env.controller.close();
+    new PlaylistNavigationObserver(env.tracker).didPush();
+    const again = await openStarted(env);
+    expect(env.holder.handler).not.toBe(stopped);
+    expect(again.controller.state).toMatchObject({ isActive: true, isPlaying: true, currentIndex: 0 });
+    expect(fake.player).toMatchObject({ index: 0, state: 'playing' });
+  });
+
+  it('two overlapping starts leave one handler alive', async () => {
+    const env = await openStarted();
+    const held: PlaybackHandler[] = [env.holder.handler!];
+    let current = env.holder.handler;
+    Object.defineProperty(env.holder, 'handler', {
+      get: () => current,
+      set: (h: PlaybackHandler) => held.push((current = h)),
+    });
+    const items = env.controller.state.playlistItems;
+    await run(Promise.all([env.controller.loadPlaylist(1, items), env.controller.loadPlaylist(2, items)]));
+    await wait(1_000);
+    const alive = held.at(-1)!;
+    expect(held).toHaveLength(3);
+    // Every handler but the held one was stopped and disposed: it follows the engine no more.
+    for (const h of held.slice(0, -1)) expect(h.playbackState.value).toMatchObject({ processingState: 'idle' });
+    expect(alive.playbackState.value).toMatchObject({ processingState: 'ready', playing: true });
+    expect(alive.mediaItem.value?.title).toBe(`T${fake.player.index}`);
+  });
+
+  it('a closed page no longer acts: its end rule does not stop the playlist', async () => {
+    const { controller } = await openStarted(coldStart(2));
+    fake.media.durations.set(url(1), 1_000);
+    await run(controller.skipToQueueItem(1));
+    const seen: unknown[] = [];
+    controller.subscribe((s) => seen.push(s));
+    controller.close();
+    await wait(3_000);
+    expect(seen).toEqual([]);
+    // With nothing to stop it, the queue ran to its end.
+    expect(fake.player.state).toBe('ended');
+  });
+
+  it('shows the artwork loading while the next cover is read', async () => {
+    const env = coldStart(3);
+    const controller = env.open();
+    let release!: () => void;
+    const reading = new Promise<Uint8Array>((resolve) => (release = () => resolve(new Uint8Array())));
+    const statuses: string[] = [];
+    controller.subscribe((s) => statuses.push(s.playerStatus));
+    env.readAssetOnce(() => reading);
+    await wait(0);
+    controller.startOnShowing();
+    await wait(1_000);
+    expect(controller.state.playerStatus).toBe('imageLoading');
+    release();
+    await wait(100);
+    expect(controller.state.playerStatus).toBe('imageError');
+    expect(statuses).toContain('imageLoading');
+  });
+});
+
+describe('the handler on remote buttons', () => {
+  it.each([
+    ['play', 'paused', { playWhenReady: true, index: 1 }],
+    ['playPause', 'playing', { playWhenReady: false, index: 1 }],
+    ['playPause', 'paused', { playWhenReady: true, index: 1 }],
+    ['next', 'playing', { playWhenReady: true, index: 2 }],
+    ['previous', 'playing', { playWhenReady: true, index: 0 }],
+  ] as const)('%s while %s', async (button, before, after) => {
+    const { controller } = await openStarted(coldStart(3));
+    await run(controller.skipToQueueItem(1));
+    if (before === 'paused') await run(controller.pause());
+    fake.remote(button);
+    await wait(500);
+    expect(fake.player).toMatchObject(after);
+    expect(controller.state).toMatchObject({ isPlaying: after.playWhenReady, currentIndex: after.index });
+  });
+
+  it('repeat off from the session leaves the engine loop off', async () => {
+    const env = await openStarted(coldStart(3));
+    await run(env.controller.toggleRepeat());
+    await run(env.holder.handler!.setRepeatMode('none'));
+    expect(fake.player.repeat).toBe(fake.RepeatMode.Off);
+    expect(env.holder.handler!.playbackState.value.repeatMode).toBe('none');
   });
 });

@@ -56,7 +56,7 @@ export const AppKilledPlaybackBehavior = {
 /** Real milliseconds the fake takes for what the platform does asynchronously. */
 export const TIMING = { bind: 30, load: 40, resetPause: 300, tick: 50 };
 
-/** What the media files are: lengths by URL (default 180 s), URLs that fail to play. */
+/** What the media files are: lengths by URL (default 180 s; 0 for a stream of unknown length), URLs that fail to play. */
 export const media = { durations: new Map<string, number>(), failing: new Set<string>(), defaultDuration: 180_000 };
 
 interface NativeTrack {
@@ -220,7 +220,7 @@ function runClock() {
       if (!isPlaying()) return runClock();
       native.position += TIMING.tick * native.rate;
       const duration = durationOf(current());
-      if (native.position < duration) return;
+      if (duration === 0 || native.position < duration) return;
       if (native.repeat === RepeatMode.Track) {
         // MusicService.kt observeEvents: a REPEAT transition sends no track change.
         native.position = 0;
