@@ -2,7 +2,7 @@ import { developerLog, safely } from '../app/logger';
 import { isWebAddress } from '../links/outsideLinks';
 import type { AudioPlaybackPort, MediaSessionConfig } from '../platform/audioPlayback/types';
 import type { TempFilesPort } from '../platform/tempFiles';
-import { ArtworkExtractor, DEFAULT_MUSIC_PICTURE, artworkFileName } from './artwork';
+import { ArtworkExtractor, DEFAULT_MUSIC_PICTURE, artworkFileName, type ReadAsset } from './artwork';
 import {
   INITIAL_PLAYER_STATE,
   assetKeyOf,
@@ -52,7 +52,7 @@ export interface ControllerDeps {
   readonly tracker: ActivePlaylistTracker;
   readonly holder: PlaybackHandlerHolder<PlaybackHandler>;
   readonly playback: AudioPlaybackPort;
-  readonly readAsset: (path: string) => Promise<Uint8Array>;
+  readonly readAsset: ReadAsset;
   readonly tempFiles: TempFilesPort;
   /** The app's application id: the media notification's channel. */
   readonly applicationId: string;
