@@ -1,7 +1,10 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { freshTrackPlayer, run, wait } from '../../../test/onTrackPlayer';
 import { mediaSessionConfig } from '../../audio/AudioPlayerController';
 import { PlaybackHandler } from '../../audio/PlaybackHandler';
 import { ActivePlaylistTracker } from '../../audio/playlistTracker';
+import { setupOptions } from './trackPlayerOptions';
 
 const items = [
   { id: 'asset:///downloaded_assets/a/one.mp3', title: 'One', artist: 'A', album: '' },
@@ -91,5 +94,23 @@ describe('the track player adapter', () => {
     await run(handler.play());
     await wait(100);
     expect(errors).toHaveLength(1);
+  });
+});
+
+describe('the notification settings', () => {
+  it('are set-up options that the patched service reads, under the same keys', () => {
+    const options = setupOptions(mediaSessionConfig('com.tekorun5ba.pelawinorda'));
+    expect(options).toEqual({
+      autoHandleInterruptions: true,
+      androidNotificationChannelId: 'com.tekorun5ba.pelawinorda',
+      androidNotificationChannelName: 'Audio Service Demo',
+      androidNotificationSmallIcon: 'mipmap/ic_launcher',
+    });
+    const patch = fs.readFileSync(
+      path.join(__dirname, '../../../patches/react-native-track-player+5.0.0-alpha0.patch'),
+      'utf8',
+    );
+    for (const key of Object.keys(options).filter((k) => k.startsWith('androidNotification')))
+      expect(patch).toMatch(new RegExp(`^\\+\\s+const val \\w+ = "${key}"$`, 'm'));
   });
 });
