@@ -6,7 +6,8 @@
  *
  * The test drives time with Jest's fake timers and controls the media: `media.durations`,
  * `media.failing` (URLs that cannot be played), `remote(...)` for notification and headset buttons.
- * Every call is recorded in `calls`.
+ * Every call is recorded in `calls`. Its state is per module instance: a test starts over with a
+ * fresh module (test/onTrackPlayer.ts).
  */
 type Listener = (payload: unknown) => void;
 
@@ -93,38 +94,8 @@ let clockTimer: ReturnType<typeof setInterval> | undefined;
 /** The native player's state, for assertions. */
 export const player = native;
 
-export function emit(event: string, payload: unknown = {}) {
+function emit(event: string, payload: unknown = {}) {
   for (const l of [...(listeners.get(event) ?? [])]) l(payload);
-}
-
-export function resetFake() {
-  calls.length = 0;
-  refused.length = 0;
-  listeners.clear();
-  if (progressTimer) clearInterval(progressTimer);
-  if (clockTimer) clearInterval(clockTimer);
-  progressTimer = clockTimer = undefined;
-  media.durations.clear();
-  media.failing.clear();
-  Object.assign(native, {
-    bound: false,
-    binding: false,
-    pendingSetup: undefined,
-    setupOptions: undefined,
-    options: undefined,
-    queue: [],
-    index: 0,
-    playWhenReady: false,
-    exo: 'idle',
-    state: 'none',
-    rate: 1,
-    repeat: 0,
-    shuffle: false,
-    position: 0,
-    prepared: false,
-    loadToken: 0,
-    serviceStarted: false,
-  });
 }
 
 /** Runs the registered playback service, as the headless task would. */
