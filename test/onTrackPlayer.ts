@@ -1,6 +1,9 @@
 import type * as FakeTrackPlayer from './fakes/trackPlayer';
 import type { AudioPlaybackPort } from '../src/platform/audioPlayback/types';
 
+// Each test loads the adapter's modules afresh, which takes a while on a busy machine.
+jest.setTimeout(20_000);
+
 /**
  * A cold process for the Android adapter: fresh modules, so the adapter's set-up state and the
  * fake's native player start over. Use with Jest's fake timers.
