@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { captureLogs } from '../../test/captureLogs';
 import { FakeAudioPlayback, FakeTempFiles } from '../../test/fakes/audioPlayback';
-import { AudioPlayerController, HANDLER_ERROR, NO_TRACKS, TRACKS_ERROR } from './AudioPlayerController';
+import { AudioPlayerController, NO_TRACKS, TRACKS_ERROR } from './AudioPlayerController';
 import type { Playlist } from './model';
 import { PlaybackHandler, TRACK_ERROR } from './PlaybackHandler';
 import { ActivePlaylistTracker, PlaybackHandlerHolder, PlaylistNavigationObserver } from './playlistTracker';
@@ -138,7 +138,10 @@ describe('starting and attaching', () => {
     const { controller } = await started(env);
     logs.restore();
     expect(env.holder.handler).toBeUndefined();
-    expect(controller.state).toMatchObject({ playerStatus: 'error', error: HANDLER_ERROR });
+    expect(controller.state).toMatchObject({
+      playerStatus: 'error',
+      error: { title: 'Error', message: 'An error has occurred while initializing audio handler.' },
+    });
     expect(logs.developer).toEqual(['Starting the audio handler failed: no foreground service']);
   });
 

@@ -2,7 +2,7 @@ import { developerLog, safely } from '../app/logger';
 import { isWebAddress } from '../links/outsideLinks';
 import type { AudioPlaybackPort, MediaSessionConfig } from '../platform/audioPlayback/types';
 import type { TempFilesPort } from '../platform/tempFiles';
-import { ArtworkExtractor, DEFAULT_MUSIC_PICTURE, artworkFileName } from './artwork';
+import { ArtworkExtractor, DEFAULT_MUSIC_PICTURE, artworkFileName, type ReadAsset } from './artwork';
 import {
   INITIAL_PLAYER_STATE,
   assetKeyOf,
@@ -52,7 +52,7 @@ export interface ControllerDeps {
   readonly tracker: ActivePlaylistTracker;
   readonly holder: PlaybackHandlerHolder<PlaybackHandler>;
   readonly playback: AudioPlaybackPort;
-  readonly readAsset: (path: string) => Promise<Uint8Array>;
+  readonly readAsset: ReadAsset;
   readonly tempFiles: TempFilesPort;
   /** The app's application id: the media notification's channel. */
   readonly applicationId: string;
@@ -220,7 +220,8 @@ export class AudioPlayerController {
     this.followPlaying(handler);
     this.followArtwork(handler);
     this.followEngine(handler);
-    this.emit({ isActive: true });
+    // A page opened on a running playlist shows what the engine plays, not its own defaults.
+    this.emit({ isActive: true, loopMode: handler.engine.loopMode, speed: handler.engine.speed });
   }
 
   private followService(handler: PlaybackHandler) {
@@ -282,8 +283,9 @@ export class AudioPlayerController {
     const s = this.current;
     const d = Math.trunc(s.duration);
     const p = Math.trunc(position);
-    if (s.loopMode !== 'off' || d === 0 || p === 0 || p < d - END_WINDOW || s.currentIndex !== s.queue.length - 1)
-      return;
+    // The engine's repeat mode is what plays, whatever the page last set.
+    const loopMode = this.handler?.engine.loopMode ?? s.loopMode;
+    if (loopMode !== 'off' || d === 0 || p === 0 || p < d - END_WINDOW || s.currentIndex !== s.queue.length - 1) return;
     this.endReached = true;
     this.cancel('combined');
     void (async () => {

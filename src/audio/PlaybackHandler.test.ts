@@ -37,13 +37,22 @@ describe('PlaybackHandler', () => {
       9,
       8,
       [0, 1, 2, 3, 4, 5, 8],
-      ['setSource 8', ...[0, 1, 2, 3, 4, 5].map((i) => `setSource ${i}`)],
+      ['setSource 8', ...[0, 1, 2, 3, 4, 5].map((i) => `setSource ${i}`), 'pause'],
     ],
-    ['never an index beyond the list', 2, 1, [0, 1], ['setSource 1', 'setSource 0', 'setSource 1']],
+    ['never an index beyond the list', 2, 1, [0, 1], ['setSource 1', 'setSource 0', 'setSource 1', 'pause']],
   ])('%s', async (_name, n, start, failing, calls) => {
     const { engine, handler } = make(n, start, (e) => (e.failingIndexes = new Set(failing)));
     await handler.loaded;
     expect(engine.calls).toEqual(calls);
+  });
+
+  it('when no item can be loaded, it pauses and reports a track error once', async () => {
+    const { handler } = make(2, 0, (e) => (e.failingIndexes = new Set([0, 1])));
+    const seen: unknown[] = [];
+    handler.errors.subscribe((e) => seen.push(e));
+    await handler.loaded;
+    expect(seen).toEqual([TRACK_ERROR]);
+    expect(handler.playbackState.value.playing).toBe(false);
   });
 
   it('a source that is no URI reports the player error', async () => {

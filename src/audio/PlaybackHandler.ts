@@ -107,11 +107,7 @@ export class PlaybackHandler implements MediaSessionHandler {
       engine.sequenceStream.subscribe((sequence) => {
         if (sequence.length > 0) this.queue.next(sequence.map((s) => s.tag));
       }),
-      engine.playbackErrors.subscribe(() => {
-        if (!this.firstErrorPending) return;
-        this.firstErrorPending = false;
-        this.errors.next(TRACK_ERROR);
-      }),
+      engine.playbackErrors.subscribe(() => this.reportTrackError()),
     );
     this.stopObservingLifecycle = lifecycle.observe();
   }
@@ -138,6 +134,17 @@ export class PlaybackHandler implements MediaSessionHandler {
         // The next index.
       }
     }
+    // Nothing could be loaded (offline, files missing): nothing will play, and the page must not
+    // wait for it. Told as a playback error, first one only.
+    await this.engine.pause();
+    this.reportTrackError();
+  }
+
+  /** Only the first playback error of a handler is reported. */
+  private reportTrackError() {
+    if (!this.firstErrorPending) return;
+    this.firstErrorPending = false;
+    this.errors.next(TRACK_ERROR);
   }
 
   /** The playlist index of an engine index: mapped through the shuffle order while shuffle is on. */

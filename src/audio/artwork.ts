@@ -1,17 +1,30 @@
 import { safeFileName } from '../platform/tempFiles';
-import { extractId3Picture } from './id3';
+import { ID3_HEADER_LENGTH, extractId3Picture, id3TagLength } from './id3';
+
+/** Reads an asset's bytes, or only its first `length` when given (a reader may give more). */
+export type ReadAsset = (path: string, length?: number) => Promise<Uint8Array>;
 
 /** Finds the first attached picture of an mp3 asset. */
 export class ArtworkExtractor {
-  constructor(private readonly readAsset: (path: string) => Promise<Uint8Array>) {}
+  constructor(private readonly readAsset: ReadAsset) {}
 
-  /** The picture's bytes, or undefined; a failure to read or parse counts as no picture. */
+  /**
+   * The picture's bytes, or undefined; a failure to read or parse counts as no picture. Only the
+   * tag is read: its header first, then as many bytes as it declares, never the sound after it.
+   */
   async extractPicture(assetKey: string): Promise<Uint8Array | undefined> {
     try {
-      return extractId3Picture(await this.readAsset(assetKey));
+      const header = await this.prefix(assetKey, ID3_HEADER_LENGTH);
+      const length = id3TagLength(header);
+      if (length === undefined) return undefined;
+      return extractId3Picture(await this.prefix(assetKey, length));
     } catch {
       return undefined;
     }
+  }
+
+  private async prefix(assetKey: string, length: number) {
+    return (await this.readAsset(assetKey, length)).subarray(0, length);
   }
 }
 

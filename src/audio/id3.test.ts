@@ -153,3 +153,38 @@ describe('the ID3 picture reader on generated tags', () => {
     );
   });
 });
+
+describe('the artwork extractor on a large file', () => {
+  it('reads the tag header, then only the bytes the tag declares', async () => {
+    const tag = fixture('v23-apic.mp3');
+    // 30 MB of sound after the tag, as a long recitation has.
+    const file = new Uint8Array(tag.length + 30 * 1024 * 1024);
+    file.set(tag);
+    const tagLength = 10 + (((tag[6] & 0x7f) << 21) | ((tag[7] & 0x7f) << 14) | ((tag[8] & 0x7f) << 7) | tag[9]);
+    const asked: (number | undefined)[] = [];
+    let given = 0;
+    const extractor = new ArtworkExtractor(async (_key, length) => {
+      asked.push(length);
+      const part = file.subarray(0, length ?? file.length);
+      given += part.length;
+      return part;
+    });
+    const picture = await extractor.extractPicture('track');
+    expect(Buffer.from(picture ?? [])).toEqual(Buffer.from(fixture('v23-apic.picture')));
+    expect(asked).toEqual([10, tagLength]);
+    expect(given).toBe(10 + tagLength);
+  });
+
+  it('reads nothing more from a file without a tag, and takes its part of a reader that gives more', async () => {
+    const asked: (number | undefined)[] = [];
+    const whole = fixture('no-tag.mp3');
+    const noTag = new ArtworkExtractor(async (_key, length) => (asked.push(length), whole));
+    expect(await noTag.extractPicture('track')).toBeUndefined();
+    expect(asked).toEqual([10]);
+    // A reader that ignores the length (the whole file) gives the same picture.
+    const ignoring = new ArtworkExtractor(async () => fixture('v24-apic.mp3'));
+    expect(Buffer.from((await ignoring.extractPicture('track')) ?? [])).toEqual(
+      Buffer.from(fixture('v24-apic.picture')),
+    );
+  });
+});

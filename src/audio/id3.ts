@@ -10,6 +10,16 @@ export function extractId3Picture(bytes: Uint8Array): Uint8Array | undefined {
   }
 }
 
+export const ID3_HEADER_LENGTH = 10;
+
+/** The length of the whole tag (header included) that a file's first ten bytes declare, if any. */
+export function id3TagLength(header: Uint8Array): number | undefined {
+  if (header.length < ID3_HEADER_LENGTH || header[0] !== 0x49 || header[1] !== 0x44 || header[2] !== 0x33)
+    return undefined;
+  for (let i = 6; i < 10; i++) if (header[i] & 0x80) return undefined;
+  return ID3_HEADER_LENGTH + syncsafe(header, 6);
+}
+
 const syncsafe = (b: Uint8Array, at: number) =>
   ((b[at] & 0x7f) << 21) | ((b[at + 1] & 0x7f) << 14) | ((b[at + 2] & 0x7f) << 7) | (b[at + 3] & 0x7f);
 const uint32 = (b: Uint8Array, at: number) => ((b[at] << 24) | (b[at + 1] << 16) | (b[at + 2] << 8) | b[at + 3]) >>> 0;

@@ -26,8 +26,23 @@ export const assetsAdapter: PackagedAssets = {
     return use === 'webView' ? 'file:///android_asset/' + encoded : 'asset:///' + encoded;
   },
   readText: (path) => readAsStringAsync('asset:///' + encodeAssetPath(path)),
-  readBytes: async (path) =>
-    base64Bytes(await readAsStringAsync('asset:///' + encodeAssetPath(path), { encoding: 'base64' })),
+  readBytes: async (path, length) => {
+    const uri = 'asset:///' + encodeAssetPath(path);
+    if (length === undefined) return base64Bytes(await readAsStringAsync(uri, { encoding: 'base64' }));
+    // A ranged read makes one read() of the stream (FileSystemLegacyModule.kt readAsStringAsync),
+    // which may return less than asked: read on until the length or the end of the asset.
+    const out = new Uint8Array(length);
+    let got = 0;
+    while (got < length) {
+      const chunk = base64Bytes(
+        await readAsStringAsync(uri, { encoding: 'base64', position: got, length: length - got }),
+      );
+      if (chunk.length === 0) break;
+      out.set(chunk, got);
+      got += chunk.length;
+    }
+    return out.subarray(0, got);
+  },
 };
 
 function base64Bytes(base64: string): Uint8Array {

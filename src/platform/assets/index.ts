@@ -9,8 +9,8 @@ export interface PackagedAssets {
   url(path: string, use: AssetUse): string;
   /** The asset as UTF-8 text; rejects when there is no such asset. */
   readText(path: string): Promise<string>;
-  /** The asset's bytes; rejects when there is no such asset. */
-  readBytes(path: string): Promise<Uint8Array>;
+  /** The asset's bytes, or only its first `length` (fewer at its end); rejects when there is no such asset. */
+  readBytes(path: string, length?: number): Promise<Uint8Array>;
 }
 
 export const packagedAssets: PackagedAssets = assetsAdapter;
@@ -19,6 +19,6 @@ export const assetUrl = (path: string, use: AssetUse = 'webView') => packagedAss
 
 export const readAssetText = (path: string) => packagedAssets.readText(path);
 
-export const readAssetBytes = (path: string) => packagedAssets.readBytes(path);
+export const readAssetBytes = (path: string, length?: number) => packagedAssets.readBytes(path, length);
 
 export { encodeAssetPath } from './assetPath';

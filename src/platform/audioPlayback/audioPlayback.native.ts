@@ -3,7 +3,7 @@ import type { LoopMode, MediaItem, ProcessingState } from '../../audio/model';
 import { EventSubject, ValueSubject, type Subscription } from '../../audio/stream';
 import { playableUri } from './playableUri';
 import { loadNative } from '../loadNative';
-import { trackPlayerOptions } from './trackPlayerOptions';
+import { setupOptions, trackPlayerOptions } from './trackPlayerOptions';
 import type {
   AudioEngine,
   AudioPlaybackPort,
@@ -26,7 +26,7 @@ const trackPlayer = loadNative<TrackPlayerModule>('react-native-track-player', (
 const PROCESSING: Record<string, ProcessingState> = {
   none: 'idle',
   stopped: 'idle',
-  error: 'idle',
+  error: 'error',
   loading: 'loading',
   buffering: 'buffering',
   ready: 'ready',
@@ -39,6 +39,15 @@ const PROCESSING: Record<string, ProcessingState> = {
 let sessionHandler: MediaSessionHandler | undefined;
 let shuffleOn = false;
 let lastConfig: MediaSessionConfig | undefined;
+
+// The library refuses every call until setupPlayer has resolved, and setupPlayer resolves only once
+// its service is bound; a handler loads its engine as it is made, before the session starts. So
+// every engine call waits until the first session has set the player up.
+let markSetUp!: () => void;
+const setUpDone = new Promise<void>((resolve) => (markSetUp = resolve));
+let settingUp: Promise<void> | undefined;
+
+const REPEAT: Record<LoopMode, 'Off' | 'Track' | 'Queue'> = { off: 'Off', one: 'Track', all: 'Queue' };
 
 /**
  * The one track player, seen as an engine of one playlist. The library holds a single player, so
@@ -56,6 +65,9 @@ class TrackPlayerEngine implements AudioEngine {
   private sources: EngineSource[] = [];
   private index: number | undefined;
   private readonly listeners: { remove(): void }[] = [];
+  /** Set while a new queue is being put in place. */
+  private loading: Promise<void> | undefined;
+  private disposed = false;
 
   readonly playbackEvents = new EventSubject<EnginePlaybackEvent>();
   readonly playbackErrors = new EventSubject<unknown>();
@@ -73,24 +85,46 @@ class TrackPlayerEngine implements AudioEngine {
     on(Event.PlaybackState, (e: { state: string }) => {
       this.processingState = PROCESSING[e.state] ?? this.processingState;
       this.emit();
+      // The length is known once the item is prepared, playing or not.
+      if (this.duration === undefined && this.processingState === 'ready') void this.refreshProgress();
     });
     on(Event.PlaybackPlayWhenReadyChanged, (e: { playWhenReady: boolean }) => {
       this.playing = e.playWhenReady;
       this.emit();
     });
-    on(Event.PlaybackActiveTrackChanged, (e: { index?: number; track?: { duration?: number } }) => {
-      if (e.index === undefined || e.index === this.index) return;
+    on(Event.PlaybackActiveTrackChanged, (e: { index?: number }) => {
+      // While a new queue is put in place its first item passes by; the queue's start index counts.
+      if (this.loading || e.index === undefined || e.index === this.index) return;
       this.index = e.index;
       this.durationStream.next(undefined);
       this.currentIndexStream.next(e.index);
       this.emit();
+      void this.refreshProgress();
     });
     on(Event.PlaybackProgressUpdated, (e: { position: number; duration: number; buffered: number }) =>
       this.progress(e),
     );
-    on(Event.PlaybackError, (e: { message?: string; code?: string }) =>
-      this.playbackErrors.next(new Error(`${e.code ?? 'playback-error'}: ${e.message ?? ''}`)),
-    );
+    // Progress events stop with the sound, so the end of the queue sends none: its length is the
+    // last position, whatever the speed.
+    on(Event.PlaybackQueueEnded, (e: { position: number }) => {
+      this.position = this.duration ?? Math.round(e.position * 1000);
+      this.positionStream.next(this.position);
+    });
+    on(Event.PlaybackError, (e: { message?: string; code?: string }) => {
+      // The player keeps its wish to play after an error: nothing plays, so the wish goes, and a
+      // later play() prepares the item again.
+      this.playing = false;
+      this.processingState = 'error';
+      this.emit();
+      void safely('Pausing after a playback error', () => this.call((tp) => tp.pause()));
+      this.playbackErrors.next(new Error(`${e.code ?? 'playback-error'}: ${e.message ?? ''}`));
+    });
+  }
+
+  /** A call of the shared player, once it is set up; a disposed engine no longer touches it. */
+  private async call(run: (tp: TrackPlayerModule) => Promise<unknown>): Promise<void> {
+    await setUpDone;
+    if (!this.disposed) await run(this.tp);
   }
 
   private progress(e: { position: number; duration: number; buffered: number }) {
@@ -102,7 +136,7 @@ class TrackPlayerEngine implements AudioEngine {
   }
 
   private async refreshProgress() {
-    await safely('Reading the playback position', async () => this.progress(await this.tp.getProgress()));
+    await safely('Reading the playback position', () => this.call(async (tp) => this.progress(await tp.getProgress())));
   }
 
   private emit() {
@@ -134,74 +168,97 @@ class TrackPlayerEngine implements AudioEngine {
     return this.loopMode === 'all' || (this.index ?? 0) > 0;
   }
 
-  async setSource(sources: readonly EngineSource[], initialIndex: number, initialPosition: number) {
-    if (initialIndex < 0 || initialIndex >= sources.length) throw new Error(`No item ${initialIndex}`);
-    this.sources = [...sources];
-    this.shuffleIndices = this.sources.map((_s, i) => i);
-    await this.tp.reset();
-    await this.tp.add(
-      this.sources.map((s) => ({
-        url: playableUri(s.uri),
-        title: s.tag.title,
-        artist: s.tag.artist,
-        album: s.tag.album,
-        artwork: s.tag.artUri,
-      })),
-    );
-    await this.tp.skip(initialIndex, initialPosition / 1000);
+  setSource(sources: readonly EngineSource[], initialIndex: number, initialPosition: number) {
+    if (initialIndex < 0 || initialIndex >= sources.length) return Promise.reject(new Error(`No item ${initialIndex}`));
+    const loading = this.load([...sources], initialIndex, initialPosition);
+    this.loading = loading;
+    const done = () => {
+      if (this.loading === loading) this.loading = undefined;
+    };
+    loading.then(done, done);
+    return loading;
+  }
+
+  private async load(sources: EngineSource[], initialIndex: number, initialPosition: number) {
+    this.sources = sources;
+    this.shuffleIndices = sources.map((_s, i) => i);
+    await this.call(async (tp) => {
+      // reset stops, waits 300 ms and clears; a play() in that time would prepare the old queue,
+      // so play waits for the new one. Rate and repeat mode outlive reset: this engine sets its own.
+      await tp.reset();
+      await tp.setRate(this.speed);
+      await tp.setRepeatMode(tp.RepeatMode[REPEAT[this.loopMode]]);
+      await tp.add(
+        sources.map((s) => ({
+          url: playableUri(s.uri),
+          title: s.tag.title,
+          artist: s.tag.artist,
+          album: s.tag.album,
+          artwork: s.tag.artUri,
+        })),
+      );
+      await tp.skip(initialIndex, initialPosition / 1000);
+    });
     this.index = initialIndex;
+    this.durationStream.next(undefined);
     this.sequenceStream.next(this.sources);
     this.currentIndexStream.next(initialIndex);
-    if (this.playing) await this.tp.play();
+    this.emit();
+    if (this.playing) await this.call((tp) => tp.play());
+    await this.refreshProgress();
   }
 
   async play() {
     this.playing = true;
     this.emit();
-    await this.tp.play();
+    // A queue being put in place plays when it is there.
+    if (!this.loading) await this.call((tp) => tp.play());
   }
 
   async pause() {
     this.playing = false;
     this.emit();
-    await this.tp.pause();
+    if (!this.loading) await this.call((tp) => tp.pause());
   }
 
   async seek(position: number, index?: number) {
-    if (index !== undefined && index !== this.index) await this.tp.skip(index, position / 1000);
-    else await this.tp.seekTo(position / 1000);
+    await this.loading?.catch(() => undefined);
+    if (index !== undefined && index !== this.index) await this.call((tp) => tp.skip(index, position / 1000));
+    else await this.call((tp) => tp.seekTo(position / 1000));
     await this.refreshProgress();
   }
 
   async stop() {
     this.playing = false;
-    await this.tp.stop();
+    await this.loading?.catch(() => undefined);
+    await this.call((tp) => tp.stop());
     this.processingState = 'idle';
     this.emit();
   }
 
   async dispose() {
+    this.disposed = true;
     this.listeners.forEach((l) => l.remove());
     this.listeners.length = 0;
   }
 
   async setSpeed(speed: number) {
     this.speed = speed;
-    await this.tp.setRate(speed);
+    await this.call((tp) => tp.setRate(speed));
     this.emit();
   }
 
   async setLoopMode(mode: LoopMode) {
     this.loopMode = mode;
-    const { RepeatMode } = this.tp;
-    await this.tp.setRepeatMode(mode === 'one' ? RepeatMode.Track : mode === 'all' ? RepeatMode.Queue : RepeatMode.Off);
+    await this.call((tp) => tp.setRepeatMode(tp.RepeatMode[REPEAT[mode]]));
     this.emit();
   }
 
   async setShuffleEnabled(enabled: boolean) {
     this.shuffleEnabled = enabled;
     shuffleOn = enabled;
-    if (lastConfig) await this.tp.updateOptions(trackPlayerOptions(lastConfig, shuffleOn, this.tp));
+    const config = lastConfig;
+    if (config) await this.call((tp) => tp.updateOptions(trackPlayerOptions(config, shuffleOn, tp)));
     this.emit();
   }
 
@@ -210,26 +267,37 @@ class TrackPlayerEngine implements AudioEngine {
   }
 
   async removeAt(index: number) {
-    await this.tp.remove(index);
+    await this.call((tp) => tp.remove(index));
     this.sources.splice(index, 1);
   }
 }
 
-let setUp = false;
 let itemSubscription: Subscription | undefined;
+
+/** Sets the player up once; a failed set-up is tried again by the next start. */
+async function setUpPlayer(tp: TrackPlayerModule, config: MediaSessionConfig) {
+  // A second setupPlayer before the first has resolved would leave the first unsettled for ever.
+  settingUp ??= (async () => {
+    try {
+      await tp.setupPlayer(setupOptions(config) as never);
+    } catch (error) {
+      // A player left from an earlier start of the JavaScript side is the one to use.
+      if ((error as { code?: string }).code !== 'player_already_initialized') throw error;
+    }
+  })();
+  try {
+    await settingUp;
+  } catch (error) {
+    settingUp = undefined;
+    throw error;
+  }
+  markSetUp();
+}
 
 async function startSession(config: MediaSessionConfig, handler: MediaSessionHandler) {
   const tp = trackPlayer();
   if (!tp) throw new Error('react-native-track-player is not available');
-  if (!setUp) {
-    try {
-      await tp.setupPlayer({ autoHandleInterruptions: true });
-    } catch (error) {
-      // A player left from an earlier start of the JavaScript side is the one to use.
-      if (!/already been initialized/i.test(String(error))) throw error;
-    }
-    setUp = true;
-  }
+  await setUpPlayer(tp, config);
   lastConfig = config;
   // Right after set-up: removing the app from recents must not stop playback.
   await tp.updateOptions(trackPlayerOptions(config, shuffleOn, tp));

@@ -13,6 +13,9 @@ import type {
 
 const POSITION_PERIOD = 100;
 
+/** A load that a newer one took over: not a failure of the item. */
+class ReplacedLoad extends Error {}
+
 /** The playback engine on one <audio> element in the document, playing a list of sources. */
 export class WebAudioEngine implements AudioEngine {
   readonly element: HTMLAudioElement;
@@ -51,7 +54,7 @@ export class WebAudioEngine implements AudioEngine {
         this.pendingLoad = undefined;
       } else if (el.getAttribute('src')) {
         componentLog('audio', `error ${errorText(error)}`);
-        this.playbackErrors.next(error);
+        this.fail(error);
       }
     });
     el.addEventListener('waiting', () => this.setProcessing('buffering'));
@@ -121,6 +124,15 @@ export class WebAudioEngine implements AudioEngine {
     this.emit();
   }
 
+  /** The current item cannot be played: nothing plays, and play() tries it again. */
+  private fail(error: unknown) {
+    this.playing = false;
+    this.tick(false);
+    this.processingState = 'error';
+    this.emit();
+    this.playbackErrors.next(error);
+  }
+
   private tick(on: boolean) {
     if (on && this.timer === undefined) {
       this.timer = setInterval(() => this.positionStream.next(this.position), POSITION_PERIOD);
@@ -134,7 +146,7 @@ export class WebAudioEngine implements AudioEngine {
   private async load(index: number, position: number): Promise<void> {
     const source = this.sources[index];
     if (!source) throw new Error(`No item ${index}`);
-    this.pendingLoad?.reject(new Error('Replaced by another load'));
+    this.pendingLoad?.reject(new ReplacedLoad('Replaced by another load'));
     const el = this.element;
     const loaded = new Promise<void>((resolve, reject) => (this.pendingLoad = { resolve, reject }));
     this.index = index;
@@ -146,7 +158,14 @@ export class WebAudioEngine implements AudioEngine {
     el.load();
     this.currentIndexStream.next(index);
     this.emit();
-    await loaded;
+    try {
+      await loaded;
+    } catch (error) {
+      if (error instanceof ReplacedLoad) return;
+      this.processingState = 'error';
+      this.emit();
+      throw error;
+    }
     if (position > 0) el.currentTime = position / 1000;
     this.positionStream.next(position);
     if (this.playing) await this.startElement();
@@ -161,9 +180,10 @@ export class WebAudioEngine implements AudioEngine {
       if (name === 'AbortError') return; // a newer load replaced this one
       this.playing = false;
       this.tick(false);
-      if (name === 'NotAllowedError') componentLog('audio', 'play refused until the user interacts with the page');
-      else this.playbackErrors.next(error);
-      this.emit();
+      if (name === 'NotAllowedError') {
+        componentLog('audio', 'play refused until the user interacts with the page');
+        this.emit();
+      } else this.fail(error);
     }
   }
 
@@ -178,7 +198,9 @@ export class WebAudioEngine implements AudioEngine {
   async play() {
     this.playing = true;
     this.emit();
-    if (this.element.getAttribute('src') && !this.pendingLoad) await this.startElement();
+    if (this.processingState === 'error' && this.index !== undefined && !this.pendingLoad) {
+      await this.load(this.index, 0).catch((error) => this.fail(error));
+    } else if (this.element.getAttribute('src') && !this.pendingLoad) await this.startElement();
   }
 
   async pause() {
@@ -190,11 +212,7 @@ export class WebAudioEngine implements AudioEngine {
 
   async seek(position: number, index?: number) {
     if (index !== undefined && index !== this.index) {
-      try {
-        await this.load(index, position);
-      } catch (error) {
-        this.playbackErrors.next(error);
-      }
+      await this.load(index, position).catch((error) => this.fail(error));
       return;
     }
     this.element.currentTime = Math.max(0, position) / 1000;
@@ -260,7 +278,7 @@ export class WebAudioEngine implements AudioEngine {
     }
     const next = this.step(1);
     if (next !== undefined) {
-      await this.load(next, 0).catch((error) => this.playbackErrors.next(error));
+      await this.load(next, 0).catch((error) => this.fail(error));
       return;
     }
     this.tick(false);

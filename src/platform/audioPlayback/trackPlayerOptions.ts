@@ -7,6 +7,19 @@ export interface TrackPlayerConstants<Cap = number, Killed = string> {
 }
 
 /**
+ * The options of the one setupPlayer call. The notification's channel and small icon are read by
+ * our patch of the library's service; without it Media3 posts on its own channel with its own icon.
+ */
+export function setupOptions(config: MediaSessionConfig) {
+  return {
+    autoHandleInterruptions: true,
+    androidNotificationChannelId: config.channelId,
+    androidNotificationChannelName: config.channelName,
+    androidNotificationSmallIcon: config.smallIcon,
+  };
+}
+
+/**
  * The options of every updateOptions call. The library's default stops playback when the app is
  * removed from recents, and an update without `shuffle` turns shuffle off, so both are explicit.
  * Previous, play/pause, next in the compact view and stop in the expanded one come from the patch.

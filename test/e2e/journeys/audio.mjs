@@ -226,6 +226,33 @@ export async function leavingKeepsPlayingAndComingBackAttaches(t) {
   );
 }
 
+/** Whether the Repeat control shows repeat one: its glyph is drawn at full strength then, dimmed when off. */
+const repeatShownOn = (t) =>
+  t.page
+    .getByRole('button', { name: 'Repeat', exact: true })
+    .visible()
+    .first()
+    .evaluate((el) => [...el.querySelectorAll('*')].every((n) => getComputedStyle(n).opacity === '1'));
+
+export async function reopeningShowsTheRepeatModeAndSpeedThatPlay(t) {
+  const card = () => t.page.getByRole('button', { name: CARD, exact: true }).visible().first();
+  await t.open('/');
+  await t.openThrough(card(), PAGE);
+  await until(t, 'the first track plays', async () => (await audio(t))?.paused === false);
+  await openSpeedMenu(t);
+  await choose(t, '2x');
+  await t.tap('Repeat');
+  await until(t, 'repeat shows on', () => repeatShownOn(t));
+  await t.tap('Back');
+  await t.expectFrame('Dashboard page');
+  await t.openThrough(card(), PAGE);
+  await button(t, 'Pause').waitFor();
+  await t.page.getByText('2.0x', { exact: true }).waitFor();
+  t.assert.equal(await repeatShownOn(t), true, 'the reopened page shows repeat off');
+  t.assert.equal((await audio(t)).rate, 2);
+  t.assert.equal(t.consoleMatching(SET_SOURCE).length, 1, 'coming back restarted the playlist');
+}
+
 export async function stopFromTheSessionTurnsThePageInactiveUntilNavigation(t) {
   await t.open('/');
   await t.openThrough(t.page.getByRole('button', { name: CARD, exact: true }).visible().first(), PAGE);

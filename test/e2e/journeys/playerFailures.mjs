@@ -1,0 +1,65 @@
+// The player when tracks cannot be played: the controls never stay on a spinning Pause, Play
+// tries the track again, and only the first failure says so.
+const PLAYER = '/audioplayer_1717310715_fed25011ef';
+const PAGE = 'Audio player page';
+const SECOND = '18. AL-KAHF';
+const SECOND_TRACK_FILE = /file_1722840850354\.mp3/;
+const ANY_TRACK_FILE = /\/file_\d+\.mp3/;
+const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
+
+const audio = (t) =>
+  t.page.evaluate(() => {
+    const a = document.querySelector('audio[data-player]');
+    return a && { src: decodeURIComponent(a.src), paused: a.paused };
+  });
+
+/** The play/pause control, found by its name, and whether its ring spins. */
+async function playControl(t) {
+  const play = t.frame(PAGE).getByRole('button', { name: 'Play', exact: true }).first();
+  await play.waitFor();
+  return { play, spinning: (await play.locator('[role="progressbar"]').count()) > 0 };
+}
+
+export async function aTrackThatFailsShowsPlayAndPlayTriesItAgain(t) {
+  await t.page.route(SECOND_TRACK_FILE, (route) => route.abort('failed'));
+  await t.open(PLAYER);
+  const page = await t.expectFrame(PAGE);
+  await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+  await t.tap('Next', page);
+  await t.page.getByText(TRACK_ERROR, { exact: true }).waitFor();
+  await t.settle();
+  const { spinning } = await playControl(t);
+  t.assert.equal(spinning, false, 'the ring spins after the error');
+  t.assert.equal((await audio(t)).paused, true);
+  await page.getByText(SECOND, { exact: true }).first().waitFor();
+
+  // The file is back: Play plays that track.
+  await t.page.unroute(SECOND_TRACK_FILE);
+  await t.tap('Play', page);
+  await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+  await t.page.waitForFunction(() => {
+    const a = document.querySelector('audio[data-player]');
+    return a && !a.paused && a.currentTime > 0;
+  });
+  t.assert.match((await audio(t)).src, SECOND_TRACK_FILE);
+  t.assert.deepEqual(t.pageErrors(), []);
+}
+
+export async function everyTrackFailingShowsPlayAndOneMessage(t) {
+  await t.page.route(ANY_TRACK_FILE, (route) => route.abort('failed'));
+  await t.open(PLAYER);
+  const page = await t.expectFrame(PAGE);
+  await t.page.getByText(TRACK_ERROR, { exact: true }).waitFor();
+  await t.settle();
+  t.assert.equal((await playControl(t)).spinning, false, 'the ring spins with nothing to play');
+
+  // Play tries again, fails again without a second message, and still does not spin.
+  await t.page.getByText(TRACK_ERROR, { exact: true }).waitFor({ state: 'hidden', timeout: 8000 });
+  await t.tap('Play', page);
+  await t.settle(t.page, 1500);
+  t.assert.equal((await playControl(t)).spinning, false, 'the ring spins after Play');
+  t.assert.equal(await t.page.getByText(TRACK_ERROR).count(), 0, 'a later failure showed the message again');
+  t.assert.equal((await audio(t)).paused, true);
+  t.assert.deepEqual(t.pageErrors(), []);
+}
+everyTrackFailingShowsPlayAndOneMessage.timeout = 120000;
