@@ -154,8 +154,8 @@ export function AppBar({ config }: { config: ActivityConfig }) {
 const styles = StyleSheet.create({
   bar: { paddingHorizontal: 4 },
   flat: { elevation: 0, shadowOpacity: 0, shadowColor: 'transparent', borderBottomWidth: 0 },
-  title: { flex: 1, paddingLeft: 16, paddingRight: 16, justifyContent: 'center' },
-  titleNoLeading: { paddingLeft: 12 },
+  title: { flex: 1, paddingStart: 16, paddingEnd: 16, justifyContent: 'center' },
+  titleNoLeading: { paddingStart: 12 },
   titleText: { fontSize: 20 },
   menu: { padding: 8 },
 });

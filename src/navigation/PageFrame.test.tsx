@@ -245,14 +245,14 @@ describe('PageFrame landmarks and system bars', () => {
     expect(banners.length > 0).toBe(header);
   });
 
-  it("applies the dashboard theme's light status-bar icons while the dashboard shows", async () => {
+  it.each([
+    ['the dashboard theme asks for light icons', dashboard, 'dashboard' as const, 'light'],
+    ['a page without a system-bar style has the dark icons of a light app', about, undefined, 'dark'],
+  ])('status bar: %s', async (_, config, variant, barStyle) => {
     const { setStatusBarStyle } = jest.requireMock('expo-status-bar') as { setStatusBarStyle: jest.Mock };
     setStatusBarStyle.mockClear();
-    renderFrame(about);
+    renderFrame(config, { variant });
     await screen.findByText('page content');
-    expect(setStatusBarStyle).not.toHaveBeenCalled();
-    renderFrame(dashboard, { variant: 'dashboard' });
-    await screen.findAllByText('page content');
-    expect(setStatusBarStyle).toHaveBeenCalledWith('light');
+    expect(setStatusBarStyle.mock.calls).toEqual([[barStyle]]);
   });
 });

@@ -31,12 +31,12 @@ export function PageFrame({ config, variant, onBackRequest, children }: PageFram
   const hasDrawer = config.navigationButton === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
   const focused = useIsFocused();
-  const systemBars = theme.appBarTheme?.systemBars;
-  // A page whose theme styles the system bars applies that style while it shows. The navigation
-  // bar's colour is the system's own under Android 15's edge-to-edge layout.
-  const lightStatusIcons = systemBars?.statusBarLightIcons;
+  // Each page applies its own status-bar icons when it comes to show: light where its theme asks
+  // for them, else the dark ones of a light app, so nothing set for one page stays on the next.
+  // The navigation bar's colour is the system's own under Android 15's edge-to-edge layout.
+  const lightStatusIcons = theme.appBarTheme?.systemBars?.statusBarLightIcons ?? false;
   useEffect(() => {
-    if (focused && lightStatusIcons !== undefined) setStatusBarStyle(lightStatusIcons ? 'light' : 'dark');
+    if (focused) setStatusBarStyle(lightStatusIcons ? 'light' : 'dark');
   }, [focused, lightStatusIcons]);
   const frame = useMemo<PageFrameState>(
     () => ({ hasDrawer, openDrawer: () => setDrawerOpen(true), onBackRequest }),

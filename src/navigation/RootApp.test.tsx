@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { buildSecondProject } from '../../test/fixtures/secondProject';
 import { NavigationService } from './NavigationService';
 import { RootApp } from './RootApp';
-import { Linking, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Linking, StatusBar as RNStatusBar, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { buildProject } from '../app/project/projectData';
 import type { AppLocale } from '../storage/locale';
 
@@ -99,6 +99,23 @@ describe('RootApp started from outside and right to left', () => {
     act(() => deliver({ url: `zorvanev3://archive-page?route=${encodeURIComponent(JUZ)}&pageFile=${JUZ_FILE}` }));
     await settle();
     expect(screen.getByLabelText('Web view page')).toBeTruthy();
+  });
+
+  it('gives the dashboard its light status-bar icons and every other page its own', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
+    // The style React Native holds when no StatusBar component stacks one over it.
+    const shown = () =>
+      (RNStatusBar as unknown as { _defaultProps: { barStyle: { value: string } } })._defaultProps.barStyle.value;
+    render(<RootApp config={buildProject()} navigationService={service()} />);
+    await settle();
+    expect(shown()).toBe('light-content');
+    fireEvent.press(screen.getByRole('button', { name: 'Doa Pilihan' }));
+    await settle();
+    expect(screen.getByLabelText('Web view page')).toBeTruthy();
+    expect(shown()).toBe('dark-content');
+    fireEvent.press(screen.getByLabelText('Back'));
+    await settle();
+    expect(shown()).toBe('light-content');
   });
 
   it('lays the first page out in the locale direction at once', async () => {
