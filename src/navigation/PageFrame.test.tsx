@@ -1,6 +1,8 @@
 import { Image, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { PageFrame } from './PageFrame';
+import { DashboardPage } from '../pages/dashboard/DashboardPage';
+import type { DashboardActivityConfig } from '../app/config/activities';
 import { activity, type ActivityConfig } from '../app/config/activities';
 import { findActivity } from '../app/config/appConfig';
 import { buildProject, DASHBOARD_ROUTE } from '../app/project/projectData';
@@ -243,6 +245,27 @@ describe('PageFrame landmarks and system bars', () => {
       (n: { type: unknown; props: { role?: unknown } }) => n.type === 'View' && n.props.role === 'banner',
     );
     expect(banners.length > 0).toBe(header);
+  });
+
+  // No landmark inside another: the page is a named group, its header, main and banner strip
+  // landmarks at the top level; on the dashboard the header heads the grid, outside its main.
+  it.each([
+    ['About page', () => renderFrame(about)],
+    ['Dashboard page', () => renderWithApp(<DashboardPage config={dashboard as DashboardActivityConfig} />)],
+  ])('%s: landmarks sit at the top level, inside the page named by its group', async (pageName, show) => {
+    show();
+    await screen.findAllByRole('header');
+    type HostNode = { type: unknown; parent: HostNode | null; props: { role?: unknown } };
+    const withRole = (role: string) =>
+      screen.UNSAFE_root.findAll((n: HostNode) => typeof n.type === 'string' && n.props.role === role) as HostNode[];
+    const landmarks = ['main', 'banner', 'complementary', 'region'].flatMap(withRole);
+    expect(withRole('main')).toHaveLength(1);
+    expect(withRole('banner').length).toBeGreaterThan(0);
+    expect(withRole('region')).toEqual([]);
+    for (const landmark of landmarks) {
+      for (let n = landmark.parent; n; n = n.parent) expect(landmarks).not.toContain(n);
+    }
+    expect(screen.getByLabelText(pageName).props.role).toBe('group');
   });
 
   it.each([

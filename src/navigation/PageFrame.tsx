@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useIsFocused } from '@react-navigation/native';
@@ -24,6 +24,18 @@ export interface PageFrameProps {
   children: React.ReactNode;
 }
 
+/**
+ * Where a page's name goes. On Android it labels the whole page. In a browser a name on the
+ * element around the landmarks is content outside them (axe-core's region rule), and a named
+ * region would hold them (its top-level rules): there the main landmark is named, and the page
+ * carries its name as data.
+ */
+export function pageNameProps(pageName: string) {
+  return Platform.OS === 'web'
+    ? { page: { dataSet: { pageName } }, main: { 'aria-label': pageName } }
+    : { page: { accessibilityLabel: pageName, 'aria-label': pageName }, main: {} };
+}
+
 /** The frame of every page: theme, page name, background, app bar, drawer and banner slot. */
 export function PageFrame({ config, variant, onBackRequest, children }: PageFrameProps) {
   const services = useAppServices();
@@ -43,6 +55,7 @@ export function PageFrame({ config, variant, onBackRequest, children }: PageFram
     [hasDrawer, onBackRequest],
   );
 
+  const named = pageNameProps(pageNameOf(config));
   // A page that fails to render is reported and left empty; the frame stays so the user can leave.
   const content = (
     <PageErrorBoundary onError={(error) => void services.reportError(error, undefined, {})}>
@@ -50,24 +63,20 @@ export function PageFrame({ config, variant, onBackRequest, children }: PageFram
     </PageErrorBoundary>
   );
   let body: React.ReactNode;
-  if (variant === 'dashboard')
-    body = (
-      <View role="main" style={styles.fill}>
-        {content}
-      </View>
-    );
+  // The dashboard marks its own grid as the main landmark, below its header.
+  if (variant === 'dashboard') body = content;
   else if (config.showAppBar)
     body = (
       <>
         <AppBar config={config} />
-        <View role="main" style={styles.fill}>
+        <View role="main" {...named.main} style={styles.fill}>
           {content}
         </View>
       </>
     );
   else
     body = (
-      <SafeAreaView role="main" edges={['top', 'right', 'bottom', 'left']} style={styles.fill}>
+      <SafeAreaView role="main" {...named.main} edges={['top', 'right', 'bottom', 'left']} style={styles.fill}>
         {content}
       </SafeAreaView>
     );
@@ -75,12 +84,12 @@ export function PageFrame({ config, variant, onBackRequest, children }: PageFram
   return (
     <ThemeScope theme={theme}>
       <PageFrameContext.Provider value={frame}>
-        {/* The page is a region named by its page name; its content the main landmark inside it. */}
+        {/* The page is a group named by its page name; no landmark, so that its header, main
+            content and banner strip are landmarks at the top level. */}
         <View
           accessible={false}
-          role="region"
-          aria-label={pageNameOf(config)}
-          accessibilityLabel={pageNameOf(config)}
+          role="group"
+          {...named.page}
           style={[styles.fill, { backgroundColor: argbToCss(theme.scaffoldBackgroundColor) }]}
         >
           {config.backgroundImage !== undefined && (
@@ -94,7 +103,11 @@ export function PageFrame({ config, variant, onBackRequest, children }: PageFram
             />
           )}
           <View style={styles.fill}>{body}</View>
-          {config.bannerEnabled && <BannerSlot config={config} />}
+          {config.bannerEnabled && (
+            <View role="complementary">
+              <BannerSlot config={config} />
+            </View>
+          )}
           {hasDrawer && !drawerOpen && <DrawerEdgeSwipe onOpen={frame.openDrawer} />}
           {/* Its own layer: the theme scope below draws a full-size host view, which must neither
               take the content's room nor catch its touches while the drawer is closed. */}
