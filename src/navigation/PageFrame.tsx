@@ -84,8 +84,8 @@ export function PageFrame({ config, variant, onBackRequest, children }: PageFram
   return (
     <ThemeScope theme={theme}>
       <PageFrameContext.Provider value={frame}>
-        {/* The page is a group named by its page name; no landmark, so that its header, main
-            content and banner strip are landmarks at the top level. */}
+        {/* The page is a group that carries its page name (pageNameProps); no landmark, so that
+            its header, main content and banner strip are landmarks at the top level. */}
         <View
           accessible={false}
           role="group"

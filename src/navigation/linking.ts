@@ -15,9 +15,10 @@ export function linkingFor(
   routes: Iterable<string>,
   isArchiveRoute: (route: string) => boolean,
 ): LinkingOptions<RootParamList> {
+  // The app has one stack: a link's state is a flat list of its screens.
   const opensAPage = (state: LinkState): boolean =>
     state.routes.every((r) => {
-      if (r.name !== ARCHIVE_PAGE_SCREEN) return !r.state || opensAPage(r.state as LinkState);
+      if (r.name !== ARCHIVE_PAGE_SCREEN) return true;
       const params = r.params as Record<string, unknown> | undefined;
       return typeof params?.route === 'string' && typeof params.pageFile === 'string' && isArchiveRoute(params.route);
     });
