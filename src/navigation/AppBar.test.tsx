@@ -262,3 +262,19 @@ describe('AppBar', () => {
     expect(fading()).toBe(1);
   });
 });
+
+describe('AppBar title spacing', () => {
+  // Logical paddings: in a right-to-left layout the wider side stays next to the actions.
+  it.each([
+    ['left to right', { locale: { languageCode: 'en', countryCode: 'US' }, direction: 'ltr' } as AppLocale],
+    ['right to left', { locale: { languageCode: 'ar', countryCode: 'EG' }, direction: 'rtl' } as AppLocale],
+  ])('pads the title by the start and end of the layout, %s', async (_, locale) => {
+    renderBar(about, { locale });
+    const title = (await screen.findByRole('header')) as unknown as Node;
+    let box: Node | null = title.parent;
+    while (box && !(typeof box.type === 'string' && flat(box).paddingStart !== undefined)) box = box.parent;
+    expect(box && flat(box)).toMatchObject({ paddingStart: 12, paddingEnd: 16 });
+    expect(flat(box!).paddingLeft).toBeUndefined();
+    expect(flat(box!).paddingRight).toBeUndefined();
+  });
+});

@@ -166,8 +166,8 @@ const styles = StyleSheet.create({
   // Over the page's content, so that its shadow falls on it, as elevation orders views on Android.
   bar: { paddingHorizontal: 4, zIndex: 1 },
   flat: { elevation: 0, shadowOpacity: 0, shadowColor: 'transparent', borderBottomWidth: 0 },
-  title: { flex: 1, paddingLeft: 16, paddingRight: 16, justifyContent: 'center' },
-  titleNoLeading: { paddingLeft: 12 },
+  title: { flex: 1, paddingStart: 16, paddingEnd: 16, justifyContent: 'center' },
+  titleNoLeading: { paddingStart: 12 },
   titleText: { fontSize: 20 },
   menu: { padding: 8 },
 });

@@ -1,7 +1,8 @@
 import { Image, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { PageFrame } from './PageFrame';
-import { activity, type ActivityConfig } from '../app/config/activities';
+import { DashboardPage } from '../pages/dashboard/DashboardPage';
+import { activity, type ActivityConfig, type DashboardActivityConfig } from '../app/config/activities';
 import { findActivity } from '../app/config/appConfig';
 import { buildProject, DASHBOARD_ROUTE } from '../app/project/projectData';
 import { argbToCss, withAlphaScaled } from '../app/theme/colors';
@@ -245,14 +246,35 @@ describe('PageFrame landmarks and system bars', () => {
     expect(banners.length > 0).toBe(header);
   });
 
-  it("applies the dashboard theme's light status-bar icons while the dashboard shows", async () => {
+  // No landmark inside another: the page is a named group, its header, main and banner strip
+  // landmarks at the top level; on the dashboard the header heads the grid, outside its main.
+  it.each([
+    ['About page', () => renderFrame(about)],
+    ['Dashboard page', () => renderWithApp(<DashboardPage config={dashboard as DashboardActivityConfig} />)],
+  ])('%s: landmarks sit at the top level, inside the page named by its group', async (pageName, show) => {
+    show();
+    await screen.findAllByRole('header');
+    type HostNode = { type: unknown; parent: HostNode | null; props: { role?: unknown } };
+    const withRole = (role: string) =>
+      screen.UNSAFE_root.findAll((n: HostNode) => typeof n.type === 'string' && n.props.role === role) as HostNode[];
+    const landmarks = ['main', 'banner', 'complementary', 'region'].flatMap(withRole);
+    expect(withRole('main')).toHaveLength(1);
+    expect(withRole('banner').length).toBeGreaterThan(0);
+    expect(withRole('region')).toEqual([]);
+    for (const landmark of landmarks) {
+      for (let n = landmark.parent; n; n = n.parent) expect(landmarks).not.toContain(n);
+    }
+    expect(screen.getByLabelText(pageName).props.role).toBe('group');
+  });
+
+  it.each([
+    ['the dashboard theme asks for light icons', dashboard, 'dashboard' as const, 'light'],
+    ['a page without a system-bar style has the dark icons of a light app', about, undefined, 'dark'],
+  ])('status bar: %s', async (_, config, variant, barStyle) => {
     const { setStatusBarStyle } = jest.requireMock('expo-status-bar') as { setStatusBarStyle: jest.Mock };
     setStatusBarStyle.mockClear();
-    renderFrame(about);
+    renderFrame(config, { variant });
     await screen.findByText('page content');
-    expect(setStatusBarStyle).not.toHaveBeenCalled();
-    renderFrame(dashboard, { variant: 'dashboard' });
-    await screen.findAllByText('page content');
-    expect(setStatusBarStyle).toHaveBeenCalledWith('light');
+    expect(setStatusBarStyle.mock.calls).toEqual([[barStyle]]);
   });
 });

@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useIsFocused } from '@react-navigation/native';
@@ -24,6 +24,18 @@ export interface PageFrameProps {
   children: React.ReactNode;
 }
 
+/**
+ * Where a page's name goes. On Android it labels the whole page. In a browser a name on the
+ * element around the landmarks is content outside them (axe-core's region rule), and a named
+ * region would hold them (its top-level rules): there the main landmark is named, and the page
+ * carries its name as data.
+ */
+export function pageNameProps(pageName: string) {
+  return Platform.OS === 'web'
+    ? { page: { dataSet: { pageName } }, main: { 'aria-label': pageName } }
+    : { page: { accessibilityLabel: pageName, 'aria-label': pageName }, main: {} };
+}
+
 /** The frame of every page: theme, page name, background, app bar, drawer and banner slot. */
 export function PageFrame({ config, variant, onBackRequest, children }: PageFrameProps) {
   const services = useAppServices();
@@ -31,18 +43,19 @@ export function PageFrame({ config, variant, onBackRequest, children }: PageFram
   const hasDrawer = config.navigationButton === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
   const focused = useIsFocused();
-  const systemBars = theme.appBarTheme?.systemBars;
-  // A page whose theme styles the system bars applies that style while it shows. The navigation
-  // bar's colour is the system's own under Android 15's edge-to-edge layout.
-  const lightStatusIcons = systemBars?.statusBarLightIcons;
+  // Each page applies its own status-bar icons when it comes to show: light where its theme asks
+  // for them, else the dark ones of a light app, so nothing set for one page stays on the next.
+  // The navigation bar's colour is the system's own under Android 15's edge-to-edge layout.
+  const lightStatusIcons = theme.appBarTheme?.systemBars?.statusBarLightIcons ?? false;
   useEffect(() => {
-    if (focused && lightStatusIcons !== undefined) setStatusBarStyle(lightStatusIcons ? 'light' : 'dark');
+    if (focused) setStatusBarStyle(lightStatusIcons ? 'light' : 'dark');
   }, [focused, lightStatusIcons]);
   const frame = useMemo<PageFrameState>(
     () => ({ hasDrawer, openDrawer: () => setDrawerOpen(true), onBackRequest }),
     [hasDrawer, onBackRequest],
   );
 
+  const named = pageNameProps(pageNameOf(config));
   // A page that fails to render is reported and left empty; the frame stays so the user can leave.
   const content = (
     <PageErrorBoundary onError={(error) => void services.reportError(error, undefined, {})}>
@@ -50,24 +63,20 @@ export function PageFrame({ config, variant, onBackRequest, children }: PageFram
     </PageErrorBoundary>
   );
   let body: React.ReactNode;
-  if (variant === 'dashboard')
-    body = (
-      <View role="main" style={styles.fill}>
-        {content}
-      </View>
-    );
+  // The dashboard marks its own grid as the main landmark, below its header.
+  if (variant === 'dashboard') body = content;
   else if (config.showAppBar)
     body = (
       <>
         <AppBar config={config} />
-        <View role="main" style={styles.fill}>
+        <View role="main" {...named.main} style={styles.fill}>
           {content}
         </View>
       </>
     );
   else
     body = (
-      <SafeAreaView role="main" edges={['top', 'right', 'bottom', 'left']} style={styles.fill}>
+      <SafeAreaView role="main" {...named.main} edges={['top', 'right', 'bottom', 'left']} style={styles.fill}>
         {content}
       </SafeAreaView>
     );
@@ -75,12 +84,12 @@ export function PageFrame({ config, variant, onBackRequest, children }: PageFram
   return (
     <ThemeScope theme={theme}>
       <PageFrameContext.Provider value={frame}>
-        {/* The page is a region named by its page name; its content the main landmark inside it. */}
+        {/* The page is a group that carries its page name (pageNameProps); no landmark, so that
+            its header, main content and banner strip are landmarks at the top level. */}
         <View
           accessible={false}
-          role="region"
-          aria-label={pageNameOf(config)}
-          accessibilityLabel={pageNameOf(config)}
+          role="group"
+          {...named.page}
           style={[styles.fill, { backgroundColor: argbToCss(theme.scaffoldBackgroundColor) }]}
         >
           {config.backgroundImage !== undefined && (
@@ -94,7 +103,11 @@ export function PageFrame({ config, variant, onBackRequest, children }: PageFram
             />
           )}
           <View style={styles.fill}>{body}</View>
-          {config.bannerEnabled && <BannerSlot config={config} />}
+          {config.bannerEnabled && (
+            <View role="complementary">
+              <BannerSlot config={config} />
+            </View>
+          )}
           {hasDrawer && !drawerOpen && <DrawerEdgeSwipe onOpen={frame.openDrawer} />}
           {/* Its own layer: the theme scope below draws a full-size host view, which must neither
               take the content's room nor catch its touches while the drawer is closed. */}

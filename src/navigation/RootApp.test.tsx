@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { buildSecondProject } from '../../test/fixtures/secondProject';
 import { NavigationService } from './NavigationService';
 import { RootApp } from './RootApp';
-import { Linking, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Linking, StatusBar as RNStatusBar, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { buildProject } from '../app/project/projectData';
 import type { AppLocale } from '../storage/locale';
 
@@ -51,6 +51,9 @@ describe('RootApp with another project', () => {
   });
 });
 
+const JUZ = '/htmlarchive_1717313187_2a5313d556';
+const JUZ_FILE = encodeURIComponent('downloaded_assets/htmlarchive_1717313187_2a5313d556/bagian2.html');
+
 describe('RootApp started from outside and right to left', () => {
   const settle = () =>
     act(async () => {
@@ -67,11 +70,52 @@ describe('RootApp started from outside and right to left', () => {
     ['zorvanev3://about', 'About page'],
     ['zorvanev3://', 'Dashboard page'],
     ['zorvanev3://nowhere', 'Dashboard page'],
+    // An archive page needs a web view route and a file; without them it is an unknown route.
+    ['zorvanev3://archive-page', 'Dashboard page'],
+    [`zorvanev3://archive-page?route=${encodeURIComponent(JUZ)}`, 'Dashboard page'],
+    ['zorvanev3://archive-page?route=%2Fabout&pageFile=x.html', 'Dashboard page'],
+    ['zorvanev3://archive-page?route=%2Fnowhere&pageFile=x.html', 'Dashboard page'],
+    [`zorvanev3://archive-page?route=${encodeURIComponent(JUZ)}&pageFile=${JUZ_FILE}`, 'Web view page'],
   ])('a start by %s opens %s first', async (url, page) => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
     render(<RootApp config={buildProject()} navigationService={service()} />);
     await settle();
     expect(screen.getByLabelText(page)).toBeTruthy();
+  });
+
+  it('leaves the page as it is for an archive page link without its file while running', async () => {
+    let deliver: (event: { url: string }) => void = () => {};
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
+    jest.spyOn(Linking, 'addEventListener').mockImplementation(((_: string, listener: typeof deliver) => {
+      deliver = listener;
+      return { remove: () => {} };
+    }) as never);
+    render(<RootApp config={buildProject()} navigationService={service()} />);
+    await settle();
+    act(() => deliver({ url: 'zorvanev3://archive-page' }));
+    await settle();
+    expect(screen.getByLabelText('Dashboard page')).toBeTruthy();
+    expect(screen.queryByLabelText('Web view page')).toBeNull();
+    act(() => deliver({ url: `zorvanev3://archive-page?route=${encodeURIComponent(JUZ)}&pageFile=${JUZ_FILE}` }));
+    await settle();
+    expect(screen.getByLabelText('Web view page')).toBeTruthy();
+  });
+
+  it('gives the dashboard its light status-bar icons and every other page its own', async () => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
+    // The style React Native holds when no StatusBar component stacks one over it.
+    const shown = () =>
+      (RNStatusBar as unknown as { _defaultProps: { barStyle: { value: string } } })._defaultProps.barStyle.value;
+    render(<RootApp config={buildProject()} navigationService={service()} />);
+    await settle();
+    expect(shown()).toBe('light-content');
+    fireEvent.press(screen.getByRole('button', { name: 'Doa Pilihan' }));
+    await settle();
+    expect(screen.getByLabelText('Web view page')).toBeTruthy();
+    expect(shown()).toBe('dark-content');
+    fireEvent.press(screen.getByLabelText('Back'));
+    await settle();
+    expect(shown()).toBe('light-content');
   });
 
   it('lays the first page out in the locale direction at once', async () => {

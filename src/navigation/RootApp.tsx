@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { DefaultTheme, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { AppConfig } from '../app/config/appConfig';
+import { findActivityOfKind, type AppConfig } from '../app/config/appConfig';
 import { argbToCss } from '../app/theme/colors';
 import { loadLaterFonts, useFirstPageFonts } from '../app/theme/fontLoading';
 import { ThemeScope } from '../app/theme/ThemeContext';
@@ -76,7 +76,11 @@ export function RootApp({
   const fontsReady = useFirstPageFonts();
 
   const track = useRouteTracking(tracker, playlistNavigationObserver);
-  const linking = useMemo(() => linkingFor(routeTable.keys()), [routeTable]);
+  const linking = useMemo(
+    () =>
+      linkingFor(routeTable.keys(), (route) => findActivityOfKind(config.activities, route, 'webView') !== undefined),
+    [config, routeTable],
+  );
   const localeValue = useMemo(() => localeState(locale), [locale]);
 
   const navigationTheme = useMemo(

@@ -265,9 +265,9 @@ export class Journey {
     return page.getByRole('button', { name: INTERSTITIAL_CLOSE }).visible().first();
   }
 
-  /** The visible element that carries a page name ("Dashboard page", "Web view page", ...). */
+  /** The visible page that carries a page name ("Dashboard page", "Web view page", ...). */
   frame(pageName, page = this.page) {
-    return page.locator(`[aria-label="${pageName}"]`).visible();
+    return page.locator(`[data-page-name="${pageName}"]`).visible();
   }
 
   async expectFrame(pageName, page = this.page) {

@@ -10,6 +10,7 @@ class FakeFontFace {
   constructor(
     readonly family: string,
     readonly source: string,
+    readonly descriptors: FontFaceDescriptors = {},
   ) {
     FakeFontFace.made.push(this);
   }
@@ -29,8 +30,9 @@ describe('loadFace on the web', () => {
   it('puts a text face in the document font set, loaded from its file, and leaves expo-font out', async () => {
     const { loadFace } = jest.requireActual('./faceLoader.web');
     await loadFace('Lato_700Bold', '/assets/Lato_700Bold.0123.ttf');
-    expect(added.map((f) => [f.family, f.source, f.status])).toEqual([
-      ['Lato_700Bold', 'url("/assets/Lato_700Bold.0123.ttf")', 'loaded'],
+    // Swapped in when it comes: text drawn before that shows in the fallback face, not invisibly.
+    expect(added.map((f) => [f.family, f.source, f.status, f.descriptors.display])).toEqual([
+      ['Lato_700Bold', 'url("/assets/Lato_700Bold.0123.ttf")', 'loaded', 'swap'],
     ]);
     expect(loadAsync).not.toHaveBeenCalled();
   });

@@ -11,7 +11,8 @@ const ICONS: readonly string[] = ICON_FACES;
  */
 export function loadFace(face: FaceName, source: FontSource): Promise<void> {
   if (ICONS.includes(face) || typeof source !== 'string') return loadAsync({ [face]: source });
-  const fontFace = new FontFace(face, `url(${JSON.stringify(source)})`);
+  // "swap": a page drawn before its face arrives shows the fallback face, not invisible text.
+  const fontFace = new FontFace(face, `url(${JSON.stringify(source)})`, { display: 'swap' });
   document.fonts.add(fontFace);
   return fontFace.load().then(() => undefined);
 }

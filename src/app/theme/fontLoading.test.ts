@@ -2,7 +2,7 @@ import { loadAsync } from 'expo-font';
 import { captureLogs } from '../../../test/captureLogs';
 import { FONT_ASSETS } from './fontAssets';
 import { FIRST_PAGE_FACES, ICON_FACES, LATER_FACES } from './fontFaces';
-import { loadFonts, loadLaterFonts, resetFontLoading } from './fontLoading';
+import { FIRST_PAGE_FONT_WAIT_MS, loadFonts, loadLaterFonts, resetFontLoading } from './fontLoading';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
 
@@ -63,6 +63,47 @@ describe('loadFonts', () => {
       expect(logs.developer).toEqual([expect.stringMatching(/^font loading failed/)]);
     } finally {
       logs.restore();
+    }
+  });
+
+  it.each([
+    ['a face that never answers', () => {}],
+    ['a face that comes late', (resolve: () => void) => setTimeout(resolve, 3000)],
+  ])('lets the first page draw after the wait with %s, and loads no face twice', async (_, settle) => {
+    jest.useFakeTimers();
+    try {
+      mockLoad.mockImplementation(
+        (map) =>
+          new Promise<void>((resolve) => {
+            if (Object.keys(map as object)[0] === FIRST_PAGE_FACES[0]) settle(resolve);
+            else resolve();
+          }),
+      );
+      let done = false;
+      void loadFonts().then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(FIRST_PAGE_FONT_WAIT_MS - 1);
+      expect(done).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+      await jest.advanceTimersByTimeAsync(5000);
+      await loadFonts();
+      expect(mockLoad).toHaveBeenCalledTimes(FIRST_PAGE_FACES.length + ICON_FACES.length);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('draws at once when the faces come within the wait', async () => {
+    jest.useFakeTimers();
+    try {
+      mockLoad.mockResolvedValue(undefined);
+      let done = false;
+      void loadFonts().then(() => (done = true));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(done).toBe(true);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
     }
   });
 

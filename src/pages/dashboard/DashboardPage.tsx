@@ -1,6 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import React, { forwardRef, useCallback, useRef, useState } from 'react';
 import {
   FlatList,
+  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -8,12 +9,13 @@ import {
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewProps,
 } from 'react-native';
-import type { DashboardActivityConfig } from '../../app/config/activities';
+import { pageNameOf, type DashboardActivityConfig } from '../../app/config/activities';
 import type { DashboardCard } from '../../app/config/cards';
 import { AppBar } from '../../navigation/AppBar';
 import { useAppServices } from '../../navigation/AppContext';
-import { PageFrame } from '../../navigation/PageFrame';
+import { PageFrame, pageNameProps } from '../../navigation/PageFrame';
 import { startOpenExternally } from '../../links/outsideLinks';
 import { DashboardTile } from './DashboardTile';
 import { gridRows, placeTiles, type GridRow } from './placement';
@@ -120,8 +122,15 @@ function DashboardGrid({ config }: { config: DashboardActivityConfig }) {
       keyExtractor={(row) => String(row.row)}
       renderItem={renderRow}
       extraData={columnWidth}
-      // The app bar is the head of the scrolling view: it scrolls away with the grid.
-      ListHeaderComponent={config.showAppBar ? <AppBar config={config} /> : null}
+      // The app bar is the head of the scrolling view: it scrolls away with the grid. It goes in
+      // the scroll view ahead of the grid's main landmark, so that the page header is not inside it.
+      renderScrollComponent={(props) => (
+        <GridScroll
+          {...props}
+          header={config.showAppBar ? <AppBar config={config} /> : null}
+          main={pageNameProps(pageNameOf(config)).main}
+        />
+      )}
       onLayout={onLayout}
       onScroll={onScroll}
       scrollEventThrottle={16}
@@ -136,6 +145,20 @@ function DashboardGrid({ config }: { config: DashboardActivityConfig }) {
     />
   );
 }
+
+/** The grid's scroll view: the header, then the grid's rows as the page's main landmark. */
+const GridScroll = forwardRef<ScrollView, ScrollViewProps & { header: React.ReactNode; main: object }>(
+  function GridScroll({ header, main, children, ...props }, ref) {
+    return (
+      <ScrollView ref={ref} {...props}>
+        {header}
+        <View role="main" {...main}>
+          {children}
+        </View>
+      </ScrollView>
+    );
+  },
+);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -158,7 +158,9 @@ export class ReportingClient {
       const t = String(this.clock.now());
       const { reportingId, signingKey } = this.deps.config;
       // The hash code is needed only here, after an interstitial: it stays off the first page's path.
-      const { eventSignature } = await import('./signature');
+      // A chunk that failed to load or to run is fetched again on the next import: one more try
+      // keeps this impression.
+      const { eventSignature } = await import('./signature').catch(() => import('./signature'));
       const url = `${this.deps.origin}/v3/event/?${query([
         ['_v', '3'],
         ['a', reportingId],

@@ -86,7 +86,18 @@ export async function everyPageHasItsLandmarks(t) {
     await t.settle();
     await t.page.addScriptTag({ content: AXE_SOURCE });
     const result = await t.page.evaluate(() =>
-      window.axe.run(document, { runOnly: { type: 'rule', values: ['region', 'landmark-one-main'] } }),
+      window.axe.run(document, {
+        runOnly: {
+          type: 'rule',
+          values: [
+            'region',
+            'landmark-one-main',
+            'landmark-main-is-top-level',
+            'landmark-banner-is-top-level',
+            'landmark-complementary-is-top-level',
+          ],
+        },
+      }),
     );
     const violations = result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 300)).join(', ')}`);
     if (violations.length > 0) failures.push(`${activity.route}: ${violations.join('\n')}`);

@@ -1,0 +1,57 @@
+// The second project in a right-to-left locale: the drawer opens from the leading edge, which is
+// the right one, by the menu button and by a swipe in from that edge.
+import path from 'node:path';
+import { RESULTS_DIR } from '../harness.mjs';
+
+export const project = 'test/fixtures/second-project';
+
+/** The menu button's label in Arabic, the toolkit's own text for that locale. */
+const OPEN_MENU_AR = 'فتح قائمة التنقل';
+
+const menu = (t) => t.page.getByRole('menu', { name: 'Navigation menu' }).visible();
+
+async function openInArabic(t) {
+  await t.page.addInitScript(() => {
+    Object.defineProperty(navigator, 'languages', { get: () => ['ar-EG', 'en-GB'] });
+    Object.defineProperty(navigator, 'language', { get: () => 'ar-EG' });
+  });
+  await t.open('/');
+  await t.expectFrame('Dashboard page');
+  t.assert.equal(await t.page.evaluate(() => document.documentElement.dir), 'rtl');
+  // A swipe in the page's first moments can go unanswered, as on the left-to-right journeys.
+  await t.page.waitForLoadState('networkidle');
+  await t.settle(t.page, 500);
+}
+
+async function swipe(t, fromX, toX) {
+  t.step(`swipe from ${fromX} to ${toX}`);
+  const y = t.page.viewportSize().height / 2;
+  await t.page.mouse.move(fromX, y);
+  await t.page.mouse.down();
+  const step = toX > fromX ? 20 : -20;
+  for (let x = fromX + step; step > 0 ? x <= toX : x >= toX; x += step) await t.page.mouse.move(x, y + 3, { steps: 2 });
+  await t.page.mouse.up();
+}
+
+export async function drawerOpensFromTheRightEdgeInRightToLeft(t) {
+  await openInArabic(t);
+  const { width } = t.page.viewportSize();
+
+  // The left edge is the trailing one here: a swipe in from it opens nothing.
+  await swipe(t, 4, 200);
+  await t.settle(t.page, 400);
+  t.assert.equal(await menu(t).count(), 0, 'a swipe from the trailing edge opened the drawer');
+
+  await swipe(t, width - 4, width - 200);
+  await menu(t).first().waitFor();
+  const box = await menu(t).first().boundingBox();
+  t.assert.ok(Math.abs(box.x + box.width - width) < 2, `the drawer sits at x ${box.x}..${box.x + box.width}`);
+  await t.settle(t.page, 400);
+  await t.page.screenshot({ path: path.join(RESULTS_DIR, 'second-project-drawer-rtl.png') });
+
+  t.step('tap outside the drawer');
+  await t.page.mouse.click(20, 450);
+  await menu(t).first().waitFor({ state: 'hidden' });
+  await t.tap(OPEN_MENU_AR);
+  await menu(t).first().waitFor();
+}
