@@ -39,6 +39,8 @@ jest.mock('react-native-google-mobile-ads', () => ({
 }));
 
 // eslint-disable-next-line import/first
+import { appLifecycle } from '../lifecycle';
+// eslint-disable-next-line import/first
 import { adsSdkAdapter } from './ads.native';
 
 function loadOne() {
@@ -105,5 +107,25 @@ describe('native interstitial adapter', () => {
     expect(handle().adapterClassName).toBe('com.google.ads.mediation.admob.AdMobAdapter');
     handle().dispose();
     expect(sdkAd.destroyed).toBe(true);
+  });
+
+  it.each([
+    ['closed', (sdkAd: MockSdkInterstitial) => sdkAd.emit('closed')],
+    ['a failed show', (sdkAd: MockSdkInterstitial) => sdkAd.emit('error', new Error('app in background'))],
+  ])("announces the ad's own activity from the show until it is %s, once", async (_name, end) => {
+    const ended = jest.fn();
+    const begin = jest.spyOn(appLifecycle, 'beginOwnActivity').mockReturnValue(ended);
+    const { sdkAd, handle, callbacks } = loadOne();
+    sdkAd.emit('loaded');
+    handle().setFullScreenCallbacks(callbacks);
+    expect(begin).not.toHaveBeenCalled();
+    handle().show();
+    expect(begin).toHaveBeenCalledTimes(1);
+    expect(ended).not.toHaveBeenCalled();
+    end(sdkAd);
+    sdkAd.emit('closed');
+    await flush();
+    expect(ended).toHaveBeenCalledTimes(1);
+    begin.mockRestore();
   });
 });
