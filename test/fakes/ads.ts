@@ -7,12 +7,24 @@ import type {
 } from '../../src/platform/ads';
 import { controllable, type Controllable } from './controllable';
 
+/**
+ * A loaded interstitial, as the SDK's InterstitialAd behaves behind the native adapter.
+ *
+ * | Asked                          | The SDK                                                    |
+ * |--------------------------------|------------------------------------------------------------|
+ * | show                           | the ad's activity opens; impression, then the end          |
+ * | show a second time             | refused: "Show has already been requested" (failed show)   |
+ * | show after dispose             | refused: "has been destroyed" (failed show)                |
+ * | dispose twice                  | nothing the second time                                     |
+ * | dismissed / impression unshown | never happens (the test may not ask for it)                |
+ */
 export class FakeInterstitial implements InterstitialAdHandle {
   readonly text: string;
   readonly adapterClassName = 'com.google.ads.mediation.admob.AdMobAdapter';
   callbacks: FullScreenCallbacks | undefined;
   shows = 0;
   disposed = false;
+  private onScreen = false;
 
   constructor(
     readonly adUnitId: string,
@@ -27,19 +39,38 @@ export class FakeInterstitial implements InterstitialAdHandle {
   show(): void {
     this.shows += 1;
     this.log.push(`show ${this.adUnitId}`);
+    // src/ads/MobileAd.ts show() throws for a destroyed ad and for a second show; ads.native.tsx
+    // turns a throw into a failed show on a later turn.
+    const refusal = this.disposed ? 'has been destroyed' : this.shows > 1 ? 'Show has already been requested' : '';
+    if (refusal !== '') {
+      queueMicrotask(() => this.callbacks?.onFailedToShow(new Error(refusal)));
+      return;
+    }
+    this.onScreen = true;
   }
   dispose(): void {
+    // src/ads/MobileAd.ts destroy(): a destroyed ad is left alone.
+    if (this.disposed) return;
     this.disposed = true;
     this.log.push(`dispose ${this.adUnitId}`);
   }
   impression(): void {
+    this.expectOnScreen('impression');
     this.callbacks?.onImpression();
   }
   dismiss(): void {
+    this.expectOnScreen('dismissal');
+    this.onScreen = false;
     this.callbacks?.onDismissed();
   }
   failToShow(): void {
+    this.expectOnScreen('failed show');
+    this.onScreen = false;
     this.callbacks?.onFailedToShow(new Error('show failed'));
+  }
+  private expectOnScreen(what: string): void {
+    // The SDK's full-screen events come only from an ad on screen (FullScreenContentCallback).
+    if (!this.onScreen) throw new Error(`A ${what} of ${this.adUnitId}, which is not on screen`);
   }
 }
 

@@ -28,6 +28,57 @@ const log = (text: string) => componentLog('admob', text);
 const LOAD_DELAY_MS = 150;
 const ADAPTER = 'com.google.ads.mediation.admob.AdMobAdapter';
 
+// The browser's Back under a full-screen ad. Back takes the browser one entry back; while an ad holds
+// the app, this listener keeps the navigator from hearing it and goes forward again to the entry the
+// app is on. It is added when this module loads, before the navigator listens: popstate listeners
+// on the window run in the order they were added, capturing or not.
+let holdingBack = false;
+let forwardsDue = 0;
+if (typeof window !== 'undefined') {
+  window.addEventListener(
+    'popstate',
+    (event) => {
+      if (!holdingBack && forwardsDue === 0) return;
+      event.stopImmediatePropagation();
+      if (forwardsDue > 0) {
+        forwardsDue -= 1;
+        return;
+      }
+      log('back held under the interstitial');
+      forwardsDue += 1;
+      history.go(1);
+    },
+    true,
+  );
+}
+
+/**
+ * Holds the app under a full-screen ad as the ad's own activity does on a phone: what lies under it
+ * is inert (no pointer, no focus, no keys), Tab stays inside, and the browser's Back does not reach
+ * the app's navigator. Returns the function that gives the app back.
+ */
+function holdTheAppUnder(overlay: HTMLElement, focusInside: () => void): () => void {
+  const underneath = [...document.body.children].filter(
+    (el): el is HTMLElement => el !== overlay && el instanceof HTMLElement && !el.inert,
+  );
+  for (const el of underneath) el.inert = true;
+  const before = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Tab') return;
+    event.preventDefault();
+    focusInside();
+  };
+  document.addEventListener('keydown', onKey, true);
+  holdingBack = true;
+
+  return () => {
+    holdingBack = false;
+    document.removeEventListener('keydown', onKey, true);
+    for (const el of underneath) el.inert = false;
+    if (before?.isConnected) before.focus();
+  };
+}
+
 /** A full-screen labelled overlay drawn straight into the document, above the app. */
 function showOverlay(adUnitId: string, onClose: () => void): void {
   const overlay = document.createElement('div');
@@ -50,12 +101,17 @@ function showOverlay(adUnitId: string, onClose: () => void): void {
   close.style.cssText =
     'position:absolute;top:16px;right:16px;width:40px;height:40px;border-radius:20px;border:0;' +
     'background:#fff;color:#202124;font-size:18px;cursor:pointer';
+  let release: (() => void) | undefined;
   close.addEventListener('click', () => {
+    if (release === undefined) return;
+    release();
+    release = undefined;
     overlay.remove();
     onClose();
   });
   overlay.append(title, unit, close);
   document.body.appendChild(overlay);
+  release = holdTheAppUnder(overlay, () => close.focus());
   close.focus();
 }
 
