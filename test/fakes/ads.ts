@@ -1,6 +1,9 @@
+import { createElement, useEffect, useState } from 'react';
+import { Text } from 'react-native';
 import type {
   AdapterStatus,
   AdsSdk,
+  BannerAdViewProps,
   FullScreenCallbacks,
   InterstitialAdHandle,
   InterstitialLoadCallbacks,
@@ -110,4 +113,67 @@ export class FakeAdsSdk implements AdsSdk {
     const pending = this.loads.splice(0);
     return pending.map((l) => l.loaded());
   }
+}
+
+/**
+ * The SDK's banner view (BannerAd over ReactNativeGoogleMobileAdsBannerAdViewManager.java), driven
+ * by the test.
+ *
+ * | On the device                       | The view                                                  |
+ * |-------------------------------------|-----------------------------------------------------------|
+ * | mounted                             | one request                                               |
+ * | a request (first or refresh) ends   | exactly one of loaded / failed to load                    |
+ * | a refresh fails                     | the last ad that loaded stays drawn                       |
+ * | an impression                       | only of a loaded ad                                        |
+ * | unmounted                           | the ad is destroyed; no event after                       |
+ */
+export function fakeBannerAd() {
+  const calls: string[] = [];
+  let props: BannerAdViewProps | undefined;
+  let mounted = false;
+  let drawn = false;
+  let redraw: (() => void) | undefined;
+
+  function FakeBannerAd(p: BannerAdViewProps) {
+    props = p;
+    const [, setTick] = useState(0);
+    redraw = () => setTick((n) => n + 1);
+    useEffect(() => {
+      // onAfterUpdateTransaction: the props are set once, so one request per mounted view.
+      calls.push(`load ${p.adUnitId}`);
+      mounted = true;
+      return () => {
+        // onDropViewInstance: the listener goes and the AdView is destroyed.
+        mounted = false;
+        calls.push('dispose');
+      };
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    return drawn ? createElement(Text, null, 'ad') : null;
+  }
+
+  const live = () => {
+    if (!mounted || props === undefined) throw new Error('The banner view is not mounted');
+    return props;
+  };
+  return {
+    FakeBannerAd,
+    calls,
+    /** The request (the first or one of the SDK's refreshes) loads an ad. */
+    loaded() {
+      // AdListener.onAdLoaded sends onAdLoaded, for every request that fills.
+      drawn = true;
+      live().onLoaded();
+      redraw?.();
+    },
+    /** The request fails; an ad that loaded before stays drawn (BaseAd.tsx keeps its size). */
+    failed() {
+      // AdListener.onAdFailedToLoad sends onAdFailedToLoad, also for a failed refresh.
+      live().onFailedToLoad(new Error('no fill'));
+    },
+    impression(info = { text: 'BannerAd(x)', adapterClassName: null }) {
+      if (!drawn) throw new Error('An impression of a banner that never loaded');
+      live().onImpression(info);
+    },
+  };
 }
