@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { buildProject } from '../../app/project/projectData';
+import { NavigationService, type NavigationListener } from '../../navigation/NavigationService';
 import { captureLogs, type CapturedLogs } from '../../../test/captureLogs';
 import { fakeBannerAd } from '../../../test/fakes/ads';
 import { BannerRegistry } from './BannerRegistry';
@@ -81,5 +82,22 @@ describe('BannerRegistry.chooseFor', () => {
       units[2],
       units[2],
     ]);
+  });
+});
+
+describe('BannerRegistry as a navigation listener', () => {
+  it('never holds a navigation: each one goes on at once, pushed once', async () => {
+    const page = buildProject().activities.find((e) => e.activity.kind === 'webView')!.activity;
+    const registry = new BannerRegistry();
+    registry.addUnit(unit);
+    const listener: NavigationListener = registry;
+    const navigationService = new NavigationService({ logEvent: () => undefined, reportError: () => undefined });
+    navigationService.addListener(registry);
+    const pushed: string[] = [];
+    navigationService.navigate({ pushRoute: (route) => void pushed.push(route) }, page);
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(pushed).toEqual([page.route]);
+    expect(listener.beforeNavigate(page, () => void pushed.push('held'))).toBe(false);
+    expect(pushed).toEqual([page.route]);
   });
 });

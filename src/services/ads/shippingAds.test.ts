@@ -1,0 +1,141 @@
+// The ads start as the app ships it (index.ts): the real ports over the SDKs' modules, run once.
+// A wiring that lost a port or the reporting origin would mean a release without ads or pings.
+import { buildProject } from '../../app/project/projectData';
+import { NavigationService } from '../../navigation/NavigationService';
+import { captureLogs, type CapturedLogs } from '../../../test/captureLogs';
+import { analytics } from '../analytics';
+import { errorReporting } from '../errorReporting';
+import { eventSignature } from '../reporting/signature';
+import { bannerRegistry, initializeAds } from './index';
+
+// The SDK's JS as the adapters use it: src/MobileAds.ts initialize, src/ads/MobileAd.ts events,
+// src/AdsConsent.ts; the app's own module for "deleteTCString".
+const mockSdk = {
+  calls: [] as string[],
+  ads: [] as { emit(type: string): void }[],
+};
+jest.mock('react-native-google-mobile-ads', () => {
+  class InterstitialAd {
+    listeners = new Map<string, (() => void)[]>();
+    responseInfo = null;
+    adUnitId = '';
+    static createForAdRequest(unitId: string) {
+      const ad = new InterstitialAd();
+      ad.adUnitId = unitId;
+      mockSdk.ads.push(ad);
+      return ad;
+    }
+    addAdEventListener(type: string, listener: () => void) {
+      this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+    }
+    emit(type: string) {
+      for (const l of this.listeners.get(type) ?? []) l();
+    }
+    load() {
+      mockSdk.calls.push(`load ${this.adUnitId}`);
+    }
+    show() {
+      mockSdk.calls.push(`show ${this.adUnitId}`);
+      return Promise.resolve();
+    }
+    removeAllListeners() {}
+    destroy() {}
+  }
+  return {
+    __esModule: true,
+    default: () => ({
+      initialize: async () => {
+        mockSdk.calls.push('initialize');
+        return [{ name: 'com.google.android.gms.ads.MobileAds', description: 'ready', state: 1 }];
+      },
+    }),
+    InterstitialAd,
+    AdEventType: { LOADED: 'loaded', ERROR: 'error', CLOSED: 'closed', IMPRESSION: 'impression' },
+    AdsConsent: {
+      requestInfoUpdate: async () => void mockSdk.calls.push('requestInfoUpdate'),
+      getConsentInfo: async () => ({ isConsentFormAvailable: false, status: 'NOT_REQUIRED' }),
+      showForm: async () => undefined,
+    },
+  };
+});
+jest.mock('expo-modules-core', () => {
+  const actual = jest.requireActual('expo-modules-core');
+  return {
+    ...actual,
+    requireNativeModule: (name: string) =>
+      name === 'UmpOutdate'
+        ? { deleteTCString: async () => (mockSdk.calls.push('deleteTCString'), true) }
+        : actual.requireNativeModule(name),
+  };
+});
+
+const project = buildProject();
+
+let logs: CapturedLogs;
+const fetched: string[] = [];
+beforeEach(() => {
+  // Fake timers keep the client's 30-minute repeat ping from holding the run open.
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
+  logs = captureLogs();
+  global.fetch = jest.fn(async (url: string) => {
+    fetched.push(url);
+    return {
+      status: 200,
+      headers: { get: () => 'application/json; charset=utf-8' },
+      arrayBuffer: async () => new TextEncoder().encode('{"isEnabled": true}').buffer,
+    };
+  }) as unknown as typeof fetch;
+});
+afterEach(() => {
+  logs.restore();
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
+};
+
+it('pings the reporting host, starts consent and the SDK, and registers both ad listeners', async () => {
+  const reportError = jest.spyOn(errorReporting, 'reportError');
+  const logEvent = jest.spyOn(analytics, 'logAnalyticsEvent');
+  const navigationService = new NavigationService({ logEvent: () => undefined, reportError: () => undefined });
+  const { reportingService, interstitialAdUnits, bannerAdUnits } = project;
+  const origin = `https://${new URL(reportingService.baseUrl).hostname}`;
+
+  await initializeAds(project, navigationService);
+  await settle();
+
+  expect(reportError).not.toHaveBeenCalled();
+  expect(fetched).toHaveLength(1);
+  expect(fetched[0]).toMatch(
+    new RegExp(`^${origin.replace(/\./g, '\\.')}/v3/ping/\\?_v=3&a=${reportingService.reportingId}&l=1&f=0&_cb=\\d+$`),
+  );
+  expect(mockSdk.calls).toEqual([
+    'deleteTCString',
+    'requestInfoUpdate',
+    'initialize',
+    ...interstitialAdUnits.map((u) => `load ${u.adUnitId}`),
+  ]);
+  expect(navigationService.listenerCount).toBe(2);
+  expect(bannerRegistry.units.map((u) => u.unit)).toEqual(bannerAdUnits);
+
+  // The interstitial listener shows a loaded unit, and its impression reaches analytics and the service.
+  for (const ad of mockSdk.ads) ad.emit('loaded');
+  const surah = project.activities.find((e) => e.activity.kind === 'webView')!.activity;
+  const pushed: string[] = [];
+  navigationService.navigate({ pushRoute: (route) => void pushed.push(route) }, surah);
+  await settle();
+  expect(mockSdk.calls.at(-1)).toBe(`show ${interstitialAdUnits[0].adUnitId}`);
+  mockSdk.ads[0].emit('impression');
+  await settle();
+  expect(logEvent).toHaveBeenCalledWith('v3-imp-interstitial-ad', { name: 'adMobInterstitial' });
+  const event = new URL(fetched[1]);
+  expect(`${event.origin}${event.pathname}`).toBe(`${origin}/v3/event/`);
+  const t = event.searchParams.get('t')!;
+  expect(event.searchParams.get('_s')).toBe(
+    eventSignature(reportingService.reportingId, t, reportingService.signingKey),
+  );
+  mockSdk.ads[0].emit('closed');
+  expect(pushed).toEqual([surah.route]);
+});
