@@ -177,3 +177,96 @@ export function fakeBannerAd() {
     },
   };
 }
+
+type SdkListener = (payload?: unknown) => void;
+
+/** react-native-google-mobile-ads' AdEventType, as far as the app listens. */
+export const SDK_AD_EVENT_TYPE = { LOADED: 'loaded', ERROR: 'error', CLOSED: 'closed', IMPRESSION: 'impression' };
+
+/**
+ * The SDK's InterstitialAd as its JavaScript behaves (src/ads/MobileAd.ts), for a jest.mock of
+ * react-native-google-mobile-ads under the native adapter. The test emits the native events.
+ *
+ * | Asked                                            | MobileAd.ts                                  |
+ * |--------------------------------------------------|----------------------------------------------|
+ * | load while loaded or loading, or after destroy   | nothing                                      |
+ * | show before LOADED, after destroy, a second time | throws                                       |
+ * | show                                             | the native show's promise (`showResult`)     |
+ * | CLOSED or ERROR                                  | not loaded any more; a new show is refused   |
+ * | an event after destroy                           | dropped                                      |
+ */
+export class FakeSdkInterstitialAd {
+  static created: FakeSdkInterstitialAd[] = [];
+  /** Runs on every accepted show: the ad's activity opening over the app's. */
+  static onShow: ((ad: FakeSdkInterstitialAd) => void) | undefined;
+  responseInfo: { adapterClassName: string } | null = {
+    adapterClassName: 'com.google.ads.mediation.admob.AdMobAdapter',
+  };
+  showResult: Promise<void> = Promise.resolve();
+  loadCalled = false;
+  loaded = false;
+  showRequested = false;
+  destroyed = false;
+  private readonly listeners = new Map<string, SdkListener[]>();
+
+  private constructor(readonly adUnitId: string) {}
+
+  static createForAdRequest(adUnitId: string): FakeSdkInterstitialAd {
+    const ad = new FakeSdkInterstitialAd(adUnitId);
+    FakeSdkInterstitialAd.created.push(ad);
+    return ad;
+  }
+
+  static get last(): FakeSdkInterstitialAd {
+    const ad = FakeSdkInterstitialAd.created.at(-1);
+    if (ad === undefined) throw new Error('No interstitial was created');
+    return ad;
+  }
+
+  addAdEventListener(type: string, listener: SdkListener): void {
+    if (this.destroyed) throw new Error('InterstitialAd.addAdEventListener(*) ad has been destroyed.');
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+  }
+
+  /** A native event for this ad. */
+  emit(type: string, payload?: unknown): void {
+    // _handleAdEvent: nothing for a destroyed ad; LOADED sets loaded, CLOSED and ERROR reset the show.
+    if (this.destroyed) return;
+    if (type === SDK_AD_EVENT_TYPE.LOADED) this.loaded = true;
+    if (type === SDK_AD_EVENT_TYPE.CLOSED || type === SDK_AD_EVENT_TYPE.ERROR) {
+      this.loaded = false;
+      this.loadCalled = false;
+      this.showRequested = false;
+    }
+    for (const listener of this.listeners.get(type) ?? []) listener(payload);
+  }
+
+  load(): void {
+    if (this.destroyed || this.loaded || this.loadCalled) return;
+    this.loadCalled = true;
+  }
+
+  show(): Promise<void> {
+    if (this.destroyed) throw new Error('InterstitialAd.show() The requested InterstitialAd has been destroyed.');
+    if (!this.loaded) {
+      throw new Error('InterstitialAd.show() The requested InterstitialAd has not loaded and could not be shown.');
+    }
+    if (this.showRequested) {
+      throw new Error('InterstitialAd.show() Show has already been requested for this InterstitialAd.');
+    }
+    this.showRequested = true;
+    FakeSdkInterstitialAd.onShow?.(this);
+    return this.showResult;
+  }
+
+  removeAllListeners(): void {
+    this.listeners.clear();
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.removeAllListeners();
+    this.loaded = false;
+  }
+}

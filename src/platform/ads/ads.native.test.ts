@@ -1,47 +1,14 @@
+import { FakeSdkInterstitialAd } from '../../../test/fakes/ads';
+import { appLifecycle } from '../lifecycle';
+import { adsSdkAdapter } from './ads.native';
 import type { FullScreenCallbacks, InterstitialAdHandle } from './types';
 
 // The SDK's InterstitialAd as its JS behaves (src/ads/MobileAd.ts): one ERROR event type for a failed
 // load and a failed show, and a show() that can reject ("not-ready", "null-activity") without one.
-type Listener = (payload?: unknown) => void;
-class MockSdkInterstitial {
-  static created: MockSdkInterstitial[] = [];
-  listeners = new Map<string, Listener[]>();
-  showResult: Promise<void> = Promise.resolve();
-  destroyed = false;
-  responseInfo = { adapterClassName: 'com.google.ads.mediation.admob.AdMobAdapter' };
-  constructor(readonly adUnitId: string) {}
-  static createForAdRequest(adUnitId: string) {
-    const ad = new MockSdkInterstitial(adUnitId);
-    MockSdkInterstitial.created.push(ad);
-    return ad;
-  }
-  addAdEventListener(type: string, listener: Listener) {
-    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
-  }
-  emit(type: string, payload?: unknown) {
-    for (const l of this.listeners.get(type) ?? []) l(payload);
-  }
-  load() {}
-  show() {
-    return this.showResult;
-  }
-  removeAllListeners() {
-    this.listeners.clear();
-  }
-  destroy() {
-    this.destroyed = true;
-  }
-}
-
-jest.mock('react-native-google-mobile-ads', () => ({
-  InterstitialAd: MockSdkInterstitial,
-  AdEventType: { LOADED: 'loaded', ERROR: 'error', CLOSED: 'closed', IMPRESSION: 'impression' },
-}));
-
-// eslint-disable-next-line import/first
-import { appLifecycle } from '../lifecycle';
-// eslint-disable-next-line import/first
-import { adsSdkAdapter } from './ads.native';
+jest.mock('react-native-google-mobile-ads', () => {
+  const { FakeSdkInterstitialAd: InterstitialAd, SDK_AD_EVENT_TYPE } = jest.requireActual('../../../test/fakes/ads');
+  return { InterstitialAd, AdEventType: SDK_AD_EVENT_TYPE };
+});
 
 function loadOne() {
   const outcome: string[] = [];
@@ -53,7 +20,7 @@ function loadOne() {
     },
     onFailedToLoad: () => outcome.push('failed to load'),
   });
-  const sdkAd = MockSdkInterstitial.created[MockSdkInterstitial.created.length - 1];
+  const sdkAd = FakeSdkInterstitialAd.last;
   const callbacks: FullScreenCallbacks = {
     onImpression: () => outcome.push('impression'),
     onDismissed: () => outcome.push('dismissed'),
@@ -110,8 +77,8 @@ describe('native interstitial adapter', () => {
   });
 
   it.each([
-    ['closed', (sdkAd: MockSdkInterstitial) => sdkAd.emit('closed')],
-    ['a failed show', (sdkAd: MockSdkInterstitial) => sdkAd.emit('error', new Error('app in background'))],
+    ['closed', (sdkAd: FakeSdkInterstitialAd) => sdkAd.emit('closed')],
+    ['a failed show', (sdkAd: FakeSdkInterstitialAd) => sdkAd.emit('error', new Error('app in background'))],
   ])("announces the ad's own activity from the show until it is %s, once", async (_name, end) => {
     const ended = jest.fn();
     const begin = jest.spyOn(appLifecycle, 'beginOwnActivity').mockReturnValue(ended);

@@ -5,54 +5,27 @@ import { NavigationService } from '../../navigation/NavigationService';
 import { captureLogs, type CapturedLogs } from '../../../test/captureLogs';
 import { analytics } from '../analytics';
 import { errorReporting } from '../errorReporting';
+import { FakeSdkInterstitialAd } from '../../../test/fakes/ads';
 import { eventSignature } from '../reporting/signature';
 import { bannerRegistry, initializeAds } from './index';
 
-// The SDK's JS as the adapters use it: src/MobileAds.ts initialize, src/ads/MobileAd.ts events,
-// src/AdsConsent.ts; the app's own module for "deleteTCString".
-const mockSdk = {
-  calls: [] as string[],
-  ads: [] as { emit(type: string): void }[],
-};
+// The SDK's JS as the adapters use it: src/MobileAds.ts initialize, src/ads/MobileAd.ts for the
+// interstitials, src/AdsConsent.ts; and the app's own module for "deleteTCString".
+const mockCalls: string[] = [];
 jest.mock('react-native-google-mobile-ads', () => {
-  class InterstitialAd {
-    listeners = new Map<string, (() => void)[]>();
-    responseInfo = null;
-    adUnitId = '';
-    static createForAdRequest(unitId: string) {
-      const ad = new InterstitialAd();
-      ad.adUnitId = unitId;
-      mockSdk.ads.push(ad);
-      return ad;
-    }
-    addAdEventListener(type: string, listener: () => void) {
-      this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
-    }
-    emit(type: string) {
-      for (const l of this.listeners.get(type) ?? []) l();
-    }
-    load() {
-      mockSdk.calls.push(`load ${this.adUnitId}`);
-    }
-    show() {
-      mockSdk.calls.push(`show ${this.adUnitId}`);
-      return Promise.resolve();
-    }
-    removeAllListeners() {}
-    destroy() {}
-  }
+  const { FakeSdkInterstitialAd, SDK_AD_EVENT_TYPE } = jest.requireActual('../../../test/fakes/ads');
   return {
     __esModule: true,
     default: () => ({
       initialize: async () => {
-        mockSdk.calls.push('initialize');
+        mockCalls.push('initialize');
         return [{ name: 'com.google.android.gms.ads.MobileAds', description: 'ready', state: 1 }];
       },
     }),
-    InterstitialAd,
-    AdEventType: { LOADED: 'loaded', ERROR: 'error', CLOSED: 'closed', IMPRESSION: 'impression' },
+    InterstitialAd: FakeSdkInterstitialAd,
+    AdEventType: SDK_AD_EVENT_TYPE,
     AdsConsent: {
-      requestInfoUpdate: async () => void mockSdk.calls.push('requestInfoUpdate'),
+      requestInfoUpdate: async () => void mockCalls.push('requestInfoUpdate'),
       getConsentInfo: async () => ({ isConsentFormAvailable: false, status: 'NOT_REQUIRED' }),
       showForm: async () => undefined,
     },
@@ -64,7 +37,7 @@ jest.mock('expo-modules-core', () => {
     ...actual,
     requireNativeModule: (name: string) =>
       name === 'UmpOutdate'
-        ? { deleteTCString: async () => (mockSdk.calls.push('deleteTCString'), true) }
+        ? { deleteTCString: async () => (mockCalls.push('deleteTCString'), true) }
         : actual.requireNativeModule(name),
   };
 });
@@ -111,23 +84,20 @@ it('pings the reporting host, starts consent and the SDK, and registers both ad 
   expect(fetched[0]).toMatch(
     new RegExp(`^${origin.replace(/\./g, '\\.')}/v3/ping/\\?_v=3&a=${reportingService.reportingId}&l=1&f=0&_cb=\\d+$`),
   );
-  expect(mockSdk.calls).toEqual([
-    'deleteTCString',
-    'requestInfoUpdate',
-    'initialize',
-    ...interstitialAdUnits.map((u) => `load ${u.adUnitId}`),
-  ]);
+  expect(mockCalls).toEqual(['deleteTCString', 'requestInfoUpdate', 'initialize']);
+  const ads = FakeSdkInterstitialAd.created;
+  expect(ads.map((ad) => [ad.adUnitId, ad.loadCalled])).toEqual(interstitialAdUnits.map((u) => [u.adUnitId, true]));
   expect(navigationService.listenerCount).toBe(2);
   expect(bannerRegistry.units.map((u) => u.unit)).toEqual(bannerAdUnits);
 
   // The interstitial listener shows a loaded unit, and its impression reaches analytics and the service.
-  for (const ad of mockSdk.ads) ad.emit('loaded');
+  for (const ad of ads) ad.emit('loaded');
   const surah = project.activities.find((e) => e.activity.kind === 'webView')!.activity;
   const pushed: string[] = [];
   navigationService.navigate({ pushRoute: (route) => void pushed.push(route) }, surah);
   await settle();
-  expect(mockSdk.calls.at(-1)).toBe(`show ${interstitialAdUnits[0].adUnitId}`);
-  mockSdk.ads[0].emit('impression');
+  expect(ads[0].showRequested).toBe(true);
+  ads[0].emit('impression');
   await settle();
   expect(logEvent).toHaveBeenCalledWith('v3-imp-interstitial-ad', { name: 'adMobInterstitial' });
   const event = new URL(fetched[1]);
@@ -136,6 +106,6 @@ it('pings the reporting host, starts consent and the SDK, and registers both ad 
   expect(event.searchParams.get('_s')).toBe(
     eventSignature(reportingService.reportingId, t, reportingService.signingKey),
   );
-  mockSdk.ads[0].emit('closed');
+  ads[0].emit('closed');
   expect(pushed).toEqual([surah.route]);
 });

@@ -2,6 +2,7 @@
 // and ads adapters, and the reporting client. OneSignal's permission prompt and an interstitial both
 // pause the app's activity without the app leaving the screen.
 import { captureLogs, type CapturedLogs } from '../../../test/captureLogs';
+import { FakeSdkInterstitialAd } from '../../../test/fakes/ads';
 import { FakeHttp } from '../../../test/fakes/http';
 import type { FakeAndroidAppState } from '../../../test/fakes/lifecycle';
 import { adsSdk, type InterstitialAdHandle } from '../../platform/ads';
@@ -35,42 +36,10 @@ jest.mock('react-native-onesignal', () => ({
   },
 }));
 
-// The SDK's InterstitialAd (src/ads/MobileAd.ts): show() opens AdActivity; CLOSED when it is dismissed.
+// The SDK's InterstitialAd (src/ads/MobileAd.ts); its show opens AdActivity over the app's activity.
 jest.mock('react-native-google-mobile-ads', () => {
-  const appState = () => jest.requireMock('react-native/Libraries/AppState/AppState').default;
-  class InterstitialAd {
-    static created: InterstitialAd[] = [];
-    listeners = new Map<string, (() => void)[]>();
-    static createForAdRequest() {
-      const ad = new InterstitialAd();
-      InterstitialAd.created.push(ad);
-      return ad;
-    }
-    addAdEventListener(type: string, listener: () => void) {
-      this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
-    }
-    emit(type: string) {
-      for (const l of this.listeners.get(type) ?? []) l();
-    }
-    load() {
-      setTimeout(() => this.emit('loaded'), 0);
-    }
-    show() {
-      appState().startActivity('AdActivity');
-      setTimeout(() => this.emit('impression'), 0);
-      return Promise.resolve();
-    }
-    close() {
-      appState().finishActivity('AdActivity');
-      this.emit('closed');
-    }
-    removeAllListeners() {}
-    destroy() {}
-  }
-  return {
-    InterstitialAd,
-    AdEventType: { LOADED: 'loaded', ERROR: 'error', CLOSED: 'closed', IMPRESSION: 'impression' },
-  };
+  const { FakeSdkInterstitialAd: InterstitialAd, SDK_AD_EVENT_TYPE } = jest.requireActual('../../../test/fakes/ads');
+  return { InterstitialAd, AdEventType: SDK_AD_EVENT_TYPE };
 });
 
 const appState = (): FakeAndroidAppState => jest.requireMock('react-native/Libraries/AppState/AppState').default;
@@ -114,14 +83,18 @@ async function showAndCloseAnInterstitial() {
     onLoaded: (ad) => (handle = ad),
     onFailedToLoad: () => undefined,
   });
-  jest.advanceTimersByTime(1);
-  const { InterstitialAd } = jest.requireMock('react-native-google-mobile-ads');
+  const sdkAd = FakeSdkInterstitialAd.last;
+  sdkAd.emit('loaded');
   const dismissed = jest.fn();
   handle!.setFullScreenCallbacks({ onImpression() {}, onDismissed: dismissed, onFailedToShow() {} });
+  FakeSdkInterstitialAd.onShow = () => appState().startActivity('AdActivity');
   handle!.show();
   await flush();
-  jest.advanceTimersByTime(1);
-  InterstitialAd.created.at(-1).close();
+  sdkAd.emit('impression');
+  // The user closes the ad: AdActivity finishes and the SDK sends CLOSED.
+  appState().finishActivity('AdActivity');
+  sdkAd.emit('closed');
+  FakeSdkInterstitialAd.onShow = undefined;
   expect(dismissed).toHaveBeenCalledTimes(1);
 }
 
