@@ -1,10 +1,9 @@
 import type { AppLifecycle, LifecycleChange } from '../../src/platform/lifecycle';
 import type { AppStateSource } from '../../src/platform/lifecycle/appStateLifecycle';
 
-/** The app's lifecycle port, driven by the test; counts the own activities announced and not ended. */
+/** The app's lifecycle port, driven by the test. */
 export class FakeLifecycle implements AppLifecycle {
   private listeners: ((change: LifecycleChange) => void)[] = [];
-  ownActivities = 0;
 
   subscribe(listener: (change: LifecycleChange) => void): () => void {
     this.listeners.push(listener);
@@ -13,13 +12,9 @@ export class FakeLifecycle implements AppLifecycle {
     };
   }
 
+  // The test says with emit() how a pause is to be read.
   beginOwnActivity(): () => void {
-    this.ownActivities += 1;
-    let ended = false;
-    return () => {
-      if (!ended) this.ownActivities -= 1;
-      ended = true;
-    };
+    return () => undefined;
   }
 
   emit(change: LifecycleChange): void {
