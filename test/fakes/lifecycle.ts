@@ -78,9 +78,9 @@ export class FakeAndroidAppState implements AppStateSource {
   /** The user presses Home (or switches to another app). */
   pressHome(): void {
     this.home = true;
-    // ReactActivity.onPause only runs for an activity that is resumed: one already covered says nothing.
+    // An activity already covered is paused: ReactLifecycleStateManager.kt pauses only from RESUMED.
     this.pause();
-    // AppStateModule.kt has no onStop: the activity ceasing to be visible sends nothing.
+    // ReactActivity.java forwards no onStop, and AppStateModule.kt has none: ceasing to be visible sends nothing.
   }
 
   /** The user comes back to the app's task: whatever was on top of it shows again. */
@@ -95,6 +95,7 @@ export class FakeAndroidAppState implements AppStateSource {
   }
 
   private pause(): void {
+    // ReactLifecycleStateManager.kt moveToOnHostPause: only from RESUMED.
     if (!this.resumed) return;
     this.resumed = false;
     // AppStateModule.kt onHostPause: appState = "background" and the change is sent.
@@ -104,6 +105,7 @@ export class FakeAndroidAppState implements AppStateSource {
   }
 
   private resume(): void {
+    // ReactLifecycleStateManager.kt moveToOnHostResume: nothing when already RESUMED.
     if (this.resumed) return;
     this.resumed = true;
     // AppStateModule.kt onHostResume: appState = "active" and the change is sent.

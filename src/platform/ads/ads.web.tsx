@@ -28,30 +28,6 @@ const log = (text: string) => componentLog('admob', text);
 const LOAD_DELAY_MS = 150;
 const ADAPTER = 'com.google.ads.mediation.admob.AdMobAdapter';
 
-// The browser's Back under a full-screen ad. Back takes the browser one entry back; while an ad holds
-// the app, this listener keeps the navigator from hearing it and goes forward again to the entry the
-// app is on. It is added when this module loads, before the navigator listens: popstate listeners
-// on the window run in the order they were added, capturing or not.
-let holdingBack = false;
-let forwardsDue = 0;
-if (typeof window !== 'undefined') {
-  window.addEventListener(
-    'popstate',
-    (event) => {
-      if (!holdingBack && forwardsDue === 0) return;
-      event.stopImmediatePropagation();
-      if (forwardsDue > 0) {
-        forwardsDue -= 1;
-        return;
-      }
-      log('back held under the interstitial');
-      forwardsDue += 1;
-      history.go(1);
-    },
-    true,
-  );
-}
-
 /**
  * Holds the app under a full-screen ad as the ad's own activity does on a phone: what lies under it
  * is inert (no pointer, no focus, no keys), Tab stays inside, and the browser's Back does not reach
@@ -68,12 +44,19 @@ function holdTheAppUnder(overlay: HTMLElement, focusInside: () => void): () => v
     event.preventDefault();
     focusInside();
   };
+  // The browser's Back or Forward is a traversal the user starts: it is cancelled. The navigator's own
+  // history.go calls are not the user's and go through.
+  const onNavigate = (event: NavigateEvent) => {
+    if (event.navigationType !== 'traverse' || !event.userInitiated || !event.cancelable) return;
+    event.preventDefault();
+    log('back held under the interstitial');
+  };
   document.addEventListener('keydown', onKey, true);
-  holdingBack = true;
+  window.navigation?.addEventListener('navigate', onNavigate);
 
   return () => {
-    holdingBack = false;
     document.removeEventListener('keydown', onKey, true);
+    window.navigation?.removeEventListener('navigate', onNavigate);
     for (const el of underneath) el.inert = false;
     if (before?.isConnected) before.focus();
   };

@@ -279,7 +279,8 @@ export async function keysAndBackNeverReachThePageUnderTheInterstitial(t) {
   );
 
   t.step("the browser's Back");
-  await t.page.goBack();
+  // The traversal is cancelled, so the navigation that goBack waits for never comes.
+  await t.page.goBack({ timeout: 1000 }).catch(() => undefined);
   await t.settle(t.page, 500);
   t.assert.equal(await ad.count(), 1, 'Back closed the ad');
   t.assert.equal(t.pathOf(), dashboardRoute, 'Back reached the navigator under the ad');
@@ -289,6 +290,7 @@ export async function keysAndBackNeverReachThePageUnderTheInterstitial(t) {
     `a navigation ran under the ad: ${t.consoleMatching(NAVIGATION)}`,
   );
   t.assert.ok(await focusIsInTheAd(), 'Back moved the focus under the ad');
+  t.assert.equal(t.consoleMatching(/^\[admob\] back held under the interstitial$/).length, 1);
 
   t.step('Enter on the close control: the held navigation runs, once');
   await t.page.keyboard.press('Enter');
