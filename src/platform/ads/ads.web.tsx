@@ -84,17 +84,14 @@ function showOverlay(adUnitId: string, onClose: () => void): void {
   close.style.cssText =
     'position:absolute;top:16px;right:16px;width:40px;height:40px;border-radius:20px;border:0;' +
     'background:#fff;color:#202124;font-size:18px;cursor:pointer';
-  let release: (() => void) | undefined;
+  overlay.append(title, unit, close);
+  document.body.appendChild(overlay);
+  const release = holdTheAppUnder(overlay, () => close.focus());
   close.addEventListener('click', () => {
-    if (release === undefined) return;
     release();
-    release = undefined;
     overlay.remove();
     onClose();
   });
-  overlay.append(title, unit, close);
-  document.body.appendChild(overlay);
-  release = holdTheAppUnder(overlay, () => close.focus());
   close.focus();
 }
 
