@@ -1,45 +1,14 @@
+import { FakeSdkInterstitialAd } from '../../../test/fakes/ads';
+import { appLifecycle } from '../lifecycle';
+import { adsSdkAdapter } from './ads.native';
 import type { FullScreenCallbacks, InterstitialAdHandle } from './types';
 
 // The SDK's InterstitialAd as its JS behaves (src/ads/MobileAd.ts): one ERROR event type for a failed
 // load and a failed show, and a show() that can reject ("not-ready", "null-activity") without one.
-type Listener = (payload?: unknown) => void;
-class MockSdkInterstitial {
-  static created: MockSdkInterstitial[] = [];
-  listeners = new Map<string, Listener[]>();
-  showResult: Promise<void> = Promise.resolve();
-  destroyed = false;
-  responseInfo = { adapterClassName: 'com.google.ads.mediation.admob.AdMobAdapter' };
-  constructor(readonly adUnitId: string) {}
-  static createForAdRequest(adUnitId: string) {
-    const ad = new MockSdkInterstitial(adUnitId);
-    MockSdkInterstitial.created.push(ad);
-    return ad;
-  }
-  addAdEventListener(type: string, listener: Listener) {
-    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
-  }
-  emit(type: string, payload?: unknown) {
-    for (const l of this.listeners.get(type) ?? []) l(payload);
-  }
-  load() {}
-  show() {
-    return this.showResult;
-  }
-  removeAllListeners() {
-    this.listeners.clear();
-  }
-  destroy() {
-    this.destroyed = true;
-  }
-}
-
-jest.mock('react-native-google-mobile-ads', () => ({
-  InterstitialAd: MockSdkInterstitial,
-  AdEventType: { LOADED: 'loaded', ERROR: 'error', CLOSED: 'closed', IMPRESSION: 'impression' },
-}));
-
-// eslint-disable-next-line import/first
-import { adsSdkAdapter } from './ads.native';
+jest.mock('react-native-google-mobile-ads', () => {
+  const { FakeSdkInterstitialAd: InterstitialAd, SDK_AD_EVENT_TYPE } = jest.requireActual('../../../test/fakes/ads');
+  return { InterstitialAd, AdEventType: SDK_AD_EVENT_TYPE };
+});
 
 function loadOne() {
   const outcome: string[] = [];
@@ -51,7 +20,7 @@ function loadOne() {
     },
     onFailedToLoad: () => outcome.push('failed to load'),
   });
-  const sdkAd = MockSdkInterstitial.created[MockSdkInterstitial.created.length - 1];
+  const sdkAd = FakeSdkInterstitialAd.last;
   const callbacks: FullScreenCallbacks = {
     onImpression: () => outcome.push('impression'),
     onDismissed: () => outcome.push('dismissed'),
@@ -105,5 +74,25 @@ describe('native interstitial adapter', () => {
     expect(handle().adapterClassName).toBe('com.google.ads.mediation.admob.AdMobAdapter');
     handle().dispose();
     expect(sdkAd.destroyed).toBe(true);
+  });
+
+  it.each([
+    ['closed', (sdkAd: FakeSdkInterstitialAd) => sdkAd.emit('closed')],
+    ['a failed show', (sdkAd: FakeSdkInterstitialAd) => sdkAd.emit('error', new Error('app in background'))],
+  ])("announces the ad's own activity from the show until it is %s, once", async (_name, end) => {
+    const ended = jest.fn();
+    const begin = jest.spyOn(appLifecycle, 'beginOwnActivity').mockReturnValue(ended);
+    const { sdkAd, handle, callbacks } = loadOne();
+    sdkAd.emit('loaded');
+    handle().setFullScreenCallbacks(callbacks);
+    expect(begin).not.toHaveBeenCalled();
+    handle().show();
+    expect(begin).toHaveBeenCalledTimes(1);
+    expect(ended).not.toHaveBeenCalled();
+    end(sdkAd);
+    sdkAd.emit('closed');
+    await flush();
+    expect(ended).toHaveBeenCalledTimes(1);
+    begin.mockRestore();
   });
 });

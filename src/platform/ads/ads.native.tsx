@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { appLifecycle } from '../lifecycle';
 import { loadNative } from '../loadNative';
 import type { AdsSdk, BannerAdViewProps, FullScreenCallbacks, InterstitialAdHandle } from './types';
 
@@ -18,7 +19,8 @@ const missing = () => new Error('react-native-google-mobile-ads is not available
  */
 class Interstitial implements InterstitialAdHandle {
   private callbacks: FullScreenCallbacks | undefined;
-  private showing = false;
+  /** Set while a show is under way: ends the announcement of the ad's activity. */
+  private showing: (() => void) | undefined;
 
   constructor(private readonly ad: NativeInterstitial) {}
 
@@ -37,13 +39,15 @@ class Interstitial implements InterstitialAdHandle {
   onShowEvent(kind: 'impression' | 'closed' | 'error', error?: unknown): void {
     if (kind === 'impression') return this.callbacks?.onImpression();
     if (!this.showing) return;
-    this.showing = false;
+    this.showing();
+    this.showing = undefined;
     if (kind === 'closed') this.callbacks?.onDismissed();
     else this.callbacks?.onFailedToShow(error);
   }
 
   show(): void {
-    this.showing = true;
+    // The SDK shows the ad in an activity of its own (AdActivity), which pauses the app's.
+    this.showing = appLifecycle.beginOwnActivity();
     try {
       Promise.resolve(this.ad.show()).catch((error: unknown) => this.onShowEvent('error', error));
     } catch (error) {

@@ -28,6 +28,40 @@ const log = (text: string) => componentLog('admob', text);
 const LOAD_DELAY_MS = 150;
 const ADAPTER = 'com.google.ads.mediation.admob.AdMobAdapter';
 
+/**
+ * Holds the app under a full-screen ad as the ad's own activity does on a phone: what lies under it
+ * is inert (no pointer, no focus, no keys), Tab stays inside, and the browser's Back does not reach
+ * the app's navigator. Returns the function that gives the app back.
+ */
+function holdTheAppUnder(overlay: HTMLElement, focusInside: () => void): () => void {
+  const underneath = [...document.body.children].filter(
+    (el): el is HTMLElement => el !== overlay && el instanceof HTMLElement && !el.inert,
+  );
+  for (const el of underneath) el.inert = true;
+  const before = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Tab') return;
+    event.preventDefault();
+    focusInside();
+  };
+  // The browser's Back or Forward is a traversal the user starts: it is cancelled. The navigator's own
+  // history.go calls are not the user's and go through.
+  const onNavigate = (event: NavigateEvent) => {
+    if (event.navigationType !== 'traverse' || !event.userInitiated || !event.cancelable) return;
+    event.preventDefault();
+    log('back held under the interstitial');
+  };
+  document.addEventListener('keydown', onKey, true);
+  window.navigation?.addEventListener('navigate', onNavigate);
+
+  return () => {
+    document.removeEventListener('keydown', onKey, true);
+    window.navigation?.removeEventListener('navigate', onNavigate);
+    for (const el of underneath) el.inert = false;
+    if (before?.isConnected) before.focus();
+  };
+}
+
 /** A full-screen labelled overlay drawn straight into the document, above the app. */
 function showOverlay(adUnitId: string, onClose: () => void): void {
   const overlay = document.createElement('div');
@@ -50,12 +84,14 @@ function showOverlay(adUnitId: string, onClose: () => void): void {
   close.style.cssText =
     'position:absolute;top:16px;right:16px;width:40px;height:40px;border-radius:20px;border:0;' +
     'background:#fff;color:#202124;font-size:18px;cursor:pointer';
+  overlay.append(title, unit, close);
+  document.body.appendChild(overlay);
+  const release = holdTheAppUnder(overlay, () => close.focus());
   close.addEventListener('click', () => {
+    release();
     overlay.remove();
     onClose();
   });
-  overlay.append(title, unit, close);
-  document.body.appendChild(overlay);
   close.focus();
 }
 

@@ -1,13 +1,5 @@
-import { AppState, type AppStateStatus } from 'react-native';
-import type { AppLifecycle, LifecycleChange } from './index';
+import { AppState } from 'react-native';
+import { appStateLifecycle } from './appStateLifecycle';
 
-const changeOf = (state: AppStateStatus): LifecycleChange =>
-  state === 'background' ? 'paused' : state === 'active' ? 'resumed' : 'other';
-
-/** React Native's AppState: background is paused, active is resumed. */
-export const appLifecycleAdapter: AppLifecycle = {
-  subscribe(listener) {
-    const subscription = AppState.addEventListener('change', (state) => listener(changeOf(state)));
-    return () => subscription.remove();
-  },
-};
+/** React Native's AppState: background is paused (unless the app covered itself), active is resumed. */
+export const appLifecycleAdapter = appStateLifecycle(AppState);

@@ -13,4 +13,6 @@ export const appLifecycleAdapter: AppLifecycle = {
     document.addEventListener('visibilitychange', onChange);
     return () => document.removeEventListener('visibilitychange', onChange);
   },
+  // A permission prompt or the test interstitial leaves the page visible: only a real leave hides it.
+  beginOwnActivity: () => () => undefined,
 };

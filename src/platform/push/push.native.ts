@@ -1,4 +1,5 @@
 import type { NotificationClickEvent, OneSignal as OneSignalSdk } from 'react-native-onesignal';
+import { appLifecycle } from '../lifecycle';
 import { loadNative } from '../loadNative';
 import type { PushPort } from './index';
 
@@ -9,8 +10,15 @@ const sdk = loadNative(
 
 export const pushAdapter: PushPort = {
   initialize: (appId) => sdk()?.initialize(appId),
-  requestPermission: async (fallbackToSettings) =>
-    (await sdk()?.Notifications.requestPermission(fallbackToSettings)) ?? false,
+  async requestPermission(fallbackToSettings) {
+    // OneSignal asks from an activity of its own (PermissionsActivity, translucent), which pauses the app's.
+    const end = appLifecycle.beginOwnActivity();
+    try {
+      return (await sdk()?.Notifications.requestPermission(fallbackToSettings)) ?? false;
+    } finally {
+      end();
+    }
+  },
   addClickListener(listener) {
     sdk()?.Notifications.addEventListener('click', (event: NotificationClickEvent) => {
       const notification = event?.notification;

@@ -15,12 +15,14 @@ export interface BannerViewProps {
 
 /**
  * One banner per page instance: an empty 320 x 50 box while it loads, the ad once loaded, nothing at
- * all after a failed load (no retry). Unmounting the SDK's view with the page releases the ad.
+ * all after a failed first load (no retry). Unmounting the SDK's view with the page releases the ad.
  */
 export function BannerView({ unit, Ad = BannerAd, logEvent = logAnalyticsEvent }: BannerViewProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const onLoaded = useCallback(() => setState('loaded'), []);
-  const onFailedToLoad = useCallback(() => setState('failed'), []);
+  // The SDK refreshes a shown banner on its own, and a failed refresh leaves the last ad drawn: only
+  // a banner that never loaded gives its space up.
+  const onFailedToLoad = useCallback(() => setState((now) => (now === 'loaded' ? now : 'failed')), []);
   const onImpression = useCallback(
     (info: AdInfo) => {
       logEvent('v3-imp-banner-ad', { name: BANNER_NETWORK });

@@ -178,14 +178,44 @@ describe('InterstitialManager decision', () => {
     expect(units[0].loading).toBe(true);
   });
 
-  it('holds one navigation at a time: a new decision drops the one held before', () => {
-    const { sdk, navigate, navigations, manager } = setUp();
+  it.each([
+    ['within the interval', 240000],
+    ['with the interval passed', 0],
+  ])(
+    'keeps the held navigation through a round while the ad is on screen (%s), and loads the unit once it is disposed',
+    (_, interval) => {
+      const { sdk, navigate, navigations, manager } = setUp([
+        'ca-app-pub-0000000000000001/0000000001',
+        'ca-app-pub-0000000000000001/0000000002',
+      ]);
+      manager.interstitialInterval = interval;
+      const [ad, other] = sdk.loadAll();
+      expect(navigate(archive, s(0))).toBe(true);
+      expect(navigate(dashboard, s(1))).toBe(false);
+      expect(navigate(archive, s(2))).toBe(false);
+      expect(manager.pendingNavigation).toBeDefined();
+      expect(other.shows).toBe(0);
+      expect(sdk.log.slice(2)).toEqual(['show ' + ad.adUnitId]);
+
+      ad.dismiss();
+      expect(navigations).toEqual([archive.route]);
+      expect(sdk.log.slice(2)).toEqual(['show ' + ad.adUnitId, 'dispose ' + ad.adUnitId, 'load ' + ad.adUnitId]);
+    },
+  );
+
+  it('runs the held navigation once when the end of a show is reported twice', async () => {
+    const { sdk, navigate, navigations } = setUp();
     const [ad] = sdk.loadAll();
     navigate(archive, s(0));
-    expect(navigate(archive, s(1))).toBe(false);
-    expect(manager.pendingNavigation).toBeUndefined();
     ad.dismiss();
-    expect(navigations).toEqual([]);
+    ad.callbacks!.onFailedToShow(new Error('late'));
+    ad.callbacks!.onDismissed();
+    expect(navigations).toEqual([archive.route]);
+    expect(sdk.log.filter((l) => !l.startsWith('show'))).toEqual([
+      'load ' + ad.adUnitId,
+      'dispose ' + ad.adUnitId,
+      'load ' + ad.adUnitId,
+    ]);
   });
 
   it('counts an impression: analytics event, one signed event, a developer-log line', () => {

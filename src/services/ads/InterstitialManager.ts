@@ -23,6 +23,8 @@ export class InterstitialUnitState {
   loading = false;
   loaded = false;
   ad: InterstitialAdHandle | undefined;
+  /** The ad on screen, from the show request until it is dismissed or fails to show. */
+  showing: InterstitialAdHandle | undefined;
   loadFailedAt = 0;
 
   constructor(
@@ -58,6 +60,8 @@ export class InterstitialManager implements NavigationListener {
   }
 
   load(state: InterstitialUnitState): void {
+    // A unit whose ad is on screen loads again once that ad is disposed.
+    if (state.showing !== undefined) return;
     if (this.clock.now() < state.loadFailedAt + LOAD_BACKOFF_MS) return;
     state.loading = true;
     state.loaded = false;
@@ -86,6 +90,9 @@ export class InterstitialManager implements NavigationListener {
     }
     const candidates = this.units.filter((u) => target.interstitialPlacements.includes(u.networkName));
     if (candidates.length === 0) return false;
+
+    // While an ad is on screen nothing is decided: its held navigation stays and runs when it closes.
+    if (this.units.some((u) => u.showing !== undefined)) return false;
 
     const now = this.clock.now();
     this.pendingNavigation = undefined;
@@ -117,6 +124,7 @@ export class InterstitialManager implements NavigationListener {
   private show(unit: InterstitialUnitState): void {
     if (!unit.loaded || unit.ad === undefined) return;
     unit.loaded = false;
+    unit.showing = unit.ad;
     unit.ad.show();
   }
 
@@ -128,6 +136,9 @@ export class InterstitialManager implements NavigationListener {
 
   /** Dismissed or failed to show: the held navigation goes on, the ad is released and the unit reloads. */
   private afterShow(state: InterstitialUnitState, ad: InterstitialAdHandle): void {
+    // One end per show: a second report of the same end changes nothing.
+    if (state.showing !== ad) return;
+    state.showing = undefined;
     const pending = this.pendingNavigation;
     this.pendingNavigation = undefined;
     try {

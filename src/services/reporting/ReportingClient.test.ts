@@ -119,6 +119,32 @@ describe('ReportingClient ping', () => {
     expect(logs.console).toContain(logged);
   });
 
+  describe('on an engine without TextDecoder (Hermes)', () => {
+    const original = globalThis.TextDecoder;
+    beforeEach(() => {
+      // @ts-expect-error Hermes has no TextDecoder; Node's must not hide it here.
+      delete globalThis.TextDecoder;
+    });
+    afterEach(() => {
+      globalThis.TextDecoder = original;
+    });
+
+    it.each([
+      ['application/json; charset=utf-8', '{"isEnabled": false, "note": "é € 😀"}', false],
+      ['application/json;charset="UTF-8"', '{"isEnabled": false, "note": "Ã"}', false],
+      // A charset the app does not decode itself needs TextDecoder: the answer is refused and logged.
+      ['application/json; charset=windows-1252', '{"isEnabled": false}', true],
+    ])('decodes an answer of %s', async (contentType, text, allowed) => {
+      expect(typeof TextDecoder).toBe('undefined');
+      const { http, client } = setUp();
+      await answer(http, 0, { contentType, body: new TextEncoder().encode(text) });
+      expect(client.adsAllowed).toBe(allowed);
+      if (allowed) expect(logs.console).toContain('Ping failed: Unsupported charset windows-1252');
+      else expect(logs.console).toContain(JSON.stringify(JSON.parse(text)));
+      expect(client.hasRepeatTimer).toBe(true);
+    });
+  });
+
   it('arms one repeat timer of 30 minutes, replaced by each later ping', async () => {
     const { http, lifecycle } = setUp();
     await answer(http, 0, { text: '{}' });

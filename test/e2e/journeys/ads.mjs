@@ -233,3 +233,84 @@ export async function failedShowStillOpensThePage(t) {
   t.assert.equal(await interstitial(t).count(), 0);
   assertKeyNeverLogged(t);
 }
+
+export async function keysAndBackNeverReachThePageUnderTheInterstitial(t) {
+  await openDashboardWithAdsReady(t);
+  // A page of the app's own below, so that Back has an entry of the app to go to.
+  const dashboardRoute = t.project.config.initialRoute;
+  t.step('a notification opens the dashboard once more');
+  await t.page.evaluate(
+    (path) => window.__deliverNotificationClick({ additionalData: { path } }),
+    `zorvanev3:/${dashboardRoute}`,
+  );
+  await t.page.waitForURL((url) => url.pathname === dashboardRoute);
+  const home = await t.expectFrame('Dashboard page');
+  const surah = t.project.byRoute(SURAH);
+  const card = t.pressable(surah.title, home);
+  t.step('open the card with the keyboard');
+  await card.focus();
+  await t.page.keyboard.press('Enter');
+  const ad = interstitial(t);
+  await ad.waitFor();
+  const focusIsInTheAd = () =>
+    t.page.evaluate(() => document.activeElement?.closest('[aria-label="Test interstitial"]') !== null);
+  t.assert.ok(await focusIsInTheAd(), 'the interstitial did not take the focus');
+
+  t.step('Tab and Shift+Tab stay inside the ad');
+  for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await t.page.keyboard.press(key);
+    t.assert.ok(await focusIsInTheAd(), `${key} moved the focus under the ad`);
+  }
+  t.step('a card under the ad can be neither focused nor pressed');
+  await t.page.evaluate(() => {
+    for (const el of document.querySelectorAll(
+      '[aria-label="Dashboard page"] [tabindex], [aria-label="Dashboard page"] a',
+    )) {
+      el.focus();
+    }
+  });
+  t.assert.ok(await focusIsInTheAd(), 'the focus went to an element under the ad');
+  t.assert.equal(
+    await t
+      .frame('Dashboard page')
+      .first()
+      .evaluate((el) => el.closest('[inert]') !== null),
+    true,
+  );
+
+  t.step("the browser's Back");
+  // The traversal is cancelled, so the navigation that goBack waits for never comes.
+  await t.page.goBack({ timeout: 1000 }).catch(() => undefined);
+  await t.settle(t.page, 500);
+  t.assert.equal(await ad.count(), 1, 'Back closed the ad');
+  t.assert.equal(t.pathOf(), dashboardRoute, 'Back reached the navigator under the ad');
+  t.assert.equal(
+    t.consoleMatching(NAVIGATION).length,
+    1,
+    `a navigation ran under the ad: ${t.consoleMatching(NAVIGATION)}`,
+  );
+  t.assert.ok(await focusIsInTheAd(), 'Back moved the focus under the ad');
+  t.assert.equal(t.consoleMatching(/^\[admob\] back held under the interstitial$/).length, 1);
+
+  t.step('Enter on the close control: the held navigation runs, once');
+  await t.page.keyboard.press('Enter');
+  await ad.waitFor({ state: 'detached' });
+  await t.expectFrame('Web view page');
+  t.assert.equal(t.pathOf(), SURAH);
+  await t.settle(t.page, 500);
+  t.assert.equal(t.pathOf(), SURAH, 'the user ended on another page');
+  t.assert.equal(t.consoleMatching(NAVIGATION).length, 2, 'the held navigation ran more than once');
+  t.assert.equal(t.consoleMatching(SHOW).length, 1);
+  const unit = t.consoleMatching(SHOW)[0].replace(SHOW, '');
+  t.assert.deepEqual(
+    t.consoleMatching(/^\[admob\] (load|dispose) interstitial /).map((l) => l.split(' ')[1]),
+    ['load', 'dispose', 'load'],
+    `the unit ${unit} loaded again before its ad was disposed`,
+  );
+
+  t.step('one Back leads to the dashboard again');
+  await t.page.goBack();
+  await t.expectFrame('Dashboard page');
+  t.assert.equal(t.pathOf(), dashboardRoute);
+  assertKeyNeverLogged(t);
+}
