@@ -4,7 +4,7 @@ import type { NavigationAnswer, WebViewController, WebViewHandlers } from './ind
 import { FrameDocument, MAX_DOCUMENTS, type FrameContent } from './framePool';
 import { frameRequest, guardedDocument, scrollMessage } from './frameGuard';
 import { LayerHistory, type HistoryEntry as Entry } from './historyModel';
-import { presentedUrl, requestedUrl, sameDocument } from './urlMapping';
+import { requestedUrl, sameDocument } from './urlMapping';
 import { LOCAL_PAGE_BASE } from './localPages';
 
 export type LayerHandlers = Omit<WebViewHandlers, 'onCreated'>;
@@ -108,10 +108,6 @@ export class IframeLayer implements WebViewController {
   }
 
   // URLs: documents of this site are presented as the engine's packaged pages.
-
-  private present(siteUrl: string): string {
-    return presentedUrl(siteUrl, this.origin);
-  }
 
   private siteUrlOf(presented: string): string | undefined {
     return presented.startsWith(LOCAL_PAGE_BASE)
