@@ -134,7 +134,8 @@ let jsdom: JsdomModule | undefined;
 function loadJsdom(): JsdomModule {
   if (jsdom) return jsdom;
   const navigation = require('jsdom/lib/jsdom/living/window/navigation.js');
-  const { serializeURL } = require('whatwg-url');
+  // jsdom's own copy: the one at the top of node_modules is an older major.
+  const { serializeURL } = require(require.resolve('whatwg-url', { paths: [require.resolve('jsdom')] }));
   const original = navigation.navigate;
   navigation.navigate = (window: object, url: unknown, flags: { replacement?: boolean }) => {
     const owner = engines.get(window);
