@@ -64,6 +64,18 @@ test('the guard hands a link to the policy as written, and a refused one never r
   expect(view.currentUrl()).toBe(ASSET + START);
 });
 
+test("the page's other messages are no link requests", async () => {
+  const { view, props } = await mount('allow');
+  view.runPageScript(`
+    window.ReactNativeWebView.postMessage('not json');
+    window.ReactNativeWebView.postMessage(JSON.stringify({ other: 1 }));
+    window.ReactNativeWebView.postMessage(JSON.stringify({ linkGuard: 3 }));
+  `);
+  await settle();
+  expect(props.onNavigationRequest).not.toHaveBeenCalled();
+  expect(view.currentUrl()).toBe(ASSET + START);
+});
+
 test('a failed load reaches the error handler, and the library draws no error view over the page', async () => {
   const { view, props, controller } = await mount();
   act(() => controller.loadAssetFile('downloaded_assets/a/missing.html'));
