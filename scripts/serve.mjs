@@ -111,6 +111,9 @@ function serveFile(req, res, file, st) {
     'Cache-Control': 'no-cache',
     'X-Content-Type-Options': 'nosniff',
     'Last-Modified': st.mtime.toUTCString(),
+    // The web view's archive frames have an origin of their own: their scripts and style sheets
+    // may still read their archive's files (fonts, fetch), as on the phone.
+    ...(req.url.startsWith('/downloaded_assets/') ? { 'Access-Control-Allow-Origin': '*' } : {}),
   };
   let status = 200;
   let range = null;

@@ -1,42 +1,88 @@
-import { normalized } from './urlMapping';
-
 /** Documents kept alive at most; the farthest from the current entry go first. */
 export const MAX_DOCUMENTS = 8;
 
-/** One document of the layer in its own iframe, kept while an entry of the history shows it. */
+/**
+ * What an archive frame may do: run its scripts, submit forms (the guard hands them on) and show
+ * dialogs. Not allowed: the app's origin (its document and storage stay out of reach), navigating
+ * the app's window, opening windows.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-modals';
+
+/** What a frame shows: a document the layer wrote, or an address (with what lets it go, if anything). */
+export type FrameContent = { readonly html: string } | { readonly url: string; release?(): void };
+
+/**
+ * One document of the layer in its own sandboxed iframe, kept while an entry of the history shows
+ * it. A frame gets one document, once: it never navigates again, so it never adds an entry to the
+ * browser's session history.
+ */
 export class FrameDocument {
-  readonly frame: HTMLIFrameElement;
+  /** Created when the document arrives. */
+  frame?: HTMLIFrameElement;
   /** The load the layer started in this frame and is waiting for. */
   pending?: { token: number; url: string };
   /** The presented URL of the document loaded here; undefined while it holds nothing of ours. */
   loaded?: string;
-  /** Where the layer itself sends the frame; the document's navigate event must let it pass. */
-  ownNavigation?: string;
-  detach?: () => void;
+  private visible = false;
+  private loads = 0;
+  private release?: () => void;
 
-  constructor(container: HTMLElement, title: string, onLoad: (doc: FrameDocument) => void) {
-    const frame = container.ownerDocument.createElement('iframe');
+  constructor(
+    private readonly container: HTMLElement,
+    private title: string,
+    /** The frame's load event: `first` is false when its document went elsewhere by itself. */
+    private readonly onLoad: (doc: FrameDocument, first: boolean) => void,
+  ) {}
+
+  open(content: FrameContent): void {
+    this.close();
+    const frame = this.container.ownerDocument.createElement('iframe');
+    frame.title = this.title;
+    frame.setAttribute('sandbox', FRAME_SANDBOX);
+    Object.assign(frame.style, FRAME_STYLE, { display: this.visible ? 'block' : 'none' });
+    frame.addEventListener('load', () => this.onLoad(this, ++this.loads === 1));
+    // Set before the frame is attached: its first navigation is to this content.
+    if ('html' in content) frame.srcdoc = content.html;
+    else {
+      frame.src = content.url;
+      this.release = content.release;
+    }
     this.frame = frame;
-    frame.title = title;
-    Object.assign(frame.style, FRAME_STYLE);
-    // Also fires for the initial empty document, during appendChild.
-    frame.addEventListener('load', () => onLoad(this));
-    container.appendChild(frame);
+    this.loads = 0;
+    this.container.appendChild(frame);
   }
 
-  replace(url: string): void {
-    const win = this.frame.contentWindow;
-    if (!win) return;
-    // Matched by address, not by a flag around the call: the navigate event may come later.
-    this.ownNavigation = normalized(url);
-    win.location.replace(url);
+  /** Its document is let go; the frame stays away until it opens another. */
+  close(): void {
+    this.frame?.remove();
+    this.frame = undefined;
+    this.loaded = undefined;
+    this.release?.();
+    this.release = undefined;
+  }
+
+  /** Whether a message came from this frame's document. */
+  sent(event: MessageEvent): boolean {
+    return this.frame !== undefined && event.source === this.frame.contentWindow;
+  }
+
+  post(message: unknown): void {
+    this.frame?.contentWindow?.postMessage(message, '*');
+  }
+
+  setTitle(title: string): void {
+    this.title = title;
+    if (this.frame) this.frame.title = title;
+  }
+
+  setVisible(visible: boolean): void {
+    this.visible = visible;
+    if (this.frame) this.frame.style.display = visible ? 'block' : 'none';
   }
 
   dispose(): void {
-    this.detach?.();
-    this.detach = undefined;
     this.pending = undefined;
-    this.frame.remove();
+    this.close();
   }
 }
 
@@ -46,5 +92,4 @@ const FRAME_STYLE: Partial<CSSStyleDeclaration> = {
   width: '100%',
   height: '100%',
   border: '0',
-  display: 'none',
 };

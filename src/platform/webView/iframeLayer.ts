@@ -1,10 +1,10 @@
 import { developerLog } from '../../app/logger';
 import { encodeAssetPath, hasFileExtension } from '../assets/assetPath';
 import type { NavigationAnswer, WebViewController, WebViewHandlers } from './index';
-import { FrameDocument, MAX_DOCUMENTS } from './framePool';
+import { FrameDocument, MAX_DOCUMENTS, type FrameContent } from './framePool';
+import { frameRequest, guardedDocument, scrollMessage } from './frameGuard';
 import { LayerHistory, type HistoryEntry as Entry } from './historyModel';
-import { interceptNavigation } from './navigationInterception';
-import { presentedUrl, requestedUrl, sameDocument } from './urlMapping';
+import { requestedUrl, sameDocument } from './urlMapping';
 import { LOCAL_PAGE_BASE } from './localPages';
 
 export type LayerHandlers = Omit<WebViewHandlers, 'onCreated'>;
@@ -14,6 +14,10 @@ const ERROR_UNSUPPORTED_SCHEME = -10;
 const ERROR_FILE_NOT_FOUND = -14;
 const ERROR_UNKNOWN = -1;
 const ERROR_CONNECT = -6;
+const ERROR_TIMEOUT = -8;
+
+/** A page that has not arrived by then fails, as the engine's load does when its request times out. */
+export const PAGE_LOAD_LIMIT_MS = 10000;
 
 const NAVIGABLE_ELSEWHERE = /^(about|data):/i;
 /** Time given to the browser's own traversal to settle before a frame navigates again. */
@@ -21,13 +25,15 @@ const TRAVERSAL_SETTLE_MS = 150;
 const TRAVERSAL_LIMIT_MS = 600;
 
 /**
- * The web stand-in for the Android web view: iframes showing same-origin documents. The layer
- * keeps its own history and loads every document with location.replace, so no frame ever adds an
- * entry to the browser's session history (the browser's back button belongs to the app's pages).
- * Each document stays in its own frame while the history holds it, so going back and forward only
- * shows another frame: no navigation races the browser's traversal when back is the browser's
- * button. Every link, form, window.open and script navigation of a document goes through the
- * navigation handler.
+ * The web stand-in for the Android web view: sandboxed iframes, each with an origin of its own, so
+ * an archive can neither reach the app's document nor navigate its window. The layer fetches each
+ * page itself and writes it into a new frame with the guard as its first script, so every link,
+ * form, window.open and history call of the document reaches the navigation handler (by message)
+ * from the moment the document starts. A frame gets one document and never navigates again, so no
+ * frame adds an entry to the browser's session history (its back button belongs to the app's
+ * pages); the layer keeps its own history. Each document stays in its frame while the history
+ * holds it, so going back and forward only shows another frame: no navigation races the browser's
+ * traversal when back is the browser's button.
  */
 export class IframeLayer implements WebViewController {
   private readonly history = new LayerHistory<FrameDocument>();
@@ -45,17 +51,19 @@ export class IframeLayer implements WebViewController {
   ) {
     // Capturing, so it runs before the navigator's own popstate listener.
     window.addEventListener('popstate', this.onPopstate, true);
+    window.addEventListener('message', this.onMessage);
   }
 
   setTitle(title: string): void {
     this.title = title;
-    for (const doc of this.documents()) doc.frame.title = title;
+    for (const doc of this.documents()) doc.setTitle(title);
   }
 
   dispose(): void {
     this.disposed = true;
     this.loadToken += 1;
     window.removeEventListener('popstate', this.onPopstate, true);
+    window.removeEventListener('message', this.onMessage);
     for (const doc of this.history.clear()) doc.dispose();
   }
 
@@ -101,10 +109,6 @@ export class IframeLayer implements WebViewController {
 
   // URLs: documents of this site are presented as the engine's packaged pages.
 
-  private present(siteUrl: string): string {
-    return presentedUrl(siteUrl, this.origin);
-  }
-
   private siteUrlOf(presented: string): string | undefined {
     return presented.startsWith(LOCAL_PAGE_BASE)
       ? this.origin + '/' + presented.slice(LOCAL_PAGE_BASE.length)
@@ -136,10 +140,10 @@ export class IframeLayer implements WebViewController {
     const doc = current?.doc;
     const site = this.siteUrlOf(url);
     if (site !== undefined && doc?.loaded !== undefined && url.includes('#') && sameDocument(url, doc.loaded)) {
-      // A fragment of the shown document: replace() scrolls there, no reload, no session entry.
+      // A fragment of the shown document: it scrolls there, no reload.
       entry.doc = doc;
       doc.loaded = url;
-      doc.replace(site);
+      doc.post(scrollMessage(fragmentOf(url)));
       return;
     }
     this.load(entry, this.attachNewDocument(entry));
@@ -156,7 +160,7 @@ export class IframeLayer implements WebViewController {
   /** Shows an entry whose document is alive; within one document it only scrolls. */
   private reveal(entry: Entry<FrameDocument>, doc: FrameDocument, from: Entry<FrameDocument> | undefined): void {
     this.display(doc);
-    if (from?.doc === doc) scrollToFragment(doc.frame.contentWindow, entry.url);
+    if (from?.doc === doc) doc.post(scrollMessage(fragmentOf(entry.url)));
     if (doc.pending) return;
     this.handlers().onProgress(100);
     this.handlers().onLoadStopped(entry.url);
@@ -164,8 +168,8 @@ export class IframeLayer implements WebViewController {
 
   private display(doc: FrameDocument): void {
     this.shown = doc;
-    for (const d of this.documents()) d.frame.style.display = d === doc ? 'block' : 'none';
-    doc.frame.style.display = 'block';
+    for (const d of this.documents()) d.setVisible(d === doc);
+    doc.setVisible(true);
   }
 
   /** Loads an entry's URL into its frame; the entry already belongs to the history. */
@@ -176,39 +180,28 @@ export class IframeLayer implements WebViewController {
     this.handlers().onProgress(10);
     const site = this.siteUrlOf(url);
     if (site === undefined) {
-      if (NAVIGABLE_ELSEWHERE.test(url)) return this.startLoad(doc, token, url, url);
+      if (NAVIGABLE_ELSEWHERE.test(url)) return this.startLoad(doc, token, url, { url });
       return this.fail(doc, token, url, ERROR_UNSUPPORTED_SCHEME, 'net::ERR_UNKNOWN_URL_SCHEME');
     }
-    void this.check(site).then(
-      (status) => {
-        if (token !== this.loadToken) return;
-        if (status === 'ok') this.startLoad(doc, token, url, site);
-        else if (status === 404) this.fail(doc, token, url, ERROR_FILE_NOT_FOUND, 'net::ERR_FILE_NOT_FOUND');
-        else this.fail(doc, token, url, ERROR_UNKNOWN, `net::ERR_FAILED (HTTP ${status})`);
-      },
-      () => {
-        if (token === this.loadToken) this.fail(doc, token, url, ERROR_CONNECT, 'net::ERR_CONNECTION_FAILED');
-      },
-    );
+    void fetchPage(site).then((page) => {
+      if (token !== this.loadToken || this.disposed) {
+        if ('release' in page) page.release();
+        return;
+      }
+      if (!page.ok) return this.fail(doc, token, url, page.code, page.message);
+      this.startLoad(doc, token, url, 'html' in page ? { html: guardedDocument(page.html, site) } : page);
+    });
   }
 
-  private async check(site: string): Promise<'ok' | number> {
-    if (!hasFileExtension(new URL(site).pathname)) return 404;
-    const response = await fetch(site, { method: 'HEAD', cache: 'no-cache' });
-    return response.ok ? 'ok' : response.status;
-  }
-
-  private startLoad(doc: FrameDocument, token: number, url: string, frameUrl: string): void {
+  private startLoad(doc: FrameDocument, token: number, url: string, content: FrameContent): void {
     doc.pending = { token, url };
-    doc.replace(frameUrl);
+    doc.open(content);
   }
 
   /** The failed entry stays in the history, showing nothing, like the engine's. */
   private fail(doc: FrameDocument, token: number, url: string, code: number, message: string): void {
-    doc.detach?.();
-    doc.detach = undefined;
-    doc.loaded = undefined;
-    doc.replace('about:blank');
+    doc.pending = undefined;
+    doc.close();
     if (token === this.loadToken) this.handlers().onLoadError(url, code, message);
   }
 
@@ -217,60 +210,49 @@ export class IframeLayer implements WebViewController {
     setTimeout(() => (this.inPopstate = false), 0);
   };
 
-  private readonly onFrameLoad = (doc: FrameDocument): void => {
-    if (this.disposed) return;
-    doc.detach?.();
-    doc.detach = undefined;
-    const win = doc.frame.contentWindow;
-    let href: string | undefined;
-    try {
-      href = win?.location.href;
-    } catch {
-      href = undefined; // Another origin: nothing of it can be reached.
-    }
-    const pending = doc.pending;
-    if (pending) {
-      const ours = href === undefined || href === pending.url || sameDocument(this.present(href), pending.url);
-      // Another document got in first (the frame's initial one): ours follows.
-      if (!ours) return;
-      doc.pending = undefined;
-      doc.loaded = pending.url;
-      if (win && href !== undefined) this.attach(doc, win);
-      if (pending.token === this.loadToken && doc === this.shown) {
-        this.handlers().onProgress(100);
-        this.handlers().onLoadStopped(pending.url);
-      }
-      return;
-    }
-    if (href === undefined || href === 'about:blank') return;
-    if (doc.loaded !== undefined && sameDocument(this.present(href), doc.loaded)) {
-      // The same document again (a reload by the browser): nothing moved.
-      if (win) this.attach(doc, win);
-      return;
-    }
-    // The frame went elsewhere without the layer: a script's location change in a browser without
-    // the Navigation API, already shown. In a shown frame it becomes an entry; a hidden one is let go.
-    this.history.release(doc);
-    if (doc !== this.shown) return doc.dispose();
-    const url = this.present(href);
-    for (const dropped of this.history.push({ url, doc })) dropped.dispose();
-    doc.loaded = url;
-    if (win) this.attach(doc, win);
-    this.handlers().onProgress(100);
-    this.handlers().onLoadStopped(url);
+  /** What the guard of a document asks; hidden documents' timers do not move the page. */
+  private readonly onMessage = (event: MessageEvent): void => {
+    const asked = frameRequest(event.data);
+    if (!asked || this.disposed) return;
+    const doc = [...this.documents()].find((d) => d.sent(event));
+    if (!doc) return;
+    // Stopped wherever it is: a frame that navigates by itself adds to the browser's history.
+    if (asked.kind === 'leaving') return this.escaped(doc);
+    if (doc !== this.shown) return;
+    if (asked.kind === 'request') this.request(doc, asked.url, asked.base);
+    else if (asked.kind === 'traverse') this.goBackOrForward(asked.steps);
+    else this.reload();
   };
 
-  private attach(doc: FrameDocument, win: Window): void {
-    doc.detach = interceptNavigation(win, {
-      request: (raw, base) => this.request(doc, raw, base),
-      traverse: (steps) => {
-        if (doc === this.shown) this.goBackOrForward(steps);
-      },
-      reload: () => {
-        if (doc === this.shown) this.reload();
-      },
-      isOwnNavigation: (url) => url === doc.ownNavigation,
-    });
+  private readonly onFrameLoad = (doc: FrameDocument, first: boolean): void => {
+    if (this.disposed) return;
+    if (!first) return this.escaped(doc);
+    const pending = doc.pending;
+    if (!pending) return;
+    doc.pending = undefined;
+    doc.loaded = pending.url;
+    if (pending.token === this.loadToken && doc === this.shown) {
+      this.handlers().onProgress(100);
+      this.handlers().onLoadStopped(pending.url);
+    }
+  };
+
+  /**
+   * The document goes elsewhere by itself: a script's location change, which a document of an
+   * opaque origin gets no navigate event for, so the guard cannot hand it over. Its frame goes at
+   * once, which stops the navigation. Where it was going is out of the layer's sight and was never
+   * judged: it becomes a failed entry after the one it left, and the page shows its error page
+   * (back returns to the document it left, loaded again).
+   */
+  private escaped(doc: FrameDocument): void {
+    const left = doc.loaded ?? doc.pending?.url ?? '';
+    developerLog(`[webview] a document of ${left} navigated by itself; it cannot be judged and is not shown`);
+    this.history.release(doc);
+    doc.dispose();
+    if (doc !== this.shown) return;
+    const entry: Entry<FrameDocument> = { url: left };
+    for (const dropped of this.history.push(entry)) dropped.dispose();
+    this.fail(this.attachNewDocument(entry), ++this.loadToken, left, ERROR_UNKNOWN, 'net::ERR_BLOCKED_BY_CLIENT');
   }
 
   private documents(): Set<FrameDocument> {
@@ -302,21 +284,53 @@ function afterTraversal(task: () => void): void {
   const limit = setTimeout(run, TRAVERSAL_LIMIT_MS);
 }
 
-/** Moves within one document: to the fragment's element, or to the top for none. */
-function scrollToFragment(win: Window | null, url: string): void {
-  if (!win) return;
+const fragmentOf = (url: string) => (url.includes('#') ? url.slice(url.indexOf('#') + 1) : '');
+
+type FetchedPage =
+  | { readonly ok: true; readonly html: string }
+  | { readonly ok: true; readonly url: string; release(): void }
+  | { readonly ok: false; readonly code: number; readonly message: string };
+
+/**
+ * Fetches a page of this site within the time limit: an HTML page as its text, anything else as
+ * an address of the bytes already fetched, so the frame makes no request of its own that could
+ * fail behind the layer's back and show the browser's own error page.
+ */
+async function fetchPage(site: string): Promise<FetchedPage> {
+  if (!hasFileExtension(new URL(site).pathname)) return FILE_NOT_FOUND;
+  const controller = new AbortController();
+  const limit = setTimeout(() => controller.abort(), PAGE_LOAD_LIMIT_MS);
   try {
-    const hash = url.includes('#') ? url.slice(url.indexOf('#') + 1) : '';
-    let id = hash;
-    try {
-      id = decodeURIComponent(hash);
-    } catch {
-      // The fragment as written.
-    }
-    const target = hash ? (win.document.getElementById(id) ?? win.document.getElementsByName(id)[0]) : undefined;
-    if (target) target.scrollIntoView();
-    else win.scrollTo(0, 0);
+    const response = await fetch(site, { cache: 'no-cache', signal: controller.signal });
+    if (response.status === 404) return FILE_NOT_FOUND;
+    if (!response.ok) return { ok: false, code: ERROR_UNKNOWN, message: `net::ERR_FAILED (HTTP ${response.status})` };
+    const type = response.headers.get('Content-Type') ?? '';
+    const bytes = await response.arrayBuffer();
+    if (/^\s*(text\/html|application\/xhtml\+xml)\b/i.test(type) || type === '')
+      return { ok: true, html: decodeText(bytes, type) };
+    const url = URL.createObjectURL(new Blob([bytes], { type }));
+    return { ok: true, url, release: () => URL.revokeObjectURL(url) };
   } catch {
-    // The document went away meanwhile.
+    return controller.signal.aborted
+      ? { ok: false, code: ERROR_TIMEOUT, message: 'net::ERR_TIMED_OUT' }
+      : { ok: false, code: ERROR_CONNECT, message: 'net::ERR_CONNECTION_FAILED' };
+  } finally {
+    clearTimeout(limit);
+  }
+}
+
+const FILE_NOT_FOUND = { ok: false, code: ERROR_FILE_NOT_FOUND, message: 'net::ERR_FILE_NOT_FOUND' } as const;
+
+/** The page's text in the encoding its answer or its own meta tag names; UTF-8 otherwise, the engine's default. */
+function decodeText(bytes: ArrayBuffer, contentType: string): string {
+  const head = new TextDecoder('latin1').decode(bytes.slice(0, 1024));
+  const label =
+    /charset=["']?([\w.:-]+)/i.exec(contentType)?.[1] ??
+    /<meta[^>]+charset=["']?([\w.:-]+)/i.exec(head)?.[1] ??
+    'utf-8';
+  try {
+    return new TextDecoder(label).decode(bytes);
+  } catch {
+    return new TextDecoder().decode(bytes);
   }
 }

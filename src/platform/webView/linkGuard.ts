@@ -83,12 +83,6 @@ export const LINK_GUARD_SCRIPT = `(function () {
     if (url !== undefined && String(url) !== '') hand(String(url));
     return null;
   };
-  window.__appLinkGuardUndo = function () {
-    window.removeEventListener('click', onActivate, true);
-    window.removeEventListener('auxclick', onActivate, true);
-    window.removeEventListener('submit', onSubmit, true);
-    window.__appLinkGuardInstalled = false;
-  };
 })();
 true;`;
 

@@ -31,11 +31,3 @@ export function requestedUrl(raw: string, base: string, origin: string): string 
 }
 
 export const sameDocument = (a: string, b: string) => a.split('#')[0] === b.split('#')[0];
-
-export function normalized(url: string): string {
-  try {
-    return new URL(url).href;
-  } catch {
-    return url;
-  }
-}

@@ -62,6 +62,7 @@ export function EmbeddedWebViewAdapter(props: EmbeddedWebViewProps) {
   });
   const view = useRef<WebView>(null);
   const [history] = useState(() => new HistoryTracker());
+  const [allowedByGuard] = useState(() => new GuardAllowances());
   const loads = useRef(0);
   const [source, setSource] = useState<Source>(() => ({ uri: assetUrl(props.startFile) }));
   const [atTop, setAtTop] = useState(true);
@@ -125,10 +126,15 @@ export function EmbeddedWebViewAdapter(props: EmbeddedWebViewProps) {
         onMessage={({ nativeEvent: e }) => {
           const url = linkGuardUrl(e.data);
           if (url === undefined) return;
-          if (handlers.current.onNavigationRequest(url) === 'allow')
-            view.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
+          if (handlers.current.onNavigationRequest(url) !== 'allow') return;
+          allowedByGuard.add(url);
+          view.current?.injectJavaScript(`window.location.assign(${JSON.stringify(url)});true;`);
         }}
-        onShouldStartLoadWithRequest={(request) => handlers.current.onNavigationRequest(request.url) === 'allow'}
+        // The engine asks again about what the guard allowed, in its own form of the URL: judged
+        // again, "ZORVANEV3://about" in capitals would become the app's link.
+        onShouldStartLoadWithRequest={(request) =>
+          allowedByGuard.take(request.url) || handlers.current.onNavigationRequest(request.url) === 'allow'
+        }
         onLoadStart={({ nativeEvent: e }) => {
           history.committed(e.url, e.canGoBack, e.canGoForward);
           setAtTop(true);
@@ -147,5 +153,32 @@ export function EmbeddedWebViewAdapter(props: EmbeddedWebViewProps) {
     </ScrollView>
   );
 }
+
+/**
+ * Navigations the guard allowed and started, until the engine asks about them. The engine hands
+ * onShouldStartLoadWithRequest its parsed URL (RNCWebViewClient.shouldOverrideUrlLoading passes
+ * request.getUrl()), whose scheme is lower-case; the rest stays as the document resolved it.
+ */
+class GuardAllowances {
+  private readonly urls: string[] = [];
+
+  add(url: string): void {
+    this.urls.push(engineForm(url));
+    // One the engine never asked about (the document went away first) does not pile up.
+    if (this.urls.length > MAX_ALLOWANCES) this.urls.shift();
+  }
+
+  /** Whether `url` is one the guard allowed; each allowance answers one question. */
+  take(url: string): boolean {
+    const i = this.urls.indexOf(engineForm(url));
+    if (i < 0) return false;
+    this.urls.splice(i, 1);
+    return true;
+  }
+}
+
+const MAX_ALLOWANCES = 8;
+
+const engineForm = (url: string) => url.replace(/^[A-Za-z][A-Za-z0-9+.-]*:/, (scheme) => scheme.toLowerCase());
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -305,10 +305,12 @@ export const archiveFileFailsToTheErrorPage = faultJourney({
     const frame = t.page.frameLocator(`iframe[title="${t.project.byRoute(SURAH).title}"] >> visible=true`);
     t.step('expect the error page in the web view');
     await frame.getByRole('heading', { name: 'This page could not be opened.' }).waitFor();
-    const shown = await t.page
+    // The frame has an origin of its own: read through the browser's frame, by the page it shows.
+    const shownFrame = await t.page
       .locator(`iframe[title="${t.project.byRoute(SURAH).title}"]`)
       .visible()
-      .evaluate((f) => f.contentWindow.location.pathname);
+      .elementHandle();
+    const shown = await (await shownFrame.contentFrame()).evaluate(() => new URL(document.baseURI).pathname);
     t.assert.equal(shown, ERROR_PAGE);
     // The error page and the failed entry are all its history holds: back leaves the page.
     await systemBack(t);

@@ -1,56 +1,14 @@
 // The web view page and its offline archives, seen from the browser: links handed outside, app
 // links, the error page, and back walking the archive's own history before it leaves the page.
 
+import { expectShown, link, openArchive, webView } from '../archiveFrame.mjs';
+
 const SURAH = '/htmlarchive_1717310112_6c516f6360';
 const SURAH_FOLDER = '/downloaded_assets/htmlarchive_1717310112_6c516f6360/';
 const JUZ_AMMA_FOLDER = '/downloaded_assets/htmlarchive_1717313187_2a5313d556/';
 const DOA_FOLDER = '/downloaded_assets/htmlarchive_1717315344_a634e3894e/';
 const ERROR_PAGE = '/webview_error_page.html';
 const ERROR_HEADING = 'This page could not be opened.';
-
-/** From the dashboard, as a person would: tap the archive's tile. */
-async function openArchive(t, title) {
-  await t.open('/');
-  const dashboard = await t.expectFrame('Dashboard page');
-  t.step(`tap ${title}`);
-  return t.openThrough(dashboard.getByRole('button', { name: title, exact: true }), 'Web view page');
-}
-
-/** The visible web view of the page whose activity has this title. */
-const webView = (t, title) => t.page.locator(`iframe[title="${title}"]`).visible().first();
-
-/**
- * The document that the visible web view with this title shows, as a path of the site; with its
- * fragment only when `withFragment` (moving back within one document scrolls without navigating).
- */
-const shownPath = (t, title, withFragment) =>
-  webView(t, title).evaluate((frame, fragment) => {
-    try {
-      const { pathname, hash } = frame.contentWindow.location;
-      return fragment ? pathname + hash : pathname;
-    } catch {
-      return '(another origin)';
-    }
-  }, withFragment);
-
-async function expectShown(t, title, path) {
-  t.step(`expect ${title} to show ${path}`);
-  const deadline = Date.now() + 10000;
-  let shown;
-  for (;;) {
-    shown = await shownPath(t, title, path.includes('#')).catch(() => undefined);
-    const ready = await webView(t, title)
-      .evaluate((frame) => frame.contentDocument?.readyState === 'complete')
-      .catch(() => false);
-    if (shown === path && ready) return;
-    if (Date.now() > deadline) break;
-    await t.page.waitForTimeout(50);
-  }
-  t.assert.equal(shown, path, `${title} shows ${shown}, expected ${path}`);
-}
-
-/** The link with this id inside the visible web view. */
-const link = (t, title, id) => t.page.frameLocator(`iframe[title="${title}"] >> visible=true`).locator(`#${id}`);
 
 async function clickLink(t, title, id) {
   t.step(`click #${id} in ${title}`);
@@ -213,10 +171,16 @@ export async function browserBackWalksTheArchiveBeforeLeaving(t) {
   await t.expectFrame('Web view page');
 
   // A fragment scrolls in place and is a step of the archive's history too.
+  const scrolled = () => link(t, 'Surah Pilihan', 'link-fragment').evaluate(() => window.scrollY);
   await clickLink(t, 'Surah Pilihan', 'link-fragment');
-  await expectShown(t, 'Surah Pilihan', SURAH_FOLDER + 'index.html#top');
+  t.step('expect the page scrolled to #top');
+  const deadline = Date.now() + 5000;
+  while ((await scrolled()) !== 0 && Date.now() < deadline) await t.page.waitForTimeout(50);
+  t.assert.equal(await scrolled(), 0, 'the fragment link did not scroll to #top');
+  await expectShown(t, 'Surah Pilihan', SURAH_FOLDER + 'index.html');
   await browserBack(t);
   await expectShown(t, 'Surah Pilihan', SURAH_FOLDER + 'index.html');
+  await t.expectFrame('Web view page');
 
   await browserBack(t);
   await t.expectFrame('Dashboard page');

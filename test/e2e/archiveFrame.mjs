@@ -1,0 +1,49 @@
+// The web view page's archive frames as a journey sees them: opening an archive from the
+// dashboard, the document a frame shows, and its links.
+
+/** From the dashboard, as a person would: tap the archive's tile. */
+export async function openArchive(t, title) {
+  await t.open('/');
+  const dashboard = await t.expectFrame('Dashboard page');
+  t.step(`tap ${title}`);
+  return t.openThrough(dashboard.getByRole('button', { name: title, exact: true }), 'Web view page');
+}
+
+/** The visible web view of the page whose activity has this title. */
+export const webView = (t, title) => t.page.locator(`iframe[title="${title}"]`).visible().first();
+
+/**
+ * The document that the visible web view with this title shows, as a path of the site, and
+ * whether it has loaded. Archive frames have an origin of their own: the document is read through
+ * the browser's frame, where its base names the page the layer wrote into it.
+ */
+async function shownDocument(t, title) {
+  const handle = await webView(t, title).elementHandle({ timeout: 1000 });
+  const frame = await handle?.contentFrame();
+  if (!frame) return {};
+  const { base, ready, url } = await frame.evaluate(() => ({
+    base: document.baseURI,
+    ready: document.readyState === 'complete',
+    url: location.href,
+  }));
+  // A document the layer wrote shows the page of its base; any other, its own address.
+  const shown = new URL(url === 'about:srcdoc' ? base : url);
+  return { path: shown.pathname, ready };
+}
+
+export async function expectShown(t, title, path) {
+  t.step(`expect ${title} to show ${path}`);
+  const deadline = Date.now() + 10000;
+  let shown;
+  for (;;) {
+    const doc = await shownDocument(t, title).catch(() => ({}));
+    shown = doc.path;
+    if (shown === path && doc.ready) return;
+    if (Date.now() > deadline) break;
+    await t.page.waitForTimeout(50);
+  }
+  t.assert.equal(shown, path, `${title} shows ${shown}, expected ${path}`);
+}
+
+/** The link with this id inside the visible web view. */
+export const link = (t, title, id) => t.page.frameLocator(`iframe[title="${title}"] >> visible=true`).locator(`#${id}`);
