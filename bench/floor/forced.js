@@ -113,10 +113,19 @@ function PageBar({ bar, onBack }) {
 
 function ArchivePage({ navigation, route }) {
   const page = content.pages[Number(route.params.page)];
+  const box = useRef(null);
+  // The frame comes once the page is drawn, as the app's does.
+  useEffect(() => {
+    const frame = document.createElement('iframe');
+    Object.assign(frame, { src: page.src, title: page.title });
+    Object.assign(frame.style, FRAME_STYLE);
+    box.current.appendChild(frame);
+    return () => frame.remove();
+  }, [page]);
   return (
     <View style={styles.fill} accessibilityLabel="Floor archive page">
       {page.appBar && <PageBar bar={page.appBar} onBack={navigation.goBack} />}
-      <iframe src={page.src} title={page.title} style={FRAME_STYLE} />
+      <div ref={box} style={BOX_STYLE} />
     </View>
   );
 }
@@ -208,7 +217,8 @@ const styles = StyleSheet.create({
   times: { flexDirection: 'row', justifyContent: 'space-between', paddingTop: 8 },
 });
 
-const FRAME_STYLE = { flex: 1, width: '100%', border: 0 };
+const BOX_STYLE = { display: 'flex', flex: 1 };
+const FRAME_STYLE = { flex: '1', width: '100%', border: '0' };
 
 registerRootComponent(Forced);
 void start();
