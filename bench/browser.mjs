@@ -181,16 +181,31 @@ export class Rounds {
     const target = this.targets[this.done % this.targets.length];
     const tile = this.page.getByRole('button', { name: target.tile, exact: true }).first();
     await tile.waitFor({ state: 'visible', timeout: 15000 });
-    await this.page.evaluate(() => {
-      window.__bench.tapAt = null;
-      addEventListener('pointerdown', (e) => (window.__bench.tapAt = e.timeStamp), { capture: true, once: true });
-    });
+    // Watched from before the tap: a page drawn while the bench's next call is still on its way
+    // is timed when it is drawn, not when the call arrives.
+    await this.page.evaluate(
+      ({ label, frame }) => {
+        window.__bench.tapAt = null;
+        addEventListener('pointerdown', (e) => (window.__bench.tapAt = e.timeStamp), { capture: true, once: true });
+        window.__bench.shown = window.__benchWatch(label);
+        window.__bench.frame = frame ? window.__benchWatchFrame() : null;
+      },
+      { label: target.page, frame: Boolean(target.frame) },
+    );
     await tile.click();
-    const frame = target.frame ? this.page.evaluate(() => window.__benchWatchFrame()) : null;
-    const shownAt = await this.waitShown(target.page);
+    const shownAt = await this.waitFor(
+      `"${target.page}"`,
+      this.page.evaluate(() => window.__bench.shown),
+    );
     const tapAt = await this.page.evaluate(() => window.__bench.tapAt);
     this.times.push(shownAt - tapAt);
-    if (frame) this.frameTimes.push((await this.waitFor(`the frame of "${target.page}"`, frame)) - tapAt);
+    if (target.frame) {
+      const loadedAt = await this.waitFor(
+        `the frame of "${target.page}"`,
+        this.page.evaluate(() => window.__bench.frame),
+      );
+      this.frameTimes.push(loadedAt - tapAt);
+    }
     if (target.back) await target.back(this.page);
     else await this.page.goBack();
     await this.waitShown(this.home);

@@ -276,7 +276,7 @@ async function measureTaps({ browser, appServer, floorServer, forcedServer, home
 async function measurePlayer({ browser, appServer, floorServer, forcedServer, home, targets, trackFile, add, notes }) {
   const player = targets.find((t) => t.kind === 'audioPlayer');
   if (!player) {
-    add('player: open to playing', ['not measurable yet', NaN], null, null);
+    add('player: tap to playing', ['not measurable yet', NaN], null, null);
     notes.push('player: not measurable yet: the dashboard has no player tile');
     return;
   }
