@@ -36,6 +36,42 @@ const PAGE_PROBE = `
   };
   const firstLabel = ${'${FIRST_LABEL}'};
   if (firstLabel) window.__bench.first = window.__benchWatch(firstLabel);
+  // Resolves when a frame shows a loaded document of its own (not its first empty one).
+  window.__benchWatchFrame = () =>
+    new Promise((resolve) => {
+      const loaded = (f) => {
+        const d = f.contentDocument;
+        return d && d.URL !== 'about:blank' && d.readyState === 'complete' && f.getClientRects().length > 0 &&
+          getComputedStyle(f).display !== 'none';
+      };
+      let found = false;
+      const check = () => {
+        if (found || ![...document.querySelectorAll('iframe')].some(loaded)) return;
+        found = true;
+        obs.disconnect();
+        removeEventListener('load', check, true);
+        resolve(performance.now());
+      };
+      const obs = new MutationObserver(check);
+      obs.observe(document, { subtree: true, childList: true, attributes: true });
+      // A frame's load does not bubble; a capturing listener hears it. A frame can also come into
+      // view with no change of the document (a transition's end): each frame looks once more.
+      addEventListener('load', check, true);
+      const everyFrame = () => {
+        check();
+        if (!found) requestAnimationFrame(everyFrame);
+      };
+      everyFrame();
+    });
+  // Seconds the page's media elements played forward, however they loop or change tracks.
+  window.__bench.played = 0;
+  const last = new WeakMap();
+  document.addEventListener('timeupdate', (e) => {
+    const el = e.target;
+    const step = el.currentTime - (last.get(el) ?? el.currentTime);
+    if (step > 0 && step < 1) window.__bench.played += step;
+    last.set(el, el.currentTime);
+  }, true);
   const onPlaying = (e) => {
     if (window.__bench.playing === null && e.target instanceof HTMLMediaElement) window.__bench.playing = performance.now();
   };
@@ -98,6 +134,8 @@ export class Rounds {
   constructor(browser, { url, home, targets, setUp, interstitialClose }) {
     Object.assign(this, { browser, url, home, targets, setUp, interstitialClose });
     this.times = [];
+    // Tap to the page's frame showing its document, for targets with `frame`.
+    this.frameTimes = [];
     this.interstitials = 0;
     this.done = 0;
   }
@@ -122,10 +160,17 @@ export class Rounds {
   }
 
   async waitShown(label) {
-    const watch = this.page.evaluate((l) => window.__benchWatch(l), label);
+    return this.waitFor(
+      `"${label}"`,
+      this.page.evaluate((l) => window.__benchWatch(l), label),
+    );
+  }
+
+  /** Waits for a watch's time, closing any interstitial that shows meanwhile. */
+  async waitFor(what, watch) {
     const deadline = Date.now() + 30000;
     for (;;) {
-      if (Date.now() > deadline) throw new Error(`"${label}" did not show within 30 s`);
+      if (Date.now() > deadline) throw new Error(`${what} did not show within 30 s`);
       const at = await Promise.race([watch, new Promise((r) => setTimeout(() => r(null), 250))]);
       if (at !== null) return at;
       await this.closeInterstitial();
@@ -136,14 +181,31 @@ export class Rounds {
     const target = this.targets[this.done % this.targets.length];
     const tile = this.page.getByRole('button', { name: target.tile, exact: true }).first();
     await tile.waitFor({ state: 'visible', timeout: 15000 });
-    await this.page.evaluate(() => {
-      window.__bench.tapAt = null;
-      addEventListener('pointerdown', (e) => (window.__bench.tapAt = e.timeStamp), { capture: true, once: true });
-    });
+    // Watched from before the tap: a page drawn while the bench's next call is still on its way
+    // is timed when it is drawn, not when the call arrives.
+    await this.page.evaluate(
+      ({ label, frame }) => {
+        window.__bench.tapAt = null;
+        addEventListener('pointerdown', (e) => (window.__bench.tapAt = e.timeStamp), { capture: true, once: true });
+        window.__bench.shown = window.__benchWatch(label);
+        window.__bench.frame = frame ? window.__benchWatchFrame() : null;
+      },
+      { label: target.page, frame: Boolean(target.frame) },
+    );
     await tile.click();
-    const shownAt = await this.waitShown(target.page);
+    const shownAt = await this.waitFor(
+      `"${target.page}"`,
+      this.page.evaluate(() => window.__bench.shown),
+    );
     const tapAt = await this.page.evaluate(() => window.__bench.tapAt);
     this.times.push(shownAt - tapAt);
+    if (target.frame) {
+      const loadedAt = await this.waitFor(
+        `the frame of "${target.page}"`,
+        this.page.evaluate(() => window.__bench.frame),
+      );
+      this.frameTimes.push(loadedAt - tapAt);
+    }
     if (target.back) await target.back(this.page);
     else await this.page.goBack();
     await this.waitShown(this.home);
@@ -166,10 +228,12 @@ export class Rounds {
 
 /**
  * Ms from the tap that opens the player page until a media element fires "playing"; a page
- * that does not start on its own gets one press of a play control. Resolves { ms } or { reason }.
+ * that does not start on its own gets one press of a play control. With `playingSeconds`, the
+ * same session then reads the page's main-thread time while the track plays (below). Resolves
+ * { ms, pressed, playing } or { reason }.
  */
-export async function playerTime(browser, { url, home, tile, pageLabel, setUp }) {
-  const { context, page } = await newPage(browser, { setUp, firstLabel: home });
+export async function playerRun(browser, { url, home, tile, pageLabel, setUp, playingSeconds = 0 }) {
+  const { context, page, cdp } = await newPage(browser, { setUp, firstLabel: home });
   try {
     await page.goto(url, { waitUntil: 'load' });
     await withTimeout(
@@ -213,10 +277,57 @@ export async function playerTime(browser, { url, home, tile, pageLabel, setUp })
       };
     }
     const { tapAt, playing: at } = await page.evaluate(() => window.__bench);
-    return { ms: at - tapAt, pressed };
+    const result = { ms: at - tapAt, pressed };
+    if (playingSeconds > 0) result.playing = await whilePlaying(page, cdp, playingSeconds);
+    return result;
   } finally {
     await context.close();
   }
+}
+
+// What the playing page shows that moves: seconds played so far and the elapsed time's text.
+const PLAYING_STATE = () => ({
+  position: window.__bench.played,
+  elapsed: document.querySelector('[aria-label="Elapsed time"]')?.textContent ?? null,
+});
+
+/**
+ * Main-thread time per second of a page while its track plays, from the DevTools protocol's
+ * performance metrics (TaskDuration: every task of the renderer's main thread; ScriptDuration:
+ * the JavaScript among them) over `seconds`, after a second for the page to settle. A page with
+ * a repeat control gets one press of it first, so that one track plays on through the window.
+ * Resolves { taskMsPerS, scriptMsPerS, played, repeated, textMoved }, or { reason } when the
+ * sound did not go on.
+ */
+async function whilePlaying(page, cdp, seconds) {
+  const repeat = page.getByRole('button', { name: /^repeat/i }).first();
+  const repeated = (await repeat.count()) > 0 && (await repeat.isVisible());
+  if (repeated) await repeat.click();
+  await page.waitForTimeout(1000);
+  await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+  const metrics = async () =>
+    Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+  const shown = () => page.evaluate(PLAYING_STATE);
+  const before = { metrics: await metrics(), shown: await shown() };
+  // The elapsed time is read a few times: a short track that loops may show the same text twice.
+  const texts = new Set([before.shown.elapsed]);
+  for (let i = 0; i < 4; i++) {
+    await page.waitForTimeout((seconds * 1000) / 4);
+    texts.add((await shown()).elapsed);
+  }
+  const after = { metrics: await metrics(), shown: await shown() };
+  await cdp.send('Performance.disable');
+  const wall = after.metrics.Timestamp - before.metrics.Timestamp;
+  const played = after.shown.position - before.shown.position;
+  if (played < 0.8 * wall) return { reason: `the sound played ${played.toFixed(1)} s of ${wall.toFixed(1)} s` };
+  const perSecond = (name) => (1000 * (after.metrics[name] - before.metrics[name])) / wall;
+  return {
+    taskMsPerS: perSecond('TaskDuration'),
+    scriptMsPerS: perSecond('ScriptDuration'),
+    played,
+    repeated,
+    textMoved: !texts.has(null) && texts.size > 1,
+  };
 }
 
 /** Ms from navigation start to "playing" for a bare audio element with the same track. */

@@ -4,9 +4,13 @@
 //   layers answer), and only then is the page mounted;
 // - the dashboard's content: its background picture and a lazily built scrolling list whose head
 //   is the app bar and whose rows are the project's picture tiles, with their texts in the
-//   project's faces, which are loaded before the page is drawn.
+//   project's faces, which are loaded before the page is drawn;
+// - what a tap on a tile must draw: its page's app bar (where the app's page shows one) over the
+//   same archive document in a frame, or the player's first track on a bare <audio> element with
+//   a progress bar and the two time texts, read at the app's web position cadence while it plays
+//   (looping, as the bench sets the app's player to repeat its one track).
 // content.json is written by the bench from the project; nothing else of the app is here.
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { registerRootComponent } from 'expo';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -37,13 +41,19 @@ async function start() {
 const subscribe = (l) => (listeners.add(l), () => listeners.delete(l));
 
 const Stack = createNativeStackNavigator();
-const linking = { enabled: true, prefixes: [], config: { screens: { First: '' } } };
+const linking = {
+  enabled: true,
+  prefixes: [],
+  config: { screens: { First: '', Archive: 'archive/:page', Player: 'player/:page' } },
+};
+// As often as the app's web audio engine reads the position while playing.
+const POSITION_PERIOD_MS = 100;
 
-function Tile({ tile }) {
+function Tile({ tile, onPress }) {
   return (
     <View style={[styles.fill, { padding: tile.margin }]}>
       <View style={[styles.fill, styles.clip, tile.border]}>
-        <Pressable accessibilityRole="button" accessibilityLabel={tile.title} style={styles.fill}>
+        <Pressable accessibilityRole="button" accessibilityLabel={tile.title} style={styles.fill} onPress={onPress}>
           <Image source={{ uri: tile.image }} resizeMode="cover" style={StyleSheet.absoluteFill} />
           <View style={styles.textBlock}>
             <Text style={tile.titleStyle}>{tile.title}</Text>
@@ -55,8 +65,13 @@ function Tile({ tile }) {
   );
 }
 
-function ForcedPage() {
+function ForcedPage({ navigation }) {
   const cell = useWindowDimensions().width / 2;
+  const open = (tile) => {
+    if (tile.opens === undefined) return undefined;
+    const screen = content.pages[tile.opens].kind === 'player' ? 'Player' : 'Archive';
+    return () => navigation.navigate(screen, { page: String(tile.opens) });
+  };
   return (
     <View style={styles.fill} accessibilityLabel="Floor page">
       <Image source={{ uri: content.background }} resizeMode="cover" style={StyleSheet.absoluteFill} />
@@ -77,12 +92,98 @@ function ForcedPage() {
                 key={tile.title}
                 style={[styles.cell, { left: tile.column * cell, width: tile.span * cell, height: cell }]}
               >
-                <Tile tile={tile} />
+                <Tile tile={tile} onPress={open(tile)} />
               </View>
             ))}
           </View>
         )}
       />
+    </View>
+  );
+}
+
+function PageBar({ bar, onBack }) {
+  return (
+    <Appbar.Header style={{ backgroundColor: bar.background }}>
+      <Appbar.BackAction onPress={onBack} />
+      <Appbar.Content title={bar.title} titleStyle={bar.titleStyle} />
+    </Appbar.Header>
+  );
+}
+
+function ArchivePage({ navigation, route }) {
+  const page = content.pages[Number(route.params.page)];
+  const box = useRef(null);
+  // The frame comes once the page is drawn, as the app's does.
+  useEffect(() => {
+    const frame = document.createElement('iframe');
+    Object.assign(frame, { src: page.src, title: page.title });
+    Object.assign(frame.style, FRAME_STYLE);
+    box.current.appendChild(frame);
+    return () => frame.remove();
+  }, [page]);
+  return (
+    <View style={styles.fill} accessibilityLabel="Floor archive page">
+      {page.appBar && <PageBar bar={page.appBar} onBack={navigation.goBack} />}
+      <div ref={box} style={BOX_STYLE} />
+    </View>
+  );
+}
+
+const clock = (s) => `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(Math.floor(s % 60)).padStart(2, '0')}`;
+
+/** The bar and the two time texts; only they draw again as the position moves. */
+function Progress({ audio }) {
+  const [at, setAt] = useState({ position: 0, duration: 0 });
+  useEffect(() => {
+    const el = audio.current;
+    let timer;
+    const read = () => setAt({ position: el.currentTime, duration: Number.isFinite(el.duration) ? el.duration : 0 });
+    const tick = (on) => {
+      if (on && timer === undefined) timer = setInterval(read, POSITION_PERIOD_MS);
+      if (!on && timer !== undefined) {
+        clearInterval(timer);
+        timer = undefined;
+      }
+    };
+    const start = () => tick(true);
+    const stop = () => tick(false);
+    const events = { playing: start, pause: stop, ended: stop, durationchange: read, seeked: read };
+    for (const [name, f] of Object.entries(events)) el.addEventListener(name, f);
+    return () => {
+      stop();
+      for (const [name, f] of Object.entries(events)) el.removeEventListener(name, f);
+    };
+  }, [audio]);
+  const { position, duration } = at;
+  return (
+    <View style={styles.progress}>
+      <View
+        role="progressbar"
+        aria-label="Seek"
+        aria-valuemin={0}
+        aria-valuemax={Math.round(duration)}
+        aria-valuenow={Math.round(position)}
+        style={styles.track}
+      >
+        <View style={[styles.done, { width: `${duration > 0 ? (100 * position) / duration : 0}%` }]} />
+      </View>
+      <View style={styles.times}>
+        <Text accessibilityLabel="Elapsed time">{clock(position)}</Text>
+        <Text accessibilityLabel="Remaining time">{clock(Math.max(duration - position, 0))}</Text>
+      </View>
+    </View>
+  );
+}
+
+function PlayerPage({ navigation, route }) {
+  const page = content.pages[Number(route.params.page)];
+  const audio = useRef(null);
+  return (
+    <View style={styles.fill} accessibilityLabel="Floor player page">
+      {page.appBar && <PageBar bar={page.appBar} onBack={navigation.goBack} />}
+      <audio ref={audio} src={page.src} autoPlay loop />
+      <Progress audio={audio} />
     </View>
   );
 }
@@ -96,6 +197,8 @@ function Forced() {
         <NavigationContainer linking={linking}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="First" component={ForcedPage} />
+            <Stack.Screen name="Archive" component={ArchivePage} />
+            <Stack.Screen name="Player" component={PlayerPage} />
           </Stack.Navigator>
         </NavigationContainer>
       </PaperProvider>
@@ -108,7 +211,14 @@ const styles = StyleSheet.create({
   clip: { overflow: 'hidden', backgroundColor: '#b5daea' },
   cell: { position: 'absolute', top: 0 },
   textBlock: { position: 'absolute', left: 0, right: 0, bottom: 0, minHeight: 67, padding: 15, paddingTop: 8 },
+  progress: { padding: 16 },
+  track: { height: 4, backgroundColor: 'rgba(0,0,0,0.15)' },
+  done: { height: 4, backgroundColor: '#c3af39' },
+  times: { flexDirection: 'row', justifyContent: 'space-between', paddingTop: 8 },
 });
+
+const BOX_STYLE = { display: 'flex', flex: 1 };
+const FRAME_STYLE = { flex: '1', width: '100%', border: '0' };
 
 registerRootComponent(Forced);
 void start();
