@@ -17,7 +17,7 @@ export const webView = (t, title) => t.page.locator(`iframe[title="${title}"]`).
  * whether it has loaded. Archive frames have an origin of their own: the document is read through
  * the browser's frame, where its base names the page the layer wrote into it.
  */
-async function shownDocument(t, title) {
+export async function shownDocument(t, title) {
   const handle = await webView(t, title).elementHandle({ timeout: 1000 });
   const frame = await handle?.contentFrame();
   if (!frame) return {};

@@ -1,6 +1,7 @@
 // The smoke journey on the builder's own app (PROJECT=folder, else Pelawinorda): every page the
 // document defines opens, by its route and by its dashboard card or drawer item, draws its frame
 // with no page error; each archive shows its first page and the player plays its first track.
+import { shownDocument } from '../archiveFrame.mjs';
 import { BUILDER_PROJECT } from '../harness.mjs';
 
 export const project = BUILDER_PROJECT;
@@ -18,18 +19,18 @@ async function expectContent(t, activity) {
   if (activity.kind === 'webView') {
     const first = `/${activity.pageFile}`;
     t.step(`expect ${activity.title} to show its first page ${first}`);
-    const frame = t.page.locator(`iframe[title="${activity.title}"]`).visible().first();
     const deadline = Date.now() + 15000;
     let shown;
     for (;;) {
-      shown = await frame
-        .evaluate((f) => (f.contentDocument?.readyState === 'complete' ? f.contentWindow.location.pathname : null))
-        .catch(() => null);
+      const doc = await shownDocument(t, activity.title).catch(() => ({}));
+      shown = doc.ready ? doc.path : null;
       if (shown === first || shown === ERROR_PAGE || Date.now() > deadline) break;
       await t.page.waitForTimeout(50);
     }
     t.assert.equal(shown, first, `${activity.title} shows ${shown ?? 'nothing'} instead of its first page ${first}`);
-    const text = await frame.evaluate((f) => f.contentDocument.body?.innerText.trim() ?? '');
+    const text = (
+      await t.page.frameLocator(`iframe[title="${activity.title}"] >> visible=true`).locator('body').innerText()
+    ).trim();
     t.assert.ok(text.length > 0, `the first page of ${activity.title} is empty`);
   }
   if (activity.kind === 'audioPlayer' && activity.playlist.tracks.length > 0) {
