@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { PanResponder, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { PanResponder, Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 export interface SliderProps {
   value: number;
@@ -7,12 +7,53 @@ export interface SliderProps {
   color: string;
   trackColor: string;
   label: string;
+  /** What assistive technology reads as the value, e.g. "1:05 of 3:20". */
+  valueText: string;
+  /** How far one arrow key or one adjust gesture moves the value. */
+  step: number;
+  /** Right-to-left: the arrow keys follow the reading direction. */
+  rtl?: boolean;
   onChange(value: number): void;
   onRelease(value: number): void;
 }
 
-/** A horizontal seek bar: dragging reports values, releasing reports the last one. */
-export function Slider({ value, max, color, trackColor, label, onChange, onRelease }: SliderProps) {
+/** The value as each platform's accessibility takes it: react-native-web drops accessibilityValue. */
+const rangeProps = (max: number, now: number, text: string) =>
+  Platform.OS === 'web'
+    ? { 'aria-valuemin': 0, 'aria-valuemax': max, 'aria-valuenow': now, 'aria-valuetext': text }
+    : { accessibilityValue: { min: 0, max, now, text } };
+
+type Key = { key: string; preventDefault(): void };
+
+/** How a key moves the value: a step either way, or to either end; undefined for other keys. */
+export function keyTarget(key: string, value: number, max: number, step: number, rtl: boolean): number | undefined {
+  const forward = rtl ? 'ArrowLeft' : 'ArrowRight';
+  const back = rtl ? 'ArrowRight' : 'ArrowLeft';
+  let next: number;
+  if (key === forward || key === 'ArrowUp') next = value + step;
+  else if (key === back || key === 'ArrowDown') next = value - step;
+  else if (key === 'Home') next = 0;
+  else if (key === 'End') next = max;
+  else return undefined;
+  return Math.min(Math.max(next, 0), max);
+}
+
+/**
+ * A horizontal seek bar: dragging reports values, releasing reports the last one. The arrow keys
+ * (web, hardware keyboards) and the screen reader's adjust actions move it a step and report at once.
+ */
+export function Slider({
+  value,
+  max,
+  color,
+  trackColor,
+  label,
+  valueText,
+  step,
+  rtl = false,
+  onChange,
+  onRelease,
+}: SliderProps) {
   const [width, setWidth] = useState(0);
   const latest = useRef({ width, max, onChange, onRelease, last: 0 });
   useLayoutEffect(() => {
@@ -42,18 +83,29 @@ export function Slider({ value, max, color, trackColor, label, onChange, onRelea
   });
   const shown = max > 0 ? Math.min(Math.max(value, 0), max) : 0;
   const fraction = max > 0 ? shown / max : 0;
-  const step = Math.max(max / 20, 1);
+  const onKeyDown = (e: Key) => {
+    const next = keyTarget(e.key, shown, max, step, rtl);
+    if (next === undefined) return;
+    e.preventDefault();
+    if (next !== shown) onRelease(next);
+  };
   return (
     <View
       accessible
+      focusable
+      // "adjustable" is a SeekBar to Android's accessibility and "slider" on the web.
       accessibilityRole="adjustable"
       accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: Math.round(max), now: Math.round(shown) }}
+      {...rangeProps(Math.round(max), Math.round(shown), valueText)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => {
-        const next = Math.min(Math.max(shown + (e.nativeEvent.actionName === 'increment' ? step : -step), 0), max);
-        onRelease(next);
+        const by =
+          e.nativeEvent.actionName === 'increment' ? step : e.nativeEvent.actionName === 'decrement' ? -step : 0;
+        const next = Math.min(Math.max(shown + by, 0), max);
+        if (next !== shown) onRelease(next);
       }}
+      // Only react-native-web forwards key events from a view.
+      {...({ onKeyDown } as object)}
       style={styles.box}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       {...responder.panHandlers}

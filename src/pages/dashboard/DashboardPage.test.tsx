@@ -37,7 +37,12 @@ describe('DashboardPage', () => {
     renderDashboard();
     expect(await screen.findByLabelText('Dashboard page')).toBeTruthy();
     expect(screen.getByText('Surat Al-Vendrasol Lengkap')).toBeTruthy();
-    for (const title of DASHBOARD_CARD_TITLES) expect(screen.getByRole('button', { name: title })).toBeTruthy();
+    // A tile is named by everything it writes, its subtitle included.
+    const withSubtitle = new Set<string>(['Juz Amma', "Al-Qur'an Terjemah", 'Doa Pilihan']);
+    for (const title of DASHBOARD_CARD_TITLES) {
+      const name = withSubtitle.has(title) ? `${title}, index` : title;
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
     // The transparent titles are still there for screen readers; three cards carry the subtitle.
     expect(screen.getAllByText('index')).toHaveLength(3);
     // No leading button: the dashboard's navigation button is "none".

@@ -37,7 +37,8 @@ export function DashboardTile({ card, onPress }: DashboardTileProps) {
       >
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={card.title}
+          // Named by everything the tile writes, even in a transparent colour: a screen reader reads it all.
+          accessibilityLabel={card.subtitle === undefined ? card.title : `${card.title}, ${card.subtitle}`}
           onPress={() => onPress(card)}
           onHoverIn={() => setHovered(true)}
           onHoverOut={() => setHovered(false)}

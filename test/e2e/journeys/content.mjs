@@ -119,7 +119,7 @@ export async function appBarScrollsAwayAndComesBack(t) {
   await title.waitFor({ state: 'visible' });
   assert.ok((await placement(title)).onScreen, 'the app bar title starts on screen');
 
-  const box = await frame.getByRole('button', { name: 'Juz Amma', exact: true }).boundingBox();
+  const box = await frame.getByRole('button', { name: 'Juz Amma, index', exact: true }).boundingBox();
   await t.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   t.step('scroll down');
   await t.page.mouse.wheel(0, 300);
