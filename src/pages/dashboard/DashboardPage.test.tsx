@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DashboardPage } from './DashboardPage';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { DASHBOARD_CARD_TITLES } from '../../../test/fixtures/dashboardCards';
@@ -40,8 +40,11 @@ describe('DashboardPage', () => {
     // A tile is named by everything it writes, its subtitle included.
     const withSubtitle = new Set<string>(['Juz Amma', "Al-Qur'an Terjemah", 'Doa Pilihan']);
     for (const title of DASHBOARD_CARD_TITLES) {
-      const name = withSubtitle.has(title) ? `${title}, index` : title;
-      expect(screen.getByRole('button', { name })).toBeTruthy();
+      const tile = screen.getByRole('button', { name: new RegExp(`^${title}`) });
+      // No label of its own: TalkBack reads the texts inside, and the web names it by its content.
+      expect(tile.props.accessibilityLabel).toBeUndefined();
+      expect(within(tile).getByText(title)).toBeTruthy();
+      if (withSubtitle.has(title)) expect(within(tile).getByText('index')).toBeTruthy();
     }
     // The transparent titles are still there for screen readers; three cards carry the subtitle.
     expect(screen.getAllByText('index')).toHaveLength(3);

@@ -36,9 +36,9 @@ export function DashboardTile({ card, onPress }: DashboardTileProps) {
         ]}
       >
         <Pressable
+          // Named by the texts it holds, title then subtitle, drawn transparent but read all the same
+          // (TalkBack joins a control's texts; the web names a button by its content).
           accessibilityRole="button"
-          // Named by everything the tile writes, even in a transparent colour: a screen reader reads it all.
-          accessibilityLabel={card.subtitle === undefined ? card.title : `${card.title}, ${card.subtitle}`}
           onPress={() => onPress(card)}
           onHoverIn={() => setHovered(true)}
           onHoverOut={() => setHovered(false)}
