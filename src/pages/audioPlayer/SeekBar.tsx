@@ -19,6 +19,8 @@ export function SeekBar({ state, controller }: { state: AudioPlayerState; contro
   const position = state.isActive ? state.position : 0;
   const value = Math.min(drag ?? position, max);
   const small = roleStyle(theme, 'bodySmall');
+  const elapsed = formatClockText(position);
+  const remaining = formatClockText(Math.max(max - position, 0));
   return (
     <View>
       <Slider
@@ -38,11 +40,12 @@ export function SeekBar({ state, controller }: { state: AudioPlayerState; contro
         }}
       />
       <View style={styles.times}>
-        <Text style={small} accessibilityLabel="Elapsed time">
-          {formatClockText(position)}
+        {/* A label replaces a text for TalkBack: it says what the time is and the time. */}
+        <Text style={small} accessibilityLabel={`Elapsed time, ${elapsed}`}>
+          {elapsed}
         </Text>
-        <Text style={small} accessibilityLabel="Remaining time">
-          {formatClockText(Math.max(max - position, 0))}
+        <Text style={small} accessibilityLabel={`Remaining time, ${remaining}`}>
+          {remaining}
         </Text>
       </View>
     </View>

@@ -72,6 +72,9 @@ describe('the Seek slider', () => {
     expect(slider.props.accessibilityValue).toEqual({ min: 0, max: 200_000, now: 65_000, text: '01:05 of 03:20' });
     expect(slider.props.focusable).toBe(true);
     expect(slider.props.accessibilityActions).toEqual([{ name: 'increment' }, { name: 'decrement' }]);
+    // The times under the bar keep their time beside what they are.
+    expect(screen.getByLabelText('Elapsed time, 01:05')).toBeTruthy();
+    expect(screen.getByLabelText('Remaining time, 02:15')).toBeTruthy();
   });
 
   it("TalkBack's adjust actions move it by the player's 10 s jump", async () => {
