@@ -7,7 +7,7 @@ export interface SliderProps {
   color: string;
   trackColor: string;
   label: string;
-  /** What assistive technology reads as the value, e.g. "1:05 of 3:20". */
+  /** What assistive technology reads as the value, e.g. "01:05 of 03:20". */
   valueText: string;
   /** How far one arrow key or one adjust gesture moves the value. */
   step: number;
@@ -38,6 +38,13 @@ export function keyTarget(key: string, value: number, max: number, step: number,
   return Math.min(Math.max(next, 0), max);
 }
 
+/** How far along the bar a touch is, 0 to 1: from the right edge in right-to-left layouts. */
+export function fractionAt(locationX: number, width: number, rtl: boolean): number {
+  if (width <= 0) return 0;
+  const x = Math.min(Math.max(locationX, 0), width) / width;
+  return rtl ? 1 - x : x;
+}
+
 /**
  * A horizontal seek bar: dragging reports values, releasing reports the last one. The arrow keys
  * (web, hardware keyboards) and the screen reader's adjust actions move it a step and report at once.
@@ -55,16 +62,15 @@ export function Slider({
   onRelease,
 }: SliderProps) {
   const [width, setWidth] = useState(0);
-  const latest = useRef({ width, max, onChange, onRelease, last: 0 });
+  const latest = useRef({ width, max, rtl, onChange, onRelease, last: 0 });
   useLayoutEffect(() => {
-    latest.current = { ...latest.current, width, max, onChange, onRelease };
+    latest.current = { ...latest.current, width, max, rtl, onChange, onRelease };
   });
   // eslint-disable-next-line react-hooks/refs -- the handlers read the latest props during gestures, never in render
   const [responder] = useState(() => {
     const valueAt = (e: GestureResponderEvent) => {
-      const { width: w, max: m } = latest.current;
-      const x = Math.min(Math.max(e.nativeEvent.locationX, 0), w);
-      return w > 0 ? (x / w) * m : 0;
+      const { width: w, max: m, rtl: r } = latest.current;
+      return fractionAt(e.nativeEvent.locationX, w, r) * m;
     };
     return PanResponder.create({
       onStartShouldSetPanResponder: () => true,
@@ -113,7 +119,8 @@ export function Slider({
       <View pointerEvents="none" style={[styles.track, { backgroundColor: trackColor }]}>
         <View style={[styles.fill, { width: `${fraction * 100}%`, backgroundColor: color }]} />
       </View>
-      <View pointerEvents="none" style={[styles.thumb, { left: fraction * width - 8, backgroundColor: color }]} />
+      {/* From the start edge, as the fill grows: both mirror in right-to-left layouts. */}
+      <View pointerEvents="none" style={[styles.thumb, { start: fraction * width - 8, backgroundColor: color }]} />
     </View>
   );
 }

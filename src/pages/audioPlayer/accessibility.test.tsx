@@ -11,7 +11,7 @@ import { ActivePlaylistTracker, PlaybackHandlerHolder } from '../../audio/playli
 import type { SystemTonesPort } from '../../platform/systemTones';
 import { FALLBACK_LOCALE } from '../../storage/locale';
 import { AudioPlayerPage } from './AudioPlayerPage';
-import { keyTarget } from './Slider';
+import { fractionAt, keyTarget } from './Slider';
 
 const player = buildProject()
   .activities.map((e) => e.activity)
@@ -93,6 +93,18 @@ describe('the Seek slider', () => {
     fireEvent(seek(), 'keyDown', { key: 'ArrowLeft', preventDefault });
     await waitFor(() => expect(seeks(engine)).toEqual([75_000]));
     expect(preventDefault).toHaveBeenCalled();
+  });
+
+  it.each([
+    // locationX, rtl, fraction: a touch in right-to-left counts from the right edge
+    [0, false, 0],
+    [100, false, 0.25],
+    [100, true, 0.75],
+    [400, true, 0],
+    [-5, false, 0],
+    [500, true, 0],
+  ] as const)('a touch at %d (rtl %s) is %d along', (x, rtl, fraction) => {
+    expect(fractionAt(x, 400, rtl)).toBeCloseTo(fraction);
   });
 
   it.each([
