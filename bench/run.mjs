@@ -71,7 +71,9 @@ function dashboardTargets(project) {
     .filter((card) => card.kind === 'activity')
     .map((card) => {
       const page = project.byRoute(card.target.route);
-      return { tile: card.title, page: page.pageName, kind: page.kind };
+      // A tile is named by its texts: the title, then the subtitle when it has one.
+      const tile = card.subtitle ? `${card.title} ${card.subtitle}` : card.title;
+      return { tile, page: page.pageName, kind: page.kind };
     });
 }
 

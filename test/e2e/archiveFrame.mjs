@@ -6,7 +6,9 @@ export async function openArchive(t, title) {
   await t.open('/');
   const dashboard = await t.expectFrame('Dashboard page');
   t.step(`tap ${title}`);
-  return t.openThrough(dashboard.getByRole('button', { name: title, exact: true }), 'Web view page');
+  // A tile is named by its title and then its subtitle.
+  const tile = dashboard.getByRole('button', { name: new RegExp(`^${title}( index)?$`) });
+  return t.openThrough(tile, 'Web view page');
 }
 
 /** The visible web view of the page whose activity has this title. */

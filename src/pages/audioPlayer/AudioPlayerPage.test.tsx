@@ -43,15 +43,8 @@ describe('the player page', () => {
     const { playback, orientation } = setUp();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy());
     expect(playback.engine.calls.slice(0, 2)).toEqual(['setSource 0', 'play']);
-    for (const name of [
-      'Repeat',
-      'Previous',
-      'Next',
-      'Track list',
-      'Change playback speed',
-      'Sleep timer',
-      'Set as...',
-    ]) {
+    expect(screen.getByRole('togglebutton', { name: 'Repeat' })).toBeTruthy();
+    for (const name of ['Previous', 'Next', 'Track list', '1.0x, Change playback speed', 'Sleep timer', 'Set as...']) {
       expect(screen.getByRole('button', { name })).toBeTruthy();
     }
     expect(screen.getByRole('button', { name: 'Previous' })).toBeDisabled();
@@ -128,7 +121,7 @@ describe('what the player page draws', () => {
     expect(names).toContain('add-alert');
     expect(names.filter((n) => n === 'music-note')).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Track list' }));
-    const first = await screen.findByRole('button', { name: '67. Al-Vendrasol', selected: true });
+    const first = await screen.findByRole('button', { name: '67. Al-Vendrasol - Surah Pilihan', selected: true });
     expect(styleOf(first as unknown as Node).backgroundColor).toBe('#c3af39');
   });
 });

@@ -10,6 +10,7 @@ import { AudioPlayerController, type ControllerDeps } from '../../audio/AudioPla
 import { TONE_KINDS, offeredToneKinds, setTrackAsTone } from '../../audio/tones';
 import { PageSnackBar, type Snack } from './PageSnackBar';
 import { PlayerBody } from './PlayerBody';
+import { FocusReturn } from './returnFocus';
 import { SetAsMenu } from './SetAsMenu';
 
 /** The set-as menu button's glyph: a bell with a plus. */
@@ -37,6 +38,12 @@ export function AudioPlayerPage({
   const state = useSyncExternalStore(subscribe, () => controller.state);
   const [snack, setSnack] = useState<Snack | undefined>();
   const [setAsOpen, setSetAsOpen] = useState(false);
+  // The app bar's button that opened "Set as...", to give focus back to when it closes.
+  const [setAsFocus] = useState(() => new FocusReturn());
+  const closeSetAs = useCallback(() => {
+    setSetAsOpen(false);
+    setAsFocus.restore();
+  }, [setAsFocus]);
 
   const showSnack = useCallback(
     (text: string, error: boolean) => setSnack((s) => ({ text, error, key: (s?.key ?? 0) + 1 })),
@@ -72,17 +79,21 @@ export function AudioPlayerPage({
           isShown: () => !controller.isClosed,
           showSnackBar: (text) => showSnack(text, false),
           showErrorSnackBar: (text) => showSnack(text, true),
-          closeMenu: () => setSetAsOpen(false),
+          closeMenu: closeSetAs,
         },
         tones,
         closeMenuAfter,
       ),
-    [controller, showSnack, tones],
+    [controller, showSnack, tones, closeSetAs],
   );
 
   // Stable callbacks: the menu restarts its opening whenever its dismiss callback changes.
-  const closeSetAs = useCallback(() => setSetAsOpen(false), []);
   const chooseTone = useCallback((kind: ToneKind) => runTone(kind, true), [runTone]);
+  // Opened after the press has ended, so that the tap's own click cannot land on the menu's backdrop.
+  const openSetAs = useCallback(() => {
+    setAsFocus.remember();
+    setTimeout(() => setSetAsOpen(true), 50);
+  }, [setAsFocus]);
 
   const frameConfig = useMemo(() => {
     if (!tracksShown) return config;
@@ -91,11 +102,10 @@ export function AudioPlayerPage({
       key: 'setAs',
       icon: single ? TONE_KINDS.ringtone.icon : SET_AS_ICON,
       label: single ? TONE_KINDS.ringtone.menuText : 'Set as...',
-      // Opened after the press has ended, so that the tap's own click cannot land on the menu's backdrop.
-      onPress: () => (single ? runTone('ringtone', false) : setTimeout(() => setSetAsOpen(true), 50)),
+      onPress: () => (single ? runTone('ringtone', false) : openSetAs()),
     };
     return copyAudioPlayerActivity(config, { appBarActions: [setAs, ...config.appBarActions] });
-  }, [config, tracksShown, kinds, runTone]);
+  }, [config, tracksShown, kinds, runTone, openSetAs]);
 
   return (
     <PageFrame config={frameConfig}>

@@ -23,6 +23,7 @@ export function ControlsRow({ state, controller, listShown, onToggleList }: Cont
   const primary = argbToCss(theme.colorScheme.primary);
   const active = state.isActive;
   const queue = state.queue;
+  const repeatOne = state.loopMode === 'one';
   const prevEnabled = active && !!state.currentItem && queue.length > 0 && !sameItem(state.currentItem, queue[0]);
   const nextEnabled =
     active && !!state.currentItem && queue.length > 0 && !sameItem(state.currentItem, queue[queue.length - 1]);
@@ -33,13 +34,15 @@ export function ControlsRow({ state, controller, listShown, onToggleList }: Cont
 
   return (
     <View style={styles.controls}>
+      {/* On, it repeats the current track: the glyph with the "1" says so beside the colour. */}
       <IconControl
         label="Repeat"
-        icon="repeat"
+        icon={repeatOne ? 'repeat-one' : 'repeat'}
         size={24}
         disabled={!active}
-        color={state.loopMode === 'one' ? primary : onBackground}
-        opacity={state.loopMode === 'one' ? 1 : 0.7}
+        pressed={repeatOne}
+        color={repeatOne ? primary : onBackground}
+        opacity={repeatOne ? 1 : 0.7}
         onPress={() => void controller.toggleRepeat()}
       />
       <IconControl

@@ -21,11 +21,13 @@ export function PlayPause({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={playing ? 'Pause' : 'Play'}
+      // The spinning ring is the button's busy state, not a progress bar of its own.
+      aria-busy={spinning}
       onPress={() => void (playing ? controller.pause() : controller.onPlayPressed())}
       style={styles.box}
     >
       {spinning ? (
-        <ActivityIndicator size={50} color={color} style={StyleSheet.absoluteFill} />
+        <ActivityIndicator aria-hidden size={50} color={color} style={StyleSheet.absoluteFill} />
       ) : (
         <View style={[styles.ring, { borderColor: color }]} />
       )}

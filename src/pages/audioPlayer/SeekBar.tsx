@@ -5,21 +5,30 @@ import { roleStyle } from '../../app/theme/textStyles';
 import { useThemeConfig } from '../../app/theme/ThemeContext';
 import type { AudioPlayerController } from '../../audio/AudioPlayerController';
 import type { AudioPlayerState } from '../../audio/model';
+import { JUMP_INTERVAL } from '../../audio/PlaybackHandler';
 import { formatClockText } from '../../audio/timeText';
+import { useAppLocale } from '../../navigation/LocaleContext';
 import { Slider } from './Slider';
 
 /** The seek bar, 0 of 0 while inactive; a drag shows its value and seeks on release. */
 export function SeekBar({ state, controller }: { state: AudioPlayerState; controller: AudioPlayerController }) {
   const theme = useThemeConfig();
+  const { direction } = useAppLocale();
   const [drag, setDrag] = useState<number | undefined>();
   const max = state.isActive ? state.duration : 0;
   const position = state.isActive ? state.position : 0;
   const value = Math.min(drag ?? position, max);
   const small = roleStyle(theme, 'bodySmall');
+  const elapsed = formatClockText(position);
+  const remaining = formatClockText(Math.max(max - position, 0));
   return (
     <View>
       <Slider
         label="Seek"
+        valueText={`${formatClockText(value)} of ${formatClockText(max)}`}
+        // The arrow keys and the adjust gestures jump as the notification's buttons do.
+        step={JUMP_INTERVAL}
+        rtl={direction === 'rtl'}
         value={value}
         max={max}
         color={argbToCss(theme.colorScheme.primary)}
@@ -31,11 +40,12 @@ export function SeekBar({ state, controller }: { state: AudioPlayerState; contro
         }}
       />
       <View style={styles.times}>
-        <Text style={small} accessibilityLabel="Elapsed time">
-          {formatClockText(position)}
+        {/* A label replaces a text for TalkBack: it says what the time is and the time. */}
+        <Text style={small} accessibilityLabel={`Elapsed time, ${elapsed}`}>
+          {elapsed}
         </Text>
-        <Text style={small} accessibilityLabel="Remaining time">
-          {formatClockText(Math.max(max - position, 0))}
+        <Text style={small} accessibilityLabel={`Remaining time, ${remaining}`}>
+          {remaining}
         </Text>
       </View>
     </View>

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Menu } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -29,18 +29,20 @@ export function SetAsMenu({ visible, kinds, onDismiss, onChoose }: SetAsMenuProp
       anchor={anchor}
       contentStyle={{ backgroundColor: argbToCss(theme.colorScheme.background) }}
     >
-      {kinds.map((kind) => (
-        <Menu.Item
-          key={kind}
-          leadingIcon={({ size, color }) => (
-            <MaterialIcons name={TONE_KINDS[kind].icon as never} size={size} color={color} />
-          )}
-          title={TONE_KINDS[kind].menuText}
-          accessibilityLabel={TONE_KINDS[kind].menuText}
-          style={styles.menuItem}
-          onPress={() => onChoose(kind)}
-        />
-      ))}
+      <View role="menu" accessibilityLabel="Set as...">
+        {kinds.map((kind) => (
+          <Menu.Item
+            key={kind}
+            leadingIcon={({ size, color }) => (
+              <MaterialIcons name={TONE_KINDS[kind].icon as never} size={size} color={color} />
+            )}
+            title={TONE_KINDS[kind].menuText}
+            accessibilityLabel={TONE_KINDS[kind].menuText}
+            style={styles.menuItem}
+            onPress={() => onChoose(kind)}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }

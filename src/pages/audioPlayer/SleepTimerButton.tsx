@@ -1,11 +1,12 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, type View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { argbToCss, withAlphaScaled } from '../../app/theme/colors';
 import { roleStyle } from '../../app/theme/textStyles';
 import { useThemeConfig } from '../../app/theme/ThemeContext';
 import type { AudioPlayerController } from '../../audio/AudioPlayerController';
 import { formatTimerText } from '../../audio/timeText';
+import { returnFocus } from './returnFocus';
 import { SleepTimer } from './sleepTimer';
 import { SleepTimerSheet } from './SleepTimerSheet';
 
@@ -17,6 +18,11 @@ export function SleepTimerButton({ active, controller }: { active: boolean; cont
   const timer = useMemo(() => new SleepTimer(() => void controller.pause()), [controller]);
   const { running, remainingMs } = useSyncExternalStore(timer.subscribe, () => timer.state);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const button = useRef<View>(null);
+  const closeSheet = () => {
+    setSheetOpen(false);
+    returnFocus(button.current);
+  };
 
   useEffect(() => () => timer.cancel(), [timer]);
   // Drawing the control while the playlist is not active cancels a running timer.
@@ -28,8 +34,10 @@ export function SleepTimerButton({ active, controller }: { active: boolean; cont
   return (
     <>
       <Pressable
+        ref={button}
         accessibilityRole="button"
-        accessibilityLabel="Sleep timer"
+        // While it runs the face is the time left: the name starts with it.
+        accessibilityLabel={running ? `${formatTimerText(remainingMs)}, Sleep timer` : 'Sleep timer'}
         accessibilityState={{ disabled: !active }}
         disabled={!active}
         onPress={() => (running ? timer.cancel() : setSheetOpen(true))}
@@ -43,10 +51,11 @@ export function SleepTimerButton({ active, controller }: { active: boolean; cont
         color={onBackground}
         background={argbToCss(theme.colorScheme.background)}
         onPick={(ms) => timer.pick(ms)}
-        onCancel={() => setSheetOpen(false)}
+        title="Sleep timer"
+        onCancel={closeSheet}
         onOk={() => {
           timer.start();
-          setSheetOpen(false);
+          closeSheet();
         }}
       />
     </>

@@ -18,10 +18,12 @@ export interface SleepTimerSheetProps {
   onOk(): void;
   color: string;
   background: string;
+  /** The dialog's name, the text of the control that opens it. */
+  title: string;
 }
 
 /** A bottom sheet with an hours-minutes-seconds countdown picker that starts at 0. */
-export function SleepTimerSheet({ visible, onPick, onCancel, onOk, color, background }: SleepTimerSheetProps) {
+export function SleepTimerSheet({ visible, onPick, onCancel, onOk, color, background, title }: SleepTimerSheetProps) {
   const insets = useSafeAreaInsets();
   const [parts, setParts] = useState([0, 0, 0]);
   const change = (unit: number, by: number) => {
@@ -36,8 +38,18 @@ export function SleepTimerSheet({ visible, onPick, onCancel, onOk, color, backgr
       animationType="slide"
       onRequestClose={onCancel}
       onShow={() => setParts([0, 0, 0])}
+      // react-native-web gives these to the dialog element it draws.
+      {...({ accessibilityLabel: title } as object)}
     >
-      <Pressable style={styles.scrim} onPress={onCancel} accessibilityLabel="Close" />
+      {/* A tap outside closes the sheet; screen readers and keyboards have Cancel, back and Escape. */}
+      <Pressable
+        style={styles.scrim}
+        onPress={onCancel}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        focusable={false}
+        tabIndex={-1}
+      />
       <View style={[styles.sheet, { backgroundColor: background, paddingBottom: insets.bottom }]}>
         <View style={styles.picker}>
           {UNITS.map((unit, i) => (

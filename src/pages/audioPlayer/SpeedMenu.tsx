@@ -6,6 +6,7 @@ import { roleStyle } from '../../app/theme/textStyles';
 import { useThemeConfig } from '../../app/theme/ThemeContext';
 import type { AudioPlayerController } from '../../audio/AudioPlayerController';
 import type { AudioPlayerState } from '../../audio/model';
+import { returnFocus } from './returnFocus';
 import { SPEEDS, speedFace } from './speeds';
 
 /** The speed button, whose face is the current speed, and its menu opening above it. */
@@ -13,7 +14,11 @@ export function SpeedMenu({ state, controller }: { state: AudioPlayerState; cont
   const theme = useThemeConfig();
   const [anchor, setAnchor] = useState<{ x: number; y: number } | undefined>();
   const button = useRef<View>(null);
-  const close = useCallback(() => setAnchor(undefined), []);
+  // The menu hands focus back only to an anchor element, and this one is a point.
+  const close = useCallback(() => {
+    setAnchor(undefined);
+    returnFocus(button.current);
+  }, []);
   const open = () => {
     const view = button.current;
     if (!view) return;
@@ -21,16 +26,20 @@ export function SpeedMenu({ state, controller }: { state: AudioPlayerState; cont
     const lift = 8 * 48 + (theme.textTheme.bodyMedium.fontSize ?? 14) / 2 + 8;
     view.measureInWindow((x, y) => setAnchor({ x, y: Math.max(y - lift, 0) }));
   };
+  const face = speedFace(state.speed);
   return (
     <>
       <Pressable
         ref={button}
         accessibilityRole="button"
-        accessibilityLabel="Change playback speed"
+        // The visible rate first, then what the button is for.
+        accessibilityLabel={`${face}, Change playback speed`}
+        aria-haspopup="menu"
+        aria-expanded={anchor !== undefined}
         onPress={open}
         style={styles.button}
       >
-        <Text style={roleStyle(theme, 'bodyMedium')}>{speedFace(state.speed)}</Text>
+        <Text style={roleStyle(theme, 'bodyMedium')}>{face}</Text>
       </Pressable>
       <Menu
         visible={anchor !== undefined}
@@ -38,18 +47,20 @@ export function SpeedMenu({ state, controller }: { state: AudioPlayerState; cont
         anchor={anchor ?? { x: 0, y: 0 }}
         contentStyle={{ backgroundColor: argbToCss(theme.colorScheme.background) }}
       >
-        {SPEEDS.map((s) => (
-          <Menu.Item
-            key={s.label}
-            title={s.label}
-            disabled={!state.isActive}
-            style={styles.item}
-            onPress={() => {
-              setAnchor(undefined);
-              void controller.setSpeed(s.value);
-            }}
-          />
-        ))}
+        <View role="menu" accessibilityLabel="Playback speed">
+          {SPEEDS.map((s) => (
+            <Menu.Item
+              key={s.label}
+              title={s.label}
+              disabled={!state.isActive}
+              style={styles.item}
+              onPress={() => {
+                close();
+                void controller.setSpeed(s.value);
+              }}
+            />
+          ))}
+        </View>
       </Menu>
     </>
   );

@@ -11,7 +11,8 @@ export function TrackRow({ item, highlighted, onPress }: { item: MediaItem; high
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.title}
+      // The whole line as it is drawn, artist included.
+      accessibilityLabel={text}
       accessibilityState={{ selected: highlighted }}
       onPress={onPress}
       style={[styles.row, highlighted && { backgroundColor: argbToCss(theme.colorScheme.primary) }]}

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DashboardPage } from './DashboardPage';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { DASHBOARD_CARD_TITLES } from '../../../test/fixtures/dashboardCards';
@@ -37,7 +37,15 @@ describe('DashboardPage', () => {
     renderDashboard();
     expect(await screen.findByLabelText('Dashboard page')).toBeTruthy();
     expect(screen.getByText('Surat Al-Vendrasol Lengkap')).toBeTruthy();
-    for (const title of DASHBOARD_CARD_TITLES) expect(screen.getByRole('button', { name: title })).toBeTruthy();
+    // A tile is named by everything it writes, its subtitle included.
+    const withSubtitle = new Set<string>(['Juz Amma', "Al-Qur'an Terjemah", 'Doa Pilihan']);
+    for (const title of DASHBOARD_CARD_TITLES) {
+      const tile = screen.getByRole('button', { name: new RegExp(`^${title}`) });
+      // No label of its own: TalkBack reads the texts inside, and the web names it by its content.
+      expect(tile.props.accessibilityLabel).toBeUndefined();
+      expect(within(tile).getByText(title)).toBeTruthy();
+      if (withSubtitle.has(title)) expect(within(tile).getByText('index')).toBeTruthy();
+    }
     // The transparent titles are still there for screen readers; three cards carry the subtitle.
     expect(screen.getAllByText('index')).toHaveLength(3);
     // No leading button: the dashboard's navigation button is "none".

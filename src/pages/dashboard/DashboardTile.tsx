@@ -36,8 +36,9 @@ export function DashboardTile({ card, onPress }: DashboardTileProps) {
         ]}
       >
         <Pressable
+          // Named by the texts it holds, title then subtitle, drawn transparent but read all the same
+          // (TalkBack joins a control's texts; the web names a button by its content).
           accessibilityRole="button"
-          accessibilityLabel={card.title}
           onPress={() => onPress(card)}
           onHoverIn={() => setHovered(true)}
           onHoverOut={() => setHovered(false)}

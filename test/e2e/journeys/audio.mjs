@@ -5,6 +5,8 @@ const CARD = 'Al Vendrasol Mp3';
 const FIRST = '67. Al-Vendrasol';
 const SECOND = '18. AL-KAHF';
 const LAST = '114. AN-NAS';
+/** A track row is named by its whole line: the title, " - " and the artist. */
+const row = (title) => `${title} - Surah Pilihan`;
 const SET_SOURCE = /^\[audio\] setSource /;
 
 // Records every media-session item as it changes (tracks are a few seconds long), and whether the
@@ -105,7 +107,7 @@ export async function previousAndNextFollowThePlaylistBounds(t) {
   t.assert.match((await audio(t)).src, /file_1722840850354\.mp3$/);
   await t.page.getByText(SECOND, { exact: true }).first().waitFor();
   await t.tap('Track list');
-  await t.tap(LAST);
+  await t.tap(row(LAST));
   await until(t, `the session shows ${LAST}`, async () => (await sessionTitle(t)) === LAST);
   await t.tap('Pause');
   t.assert.equal(await button(t, 'Next').isDisabled(), true, 'Next enabled on the last track');
@@ -117,7 +119,7 @@ export async function theEndOfTheLastTrackReturnsToTheFirstPaused(t) {
   await openSpeedMenu(t);
   await choose(t, '2x');
   await t.tap('Track list');
-  await t.tap(LAST);
+  await t.tap(row(LAST));
   await until(t, `the session shows ${LAST}`, async () => (await sessionTitle(t)) === LAST);
   await until(t, 'playback is back at the first track', async () => (await sessionTitle(t)) === FIRST, 20000);
   await until(t, 'the audio element pauses at speed 1', async () => {
@@ -303,7 +305,7 @@ async function openMenu(t, button, firstItem) {
 }
 
 const openSetAs = (t) => openMenu(t, 'Set as...', 'Set as ringtone');
-const openSpeedMenu = (t) => openMenu(t, 'Change playback speed', '0.25x');
+const openSpeedMenu = (t) => openMenu(t, '1.0x, Change playback speed', '0.25x');
 
 async function setAs(t, item, layer) {
   await t.page.evaluate((l) => (window.__toneLayer = l), layer);

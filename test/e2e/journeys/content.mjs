@@ -53,7 +53,8 @@ export async function dashboardTilesInRows(t) {
   assert.deepEqual([...titles].sort(), ROWS.flat().sort());
   for (const title of titles) {
     t.step(`find tile ${title}`);
-    const tile = frame.getByRole('button', { name: title, exact: true });
+    // A tile is named by its title and then its subtitle.
+    const tile = frame.getByRole('button', { name: new RegExp(`^${title}( index)?$`) });
     await tile.waitFor({ state: 'visible' });
     boxes[title] = await tile.boundingBox();
   }
@@ -119,7 +120,7 @@ export async function appBarScrollsAwayAndComesBack(t) {
   await title.waitFor({ state: 'visible' });
   assert.ok((await placement(title)).onScreen, 'the app bar title starts on screen');
 
-  const box = await frame.getByRole('button', { name: 'Juz Amma', exact: true }).boundingBox();
+  const box = await frame.getByRole('button', { name: 'Juz Amma index', exact: true }).boundingBox();
   await t.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   t.step('scroll down');
   await t.page.mouse.wheel(0, 300);

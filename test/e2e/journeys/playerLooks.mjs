@@ -77,7 +77,7 @@ export async function theHighlightedFirstRowStaysApartFromTheBar(t) {
   // Paused, the first track stays the highlighted one.
   await t.tap('Pause', frame);
   await t.tap('Track list', frame);
-  await frame.getByRole('button', { name: '67. Al-Vendrasol', exact: true }).first().waitFor();
+  await frame.getByRole('button', { name: '67. Al-Vendrasol - Surah Pilihan', exact: true }).first().waitFor();
   await t.settle();
   const bar = await frame.getByRole('banner').first().boundingBox();
   const below = bar.y + bar.height;

@@ -1,0 +1,216 @@
+// What the player's controls tell Android's accessibility (the Jest preset renders for Android).
+import { View } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { FakeAudioPlayback, FakeTempFiles } from '../../../test/fakes/audioPlayback';
+import { FakeOrientation } from '../../../test/fakes/orientation';
+import { renderWithApp } from '../../../test/renderWithApp';
+import type { AudioPlayerActivityConfig } from '../../app/config/activities';
+import { buildProject } from '../../app/project/projectData';
+import type { PlaybackHandler } from '../../audio/PlaybackHandler';
+import { ActivePlaylistTracker, PlaybackHandlerHolder } from '../../audio/playlistTracker';
+import type { SystemTonesPort } from '../../platform/systemTones';
+import { FALLBACK_LOCALE } from '../../storage/locale';
+import { AudioPlayerPage } from './AudioPlayerPage';
+import { fractionAt, keyTarget } from './Slider';
+
+const player = buildProject()
+  .activities.map((e) => e.activity)
+  .find((a) => a.kind === 'audioPlayer') as AudioPlayerActivityConfig;
+
+async function playing(direction: 'ltr' | 'rtl' = 'ltr') {
+  const playback = new FakeAudioPlayback();
+  const deps = {
+    tracker: new ActivePlaylistTracker(),
+    holder: new PlaybackHandlerHolder<PlaybackHandler>(),
+    playback,
+    tempFiles: new FakeTempFiles(),
+    readAsset: async () => new Uint8Array([0x89, 0x50]),
+  };
+  const tones: SystemTonesPort = {
+    sdkLevel: async () => 34,
+    setFromAsset: jest.fn(async () => true),
+    setFromAddress: jest.fn(async () => true),
+    requestStoragePermission: async () => undefined,
+  };
+  renderWithApp(<AudioPlayerPage config={player} deps={deps} tones={tones} orientation={new FakeOrientation()} />, {
+    pageBelow: true,
+    locale: { locale: FALLBACK_LOCALE, direction },
+  });
+  await screen.findByRole('button', { name: 'Pause' });
+  const engine = playback.engine;
+  act(() => {
+    engine.reportDuration(200_000);
+    engine.reportPosition(65_000);
+  });
+  await waitFor(() => expect(seek().props.accessibilityValue?.now).toBe(65_000));
+  return engine;
+}
+
+/**
+ * A menu container: it stays a group of separately focusable items (not `accessible`, or TalkBack
+ * would read it as one node), so Testing Library's role query, which wants accessible elements, skips it.
+ */
+async function findMenu(name: string) {
+  return waitFor(() =>
+    screen.UNSAFE_root.find(
+      (n: { type: unknown; props: Record<string, unknown> }) =>
+        typeof n.type === 'string' && n.props.role === 'menu' && n.props.accessibilityLabel === name,
+    ),
+  );
+}
+
+const seek = () => screen.getByRole('adjustable', { name: 'Seek' });
+/** The positions the engine was sent to, without the item index. */
+const seeks = (engine: FakeAudioPlayback['engine']) =>
+  engine.calls.filter((c) => c.startsWith('seek')).map((c) => Number(c.split(' ')[1]));
+
+describe('the Seek slider', () => {
+  it('is an adjustable with its range, position and a text of it, focusable by keyboard', async () => {
+    await playing();
+    const slider = seek();
+    // Android reads a RangeInfo from min, now and max and appends the text to the content description.
+    expect(slider.props.accessibilityValue).toEqual({ min: 0, max: 200_000, now: 65_000, text: '01:05 of 03:20' });
+    expect(slider.props.focusable).toBe(true);
+    expect(slider.props.accessibilityActions).toEqual([{ name: 'increment' }, { name: 'decrement' }]);
+    // The times under the bar keep their time beside what they are.
+    expect(screen.getByLabelText('Elapsed time, 01:05')).toBeTruthy();
+    expect(screen.getByLabelText('Remaining time, 02:15')).toBeTruthy();
+  });
+
+  it("TalkBack's adjust actions move it by the player's 10 s jump", async () => {
+    const engine = await playing();
+    fireEvent(seek(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    await waitFor(() => expect(seeks(engine)).toEqual([75_000]));
+
+    await waitFor(() => expect(seek().props.accessibilityValue?.text).toBe('01:15 of 03:20'));
+    fireEvent(seek(), 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    await waitFor(() => expect(seeks(engine)).toEqual([75_000, 65_000]));
+  });
+
+  it('the arrow keys seek, following the reading direction', async () => {
+    const engine = await playing('rtl');
+    const preventDefault = jest.fn();
+    fireEvent(seek(), 'keyDown', { key: 'ArrowLeft', preventDefault });
+    await waitFor(() => expect(seeks(engine)).toEqual([75_000]));
+    expect(preventDefault).toHaveBeenCalled();
+  });
+
+  it.each([
+    // locationX, rtl, fraction: a touch in right-to-left counts from the right edge
+    [0, false, 0],
+    [100, false, 0.25],
+    [100, true, 0.75],
+    [400, true, 0],
+    [-5, false, 0],
+    [500, true, 0],
+  ] as const)('a touch at %d (rtl %s) is %d along', (x, rtl, fraction) => {
+    expect(fractionAt(x, 400, rtl)).toBeCloseTo(fraction);
+  });
+
+  it.each([
+    // key, value, rtl, target
+    ['ArrowRight', 65_000, false, 75_000],
+    ['ArrowLeft', 65_000, false, 55_000],
+    ['ArrowUp', 65_000, true, 75_000],
+    ['ArrowDown', 65_000, true, 55_000],
+    ['ArrowRight', 65_000, true, 55_000],
+    ['ArrowLeft', 65_000, true, 75_000],
+    ['ArrowRight', 195_000, false, 200_000],
+    ['ArrowLeft', 4_000, false, 0],
+    ['Home', 65_000, false, 0],
+    ['End', 65_000, false, 200_000],
+    ['Tab', 65_000, false, undefined],
+  ] as const)('%s from %d (rtl %s) goes to %s', (key, value, rtl, target) => {
+    expect(keyTarget(key, value, 200_000, 10_000, rtl)).toBe(target);
+  });
+});
+
+describe('Repeat', () => {
+  it("is a toggle button whose checked state is the mode's, not only a colour", async () => {
+    await playing();
+    const off = screen.getByRole('togglebutton', { name: 'Repeat' });
+    expect(off.props.accessibilityState).toMatchObject({ checked: false, disabled: false });
+    await act(async () => fireEvent.press(off));
+    const on = screen.getByRole('togglebutton', { name: 'Repeat' });
+    expect(on.props.accessibilityState).toMatchObject({ checked: true, disabled: false });
+    expect(within(on).getByText(String.fromCodePoint(57409))).toBeTruthy(); // repeat-one
+  });
+});
+
+describe('the menus and the dialog', () => {
+  // The preset's View measures nothing; the speed menu opens where its button is.
+  beforeEach(() => {
+    jest
+      .spyOn(
+        View.prototype as unknown as { measureInWindow(cb: (x: number, y: number) => void): void },
+        'measureInWindow',
+      )
+      .mockImplementation((cb) => cb(12, 800));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('the speed button says its rate first and opens a menu of menu items; choosing closes it', async () => {
+    const engine = await playing();
+    const button = screen.getByRole('button', { name: '1.0x, Change playback speed' });
+    expect(button.props.accessibilityState).toMatchObject({ expanded: false });
+    fireEvent.press(button);
+    const menu = await findMenu('Playback speed');
+    const items = within(menu).getAllByRole('menuitem');
+    expect(items.map((i) => within(i).queryByText(/x$/)?.props.children)).toEqual([
+      '0.25x',
+      '0.5x',
+      '0.75x',
+      '1.0x',
+      '1.25x',
+      '1.5x',
+      '1.75x',
+      '2x',
+    ]);
+    expect(screen.getByRole('button', { name: '1.0x, Change playback speed' }).props.accessibilityState).toMatchObject({
+      expanded: true,
+    });
+    fireEvent.press(items[7]);
+    await screen.findByRole('button', { name: '2.0x, Change playback speed' });
+    expect(engine.speed).toBe(2);
+  });
+
+  it('"Set as..." lists its items inside a menu', async () => {
+    await playing();
+    fireEvent.press(screen.getByRole('button', { name: 'Set as...' }));
+    const menu = await findMenu('Set as...');
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((i) => i.props.accessibilityLabel),
+    ).toEqual(['Set as ringtone', 'Set as notification', 'Set as alarm']);
+  });
+
+  it('the sleep-timer sheet hides its scrim from assistive technology, and the running timer names its time', async () => {
+    jest.useFakeTimers();
+    try {
+      await playing();
+      fireEvent.press(screen.getByRole('button', { name: 'Sleep timer' }));
+      const scrims = screen.UNSAFE_root.findAll(
+        (n: { type: unknown; props: Record<string, unknown> }) =>
+          typeof n.type === 'string' && n.props.importantForAccessibility === 'no-hide-descendants',
+      );
+      expect(scrims.length).toBeGreaterThan(0);
+      expect(scrims[0].props.focusable).toBe(false);
+      fireEvent.press(screen.getByRole('button', { name: 'More minutes' }));
+      fireEvent.press(screen.getByText('Ok'));
+      expect(await screen.findByRole('button', { name: '1 min : 0 sec, Sleep timer' })).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('names that contain what is drawn', () => {
+  it('a track row is named by its whole line', async () => {
+    await playing();
+    fireEvent.press(screen.getByRole('button', { name: 'Track list' }));
+    const row = await screen.findByRole('button', { name: '67. Al-Vendrasol - Surah Pilihan' });
+    // TalkBack reads the label alone once there is one.
+    expect(row.props.accessibilityLabel).toBe('67. Al-Vendrasol - Surah Pilihan');
+  });
+});
