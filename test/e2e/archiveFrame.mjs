@@ -6,9 +6,7 @@ export async function openArchive(t, title) {
   await t.open('/');
   const dashboard = await t.expectFrame('Dashboard page');
   t.step(`tap ${title}`);
-  // A tile is named by its title and then its subtitle.
-  const tile = dashboard.getByRole('button', { name: new RegExp(`^${title}( index)?$`) });
-  return t.openThrough(tile, 'Web view page');
+  return t.openThrough(t.tile(title, dashboard), 'Web view page');
 }
 
 /** The visible web view of the page whose activity has this title. */

@@ -288,6 +288,13 @@ export class Journey {
     return this.expectFrame(pageName);
   }
 
+  /** A dashboard tile by its title: a tile is named by its title, then its subtitle when it has one. */
+  tile(title, scope = this.page) {
+    const card = this.project.dashboardCards.find((c) => c.title === title);
+    const name = card?.subtitle ? `${title} ${card.subtitle}` : title;
+    return scope.getByRole('button', { name, exact: true });
+  }
+
   /** Visible elements a person would press by this name: buttons first, else plain text. */
   pressable(name, scope = this.page) {
     return scope

@@ -38,7 +38,7 @@ async function until(t, what, check, timeout = 15000) {
 }
 
 const archiveFrame = (t, title) => t.page.locator(`iframe[title="${title}"]`).visible();
-const tile = (t, home, route) => home.getByRole('button', { name: t.project.byRoute(route).title, exact: true });
+const tile = (t, home, route) => t.tile(t.project.byRoute(route).title, home);
 
 export async function archivePageAddressWithoutItsPageOpensAsAnUnknownRoute(t) {
   const dashboard = t.project.byRoute(t.project.initialRoute);
