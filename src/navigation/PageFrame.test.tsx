@@ -264,11 +264,13 @@ describe('PageFrame drawer focus for TalkBack (Android)', () => {
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     await settle();
     expect(screen.queryByLabelText('Navigation menu')).toBeNull();
+    // The navigator did not pop the page, nor did the app exit.
+    expect(screen.getByText('page content')).toBeTruthy();
     expect(exitApp).not.toHaveBeenCalled();
-    // Closed, back is no longer the drawer's.
+    // Closed, back is the navigator's again: it pops the page.
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     await settle();
-    expect(screen.queryByLabelText('Navigation menu')).toBeNull();
+    expect(screen.queryByText('page content')).toBeNull();
     exitApp.mockRestore();
   });
 
