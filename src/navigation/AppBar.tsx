@@ -198,16 +198,19 @@ export function AppBar({ config }: { config: ActivityConfig }) {
             />
           }
         >
-          {overflow.map((a) => (
-            <Menu.Item
-              key={a.key}
-              title={a.label}
-              onPress={() => {
-                closeMenu();
-                a.onPress();
-              }}
-            />
-          ))}
+          {/* Menu items belong in a menu, named after the button that opens it. */}
+          <View accessibilityRole="menu" accessibilityLabel={texts.moreOptions}>
+            {overflow.map((a) => (
+              <Menu.Item
+                key={a.key}
+                title={a.label}
+                onPress={() => {
+                  closeMenu();
+                  a.onPress();
+                }}
+              />
+            ))}
+          </View>
         </Menu>
       )}
     </Appbar.Header>

@@ -1,5 +1,7 @@
 // The navigation shell with the keyboard alone: the drawer holds the focus while it is open and
 // gives it back, and after a navigation the focus is on the new page's heading.
+import { AxeReport } from '../axeScan.mjs';
+
 export const project = 'test/fixtures/second-project';
 
 const MENU_ITEMS = ['Home', 'Reader', 'Tools', 'About us'];
@@ -57,8 +59,16 @@ export async function drawerHoldsTheFocusAndGivesItBack(t) {
   await settled(t);
   await openDrawerByKeyboard(t);
 
-  t.step('the first item has the focus');
+  t.step('the first item has the focus, with the focus ring');
   t.assert.deepEqual(await focused(t), { role: 'menuitem', name: MENU_ITEMS[0], inDrawer: true });
+  const ring = await t.page.evaluate(() => {
+    const s = getComputedStyle(document.activeElement);
+    return { style: s.outlineStyle, width: s.outlineWidth, colour: s.outlineColor, halo: s.boxShadow };
+  });
+  t.assert.deepEqual(
+    { ...ring, halo: /rgb\(255, 255, 255\) 0px 0px 0px 4px/.test(ring.halo) },
+    { style: 'solid', width: '2px', colour: 'rgb(27, 27, 27)', halo: true },
+  );
 
   t.step('Tab goes round the items and stays in the drawer');
   const seen = [];
@@ -125,3 +135,39 @@ export async function afterANavigationTheFocusIsOnThePageHeading(t) {
   await expectHeadingFocused(t, 'Home');
   t.assert.deepEqual(t.pageErrors(), []);
 }
+
+export async function axeFindsNothingSeriousOnTheFrameAndItsOverlays(t) {
+  const report = new AxeReport(t);
+  const pages = t.project.activities.filter((a) => a.kind === 'webView' || a.kind === 'about');
+  for (const a of pages) {
+    await t.open(a.route);
+    await t.expectFrame(a.pageName);
+    await settled(t);
+    await report.scan(a.title);
+  }
+  for (const a of [
+    t.project.byRoute(t.project.initialRoute),
+    ...pages.filter((p) => p.navigationButton === 'drawer'),
+  ]) {
+    await t.open(a.route);
+    await t.expectFrame(a.pageName);
+    await settled(t);
+    await openDrawerByKeyboard(t);
+    await t.settle(t.page, 400);
+    await report.scan(`${a.title} with the drawer open`);
+  }
+  const tools = t.project.byRoute('/htmlarchive_1800000200_0123456789');
+  await t.open(tools.route);
+  await t.expectFrame(tools.pageName);
+  await settled(t);
+  await t.tap('More options');
+  await t.page.getByRole('menuitem', { name: 'Print', exact: true }).visible().first().waitFor();
+  await t.settle(t.page, 400);
+  await report.scan(`${tools.title} with the overflow menu open`);
+  t.step('Escape closes the overflow menu and gives the focus back to its button');
+  await t.page.keyboard.press('Escape');
+  await t.page.getByRole('menuitem', { name: 'Print', exact: true }).visible().first().waitFor({ state: 'hidden' });
+  await t.page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'More options');
+  report.finish();
+}
+axeFindsNothingSeriousOnTheFrameAndItsOverlays.timeout = 180000;
