@@ -104,11 +104,19 @@ export function AppBar({ config }: { config: ActivityConfig }) {
   const heading = useRef<Text>(null);
   const moreButton = useRef<View>(null);
   useHeadingFocus(heading);
-  // The toolkit's menu gives the keyboard's focus back to its anchor on web; TalkBack's comes here.
+  // The toolkit's menu is there only while open: closed, it sends the focus to its anchor's first
+  // control whenever it redraws, from its first draw on (react-native-paper's Menu.tsx, hide()),
+  // which took the focus from the page's heading. The focus comes back to the button here instead.
+  const giveFocusBack = useRef(false);
   const closeMenu = () => {
+    giveFocusBack.current = true;
     setMenuOpen(false);
-    if (Platform.OS !== 'web') moveFocusTo(moreButton.current);
   };
+  useEffect(() => {
+    if (menuOpen || !giveFocusBack.current) return;
+    giveFocusBack.current = false;
+    moveFocusTo(moreButton.current);
+  }, [menuOpen]);
 
   const barStyle = theme.appBarTheme;
   const background = barStyle?.backgroundColor ?? theme.primaryColor;
@@ -126,6 +134,17 @@ export function AppBar({ config }: { config: ActivityConfig }) {
     if (frame.onBackRequest?.()) return;
     navigator.pop();
   };
+
+  const moreOptions = (
+    <BarButton
+      ref={moreButton}
+      icon="more-vert"
+      size={actionSize}
+      color={actionColor}
+      onPress={() => setMenuOpen(true)}
+      label={texts.moreOptions}
+    />
+  );
 
   return (
     <Appbar.Header
@@ -181,22 +200,14 @@ export function AppBar({ config }: { config: ActivityConfig }) {
           label={a.label}
         />
       ))}
-      {overflow.length > 0 && (
+      {overflow.length > 0 && !menuOpen && moreOptions}
+      {overflow.length > 0 && menuOpen && (
         <Menu
-          visible={menuOpen}
+          visible
           onDismiss={closeMenu}
           anchorPosition="bottom"
           contentStyle={[styles.menu, { backgroundColor: argbToCss(theme.colorScheme.background) }]}
-          anchor={
-            <BarButton
-              ref={moreButton}
-              icon="more-vert"
-              size={actionSize}
-              color={actionColor}
-              onPress={() => setMenuOpen(true)}
-              label={texts.moreOptions}
-            />
-          }
+          anchor={moreOptions}
         >
           {/* Menu items belong in a menu, named after the button that opens it. */}
           <View accessibilityRole="menu" accessibilityLabel={texts.moreOptions}>

@@ -133,6 +133,15 @@ export async function afterANavigationTheFocusIsOnThePageHeading(t) {
   await t.page.goBack();
   await t.expectFrame('Dashboard page');
   await expectHeadingFocused(t, 'Home');
+
+  t.step('a page with an overflow menu keeps the focus on its heading');
+  await openDrawerByKeyboard(t);
+  for (let i = 0; i < 2; i++) await t.page.keyboard.press('Tab');
+  await t.page.keyboard.press('Enter');
+  await expectPageThrough(t, 'Web view page');
+  await expectHeadingFocused(t, 'Tools');
+  await t.settle(t.page, 800);
+  await expectHeadingFocused(t, 'Tools');
   t.assert.deepEqual(t.pageErrors(), []);
 }
 
