@@ -1,6 +1,7 @@
 // The navigation shell with the keyboard alone: the drawer holds the focus while it is open and
 // gives it back, and after a navigation the focus is on the new page's heading.
 import { AxeReport } from '../axeScan.mjs';
+import { expectHeadingFocused, settled } from '../focus.mjs';
 
 export const project = 'test/fixtures/second-project';
 
@@ -17,11 +18,6 @@ const focused = (t) =>
     };
   });
 
-async function settled(t) {
-  await t.page.waitForLoadState('networkidle');
-  await t.settle(t.page, 500);
-}
-
 /** Opens the drawer from its menu button with Enter, as a keyboard user would. */
 async function openDrawerByKeyboard(t) {
   t.step('focus the menu button and press Enter');
@@ -37,20 +33,6 @@ async function expectPageThrough(t, pageName) {
   await frame.or(close).first().waitFor({ state: 'visible' });
   if (!(await frame.isVisible())) await close.click();
   return t.expectFrame(pageName);
-}
-
-async function expectHeadingFocused(t, title) {
-  t.step(`expect the focus on the heading "${title}"`);
-  await t.page
-    .waitForFunction(
-      (text) => {
-        const el = document.activeElement;
-        return el?.getAttribute('role') === 'heading' && el.textContent.trim() === text;
-      },
-      title,
-      { timeout: 5000 },
-    )
-    .catch(async () => t.assert.fail(`focus is on ${JSON.stringify(await focused(t))}, not the heading "${title}"`));
 }
 
 export async function drawerHoldsTheFocusAndGivesItBack(t) {

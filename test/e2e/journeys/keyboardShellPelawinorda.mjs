@@ -1,27 +1,7 @@
 // The navigation shell of Pelawinorda with the keyboard alone and under axe-core: every archive
 // page and About, an interstitial when one comes, and the focus on the page's heading after Back.
 import { AxeReport } from '../axeScan.mjs';
-
-async function settled(t) {
-  await t.page.waitForLoadState('networkidle');
-  await t.settle(t.page, 500);
-}
-
-const headingFocused = (t, title) =>
-  t.page
-    .waitForFunction(
-      (text) => {
-        const el = document.activeElement;
-        return el?.getAttribute('role') === 'heading' && el.textContent.trim() === text;
-      },
-      title,
-      { timeout: 5000 },
-    )
-    .catch(async () =>
-      t.assert.fail(
-        `focus is on ${await t.page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200))}, not the heading "${title}"`,
-      ),
-    );
+import { expectHeadingFocused, settled } from '../focus.mjs';
 
 export async function axeFindsNothingSeriousOnTheArchivePagesAndAbout(t) {
   const report = new AxeReport(t);
@@ -42,13 +22,13 @@ export async function axeFindsNothingSeriousOnTheArchivePagesAndAbout(t) {
     await close.click();
   }
   await t.expectFrame(doa.pageName);
-  await headingFocused(t, doa.title);
+  await expectHeadingFocused(t, doa.title);
   t.step("the app bar's Back with the keyboard");
   await t.page.keyboard.press('Shift+Tab');
   t.assert.equal(await t.page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Back');
   await t.page.keyboard.press('Enter');
   await t.expectFrame(dashboard.pageName);
-  await headingFocused(t, dashboard.title);
+  await expectHeadingFocused(t, dashboard.title);
 
   for (const a of t.project.activities.filter((p) => p.kind === 'webView' || p.kind === 'about')) {
     await t.open(a.route);
