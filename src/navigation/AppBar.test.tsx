@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { AccessibilityInfo, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppBar, leadingButtonFor, splitActions, type LeadingButton } from './AppBar';
 import { PageFrameContext, type PageFrameState } from './PageFrameContext';
@@ -53,13 +53,6 @@ type Node = { type: unknown; parent: Node | null; props: { style?: StyleProp<Vie
 const flat = (n: Node) => (StyleSheet.flatten(n.props.style) ?? {}) as ViewStyle;
 const hostBy = (test: (n: Node) => boolean) =>
   screen.UNSAFE_root.findAll((n: Node) => typeof n.type === 'string' && test(n)) as Node[];
-/** The disc an icon button is drawn on: the nearest host view around it with a size of its own. */
-function buttonContainer(button: Node): Node {
-  let n: Node | null = button.parent;
-  while (n && !(typeof n.type === 'string' && flat(n).width !== undefined)) n = n.parent;
-  if (!n) throw new Error('no container');
-  return n;
-}
 
 /** Host views whose own background is `color`. */
 const viewsWithBackground = (color: string) =>
@@ -179,10 +172,16 @@ describe('AppBar', () => {
         'Print',
         'Settings',
       ]);
+      const sendEvent = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
+      sendEvent.mockClear();
       fireEvent.press(screen.getByText('Settings'));
       expect(log).toEqual(['Settings']);
       await settle();
       expect(screen.queryByText('Print')).toBeNull();
+      // TalkBack's focus goes back to the button that opened the menu.
+      expect(sendEvent.mock.calls.map(([view, type]) => [view?.props.accessibilityLabel, type])).toEqual([
+        ['More options', 'focus'],
+      ]);
     });
   });
 
@@ -229,7 +228,9 @@ describe('AppBar', () => {
     });
     await screen.findByText('About');
     const button = screen.getByRole('button', { name: 'Open navigation menu' }) as unknown as Node;
-    expect(flat(buttonContainer(button)).backgroundColor).toBe('transparent');
+    // No disc behind the glyph, and a 48 x 48 target around it.
+    expect(flat(button).backgroundColor).toBeUndefined();
+    expect(flat(button)).toMatchObject({ width: 48, height: 48 });
     const icons = screen.UNSAFE_root.findAll(
       (n: { props: { name?: unknown; size?: unknown } }) => n.props.name === 'menu' && n.props.size !== undefined,
     );
@@ -249,8 +250,9 @@ describe('AppBar', () => {
     ).toBeGreaterThan(0);
   });
 
-  // The toolkit's bar button cross-fades and turns its icon whenever the icon value changes.
-  it('keeps its icons still when drawn again, and fades only an icon that changes', async () => {
+  // The toolkit's bar button cross-faded and turned its icon whenever the icon value changed;
+  // the bar's own buttons show a changed icon at once.
+  it('keeps its icons still when drawn again, and when an icon changes', async () => {
     const log: string[] = [];
     const config = activity({ ...about, appBarActions: actions(['Set as...'], log) });
     renderBar(config, { pageBelow: true });
@@ -259,7 +261,10 @@ describe('AppBar', () => {
     for (let i = 0; i < 3; i++) redraw(activity({ ...config }));
     expect(fading()).toBe(0);
     redraw(activity({ ...config, appBarActions: [{ ...config.appBarActions[0], icon: 'alarm' }] }));
-    expect(fading()).toBe(1);
+    expect(fading()).toBe(0);
+    expect(
+      screen.UNSAFE_root.findAll((n: { props: { name?: unknown } }) => n.props.name === 'alarm').length,
+    ).toBeGreaterThan(0);
   });
 });
 

@@ -1,14 +1,15 @@
-import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { forwardRef, useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ActivityConfig, AppBarAction } from '../app/config/activities';
 import { argbToCss, isOpaque } from '../app/theme/colors';
 import { roleStyle, toTextStyle } from '../app/theme/textStyles';
 import { useThemeConfig } from '../app/theme/ThemeContext';
 import { useAppServices } from './AppContext';
+import { moveFocusTo } from './focus';
 import { useAppLocale } from './LocaleContext';
 import { usePageFrame } from './PageFrameContext';
 
@@ -35,22 +36,62 @@ export function splitActions(actions: readonly AppBarAction[]) {
 }
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
-type AppBarIcon = (props: { size: number; color: string }) => React.ReactNode;
-const ICONS = new Map<IconName, AppBarIcon>();
+/**
+ * After a navigation, to this page or back to it, focus moves to the page's heading, as on a
+ * phone where TalkBack starts reading a new window from its title. A page that is the first of
+ * the app leaves the focus where the system puts it.
+ */
+function useHeadingFocus(heading: React.RefObject<Text | null>) {
+  const navigation = useNavigation();
+  const focused = useIsFocused();
+  const seen = useRef(false);
+  useEffect(() => {
+    if (!focused) return;
+    const first = !seen.current;
+    seen.current = true;
+    if (first && !navigation.canGoBack()) return;
+    // TalkBack's focus once the page has slid in (native-stack's transitionEnd); the keyboard's at once.
+    if (Platform.OS === 'web') return moveFocusTo(heading.current as never);
+    const done = navigation.addListener('transitionEnd' as never, () => {
+      done();
+      moveFocusTo(heading.current as never);
+    });
+    return done;
+  }, [focused, navigation, heading]);
+}
+
+export const MIN_TARGET = 48;
+
+interface BarButtonProps {
+  icon: IconName;
+  size: number;
+  color: string;
+  label: string;
+  onPress(): void;
+}
 
 /**
- * One icon function per glyph for the app's whole run: the toolkit's bar buttons cross-fade and
- * turn whenever their icon is another value, so a new function on every render animated the
- * bar on every position update of the player.
+ * An app-bar button whose touch target is 48 x 48 with the glyph centred, laid out in the room of
+ * the toolkit's icon button under the app's MD2 theme (a disc of 1.5 times the glyph, and 6 on
+ * each side), so the bar looks the same.
+ * Its ref is the control itself, which the focus moves to (the toolkit's lands on a wrapper).
  */
-function iconOf(name: IconName): AppBarIcon {
-  let icon = ICONS.get(name);
-  if (!icon) {
-    icon = ({ size, color }) => <MaterialIcons name={name} size={size} color={color} />;
-    ICONS.set(name, icon);
-  }
-  return icon;
-}
+const BarButton = forwardRef<View, BarButtonProps>(function BarButton({ icon, size, color, label, onPress }, ref) {
+  const disc = size * 1.5;
+  const margin = (disc + 12 - MIN_TARGET) / 2;
+  return (
+    <Pressable
+      ref={ref}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(255,255,255,0.24)', borderless: true, radius: disc / 2 }}
+      style={[styles.barButton, { marginHorizontal: margin }]}
+    >
+      <MaterialIcons name={icon} size={size} color={color} />
+    </Pressable>
+  );
+});
 
 export function AppBar({ config }: { config: ActivityConfig }) {
   const theme = useThemeConfig();
@@ -60,6 +101,22 @@ export function AppBar({ config }: { config: ActivityConfig }) {
   const insets = useSafeAreaInsets();
   const { direction, texts } = useAppLocale();
   const [menuOpen, setMenuOpen] = useState(false);
+  const heading = useRef<Text>(null);
+  const moreButton = useRef<View>(null);
+  useHeadingFocus(heading);
+  // The toolkit's menu is there only while open: closed, it sends the focus to its anchor's first
+  // control whenever it redraws, from its first draw on (react-native-paper's Menu.tsx, hide()),
+  // which took the focus from the page's heading. The focus comes back to the button here instead.
+  const giveFocusBack = useRef(false);
+  const closeMenu = () => {
+    giveFocusBack.current = true;
+    setMenuOpen(false);
+  };
+  useEffect(() => {
+    if (menuOpen || !giveFocusBack.current) return;
+    giveFocusBack.current = false;
+    moveFocusTo(moreButton.current);
+  }, [menuOpen]);
 
   const barStyle = theme.appBarTheme;
   const background = barStyle?.backgroundColor ?? theme.primaryColor;
@@ -67,8 +124,6 @@ export function AppBar({ config }: { config: ActivityConfig }) {
   const actionColor = argbToCss(barStyle?.actionsIconStyle.color ?? theme.colorScheme.onPrimary);
   const iconSize = barStyle?.iconStyle.size ?? theme.primaryIconTheme.size;
   const actionSize = barStyle?.actionsIconStyle.size ?? theme.primaryIconTheme.size;
-  // Flat on the bar: left to itself the toolkit's icon button sits on a surface-coloured disc.
-  const flatButton = { containerColor: 'transparent' } as const;
   const titleStyle = barStyle
     ? toTextStyle(barStyle.titleStyle)
     : { ...roleStyle(theme, 'titleLarge', true), fontFamily: 'Roboto_500Medium' };
@@ -79,6 +134,17 @@ export function AppBar({ config }: { config: ActivityConfig }) {
     if (frame.onBackRequest?.()) return;
     navigator.pop();
   };
+
+  const moreOptions = (
+    <BarButton
+      ref={moreButton}
+      icon="more-vert"
+      size={actionSize}
+      color={actionColor}
+      onPress={() => setMenuOpen(true)}
+      label={texts.moreOptions}
+    />
+  );
 
   return (
     <Appbar.Header
@@ -94,73 +160,75 @@ export function AppBar({ config }: { config: ActivityConfig }) {
       elevated={isOpaque(background)}
     >
       {leading === 'back' && (
-        <Appbar.Action
-          {...flatButton}
-          icon={iconOf(direction === 'rtl' ? 'arrow-forward' : 'arrow-back')}
+        <BarButton
+          icon={direction === 'rtl' ? 'arrow-forward' : 'arrow-back'}
           size={iconSize}
           color={iconColor}
           onPress={goBack}
-          accessibilityLabel={texts.back}
+          label={texts.back}
         />
       )}
       {leading === 'menu' && (
-        <Appbar.Action
-          {...flatButton}
-          icon={iconOf('menu')}
+        <BarButton
+          ref={(view) => frame.menuButton?.set(view)}
+          icon="menu"
           size={iconSize}
           color={iconColor}
           onPress={frame.openDrawer}
-          accessibilityLabel={texts.openNavigationMenu}
+          label={texts.openNavigationMenu}
         />
       )}
       <View style={[styles.title, leading === 'none' && styles.titleNoLeading]}>
-        <Text accessibilityRole="header" numberOfLines={1} style={[styles.titleText, titleStyle]}>
+        <Text
+          ref={heading}
+          accessibilityRole="header"
+          // Focusable for the move after a navigation only, never a Tab stop.
+          {...headingFocusProps}
+          numberOfLines={1}
+          style={[styles.titleText, titleStyle]}
+        >
           {config.title}
         </Text>
       </View>
       {inline.map((a) => (
-        <Appbar.Action
+        <BarButton
           key={a.key}
-          {...flatButton}
-          icon={iconOf(a.icon as never)}
+          icon={a.icon as IconName}
           size={actionSize}
           color={actionColor}
           onPress={a.onPress}
-          accessibilityLabel={a.label}
+          label={a.label}
         />
       ))}
-      {overflow.length > 0 && (
+      {overflow.length > 0 && !menuOpen && moreOptions}
+      {overflow.length > 0 && menuOpen && (
         <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
+          visible
+          onDismiss={closeMenu}
           anchorPosition="bottom"
           contentStyle={[styles.menu, { backgroundColor: argbToCss(theme.colorScheme.background) }]}
-          anchor={
-            <Appbar.Action
-              {...flatButton}
-              icon={iconOf('more-vert')}
-              size={actionSize}
-              color={actionColor}
-              onPress={() => setMenuOpen(true)}
-              accessibilityLabel={texts.moreOptions}
-            />
-          }
+          anchor={moreOptions}
         >
-          {overflow.map((a) => (
-            <Menu.Item
-              key={a.key}
-              title={a.label}
-              onPress={() => {
-                setMenuOpen(false);
-                a.onPress();
-              }}
-            />
-          ))}
+          {/* Menu items belong in a menu, named after the button that opens it. */}
+          <View accessibilityRole="menu" accessibilityLabel={texts.moreOptions}>
+            {overflow.map((a) => (
+              <Menu.Item
+                key={a.key}
+                title={a.label}
+                onPress={() => {
+                  closeMenu();
+                  a.onPress();
+                }}
+              />
+            ))}
+          </View>
         </Menu>
       )}
     </Appbar.Header>
   );
 }
+
+const headingFocusProps = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {};
 
 const styles = StyleSheet.create({
   // Over the page's content, so that its shadow falls on it, as elevation orders views on Android.
@@ -170,4 +238,5 @@ const styles = StyleSheet.create({
   titleNoLeading: { paddingStart: 12 },
   titleText: { fontSize: 20 },
   menu: { padding: 8 },
+  barButton: { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
 });

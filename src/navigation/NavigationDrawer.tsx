@@ -1,11 +1,23 @@
-import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import type { NavigationMenuConfig } from '../app/config/appConfig';
 import { argbToCss } from '../app/theme/colors';
 import { drawerTheme } from '../app/theme/derive';
 import { roleStyle } from '../app/theme/textStyles';
 import { ThemeScope, useThemeConfig } from '../app/theme/ThemeContext';
 import { useAppServices } from './AppContext';
+import { moveFocusTo } from './focus';
 import { useAppLocale } from './LocaleContext';
 
 const glyphOf = (codePoint: number) => String.fromCodePoint(codePoint);
@@ -13,6 +25,7 @@ const glyphOf = (codePoint: number) => String.fromCodePoint(codePoint);
 export interface NavigationDrawerProps {
   menu: NavigationMenuConfig;
   open: boolean;
+  /** Closed by the scrim, Escape or back: focus goes back to what opened the drawer. */
   onClose(): void;
   onSelect(entryIndex: number): void;
 }
@@ -37,8 +50,12 @@ function DrawerPanel({ menu, open, onClose, onSelect }: NavigationDrawerProps) {
   const [mounted, setMounted] = useState(open);
   // Opening shows the panel in the same render; closing hides it once its animation has run.
   if (open && !mounted) setMounted(true);
+  const panelRef = useRef<View>(null);
+  const firstItemRef = useRef<View>(null);
 
   useEffect(() => {
+    // The keyboard's focus moves at once; TalkBack's once the panel has come to rest on screen.
+    if (open && Platform.OS === 'web') moveFocusTo(firstItemRef.current ?? panelRef.current);
     Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: 250,
@@ -46,27 +63,59 @@ function DrawerPanel({ menu, open, onClose, onSelect }: NavigationDrawerProps) {
       useNativeDriver: false,
     }).start(({ finished }) => {
       if (finished && !open) setMounted(false);
+      if (finished && open && Platform.OS !== 'web') moveFocusTo(firstItemRef.current ?? panelRef.current);
     });
   }, [open, progress]);
+
+  useEffect(() => {
+    if (!open) return;
+    // Listeners run last-added first and the first that returns true ends the round
+    // (react-native's BackHandler.android.js): added on opening, this one comes before the
+    // page's and the navigator's, so back closes the drawer and goes no further.
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => back.remove();
+  }, [open, onClose]);
+
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web') return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') {
+        e.preventDefault();
+        onClose();
+      } else if (e.key === 'Tab') keepTabInside(e, panelRef.current as unknown as HTMLElement | null);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open, onClose]);
 
   if (!mounted) return null;
   const side = locale.direction === 'rtl' ? -1 : 1;
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth * side, 0] });
   const divider = theme.dividerTheme!;
   const iconColor = argbToCss(theme.iconTheme.color);
+  const firstItemIndex = menu.entries.findIndex((e) => e.kind === 'item');
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
+        {/* A real close button for touch and screen readers; the keyboard closes with Escape,
+            so Tab stays on the menu's items. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
+          accessibilityRole="button"
           accessibilityLabel={locale.texts.closeNavigationMenu}
+          focusable={false}
         />
       </Animated.View>
       <Animated.View
+        ref={panelRef}
         accessibilityRole="menu"
         accessibilityLabel="Navigation menu"
+        tabIndex={-1}
         style={[
           styles.panel,
           { width: panelWidth, backgroundColor: argbToCss(theme.canvasColor), transform: [{ translateX }] },
@@ -97,6 +146,7 @@ function DrawerPanel({ menu, open, onClose, onSelect }: NavigationDrawerProps) {
             ) : (
               <Pressable
                 key={entry.activity.route + i}
+                ref={i === firstItemIndex ? firstItemRef : undefined}
                 accessibilityRole="menuitem"
                 accessibilityLabel={entry.activity.title}
                 onPress={() => onSelect(i)}
@@ -125,6 +175,23 @@ function DrawerPanel({ menu, open, onClose, onSelect }: NavigationDrawerProps) {
       </Animated.View>
     </View>
   );
+}
+
+/** Tab and Shift+Tab wrap round the open panel's controls instead of leaving it. */
+function keepTabInside(e: KeyboardEvent, panel: HTMLElement | null) {
+  if (!panel) return;
+  const controls = [...panel.querySelectorAll<HTMLElement>('[tabindex]:not([tabindex="-1"]), button, [href]')];
+  if (controls.length === 0) return;
+  const [first, last] = [controls[0], controls[controls.length - 1]];
+  const at = document.activeElement;
+  const outside = !panel.contains(at);
+  if (e.shiftKey && (at === first || outside)) {
+    e.preventDefault();
+    last.focus();
+  } else if (!e.shiftKey && (at === last || outside)) {
+    e.preventDefault();
+    first.focus();
+  }
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, BackHandler, DeviceEventEmitter, Image, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { PageFrame } from './PageFrame';
 import { DashboardPage } from '../pages/dashboard/DashboardPage';
@@ -204,6 +204,82 @@ describe('PageFrame with a drawer', () => {
     expect(navigator.pushRoute).toHaveBeenCalledWith(SECOND_TOOLS);
     // The page below stays; the new one goes on top.
     expect(navigator.pop).not.toHaveBeenCalled();
+  });
+});
+
+describe('PageFrame drawer focus for TalkBack (Android)', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const second = buildSecondProject();
+  const reader = findActivity(second.activities, SECOND_READER)!;
+  const sendEvent = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
+  const settle = async () => {
+    await act(async () => {});
+    await act(async () => jest.advanceTimersByTime(1000));
+  };
+  /** Host views that TalkBack skips with everything inside them. */
+  const hiddenViews = (): ReturnType<typeof screen.UNSAFE_root.findAll> =>
+    screen.UNSAFE_root.findAll(
+      (n: { type: unknown; props: { importantForAccessibility?: unknown } }) =>
+        typeof n.type === 'string' && n.props.importantForAccessibility === 'no-hide-descendants',
+    );
+  // What each focus event went to, by the name of the view it was sent to.
+  const focusEvents = () =>
+    sendEvent.mock.calls.map(([view, type]: [{ props: { accessibilityLabel?: string } }, string]) => [
+      view?.props.accessibilityLabel,
+      type,
+    ]);
+
+  async function openDrawer() {
+    renderFrame(reader, { config: second, pageBelow: true });
+    await screen.findByText('page content');
+    sendEvent.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    await settle();
+  }
+
+  it('moves the focus to the first item, hides the page behind and gives the focus back on closing', async () => {
+    await openDrawer();
+    expect(focusEvents()).toEqual([['Home', 'focus']]);
+    // The app bar and the content are out of TalkBack's reach; the drawer is not.
+    const hidden = hiddenViews();
+    expect(hidden.length).toBeGreaterThan(0);
+    const all = { includeHiddenElements: true };
+    expect(hidden.some((v: never) => within(v).queryByText('page content', all))).toBe(true);
+    expect(hidden.some((v: never) => within(v).queryByText('Reader', all))).toBe(true);
+    expect(hidden.some((v: never) => within(v).queryByLabelText('Navigation menu', all))).toBe(false);
+    expect(screen.queryByText('page content')).toBeNull();
+
+    sendEvent.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Close navigation menu' }));
+    await settle();
+    expect(hiddenViews()).toEqual([]);
+    expect(focusEvents()).toEqual([['Open navigation menu', 'focus']]);
+  });
+
+  it('closes on the system back before the page or the navigator hear it', async () => {
+    await openDrawer();
+    const exitApp = jest.spyOn(BackHandler, 'exitApp');
+    // The event that Android's back raises (react-native's BackHandler.android.js).
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    await settle();
+    expect(screen.queryByLabelText('Navigation menu')).toBeNull();
+    // The navigator did not pop the page, nor did the app exit.
+    expect(screen.getByText('page content')).toBeTruthy();
+    expect(exitApp).not.toHaveBeenCalled();
+    // Closed, back is the navigator's again: it pops the page.
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    await settle();
+    expect(screen.queryByText('page content')).toBeNull();
+    exitApp.mockRestore();
+  });
+
+  it('leaves the focus to the new page when an item is chosen', async () => {
+    await openDrawer();
+    sendEvent.mockClear();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Tools' }));
+    await settle();
+    expect(sendEvent).not.toHaveBeenCalled();
   });
 });
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { setStatusBarStyle } from 'expo-status-bar';
@@ -11,6 +11,7 @@ import { assetUrl } from '../platform/assets';
 import { BannerSlot } from '../services/ads/BannerSlot';
 import { AppBar } from './AppBar';
 import { DrawerEdgeSwipe } from './DrawerEdgeSwipe';
+import { FocusReturn, hiddenBehindProps } from './focus';
 import { useAppServices } from './AppContext';
 import { NavigationDrawer } from './NavigationDrawer';
 import { PageErrorBoundary } from './PageErrorBoundary';
@@ -50,10 +51,25 @@ export function PageFrame({ config, variant, onBackRequest, children }: PageFram
   useEffect(() => {
     if (focused) setStatusBarStyle(lightStatusIcons ? 'light' : 'dark');
   }, [focused, lightStatusIcons]);
+  // The app bar's menu button, set through its ref.
+  const [menuButton] = useState(() => new FocusReturn());
   const frame = useMemo<PageFrameState>(
-    () => ({ hasDrawer, openDrawer: () => setDrawerOpen(true), onBackRequest }),
-    [hasDrawer, onBackRequest],
+    () => ({ hasDrawer, openDrawer: () => setDrawerOpen(true), onBackRequest, menuButton }),
+    [hasDrawer, onBackRequest, menuButton],
   );
+  const giveFocusBack = useRef(false);
+  const closeDrawer = useCallback(() => {
+    giveFocusBack.current = true;
+    setDrawerOpen(false);
+  }, []);
+  // Once the content is no longer inert, which would refuse the focus.
+  useEffect(() => {
+    if (drawerOpen || !giveFocusBack.current) return;
+    giveFocusBack.current = false;
+    menuButton.restore();
+  }, [drawerOpen, menuButton]);
+  // While the drawer is open, what lies behind it is out of reach of screen readers and the keyboard.
+  const behind = hiddenBehindProps(drawerOpen);
 
   const named = pageNameProps(pageNameOf(config));
   // A page that fails to render is reported and left empty; the frame stays so the user can leave.
@@ -102,9 +118,11 @@ export function PageFrame({ config, variant, onBackRequest, children }: PageFram
               accessibilityIgnoresInvertColors
             />
           )}
-          <View style={styles.fill}>{body}</View>
+          <View style={styles.fill} {...behind}>
+            {body}
+          </View>
           {config.bannerEnabled && (
-            <View role="complementary">
+            <View role="complementary" {...behind}>
               <BannerSlot config={config} />
             </View>
           )}
@@ -116,7 +134,7 @@ export function PageFrame({ config, variant, onBackRequest, children }: PageFram
               <NavigationDrawer
                 menu={services.config.navigationMenu}
                 open={drawerOpen}
-                onClose={() => setDrawerOpen(false)}
+                onClose={closeDrawer}
                 onSelect={(i) => {
                   const entry = services.config.navigationMenu.entries[i];
                   if (entry.kind !== 'item') return;

@@ -1,8 +1,11 @@
 import { createContext, useContext } from 'react';
+import type { FocusReturn } from './focus';
 
 export interface PageFrameState {
   readonly hasDrawer: boolean;
   openDrawer(): void;
+  /** The app bar's menu button, which focus goes back to when the drawer closes. */
+  readonly menuButton?: FocusReturn;
   /** The page's own back handling (the web view's history); true when it handled the request. */
   readonly onBackRequest?: () => boolean;
 }

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { findActivityOfKind, type AppConfig } from '../app/config/appConfig';
 import { argbToCss } from '../app/theme/colors';
 import { loadLaterFonts, useFirstPageFonts } from '../app/theme/fontLoading';
+import { installFocusRing } from '../app/theme/focusRing';
 import { ThemeScope } from '../app/theme/ThemeContext';
 import { errorReporting, type ErrorReporting } from '../services/errorReporting';
 import { FALLBACK_LOCALE, type AppLocale } from '../storage/locale';
@@ -71,7 +72,10 @@ export function RootApp({
   const ArchiveScreen = useMemo(() => archiveScreen(config), [config]);
 
   // Before the first build, once.
-  useState(() => onStart?.(navigator));
+  useState(() => {
+    installFocusRing();
+    onStart?.(navigator);
+  });
 
   const fontsReady = useFirstPageFonts();
 

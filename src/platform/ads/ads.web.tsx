@@ -208,5 +208,6 @@ const styles = StyleSheet.create({
     borderColor: '#4285f4',
     boxSizing: 'border-box',
   },
-  text: { color: '#1a73e8', fontSize: 14, fontWeight: '600' },
+  // Google's blue 700: 4.7:1 on the banner's tint, where its lighter blue fell short of 4.5:1.
+  text: { color: '#1967d2', fontSize: 14, fontWeight: '600' },
 });

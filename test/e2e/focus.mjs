@@ -1,0 +1,26 @@
+// Where the keyboard's focus is, for the keyboard journeys.
+
+/** Waits until the page has loaded and drawn, so that a key press is answered. */
+export async function settled(t) {
+  await t.page.waitForLoadState('networkidle');
+  await t.settle(t.page, 500);
+}
+
+/** Waits for the focus on the heading with this text; fails naming where the focus is. */
+export async function expectHeadingFocused(t, title) {
+  t.step(`expect the focus on the heading "${title}"`);
+  await t.page
+    .waitForFunction(
+      (text) => {
+        const el = document.activeElement;
+        return el?.getAttribute('role') === 'heading' && el.textContent.trim() === text;
+      },
+      title,
+      { timeout: 5000 },
+    )
+    .catch(async () =>
+      t.assert.fail(
+        `focus is on ${await t.page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200))}, not the heading "${title}"`,
+      ),
+    );
+}
