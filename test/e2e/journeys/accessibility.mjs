@@ -13,8 +13,10 @@ const COLOURS = projectColours('projects/pelawinorda');
  */
 export const EXCLUSIONS = [
   // The web ads layer's stand-in banner (src/platform/ads/) draws its label in Google blue on a
-  // pale blue, 4.1:1; it is no colour of the project, and the real SDK draws a real ad there.
+  // pale blue, 4.7:1: enough for AA, not for the enhanced (AAA) rule. It is no colour of the
+  // project, and the real SDK draws a real ad there.
   { rule: 'color-contrast', target: 'Test banner' },
+  { rule: 'color-contrast-enhanced', target: 'Test banner' },
 ];
 
 /**
