@@ -326,6 +326,18 @@ export class Journey {
 }
 
 /** The project folder a journey file names (`export const project = '...'`), read without running it. */
+/** Waits until `check` gives a truthy value and returns it, as one journey step named `what`. */
+export async function until(t, what, check, timeout = 10000) {
+  t.step(`wait until ${what}`);
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (Date.now() > deadline) throw new t.assert.AssertionError({ message: `Timed out waiting until ${what}` });
+    await t.page.waitForTimeout(25);
+  }
+}
+
 export function projectOfFile(file) {
   const text = fs.readFileSync(file, 'utf8');
   if (/^export const project = BUILDER_PROJECT;/m.test(text)) return BUILDER_PROJECT;

@@ -1,42 +1,16 @@
 import { StyleSheet, type TextStyle } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FakeAudioPlayback, FakeTempFiles } from '../../../test/fakes/audioPlayback';
-import { FakeOrientation } from '../../../test/fakes/orientation';
-import { renderWithApp } from '../../../test/renderWithApp';
+import { renderPlayerPage } from '../../../test/renderPlayerPage';
 import { activity, type AudioPlayerActivityConfig } from '../../app/config/activities';
 import { buildProject } from '../../app/project/projectData';
-import type { SystemTonesPort } from '../../platform/systemTones';
-import { AudioPlayerPage } from './AudioPlayerPage';
-import type { PlaybackHandler } from '../../audio/PlaybackHandler';
-import { ActivePlaylistTracker, PlaybackHandlerHolder } from '../../audio/playlistTracker';
 
 const project = buildProject();
 const player = project.activities
   .map((e) => e.activity)
   .find((a) => a.kind === 'audioPlayer') as AudioPlayerActivityConfig;
 
-function setUp(config: AudioPlayerActivityConfig = player) {
-  const playback = new FakeAudioPlayback();
-  const deps = {
-    tracker: new ActivePlaylistTracker(),
-    holder: new PlaybackHandlerHolder<PlaybackHandler>(),
-    playback,
-    tempFiles: new FakeTempFiles(),
-    readAsset: async () => new Uint8Array([0x89, 0x50]),
-  };
-  const tones: SystemTonesPort = {
-    sdkLevel: async () => 34,
-    setFromAsset: jest.fn(async () => true),
-    setFromAddress: jest.fn(async () => true),
-    requestStoragePermission: async () => undefined,
-  };
-  const orientation = new FakeOrientation();
-  const view = renderWithApp(<AudioPlayerPage config={config} deps={deps} tones={tones} orientation={orientation} />, {
-    pageBelow: true,
-  });
-  return { ...view, playback, deps, tones, orientation };
-}
+const setUp = (config: AudioPlayerActivityConfig = player) => renderPlayerPage(config);
 
 describe('the player page', () => {
   it('starts the first track by itself and names every control', async () => {

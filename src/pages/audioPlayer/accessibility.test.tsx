@@ -1,16 +1,11 @@
 // What the player's controls tell Android's accessibility (the Jest preset renders for Android).
 import { View } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FakeAudioPlayback, FakeTempFiles } from '../../../test/fakes/audioPlayback';
-import { FakeOrientation } from '../../../test/fakes/orientation';
-import { renderWithApp } from '../../../test/renderWithApp';
+import { FakeAudioPlayback } from '../../../test/fakes/audioPlayback';
+import { renderPlayerPage } from '../../../test/renderPlayerPage';
 import type { AudioPlayerActivityConfig } from '../../app/config/activities';
 import { buildProject } from '../../app/project/projectData';
-import type { PlaybackHandler } from '../../audio/PlaybackHandler';
-import { ActivePlaylistTracker, PlaybackHandlerHolder } from '../../audio/playlistTracker';
-import type { SystemTonesPort } from '../../platform/systemTones';
 import { FALLBACK_LOCALE } from '../../storage/locale';
-import { AudioPlayerPage } from './AudioPlayerPage';
 import { fractionAt, keyTarget } from './Slider';
 
 const player = buildProject()
@@ -18,24 +13,7 @@ const player = buildProject()
   .find((a) => a.kind === 'audioPlayer') as AudioPlayerActivityConfig;
 
 async function playing(direction: 'ltr' | 'rtl' = 'ltr') {
-  const playback = new FakeAudioPlayback();
-  const deps = {
-    tracker: new ActivePlaylistTracker(),
-    holder: new PlaybackHandlerHolder<PlaybackHandler>(),
-    playback,
-    tempFiles: new FakeTempFiles(),
-    readAsset: async () => new Uint8Array([0x89, 0x50]),
-  };
-  const tones: SystemTonesPort = {
-    sdkLevel: async () => 34,
-    setFromAsset: jest.fn(async () => true),
-    setFromAddress: jest.fn(async () => true),
-    requestStoragePermission: async () => undefined,
-  };
-  renderWithApp(<AudioPlayerPage config={player} deps={deps} tones={tones} orientation={new FakeOrientation()} />, {
-    pageBelow: true,
-    locale: { locale: FALLBACK_LOCALE, direction },
-  });
+  const { playback } = renderPlayerPage(player, { locale: { locale: FALLBACK_LOCALE, direction } });
   await screen.findByRole('button', { name: 'Pause' });
   const engine = playback.engine;
   act(() => {

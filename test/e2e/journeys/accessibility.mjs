@@ -1,6 +1,7 @@
 // The player with the keyboard alone, and axe-core's whole rule set on the player and the dashboard.
 import fs from 'node:fs';
 import { projectColours, seriousViolations } from '../axeCheck.mjs';
+import { until } from '../harness.mjs';
 
 const PLAYER = '/audioplayer_1717310715_fed25011ef';
 const PAGE = 'Audio player page';
@@ -66,17 +67,6 @@ const focused = (page) =>
     const name = e?.getAttribute('aria-label') ?? e?.textContent.trim();
     return e && { role: e.getAttribute('role'), name, text: e.getAttribute('aria-valuetext') };
   });
-
-async function until(t, what, check, timeout = 10000) {
-  t.step(`wait until ${what}`);
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (Date.now() > deadline) throw new t.assert.AssertionError({ message: `Timed out waiting until ${what}` });
-    await t.page.waitForTimeout(25);
-  }
-}
 
 /** Presses Tab (or Shift+Tab) until the control named `name` has focus. */
 async function tabTo(t, name, { back = false, page = t.page } = {}) {

@@ -1,4 +1,6 @@
 // The audio player on the web build: the <audio> element, the Media Session and the page.
+import { until } from '../harness.mjs';
+
 const PLAYER = '/audioplayer_1717310715_fed25011ef';
 const PAGE = 'Audio player page';
 const CARD = 'Al Vendrasol Mp3';
@@ -48,17 +50,6 @@ const audio = (t) =>
   });
 
 const sessionTitle = (t) => t.page.evaluate(() => navigator.mediaSession.metadata?.title ?? null);
-
-async function until(t, what, check, timeout = 10000) {
-  t.step(`wait until ${what}`);
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const value = await check();
-    if (value) return value;
-    if (Date.now() > deadline) throw new t.assert.AssertionError({ message: `Timed out waiting until ${what}` });
-    await t.page.waitForTimeout(25);
-  }
-}
 
 const button = (t, name) => t.page.getByRole('button', { name, exact: true }).visible().first();
 

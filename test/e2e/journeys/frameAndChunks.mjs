@@ -2,7 +2,7 @@
 // is corrupt, fonts that come late or never. Each fault is injected through the browser's routes.
 import fs from 'node:fs';
 import path from 'node:path';
-import { RESULTS_DIR } from '../harness.mjs';
+import { RESULTS_DIR, until as waitUntil } from '../harness.mjs';
 
 const SURAH = '/htmlarchive_1717310112_6c516f6360';
 const JUZ = '/htmlarchive_1717313187_2a5313d556';
@@ -28,14 +28,8 @@ async function corruptChunk(t, glob, corrupt) {
   return answers;
 }
 
-async function until(t, what, check, timeout = 15000) {
-  t.step(`wait until ${what}`);
-  const deadline = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new t.assert.AssertionError({ message: `${what} did not happen` });
-    await t.page.waitForTimeout(50);
-  }
-}
+// Chunk and font faults take longer to settle than the default wait.
+const until = (t, what, check) => waitUntil(t, what, check, 15000);
 
 const archiveFrame = (t, title) => t.page.locator(`iframe[title="${title}"]`).visible();
 const tile = (t, home, route) => t.tile(t.project.byRoute(route).title, home);
