@@ -41,27 +41,31 @@ export function SpeedMenu({ state, controller }: { state: AudioPlayerState; cont
       >
         <Text style={roleStyle(theme, 'bodyMedium')}>{face}</Text>
       </Pressable>
-      <Menu
-        visible={anchor !== undefined}
-        onDismiss={close}
-        anchor={anchor ?? { x: 0, y: 0 }}
-        contentStyle={{ backgroundColor: argbToCss(theme.colorScheme.background) }}
-      >
-        <View role="menu" accessibilityLabel="Playback speed">
-          {SPEEDS.map((s) => (
-            <Menu.Item
-              key={s.label}
-              title={s.label}
-              disabled={!state.isActive}
-              style={styles.item}
-              onPress={() => {
-                close();
-                void controller.setSpeed(s.value);
-              }}
-            />
-          ))}
-        </View>
-      </Menu>
+      {/* Mounted only while open: closed, the toolkit's menu runs its hide step on every redraw
+          (react-native-paper's Menu.tsx), and the page redraws with each position update. */}
+      {anchor !== undefined && (
+        <Menu
+          visible
+          onDismiss={close}
+          anchor={anchor}
+          contentStyle={{ backgroundColor: argbToCss(theme.colorScheme.background) }}
+        >
+          <View role="menu" accessibilityLabel="Playback speed">
+            {SPEEDS.map((s) => (
+              <Menu.Item
+                key={s.label}
+                title={s.label}
+                disabled={!state.isActive}
+                style={styles.item}
+                onPress={() => {
+                  close();
+                  void controller.setSpeed(s.value);
+                }}
+              />
+            ))}
+          </View>
+        </Menu>
+      )}
     </>
   );
 }
