@@ -1,6 +1,10 @@
 // Lets Node's require load the app's plain TypeScript modules (the schema, the project loader),
 // transpiled on require. For the build-time check, the journeys and the bench; once per process.
 const fs = require('fs');
+const Module = require('module');
+const path = require('path');
+
+const SRC = path.join(__dirname, '..', 'src');
 
 let registered = false;
 
@@ -19,6 +23,12 @@ function registerTypeScript() {
       },
     });
     module._compile(outputText, filename);
+  };
+  // The `@/` alias of tsconfig.json's paths (Metro and Jest read it there and in jest.config.js).
+  const resolveFilename = Module._resolveFilename;
+  Module._resolveFilename = function (request, ...rest) {
+    const mapped = request.startsWith('@/') ? path.join(SRC, request.slice(2)) : request;
+    return resolveFilename.call(this, mapped, ...rest);
   };
 }
 

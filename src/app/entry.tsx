@@ -1,6 +1,6 @@
 import '../platform/audioPlayback/backgroundService';
-import { RootApp } from '../navigation/RootApp';
-import { mountRoot } from '../navigation/mount';
+import { RootApp } from './RootApp';
+import { mountRoot } from './mount';
 import { urlLauncher } from '../platform/urlLauncher';
 import { push } from '../platform/push';
 import { initializePush } from '../services/push';

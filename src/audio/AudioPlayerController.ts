@@ -1,4 +1,4 @@
-import { developerLog, safely } from '../app/logger';
+import { developerLog, safely } from '../core/logger';
 import { isWebAddress } from '../links/outsideLinks';
 import type { AudioPlaybackPort, MediaSessionConfig } from '../platform/audioPlayback/types';
 import type { TempFilesPort } from '../platform/tempFiles';
@@ -14,7 +14,7 @@ import {
 } from './model';
 import { JUMP_INTERVAL, PlaybackHandler } from './PlaybackHandler';
 import { STOPPED, type ActivePlaylistTracker, type PlaybackHandlerHolder } from './playlistTracker';
-import { combineLatest3, distinct, map, type Subscription } from './stream';
+import { combineLatest3, distinct, map, type Subscription } from '../core/stream';
 import { TrackRepository } from './trackRepository';
 
 export const NO_TRACKS: ErrorInfo = {

@@ -8,7 +8,7 @@ import type {
 import type { ErrorInfo, LoopMode, MediaItem } from './model';
 import type { ActivePlaylistTracker } from './playlistTracker';
 import { STOPPED } from './playlistTracker';
-import { ReplaySubject, ValueSubject, type Subscription } from './stream';
+import { ReplaySubject, ValueSubject, type Subscription } from '../core/stream';
 
 export const JUMP_INTERVAL = 10_000;
 

@@ -1,4 +1,4 @@
-import { ValueSubject, type Listener, type Subscription } from './stream';
+import { ValueSubject, type Listener, type Subscription } from '../core/stream';
 
 export const STOPPED = 'stopped';
 

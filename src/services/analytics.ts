@@ -1,9 +1,9 @@
-import type { ActivityConfig } from '../app/config/activities';
-import type { AppConfig } from '../app/config/appConfig';
+import type { ActivityConfig } from '../config/activities';
+import type { AppConfig } from '../config/appConfig';
 import type { NavigationListener, NavigationService } from '../navigation/NavigationService';
 import { firebase, type FirebaseCore } from '../platform/firebase';
 import { flurry, type FlurryAgent } from '../platform/flurry';
-import { developerLog, safely } from '../app/logger';
+import { developerLog, safely } from '../core/logger';
 import { FIREBASE_ANALYTICS_ENABLED, preferences, type Preferences } from '../storage/preferences';
 
 export type AnalyticsParameters = Readonly<Record<string, string>>;

@@ -1,6 +1,6 @@
-import { safely } from '../app/logger';
-import type { AppConfig } from '../app/config/appConfig';
-import { releaseName } from '../app/config/appConfig';
+import { safely } from '../core/logger';
+import type { AppConfig } from '../config/appConfig';
+import { releaseName } from '../config/appConfig';
 import { errorReportingSdk, type ErrorReportingSdk, type NavigationIntegration } from '../platform/sentry';
 
 export type { NavigationIntegration };

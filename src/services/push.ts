@@ -1,6 +1,6 @@
-import { developerLog, safely } from '../app/logger';
-import type { AppConfig } from '../app/config/appConfig';
-import { findActivity } from '../app/config/appConfig';
+import { developerLog, safely } from '../core/logger';
+import type { AppConfig } from '../config/appConfig';
+import { findActivity } from '../config/appConfig';
 import type { NavigationContext, NavigationService } from '../navigation/NavigationService';
 import { isAppLink, notificationLinkRoute } from '../links/appLink';
 import { isWebAddress, openWithDefaultHandler } from '../links/outsideLinks';

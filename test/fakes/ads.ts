@@ -7,7 +7,7 @@ import type {
   FullScreenCallbacks,
   InterstitialAdHandle,
   InterstitialLoadCallbacks,
-} from '../../src/platform/ads';
+} from '@/platform/ads';
 import { controllable, type Controllable } from './controllable';
 
 /**

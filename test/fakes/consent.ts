@@ -1,5 +1,5 @@
-import type { ConsentForm, ConsentSdk, ConsentStatus } from '../../src/platform/consent';
-import type { UmpOutdate } from '../../src/platform/umpOutdate';
+import type { ConsentForm, ConsentSdk, ConsentStatus } from '@/platform/consent';
+import type { UmpOutdate } from '@/platform/umpOutdate';
 import { controllable, type Controllable } from './controllable';
 
 /** The consent SDK: the update settles when the test says; the rest answers from its fields. */

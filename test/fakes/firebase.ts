@@ -1,4 +1,4 @@
-import type { FirebaseCore } from '../../src/platform/firebase';
+import type { FirebaseCore } from '@/platform/firebase';
 import { controllable, type Controllable } from './controllable';
 
 /** Firebase core: each start waits until the test calls `succeed()` or `fail(error)`. */

@@ -1,4 +1,4 @@
-import type { FlurryAgent } from '../../src/platform/flurry';
+import type { FlurryAgent } from '@/platform/flurry';
 
 /** The Flurry SDK: one line per call; `failing` names calls that throw. */
 export class FakeFlurry implements FlurryAgent {

@@ -1,4 +1,4 @@
-import type { HttpAnswer, HttpClient } from '../../src/platform/http';
+import type { HttpAnswer, HttpClient } from '@/platform/http';
 
 interface PendingRequest {
   readonly url: string;

@@ -1,5 +1,5 @@
-import type { AppLifecycle, LifecycleChange } from '../../src/platform/lifecycle';
-import type { AppStateSource } from '../../src/platform/lifecycle/appStateLifecycle';
+import type { AppLifecycle, LifecycleChange } from '@/platform/lifecycle';
+import type { AppStateSource } from '@/platform/lifecycle/appStateLifecycle';
 
 /** The app's lifecycle port, driven by the test. */
 export class FakeLifecycle implements AppLifecycle {

@@ -1,4 +1,4 @@
-import type { PreferenceStorage, PreferenceValue } from '../../src/platform/preferences';
+import type { PreferenceStorage, PreferenceValue } from '@/platform/preferences';
 import { controllable, type Controllable } from './controllable';
 
 type Entries = Readonly<Record<string, PreferenceValue>>;

@@ -1,5 +1,5 @@
-import type { NotificationTap, PushPort } from '../../src/platform/push';
-import type { LaunchMode, UrlLauncher } from '../../src/platform/urlLauncher';
+import type { NotificationTap, PushPort } from '@/platform/push';
+import type { LaunchMode, UrlLauncher } from '@/platform/urlLauncher';
 
 /** The push SDK: records its calls; `tap` plays a notification tap to every click listener. */
 export class FakePush implements PushPort {

@@ -3,7 +3,7 @@ import type {
   ErrorReportingSdkOptions,
   ExceptionReport,
   NavigationIntegration,
-} from '../../src/platform/sentry';
+} from '@/platform/sentry';
 
 /** The error-reporting SDK: records calls in order (`calls`, one line each) and every captured report. */
 export class FakeErrorReportingSdk implements ErrorReportingSdk {

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Image, StyleSheet } from 'react-native';
-import type { AudioPlayerState } from '../../audio/model';
+import type { AudioPlayerState } from '@/audio/model';
 import { pictureUri } from './pictureUri';
 
 /** The track's picture, faded in the first time; a spinner while the next one is read. */

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import type { AudioPlayerController } from '../../audio/AudioPlayerController';
-import type { AudioPlayerState } from '../../audio/model';
+import type { AudioPlayerController } from '@/audio/AudioPlayerController';
+import type { AudioPlayerState } from '@/audio/model';
 import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedMenu } from './SpeedMenu';
 

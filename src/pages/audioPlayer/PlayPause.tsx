@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { AudioPlayerController } from '../../audio/AudioPlayerController';
-import type { AudioPlayerState } from '../../audio/model';
+import type { AudioPlayerController } from '@/audio/AudioPlayerController';
+import type { AudioPlayerState } from '@/audio/model';
 
 const SPINNING_STATES = ['idle', 'loading', 'buffering'];
 

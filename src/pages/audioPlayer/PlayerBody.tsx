@@ -1,10 +1,10 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
-import { argbToCss } from '../../app/theme/colors';
-import { roleStyle } from '../../app/theme/textStyles';
-import { useThemeConfig } from '../../app/theme/ThemeContext';
-import type { AudioPlayerController } from '../../audio/AudioPlayerController';
-import type { AudioPlayerState } from '../../audio/model';
+import { argbToCss } from '@/config/colors';
+import { roleStyle } from '@/theme/textStyles';
+import { useThemeConfig } from '@/theme/ThemeContext';
+import type { AudioPlayerController } from '@/audio/AudioPlayerController';
+import type { AudioPlayerState } from '@/audio/model';
 import { PlayerLayout } from './PlayerLayout';
 
 /** The page's body by the tracks' status: the error card, a progress indicator or the player. */

@@ -1,9 +1,9 @@
 import { Animated, FlatList, StyleSheet } from 'react-native';
 import { Divider } from 'react-native-paper';
-import { argbToCss } from '../../app/theme/colors';
-import { useThemeConfig } from '../../app/theme/ThemeContext';
-import type { AudioPlayerController } from '../../audio/AudioPlayerController';
-import type { AudioPlayerState } from '../../audio/model';
+import { argbToCss } from '@/config/colors';
+import { useThemeConfig } from '@/theme/ThemeContext';
+import type { AudioPlayerController } from '@/audio/AudioPlayerController';
+import type { AudioPlayerState } from '@/audio/model';
 import { TrackRow } from './TrackRow';
 
 export interface TrackListPanelProps {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { componentLog } from '../../app/logger';
+import { componentLog } from '@/core/logger';
 import { faultOf, startFault } from '../faults';
 import {
   BANNER_HEIGHT,

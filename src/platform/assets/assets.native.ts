@@ -1,6 +1,6 @@
 import { loadNative } from '../loadNative';
 import { encodeAssetPath } from './assetPath';
-import type { PackagedAssets } from './index';
+import type { PackagedAssets } from './types';
 
 type Library = typeof import('expo-file-system/legacy');
 

@@ -1,5 +1,5 @@
 import { encodeAssetPath, hasFileExtension } from './assetPath';
-import type { PackagedAssets } from './index';
+import type { PackagedAssets } from './types';
 
 const url = (path: string) => '/' + encodeAssetPath(path);
 

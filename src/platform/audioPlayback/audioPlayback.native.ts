@@ -1,6 +1,5 @@
-import { componentLog, developerLog, safely } from '../../app/logger';
-import type { LoopMode, MediaItem, ProcessingState } from '../../audio/model';
-import { EventSubject, ValueSubject, type Subscription } from '../../audio/stream';
+import { componentLog, developerLog, safely } from '@/core/logger';
+import { EventSubject, ValueSubject, type Subscription } from '@/core/stream';
 import { playableUri } from './playableUri';
 import { loadNative } from '../loadNative';
 import { setupOptions, trackPlayerOptions } from './trackPlayerOptions';
@@ -9,8 +8,11 @@ import type {
   AudioPlaybackPort,
   EnginePlaybackEvent,
   EngineSource,
+  LoopMode,
+  MediaItem,
   MediaSessionConfig,
   MediaSessionHandler,
+  ProcessingState,
 } from './types';
 
 type Library = typeof import('react-native-track-player');

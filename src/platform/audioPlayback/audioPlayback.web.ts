@@ -1,14 +1,16 @@
-import { componentLog, errorText } from '../../app/logger';
-import type { LoopMode, MediaItem, ProcessingState } from '../../audio/model';
-import { EventSubject, ValueSubject, type Subscription } from '../../audio/stream';
+import { componentLog, errorText } from '@/core/logger';
+import { EventSubject, ValueSubject, type Subscription } from '@/core/stream';
 import { playableUri } from './playableUri';
 import type {
   AudioEngine,
   AudioPlaybackPort,
   EnginePlaybackEvent,
   EngineSource,
+  LoopMode,
+  MediaItem,
   MediaSessionConfig,
   MediaSessionHandler,
+  ProcessingState,
 } from './types';
 
 const POSITION_PERIOD = 100;

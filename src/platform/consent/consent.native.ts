@@ -1,5 +1,5 @@
 import { loadNative } from '../loadNative';
-import type { ConsentSdk, ConsentStatus } from './index';
+import type { ConsentSdk, ConsentStatus } from './types';
 
 type Sdk = typeof import('react-native-google-mobile-ads');
 

@@ -1,6 +1,6 @@
-import { componentLog } from '../../app/logger';
+import { componentLog } from '@/core/logger';
 import { faultOf, injectedFault } from '../faults';
-import type { ConsentSdk, ConsentStatus } from './index';
+import type { ConsentSdk, ConsentStatus } from './types';
 
 declare global {
   interface Window {

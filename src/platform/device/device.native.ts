@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import type { DeviceInfo } from './index';
+import type { DeviceInfo } from './types';
 
 export const deviceInfoAdapter: DeviceInfo = {
   // Platform.Version is the API level on Android; other platforms have no such floor for ads.

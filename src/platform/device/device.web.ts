@@ -1,5 +1,5 @@
-import { componentLog } from '../../app/logger';
-import type { DeviceInfo } from './index';
+import { componentLog } from '@/core/logger';
+import type { DeviceInfo } from './types';
 
 declare global {
   interface Window {

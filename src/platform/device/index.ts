@@ -1,8 +1,6 @@
 import { deviceInfoAdapter } from './device';
+import type { DeviceInfo } from './types';
 
-export interface DeviceInfo {
-  /** The Android API level the app runs on. */
-  androidApiLevel(): number;
-}
+export * from './types';
 
 export const deviceInfo: DeviceInfo = deviceInfoAdapter;

@@ -1,5 +1,5 @@
 import { loadNative } from '../loadNative';
-import type { FirebaseCore } from './index';
+import type { FirebaseCore } from './types';
 
 // The module throws at load when its native part is missing; that counts as a failed start.
 const sdk = loadNative(

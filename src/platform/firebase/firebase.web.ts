@@ -1,6 +1,6 @@
-import { componentLog } from '../../app/logger';
+import { componentLog } from '@/core/logger';
 import { startFault } from '../faults';
-import type { FirebaseCore } from './index';
+import type { FirebaseCore } from './types';
 
 export const firebaseAdapter: FirebaseCore = {
   initializeDefaultApp() {

@@ -1,6 +1,6 @@
 import type FlurrySdk from 'react-native-flurry-sdk';
 import { loadNative } from '../loadNative';
-import type { FlurryAgent } from './index';
+import type { FlurryAgent } from './types';
 
 const sdk = loadNative('Flurry', () => (require('react-native-flurry-sdk') as { default: typeof FlurrySdk }).default);
 

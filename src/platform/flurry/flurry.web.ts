@@ -1,6 +1,6 @@
-import { componentLog } from '../../app/logger';
+import { componentLog } from '@/core/logger';
 import { throwIfFaulted } from '../faults';
-import type { FlurryAgent } from './index';
+import type { FlurryAgent } from './types';
 
 /** Browser stand-in: one console line per SDK call; the web build uses the Android key. */
 export function createWebFlurry(): FlurryAgent {

@@ -1,4 +1,4 @@
-import type { AppLifecycle, LifecycleChange } from './index';
+import type { AppLifecycle, LifecycleChange } from './types';
 
 /** The part of React Native's AppState read here. */
 export interface AppStateSource {

@@ -1,5 +1,5 @@
-import { componentLog } from '../../app/logger';
-import type { AppLifecycle } from './index';
+import { componentLog } from '@/core/logger';
+import type { AppLifecycle } from './types';
 
 /** The page's visibility: hidden is the background, visible again is a resume. */
 export const appLifecycleAdapter: AppLifecycle = {

@@ -1,6 +1,6 @@
 import type DefaultPreferenceSdk from 'react-native-default-preference';
 import { loadNative } from '../loadNative';
-import type { PreferenceStorage, PreferenceValue } from './index';
+import type { PreferenceStorage, PreferenceValue } from './types';
 
 const sdk = loadNative(
   'Default preferences',

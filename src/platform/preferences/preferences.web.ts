@@ -1,4 +1,4 @@
-import type { PreferenceStorage, PreferenceValue } from './index';
+import type { PreferenceStorage, PreferenceValue } from './types';
 
 /** Values are kept as JSON text; anything else written there by hand is its own raw text. */
 export function parseStoredValue(text: string): PreferenceValue {

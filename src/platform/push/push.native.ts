@@ -1,7 +1,7 @@
 import type { NotificationClickEvent, OneSignal as OneSignalSdk } from 'react-native-onesignal';
 import { appLifecycle } from '../lifecycle';
 import { loadNative } from '../loadNative';
-import type { PushPort } from './index';
+import type { PushPort } from './types';
 
 const sdk = loadNative(
   'OneSignal',

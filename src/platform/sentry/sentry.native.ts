@@ -1,6 +1,6 @@
 import type * as SentrySdk from '@sentry/react-native';
 import { loadNative } from '../loadNative';
-import type { ErrorReportingSdk } from './index';
+import type { ErrorReportingSdk } from './types';
 
 type Sdk = typeof SentrySdk;
 type ReactNavigationIntegration = ReturnType<Sdk['reactNavigationIntegration']>;

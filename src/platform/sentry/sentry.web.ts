@@ -1,6 +1,6 @@
-import { componentLog } from '../../app/logger';
+import { componentLog } from '@/core/logger';
 import { throwIfFaulted } from '../faults';
-import type { ErrorReportingSdk, ErrorReportingSdkOptions } from './index';
+import type { ErrorReportingSdk, ErrorReportingSdkOptions } from './types';
 
 /** Where the browser reports errors nothing caught; `window` in the app. */
 export interface GlobalErrorSource {

@@ -1,5 +1,5 @@
 import { loadNative } from '../loadNative';
-import type { UmpOutdate } from './index';
+import type { UmpOutdate } from './types';
 
 interface NativeUmpOutdate {
   deleteTCString(): Promise<boolean>;

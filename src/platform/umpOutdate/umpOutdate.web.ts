@@ -1,6 +1,6 @@
-import { componentLog } from '../../app/logger';
+import { componentLog } from '@/core/logger';
 import { faultOf, injectedFault } from '../faults';
-import type { UmpOutdate } from './index';
+import type { UmpOutdate } from './types';
 
 /** A browser stores no IAB consent string: nothing is ever out of date. */
 export const umpOutdateAdapter: UmpOutdate = {

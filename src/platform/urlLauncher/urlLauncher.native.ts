@@ -1,5 +1,5 @@
 import { Linking } from 'react-native';
-import type { UrlLauncher } from './index';
+import type { UrlLauncher } from './types';
 
 // Android hands every URL to the app that claims it; both modes therefore start an outside activity.
 export const urlLauncherAdapter: UrlLauncher = {

@@ -1,5 +1,5 @@
-import { componentLog } from '../../app/logger';
-import type { UrlLauncher } from './index';
+import { componentLog } from '@/core/logger';
+import type { UrlLauncher } from './types';
 
 declare global {
   interface Window {

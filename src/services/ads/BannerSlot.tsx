@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { ActivityConfig } from '../../app/config/activities';
+import type { ActivityConfig } from '@/config/activities';
 import { bannerRegistry } from './index';
 import type { BannerRegistry } from './BannerRegistry';
 import { BannerView } from './BannerView';

@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { BannerAdUnit } from '../../app/config/appConfig';
-import { developerLog } from '../../app/logger';
-import { BannerAd, BANNER_HEIGHT, BANNER_WIDTH, type AdInfo, type BannerAdView } from '../../platform/ads';
+import type { BannerAdUnit } from '@/config/appConfig';
+import { developerLog } from '@/core/logger';
+import { BannerAd, BANNER_HEIGHT, BANNER_WIDTH, type AdInfo, type BannerAdView } from '@/platform/ads';
 import { logAnalyticsEvent } from '../analytics';
 import { BANNER_NETWORK } from './BannerRegistry';
 

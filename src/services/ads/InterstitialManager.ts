@@ -1,8 +1,8 @@
-import type { ActivityConfig } from '../../app/config/activities';
-import type { InterstitialAdUnit } from '../../app/config/appConfig';
-import { developerLog } from '../../app/logger';
-import type { NavigationListener } from '../../navigation/NavigationService';
-import type { AdsSdk, InterstitialAdHandle } from '../../platform/ads';
+import type { ActivityConfig } from '@/config/activities';
+import type { InterstitialAdUnit } from '@/config/appConfig';
+import { developerLog } from '@/core/logger';
+import type { NavigationListener } from '@/navigation/NavigationService';
+import type { AdsSdk, InterstitialAdHandle } from '@/platform/ads';
 import type { Clock } from '../reporting/ReportingClient';
 
 export const INTERSTITIAL_NETWORK = 'adMobInterstitial';

@@ -1,10 +1,10 @@
-import { publisherSettings } from '../../app/publisherSettings';
-import { adsSdk } from '../../platform/ads';
-import { consentSdk } from '../../platform/consent';
-import { deviceInfo } from '../../platform/device';
-import { httpClient } from '../../platform/http';
-import { appLifecycle } from '../../platform/lifecycle';
-import { umpOutdate } from '../../platform/umpOutdate';
+import { publisherSettings } from '@/config/publisherSettings';
+import { adsSdk } from '@/platform/ads';
+import { consentSdk } from '@/platform/consent';
+import { deviceInfo } from '@/platform/device';
+import { httpClient } from '@/platform/http';
+import { appLifecycle } from '@/platform/lifecycle';
+import { umpOutdate } from '@/platform/umpOutdate';
 import { analytics } from '../analytics';
 import { errorReporting } from '../errorReporting';
 import { reportingOrigin } from '../reporting/reportingOrigin';

@@ -1,10 +1,10 @@
-import type { AppConfig } from '../../app/config/appConfig';
-import { consoleLog } from '../../app/logger';
-import type { NavigationService } from '../../navigation/NavigationService';
-import type { AdsSdk } from '../../platform/ads';
-import type { DeviceInfo } from '../../platform/device';
-import type { HttpClient } from '../../platform/http';
-import type { AppLifecycle } from '../../platform/lifecycle';
+import type { AppConfig } from '@/config/appConfig';
+import { consoleLog } from '@/core/logger';
+import type { NavigationService } from '@/navigation/NavigationService';
+import type { AdsSdk } from '@/platform/ads';
+import type { DeviceInfo } from '@/platform/device';
+import type { HttpClient } from '@/platform/http';
+import type { AppLifecycle } from '@/platform/lifecycle';
 import { runConsentFlow, type ConsentDeps } from '../consent/runConsentFlow';
 import { ReportingClient, type Clock } from '../reporting/ReportingClient';
 import { ADS_FAILURE_KEY, type InitializeAds } from './adsStartup';

@@ -1,7 +1,7 @@
 // The ads start as the app ships it (index.ts): the real ports over the SDKs' modules, run once.
 // A wiring that lost a port or the reporting origin would mean a release without ads or pings.
-import { buildProject } from '../../app/project/projectData';
-import { NavigationService } from '../../navigation/NavigationService';
+import { buildProject } from '@/app/projectData';
+import { NavigationService } from '@/navigation/NavigationService';
 import { captureLogs, type CapturedLogs } from '../../../test/captureLogs';
 import { analytics } from '../analytics';
 import { errorReporting } from '../errorReporting';

@@ -1,5 +1,5 @@
-import type { ConsentSdk } from '../../platform/consent';
-import type { UmpOutdate } from '../../platform/umpOutdate';
+import type { ConsentSdk } from '@/platform/consent';
+import type { UmpOutdate } from '@/platform/umpOutdate';
 
 export interface ConsentDeps {
   readonly consent: ConsentSdk;

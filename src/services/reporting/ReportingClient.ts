@@ -1,7 +1,7 @@
-import type { ReportingServiceConfig } from '../../app/config/appConfig';
-import { consoleLog, errorText } from '../../app/logger';
-import type { HttpClient } from '../../platform/http';
-import type { AppLifecycle, LifecycleChange } from '../../platform/lifecycle';
+import type { ReportingServiceConfig } from '@/config/appConfig';
+import { consoleLog, errorText } from '@/core/logger';
+import type { HttpClient } from '@/platform/http';
+import type { AppLifecycle, LifecycleChange } from '@/platform/lifecycle';
 import { decodeBody } from './decodeBody';
 
 export const REPEAT_PING_MS = 1_800_000;

@@ -5,9 +5,9 @@ import { captureLogs, type CapturedLogs } from '../../../test/captureLogs';
 import { FakeSdkInterstitialAd } from '../../../test/fakes/ads';
 import { FakeHttp } from '../../../test/fakes/http';
 import type { FakeAndroidAppState } from '../../../test/fakes/lifecycle';
-import { adsSdk, type InterstitialAdHandle } from '../../platform/ads';
-import { appLifecycle } from '../../platform/lifecycle';
-import { push } from '../../platform/push';
+import { adsSdk, type InterstitialAdHandle } from '@/platform/ads';
+import { appLifecycle } from '@/platform/lifecycle';
+import { push } from '@/platform/push';
 import { ReportingClient } from './ReportingClient';
 
 jest.mock('react-native/Libraries/AppState/AppState', () => {

@@ -1,0 +1,4 @@
+export interface DeviceInfo {
+  /** The Android API level the app runs on. */
+  androidApiLevel(): number;
+}
