@@ -9,6 +9,7 @@ import type { ErrorInfo, LoopMode, MediaItem } from './model';
 import type { ActivePlaylistTracker } from './playlistTracker';
 import { STOPPED } from './playlistTracker';
 import { ReplaySubject, ValueSubject, type Subscription } from '../core/stream';
+import type { AppLifecycle } from '../platform/lifecycle';
 
 export const JUMP_INTERVAL = 10_000;
 
@@ -48,11 +49,6 @@ export class PlaybackFailure extends Error {
   }
 }
 
-/** The application's lifecycle; observing it returns the function that stops observing. */
-export interface AppLifecycle {
-  observe(): () => void;
-}
-
 /** The app's handler for the background media session: one engine loaded with the whole playlist. */
 export class PlaybackHandler implements MediaSessionHandler {
   readonly engine: AudioEngine;
@@ -71,7 +67,7 @@ export class PlaybackHandler implements MediaSessionHandler {
     private readonly startIndex: number,
     readonly initialItems: readonly MediaItem[],
     createEngine: () => AudioEngine,
-    lifecycle: AppLifecycle = { observe: () => () => undefined },
+    lifecycle: Pick<AppLifecycle, 'subscribe'> = { subscribe: () => () => undefined },
   ) {
     this.engine = createEngine();
     this.queue.next(initialItems);
@@ -109,7 +105,8 @@ export class PlaybackHandler implements MediaSessionHandler {
       }),
       engine.playbackErrors.subscribe(() => this.reportTrackError()),
     );
-    this.stopObservingLifecycle = lifecycle.observe();
+    // Registered as an observer of the app's lifecycle until disposed; it acts on no change.
+    this.stopObservingLifecycle = lifecycle.subscribe(() => undefined);
   }
 
   private async load(): Promise<void> {

@@ -1,11 +1,7 @@
 import type { ThemeConfig } from './themeConfig';
 import type { Playlist } from './playlist';
 import { deepFreeze, valueEquals, valueHash } from './records';
-import type { CardRefRecord, IconGlyphRecord, NavigationButtonRecord } from './project/schema';
-
-export type IconGlyph = IconGlyphRecord;
-
-export type NavigationButton = NavigationButtonRecord;
+import type { CardRef, IconGlyph, NavigationButton } from './project/schema';
 
 /** A trailing app-bar control plus the menu entry that stands for it in the overflow menu. */
 export interface AppBarAction {
@@ -33,8 +29,6 @@ export interface ActivityConfigBase {
   readonly interstitialPlacements: readonly string[];
   readonly showAppBar: boolean;
 }
-
-export type CardRef = CardRefRecord;
 
 export interface DashboardActivityConfig extends ActivityConfigBase {
   readonly kind: 'dashboard';

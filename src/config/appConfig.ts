@@ -2,10 +2,11 @@ import type { ActivityConfig, ActivityKind } from './activities';
 import type { DashboardCard } from './cards';
 import type { ThemeConfig } from './themeConfig';
 import type {
-  AdUnitRecord,
-  ErrorReportingRecord,
-  NavigationDividerRecord,
-  ReportingServiceRecord,
+  InterstitialAdUnit,
+  BannerAdUnit,
+  ErrorReportingConfig,
+  NavigationMenuDivider,
+  ReportingServiceConfig,
 } from './project/schema';
 
 export interface ActivityEntry<A extends ActivityConfig = ActivityConfig> {
@@ -19,8 +20,6 @@ export interface NavigationMenuItem {
   readonly activity: ActivityConfig;
 }
 
-export type NavigationMenuDivider = NavigationDividerRecord;
-
 export type NavigationMenuEntry = NavigationMenuItem | NavigationMenuDivider;
 
 export interface NavigationMenuConfig {
@@ -28,14 +27,6 @@ export interface NavigationMenuConfig {
   readonly headerTitle: string;
   readonly headerSubtitle: string;
 }
-
-export type InterstitialAdUnit = AdUnitRecord;
-
-export type BannerAdUnit = AdUnitRecord;
-
-export type ReportingServiceConfig = ReportingServiceRecord;
-
-export type ErrorReportingConfig = ErrorReportingRecord;
 
 export interface AppConfig {
   readonly displayName: string;

@@ -1,10 +1,5 @@
+import type { TextStyleConfig, CardBorder, EdgeInsets } from './project/schema';
 import type { ActivityConfig } from './activities';
-import type { CardBorderRecord, EdgeInsetsRecord } from './project/schema';
-import type { TextStyleConfig } from './themeConfig';
-
-export type EdgeInsets = EdgeInsetsRecord;
-
-export type CardBorder = CardBorderRecord;
 
 interface DashboardCardBase {
   readonly title: string;

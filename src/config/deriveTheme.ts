@@ -1,5 +1,6 @@
+import type { ColorScheme, IconStyleConfig, TextStyleConfig } from './project/schema';
 import { withAlphaScaled } from './colors';
-import type { ColorScheme, IconStyleConfig, TextStyleConfig, TextThemeConfig, ThemeConfig } from './themeConfig';
+import type { TextThemeConfig, ThemeConfig } from './themeConfig';
 import { TEXT_ROLES } from './typography';
 import { deepFreeze } from './records';
 import type { Argb } from './colors';

@@ -1,37 +1,20 @@
 import type { Argb } from './colors';
 import type { TextRole } from './typography';
 import type {
-  AppBarStyleRecord,
-  CardStyleRecord,
-  ColorSchemeRecord,
-  DividerStyleRecord,
-  IconStyleRecord,
-  SystemBarsRecord,
-  TextStyleRecord,
+  AppBarStyleConfig,
+  CardStyleConfig,
+  ColorScheme,
+  DividerStyleConfig,
+  IconStyleConfig,
+  TextStyleConfig,
 } from './project/schema';
 
 export type Brightness = 'light' | 'dark';
 
-// The records are the document's values with colours as numbers (see src/config/project/schema.ts).
-export type ColorScheme = ColorSchemeRecord;
-
-export type FontWeight = NonNullable<TextStyleRecord['fontWeight']>;
-export type FontStyle = NonNullable<TextStyleRecord['fontStyle']>;
-
-/** A text style; unset properties are inherited from the style it is merged onto. */
-export type TextStyleConfig = TextStyleRecord;
+export type FontWeight = NonNullable<TextStyleConfig['fontWeight']>;
+export type FontStyle = NonNullable<TextStyleConfig['fontStyle']>;
 
 export type TextThemeConfig = { readonly [R in TextRole]: TextStyleConfig };
-
-export type IconStyleConfig = IconStyleRecord;
-
-export type CardStyleConfig = CardStyleRecord;
-
-export type SystemBarsStyle = SystemBarsRecord;
-
-export type AppBarStyleConfig = AppBarStyleRecord;
-
-export type DividerStyleConfig = DividerStyleRecord;
 
 export interface ThemeConfig {
   readonly colorScheme: ColorScheme;

@@ -1,9 +1,10 @@
+import type { NavigationButton } from '../config/project/schema';
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppBar, leadingButtonFor, splitActions, type LeadingButton } from './AppBar';
 import { PageFrameContext, type PageFrameState } from './PageFrameContext';
-import { activity, type ActivityConfig, type AppBarAction, type NavigationButton } from '../config/activities';
+import { activity, type ActivityConfig, type AppBarAction } from '../config/activities';
 import { findActivity } from '../config/appConfig';
 import { ThemeScope } from '../theme/ThemeContext';
 import { buildProject, DASHBOARD_ROUTE } from '../app/projectData';

@@ -4,22 +4,24 @@
 // publisher's placeholders become the build's settings.
 import { activity, type ActivityConfig, type AppBarAction } from '../activities';
 import type { ActivityEntry, AppConfig, NavigationMenuEntry } from '../appConfig';
-import type { CardBorder, DashboardCard } from '../cards';
+import type { DashboardCard } from '../cards';
 import { deepFreeze } from '../records';
 import type { PublisherSettings } from '../publisherSettings';
 import type { Argb } from '../colors';
 import { completeTextTheme, reapplyScheme, themeFromScheme, TYPOGRAPHY_2018 } from '../deriveTheme';
+import type { TextThemeConfig, ThemeConfig } from '../themeConfig';
 import type {
+  ActivityDocument,
+  AppBarActionDocument,
   AppBarStyleConfig,
+  BundledDocument,
+  CardBorder,
   CardStyleConfig,
   ColorScheme,
   DividerStyleConfig,
   IconStyleConfig,
   TextStyleConfig,
-  TextThemeConfig,
-  ThemeConfig,
-} from '../themeConfig';
-import type { ActivityDocument, AppBarActionDocument, BundledDocument } from './schema';
+} from './schema';
 
 type Colour = string;
 

@@ -540,30 +540,36 @@ export type BundledDocument = Omit<ProjectDocument, 'activities' | 'navigationMe
 /** A value of the document once its colours are numbers: what the records are made of. */
 type Out<T extends z.ZodType> = z.output<T>;
 
-export type ColorSchemeRecord = Out<typeof colorSchemeSchema>;
-export type TextStyleRecord = Out<typeof textStyleSchema>;
-export type IconStyleRecord = Out<typeof iconStyleSchema>;
-export type CardStyleRecord = Out<typeof cardStyleSchema>;
-export type SystemBarsRecord = Out<typeof systemBarsSchema>;
-export type AppBarStyleRecord = Out<typeof appBarStyleSchema>;
-export type DividerStyleRecord = Out<typeof dividerStyleSchema>;
-export type IconGlyphRecord = Out<typeof iconGlyphSchema>;
-export type NavigationButtonRecord = Out<typeof navigationButtonSchema>;
-export type CardRefRecord = Out<typeof cardRefSchema>;
-export type EdgeInsetsRecord = Out<typeof edgeInsetsSchema>;
-export type CardBorderRecord = Out<typeof cardBorderSchema>;
+export type ColorScheme = Out<typeof colorSchemeSchema>;
+/** A text style; unset properties are inherited from the style it is merged onto. */
+export type TextStyleConfig = Out<typeof textStyleSchema>;
+export type IconStyleConfig = Out<typeof iconStyleSchema>;
+export type CardStyleConfig = Out<typeof cardStyleSchema>;
+export type SystemBarsStyle = Out<typeof systemBarsSchema>;
+export type AppBarStyleConfig = Out<typeof appBarStyleSchema>;
+export type DividerStyleConfig = Out<typeof dividerStyleSchema>;
+export type IconGlyph = Out<typeof iconGlyphSchema>;
+export type NavigationButton = Out<typeof navigationButtonSchema>;
+export type CardRef = Out<typeof cardRefSchema>;
+export type EdgeInsets = Out<typeof edgeInsetsSchema>;
+export type CardBorder = Out<typeof cardBorderSchema>;
 export type TrackRecord = Out<typeof trackSchema>;
 export type TrackMetadataRecord = Out<typeof trackMetadataSchema>;
 export type PlaylistRecord = Out<typeof playlistSchema>;
-export type AdUnitRecord = { readonly adUnitId: string };
-export type NavigationDividerRecord = Out<typeof navigationDividerSchema>;
-export type ReportingServiceRecord = {
+export interface InterstitialAdUnit {
+  readonly adUnitId: string;
+}
+export interface BannerAdUnit {
+  readonly adUnitId: string;
+}
+export type NavigationMenuDivider = Out<typeof navigationDividerSchema>;
+export type ReportingServiceConfig = {
   readonly baseUrl: string;
   readonly reportingId: string;
   readonly signingKey: string;
   readonly serviceEnabled: boolean;
 };
-export type ErrorReportingRecord = { readonly userId: string; readonly dsn: string };
+export type ErrorReportingConfig = { readonly userId: string; readonly dsn: string };
 
 // ---------------------------------------------------------------- rules across fields
 

@@ -1,5 +1,5 @@
+import type { BannerAdUnit } from '@/config/project/schema';
 import type { ActivityConfig } from '@/config/activities';
-import type { BannerAdUnit } from '@/config/appConfig';
 import type { NavigationListener } from '@/navigation/NavigationService';
 
 export const BANNER_NETWORK = 'adMobBanner';

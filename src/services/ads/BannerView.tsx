@@ -1,6 +1,6 @@
+import type { BannerAdUnit } from '@/config/project/schema';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { BannerAdUnit } from '@/config/appConfig';
 import { developerLog } from '@/core/logger';
 import { BannerAd, BANNER_HEIGHT, BANNER_WIDTH, type AdInfo, type BannerAdView } from '@/platform/ads';
 import { logAnalyticsEvent } from '../analytics';

@@ -1,5 +1,5 @@
+import type { InterstitialAdUnit } from '@/config/project/schema';
 import type { ActivityConfig } from '@/config/activities';
-import type { InterstitialAdUnit } from '@/config/appConfig';
 import { developerLog } from '@/core/logger';
 import type { NavigationListener } from '@/navigation/NavigationService';
 import type { AdsSdk, InterstitialAdHandle } from '@/platform/ads';

@@ -1,4 +1,4 @@
-import type { ReportingServiceConfig } from '@/config/appConfig';
+import type { ReportingServiceConfig } from '@/config/project/schema';
 import { consoleLog, errorText } from '@/core/logger';
 import type { HttpClient } from '@/platform/http';
 import type { AppLifecycle, LifecycleChange } from '@/platform/lifecycle';
