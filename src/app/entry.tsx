@@ -1,8 +1,8 @@
 import '../platform/audioPlayback/backgroundService';
 import { RootApp } from './RootApp';
 import { mountRoot } from './mount';
-import { urlLauncher } from '../platform/urlLauncher';
-import { push } from '../platform/push';
+import { urlLauncherPort } from '../platform/urlLauncher';
+import { pushPort } from '../platform/push';
 import { initializePush } from '../services/push';
 import { applyAppLocale } from '../storage/locale';
 import { defaultStartupDeps, main } from './main';
@@ -23,8 +23,8 @@ export function startApp(): void {
             config,
             navigationService,
             getNavigationContext: () => (navigator.isReady() ? navigator : undefined),
-            launcher: urlLauncher,
-            push,
+            launcher: urlLauncherPort,
+            push: pushPort,
           });
         }}
         onNavigationReady={(ref) => navigationIntegration.registerNavigationContainer(ref)}

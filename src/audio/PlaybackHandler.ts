@@ -9,7 +9,7 @@ import type { ErrorInfo, LoopMode, MediaItem } from './model';
 import type { ActivePlaylistTracker } from './playlistTracker';
 import { STOPPED } from './playlistTracker';
 import { ReplaySubject, ValueSubject, type Subscription } from '../core/stream';
-import type { AppLifecycle } from '../platform/lifecycle';
+import type { LifecyclePort } from '../platform/lifecycle';
 
 export const JUMP_INTERVAL = 10_000;
 
@@ -67,7 +67,7 @@ export class PlaybackHandler implements MediaSessionHandler {
     private readonly startIndex: number,
     readonly initialItems: readonly MediaItem[],
     createEngine: () => AudioEngine,
-    lifecycle: Pick<AppLifecycle, 'subscribe'> = { subscribe: () => () => undefined },
+    lifecycle: Pick<LifecyclePort, 'subscribe'> = { subscribe: () => () => undefined },
   ) {
     this.engine = createEngine();
     this.queue.next(initialItems);

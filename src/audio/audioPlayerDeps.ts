@@ -1,6 +1,6 @@
-import { audioPlayback } from '../platform/audioPlayback';
+import { audioPlaybackPort } from '../platform/audioPlayback';
 import { readAssetBytes } from '../platform/assets';
-import { tempFiles } from '../platform/tempFiles';
+import { tempFilesPort } from '../platform/tempFiles';
 import { activePlaylistTracker, playbackHandlerHolder } from './appAudio';
 import type { ControllerDeps } from './AudioPlayerController';
 
@@ -8,7 +8,7 @@ import type { ControllerDeps } from './AudioPlayerController';
 export const appAudioDeps: Omit<ControllerDeps, 'applicationId'> = {
   tracker: activePlaylistTracker,
   holder: playbackHandlerHolder,
-  playback: audioPlayback,
+  playback: audioPlaybackPort,
   readAsset: readAssetBytes,
-  tempFiles,
+  tempFiles: tempFilesPort,
 };

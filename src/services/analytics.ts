@@ -1,8 +1,8 @@
 import type { ActivityConfig } from '../config/activities';
 import type { AppConfig } from '../config/appConfig';
 import type { NavigationListener, NavigationService } from '../navigation/NavigationService';
-import { firebase, type FirebaseCore } from '../platform/firebase';
-import { flurry, type FlurryAgent } from '../platform/flurry';
+import { firebasePort, type FirebasePort } from '../platform/firebase';
+import { flurryPort, type FlurryPort } from '../platform/flurry';
 import { developerLog, safely } from '../core/logger';
 import { FIREBASE_ANALYTICS_ENABLED, preferences, type Preferences } from '../storage/preferences';
 
@@ -41,8 +41,8 @@ export class FirebaseAnalyticsListener implements NavigationListener {
 }
 
 export interface AnalyticsDeps {
-  readonly flurry: FlurryAgent;
-  readonly firebase: FirebaseCore;
+  readonly flurry: FlurryPort;
+  readonly firebase: FirebasePort;
   readonly preferences: Pick<Preferences, 'getStore'>;
 }
 
@@ -94,7 +94,7 @@ export function createAnalytics(deps: AnalyticsDeps): Analytics {
 }
 
 /** Analytics of this process. The Flurry agent exists from the first event on, before its set-up. */
-export const analytics: Analytics = createAnalytics({ flurry, firebase, preferences });
+export const analytics: Analytics = createAnalytics({ flurry: flurryPort, firebase: firebasePort, preferences });
 
 /** The one way to record an analytics event. */
 export const logAnalyticsEvent = analytics.logAnalyticsEvent;

@@ -1,7 +1,7 @@
 import { safely } from '../core/logger';
 import type { AppConfig } from '../config/appConfig';
 import { releaseName } from '../config/appConfig';
-import { errorReportingSdk, type ErrorReportingSdk, type NavigationIntegration } from '../platform/sentry';
+import { sentryPort, type SentryPort, type NavigationIntegration } from '../platform/sentry';
 
 export type { NavigationIntegration };
 
@@ -54,7 +54,7 @@ export function appErrorReportingOptions(
   };
 }
 
-export function createErrorReporting(sdk: ErrorReportingSdk): ErrorReporting {
+export function createErrorReporting(sdk: SentryPort): ErrorReporting {
   const quietly = (what: string, action: () => void) => void safely(what, action);
 
   const reportError = async (exception: unknown, stackTrace: string | undefined, data: ErrorData) => {
@@ -107,7 +107,7 @@ export function createErrorReporting(sdk: ErrorReportingSdk): ErrorReporting {
 }
 
 /** Error reporting of this process. */
-export const errorReporting: ErrorReporting = createErrorReporting(errorReportingSdk);
+export const errorReporting: ErrorReporting = createErrorReporting(sentryPort);
 
 /** The one way to report a caught exception with a data map. */
 export const reportError = errorReporting.reportError;

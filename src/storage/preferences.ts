@@ -1,4 +1,4 @@
-import { preferenceStorage, type PreferenceStorage, type PreferenceValue } from '../platform/preferences';
+import { preferencesPort, type PreferencesPort, type PreferenceValue } from '../platform/preferences';
 
 export type { PreferenceValue };
 
@@ -14,7 +14,7 @@ export interface PreferenceStore {
 export class Preferences {
   private pending?: Promise<PreferenceStore>;
 
-  constructor(private readonly storage: PreferenceStorage) {}
+  constructor(private readonly storage: PreferencesPort) {}
 
   /** A failed load goes to its requesters; the next request loads again. */
   getStore(): Promise<PreferenceStore> {
@@ -40,4 +40,4 @@ export class Preferences {
 }
 
 /** The store of this process. */
-export const preferences = new Preferences(preferenceStorage);
+export const preferences = new Preferences(preferencesPort);

@@ -2,7 +2,7 @@ import { createElement, useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import type {
   AdapterStatus,
-  AdsSdk,
+  AdsPort,
   BannerAdViewProps,
   FullScreenCallbacks,
   InterstitialAdHandle,
@@ -85,7 +85,7 @@ interface PendingLoad {
 }
 
 /** The ads SDK: initialisation settles when the test says; loads wait for `loaded()`/`failed()`. */
-export class FakeAdsSdk implements AdsSdk {
+export class FakeAdsSdk implements AdsPort {
   readonly log: string[] = [];
   readonly loads: PendingLoad[] = [];
   init: Controllable<readonly AdapterStatus[]> = controllable();

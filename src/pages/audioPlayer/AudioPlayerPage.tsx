@@ -3,8 +3,8 @@ import type { AudioPlayerActivityConfig } from '@/config/activities';
 import { copyAudioPlayerActivity } from '@/config/activities';
 import { PageFrame } from '@/navigation/PageFrame';
 import { useAppServices } from '@/navigation/AppContext';
-import { orientation as orientationPort, type OrientationPort } from '@/platform/orientation';
-import { systemTones, type SystemTonesPort, type ToneKind } from '@/platform/systemTones';
+import { orientationPort, type OrientationPort } from '@/platform/orientation';
+import { systemTonesPort, type SystemTonesPort, type ToneKind } from '@/platform/systemTones';
 import { appAudioDeps } from '@/audio/audioPlayerDeps';
 import { AudioPlayerController, type ControllerDeps } from '@/audio/AudioPlayerController';
 import { TONE_KINDS, offeredToneKinds, setTrackAsTone } from '@/audio/tones';
@@ -26,7 +26,7 @@ export interface AudioPlayerPageProps {
 export function AudioPlayerPage({
   config,
   deps = appAudioDeps,
-  tones = systemTones,
+  tones = systemTonesPort,
   orientation = orientationPort,
 }: AudioPlayerPageProps) {
   const { applicationId } = useAppServices().config;

@@ -5,7 +5,7 @@ import { faultOf, startFault } from '../faults';
 import {
   BANNER_HEIGHT,
   BANNER_WIDTH,
-  type AdsSdk,
+  type AdsPort,
   type BannerAdViewProps,
   type FullScreenCallbacks,
   type InterstitialAdHandle,
@@ -133,7 +133,7 @@ class TestInterstitial implements InterstitialAdHandle {
   }
 }
 
-export const adsSdkAdapter: AdsSdk = {
+export const adsAdapter: AdsPort = {
   initialize() {
     log('initialize');
     const failed = startFault('adsStart', 'initialize');

@@ -1,13 +1,13 @@
 import { assetsAdapter } from './assets';
-import type { AssetUse, PackagedAssets } from './types';
+import type { AssetUse, AssetsPort } from './types';
 
 export * from './types';
 export { encodeAssetPath } from './assetPath';
 
-export const packagedAssets: PackagedAssets = assetsAdapter;
+export const assetsPort: AssetsPort = assetsAdapter;
 
-export const assetUrl = (path: string, use: AssetUse = 'webView') => packagedAssets.url(path, use);
+export const assetUrl = (path: string, use: AssetUse = 'webView') => assetsPort.url(path, use);
 
-export const readAssetText = (path: string) => packagedAssets.readText(path);
+export const readAssetText = (path: string) => assetsPort.readText(path);
 
-export const readAssetBytes = (path: string, length?: number) => packagedAssets.readBytes(path, length);
+export const readAssetBytes = (path: string, length?: number) => assetsPort.readBytes(path, length);

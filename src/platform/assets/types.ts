@@ -2,7 +2,7 @@
 export type AssetUse = 'webView' | 'image' | 'audio';
 
 /** The project's packaged assets (archives, pictures, mp3 files, the error page), addressed by path. */
-export interface PackagedAssets {
+export interface AssetsPort {
   /** The address of the asset at `path` (relative to the asset root) for the given consumer. */
   url(path: string, use: AssetUse): string;
   /** The asset as UTF-8 text; rejects when there is no such asset. */

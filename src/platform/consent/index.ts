@@ -1,6 +1,6 @@
-import { consentSdkAdapter } from './consent';
-import type { ConsentSdk } from './types';
+import { consentAdapter } from './consent';
+import type { ConsentPort } from './types';
 
 export * from './types';
 
-export const consentSdk: ConsentSdk = consentSdkAdapter;
+export const consentPort: ConsentPort = consentAdapter;

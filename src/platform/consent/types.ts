@@ -6,7 +6,7 @@ export interface ConsentForm {
 }
 
 /** The consent SDK (User Messaging Platform) in the app's words; requests use the default parameters. */
-export interface ConsentSdk {
+export interface ConsentPort {
   requestInfoUpdate(): Promise<void>;
   isConsentFormAvailable(): Promise<boolean>;
   loadForm(): Promise<ConsentForm>;

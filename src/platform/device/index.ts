@@ -1,6 +1,6 @@
-import { deviceInfoAdapter } from './device';
-import type { DeviceInfo } from './types';
+import { deviceAdapter } from './device';
+import type { DevicePort } from './types';
 
 export * from './types';
 
-export const deviceInfo: DeviceInfo = deviceInfoAdapter;
+export const devicePort: DevicePort = deviceAdapter;

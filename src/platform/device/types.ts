@@ -1,4 +1,4 @@
-export interface DeviceInfo {
+export interface DevicePort {
   /** The Android API level the app runs on. */
   androidApiLevel(): number;
 }

@@ -1,6 +1,6 @@
 import { firebaseAdapter } from './firebase';
-import type { FirebaseCore } from './types';
+import type { FirebasePort } from './types';
 
 export * from './types';
 
-export const firebase: FirebaseCore = firebaseAdapter;
+export const firebasePort: FirebasePort = firebaseAdapter;

@@ -1,6 +1,6 @@
 import { flurryAdapter } from './flurry';
-import type { FlurryAgent } from './types';
+import type { FlurryPort } from './types';
 
 export * from './types';
 
-export const flurry: FlurryAgent = flurryAdapter;
+export const flurryPort: FlurryPort = flurryAdapter;

@@ -1,5 +1,5 @@
 /** The Flurry analytics SDK in the app's words. */
-export interface FlurryAgent {
+export interface FlurryPort {
   /** Prepares the builder with its defaults, then builds and starts the agent. */
   build(androidApiKey: string, iosApiKey: string): void;
   setReportLocation(on: boolean): void;

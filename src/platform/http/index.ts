@@ -6,12 +6,12 @@ export interface HttpAnswer {
 }
 
 /** GET requests without a body or headers of the app's own. */
-export interface HttpClient {
+export interface HttpPort {
   get(url: string, options?: { signal?: AbortSignal }): Promise<HttpAnswer>;
 }
 
 /** fetch, as React Native and browsers both provide it. */
-export const httpClient: HttpClient = {
+export const httpPort: HttpPort = {
   async get(url, options) {
     const response = await fetch(url, { method: 'GET', signal: options?.signal });
     const body = new Uint8Array(await response.arrayBuffer());

@@ -1,6 +1,6 @@
-import { appLifecycleAdapter } from './lifecycle';
-import type { AppLifecycle } from './types';
+import { lifecycleAdapter } from './lifecycle';
+import type { LifecyclePort } from './types';
 
 export * from './types';
 
-export const appLifecycle: AppLifecycle = appLifecycleAdapter;
+export const lifecyclePort: LifecyclePort = lifecycleAdapter;

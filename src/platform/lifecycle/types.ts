@@ -1,7 +1,7 @@
 /** The app's lifecycle changes, as the reporting client reads them. */
 export type LifecycleChange = 'paused' | 'resumed' | 'other';
 
-export interface AppLifecycle {
+export interface LifecyclePort {
   /** Calls `listener` on every change; returns a function that stops it. */
   subscribe(listener: (change: LifecycleChange) => void): () => void;
   /**

@@ -3,4 +3,4 @@ import type { OrientationPort } from './types';
 
 export * from './types';
 
-export const orientation: OrientationPort = orientationAdapter;
+export const orientationPort: OrientationPort = orientationAdapter;

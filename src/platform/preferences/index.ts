@@ -1,6 +1,6 @@
 import { preferencesAdapter } from './preferences';
-import type { PreferenceStorage } from './types';
+import type { PreferencesPort } from './types';
 
 export * from './types';
 
-export const preferenceStorage: PreferenceStorage = preferencesAdapter;
+export const preferencesPort: PreferencesPort = preferencesAdapter;

@@ -3,4 +3,4 @@ import type { PushPort } from './types';
 
 export * from './types';
 
-export const push: PushPort = pushAdapter;
+export const pushPort: PushPort = pushAdapter;

@@ -1,6 +1,6 @@
 import { sentryAdapter } from './sentry';
-import type { ErrorReportingSdk } from './types';
+import type { SentryPort } from './types';
 
 export * from './types';
 
-export const errorReportingSdk: ErrorReportingSdk = sentryAdapter;
+export const sentryPort: SentryPort = sentryAdapter;

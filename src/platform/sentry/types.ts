@@ -17,7 +17,7 @@ export interface ExceptionReport {
 }
 
 /** The error-reporting SDK (Sentry) in the app's words. */
-export interface ErrorReportingSdk {
+export interface SentryPort {
   /** Starts the SDK, including its global hooks for errors nothing else catches. */
   init(options: ErrorReportingSdkOptions): void;
   setUser(user: { readonly id: string }): void;

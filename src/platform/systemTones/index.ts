@@ -3,4 +3,4 @@ import type { SystemTonesPort } from './types';
 
 export * from './types';
 
-export const systemTones: SystemTonesPort = systemTonesAdapter;
+export const systemTonesPort: SystemTonesPort = systemTonesAdapter;

@@ -3,4 +3,4 @@ import type { TempFilesPort } from './types';
 
 export * from './types';
 
-export const tempFiles: TempFilesPort = tempFilesAdapter;
+export const tempFilesPort: TempFilesPort = tempFilesAdapter;

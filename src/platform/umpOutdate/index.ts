@@ -1,6 +1,6 @@
 import { umpOutdateAdapter } from './umpOutdate';
-import type { UmpOutdate } from './types';
+import type { UmpOutdatePort } from './types';
 
 export * from './types';
 
-export const umpOutdate: UmpOutdate = umpOutdateAdapter;
+export const umpOutdatePort: UmpOutdatePort = umpOutdateAdapter;

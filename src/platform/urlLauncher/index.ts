@@ -1,6 +1,6 @@
 import { urlLauncherAdapter } from './urlLauncher';
-import type { UrlLauncher } from './types';
+import type { UrlLauncherPort } from './types';
 
 export * from './types';
 
-export const urlLauncher: UrlLauncher = urlLauncherAdapter;
+export const urlLauncherPort: UrlLauncherPort = urlLauncherAdapter;

@@ -1,10 +1,10 @@
 import { publisherSettings } from '@/config/publisherSettings';
-import { adsSdk } from '@/platform/ads';
-import { consentSdk } from '@/platform/consent';
-import { deviceInfo } from '@/platform/device';
-import { httpClient } from '@/platform/http';
-import { appLifecycle } from '@/platform/lifecycle';
-import { umpOutdate } from '@/platform/umpOutdate';
+import { adsPort } from '@/platform/ads';
+import { consentPort } from '@/platform/consent';
+import { devicePort } from '@/platform/device';
+import { httpPort } from '@/platform/http';
+import { lifecyclePort } from '@/platform/lifecycle';
+import { umpOutdatePort } from '@/platform/umpOutdate';
 import { analytics } from '../analytics';
 import { errorReporting } from '../errorReporting';
 import { reportingOrigin } from '../reporting/reportingOrigin';
@@ -20,12 +20,12 @@ const pageOrigin = () =>
 
 /** The ads start of this process, on the real ports. */
 export const initializeAds: InitializeAds = createInitializeAds({
-  sdk: adsSdk,
-  consent: consentSdk,
-  umpOutdate,
-  device: deviceInfo,
-  http: httpClient,
-  lifecycle: appLifecycle,
+  sdk: adsPort,
+  consent: consentPort,
+  umpOutdate: umpOutdatePort,
+  device: devicePort,
+  http: httpPort,
+  lifecycle: lifecyclePort,
   bannerRegistry,
   reportingOrigin: (baseUrl) => reportingOrigin(baseUrl, publisherSettings.reportingDevelopmentOrigin, pageOrigin()),
   logEvent: (name, parameters) => analytics.logAnalyticsEvent(name, parameters),
