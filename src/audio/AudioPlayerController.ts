@@ -14,7 +14,7 @@ import {
 } from './model';
 import { JUMP_INTERVAL, PlaybackHandler } from './PlaybackHandler';
 import { STOPPED, type ActivePlaylistTracker, type PlaybackHandlerHolder } from './playlistTracker';
-import { combineLatest3, distinct, map, type Subscription } from '../core/stream';
+import { combineLatest3, distinct, map, type Unsubscribe } from '../core/stream';
 import { TrackRepository } from './trackRepository';
 
 export const NO_TRACKS: ErrorInfo = {
@@ -64,7 +64,7 @@ type Slot = 'tracker' | 'combined' | 'playing' | 'duration' | 'position' | 'erro
 export class AudioPlayerController {
   private current: AudioPlayerState = INITIAL_PLAYER_STATE;
   private readonly listeners = new Set<(state: AudioPlayerState) => void>();
-  private readonly subscriptions = new Map<Slot, Subscription>();
+  private readonly subscriptions = new Map<Slot, Unsubscribe>();
   private readonly extractor: ArtworkExtractor;
   private bound?: PlaybackHandlerHolder<PlaybackHandler>;
   private endReached = false;
@@ -101,7 +101,7 @@ export class AudioPlayerController {
 
   close(): void {
     this.closed = true;
-    for (const s of this.subscriptions.values()) s.cancel();
+    for (const unsubscribe of this.subscriptions.values()) unsubscribe();
     this.subscriptions.clear();
     this.listeners.clear();
   }
@@ -114,14 +114,14 @@ export class AudioPlayerController {
     for (const l of [...this.listeners]) l(next);
   }
 
-  private follow(slot: Slot, subscription: Subscription) {
-    this.subscriptions.get(slot)?.cancel();
-    if (this.closed) subscription.cancel();
-    else this.subscriptions.set(slot, subscription);
+  private follow(slot: Slot, unsubscribe: Unsubscribe) {
+    this.subscriptions.get(slot)?.();
+    if (this.closed) unsubscribe();
+    else this.subscriptions.set(slot, unsubscribe);
   }
 
   private cancel(slot: Slot) {
-    this.subscriptions.get(slot)?.cancel();
+    this.subscriptions.get(slot)?.();
     this.subscriptions.delete(slot);
   }
 

@@ -8,7 +8,7 @@ import type {
 import type { ErrorInfo, LoopMode, MediaItem } from './model';
 import type { ActivePlaylistTracker } from './playlistTracker';
 import { STOPPED } from './playlistTracker';
-import { ReplaySubject, ValueSubject, type Subscription } from '../core/stream';
+import { ReplaySubject, ValueSubject, type Unsubscribe } from '../core/stream';
 import type { LifecyclePort } from '../platform/lifecycle';
 
 export const JUMP_INTERVAL = 10_000;
@@ -59,7 +59,7 @@ export class PlaybackHandler implements MediaSessionHandler {
   /** Settles when the first attempt to load the playlist (with its retries) has ended. */
   readonly loaded: Promise<void>;
   private firstErrorPending = true;
-  private readonly subscriptions: Subscription[] = [];
+  private readonly subscriptions: Unsubscribe[] = [];
   private readonly stopObservingLifecycle: () => void;
 
   constructor(
@@ -220,7 +220,7 @@ export class PlaybackHandler implements MediaSessionHandler {
     switch (name) {
       case 'dispose':
         await this.engine.dispose();
-        this.subscriptions.forEach((s) => s.cancel());
+        this.subscriptions.forEach((unsubscribe) => unsubscribe());
         this.stopObservingLifecycle();
         this.publishIdle();
         return;

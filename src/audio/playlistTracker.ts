@@ -1,4 +1,4 @@
-import { ValueSubject, type Listener, type Subscription } from '../core/stream';
+import { ValueSubject, type Listener, type Unsubscribe } from '../core/stream';
 
 export const STOPPED = 'stopped';
 
@@ -22,7 +22,7 @@ export class ActivePlaylistTracker {
   }
 
   /** Hears the current value at once, then every change. */
-  subscribe(listener: Listener<string | undefined>): Subscription {
+  subscribe(listener: Listener<string | undefined>): Unsubscribe {
     return this.subject.subscribe(listener);
   }
 }

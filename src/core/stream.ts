@@ -1,13 +1,11 @@
-/** A cancellable subscription. */
-export interface Subscription {
-  cancel(): void;
-}
+/** Stops a subscription, the app's one way of unsubscribing (ports and streams alike). */
+export type Unsubscribe = () => void;
 
 export type Listener<T> = (value: T) => void;
 
 /** Something that can be followed. */
 export interface Stream<T> {
-  subscribe(listener: Listener<T>): Subscription;
+  subscribe(listener: Listener<T>): Unsubscribe;
 }
 
 /** Tells every listener of each value; listeners added later hear only later values. */
@@ -18,9 +16,11 @@ export class EventSubject<T> implements Stream<T> {
     for (const l of [...this.listeners]) if (this.listeners.has(l)) l(value);
   }
 
-  subscribe(listener: Listener<T>): Subscription {
+  subscribe(listener: Listener<T>): Unsubscribe {
     this.listeners.add(listener);
-    return { cancel: () => this.listeners.delete(listener) };
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
 
   close(): void {
@@ -43,10 +43,10 @@ export class ValueSubject<T> implements Stream<T> {
     this.events.next(value);
   }
 
-  subscribe(listener: Listener<T>): Subscription {
-    const subscription = this.events.subscribe(listener);
+  subscribe(listener: Listener<T>): Unsubscribe {
+    const unsubscribe = this.events.subscribe(listener);
     listener(this.current);
-    return subscription;
+    return unsubscribe;
   }
 
   close(): void {
@@ -70,10 +70,10 @@ export class ReplaySubject<T> implements Stream<T> {
     this.events.next(value);
   }
 
-  subscribe(listener: Listener<T>): Subscription {
-    const subscription = this.events.subscribe(listener);
+  subscribe(listener: Listener<T>): Unsubscribe {
+    const unsubscribe = this.events.subscribe(listener);
     if (this.has) listener(this.current as T);
-    return subscription;
+    return unsubscribe;
   }
 }
 
@@ -102,14 +102,14 @@ export function combineLatest3<A, B, C>(a: Stream<A>, b: Stream<B>, c: Stream<C>
       const emit = () => {
         if (seen.every(Boolean)) listener(values as [A, B, C]);
       };
-      const subs = [a, b, c].map((s, i) =>
+      const unsubscribes = [a, b, c].map((s, i) =>
         (s as Stream<unknown>).subscribe((v) => {
           values[i] = v as never;
           seen[i] = true;
           emit();
         }),
       );
-      return { cancel: () => subs.forEach((s) => s.cancel()) };
+      return () => unsubscribes.forEach((unsubscribe) => unsubscribe());
     },
   };
 }
