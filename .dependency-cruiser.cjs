@@ -85,7 +85,7 @@ module.exports = {
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: ['node_modules', '^test/e2e/'] },
+    exclude: { path: '^test/e2e/' },
     enhancedResolveOptions: {
       extensions: platforms.flatMap((p) => ['.ts', '.tsx', '.js', '.json'].map((ext) => p + ext)),
     },
