@@ -8,7 +8,7 @@ import { pageNameOf } from '../config/activities';
 import { argbToCss } from '../config/colors';
 import { ThemeScope } from '../theme/ThemeContext';
 import { assetUrl } from '../platform/assets';
-import { BannerSlot } from '../services/ads/BannerSlot';
+import { BannerSlot } from './BannerSlot';
 import { AppBar } from './AppBar';
 import { DrawerEdgeSwipe } from './DrawerEdgeSwipe';
 import { FocusReturn, hiddenBehindProps } from './focus';

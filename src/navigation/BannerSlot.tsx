@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { ActivityConfig } from '@/config/activities';
-import { bannerRegistry } from './index';
-import type { BannerRegistry } from './BannerRegistry';
-import { BannerView } from './BannerView';
+import type { ActivityConfig } from '../config/activities';
+import { bannerRegistry } from '../services/ads';
+import type { BannerRegistry } from '../services/ads/BannerRegistry';
+import { BannerView } from '../services/ads/BannerView';
 
 /**
  * The strip at the bottom of a page: full width, a thin rule on top, inside the safe area, with the
