@@ -25,8 +25,12 @@ function registerTypeScript() {
     module._compile(outputText, filename);
   };
   // The `@/` alias of tsconfig.json's paths (Metro and Jest read it there and in jest.config.js).
-  const resolveFilename = Module._resolveFilename;
-  Module._resolveFilename = function (request, ...rest) {
+  // Node's resolver hook is internal, so untyped: `_resolveFilename(request, parent, isMain, options)`.
+  const loader = /** @type {{ _resolveFilename: (request: string, ...rest: unknown[]) => string }} */ (
+    /** @type {unknown} */ (Module)
+  );
+  const resolveFilename = loader._resolveFilename;
+  loader._resolveFilename = function (/** @type {string} */ request, /** @type {unknown[]} */ ...rest) {
     const mapped = request.startsWith('@/') ? path.join(SRC, request.slice(2)) : request;
     return resolveFilename.call(this, mapped, ...rest);
   };
