@@ -35,8 +35,8 @@ const SDKS = [
   'react-native-webview',
 ];
 const TEST = '(\\.test\\.tsx?$|^test/)';
-const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-const layerPath = (layer) =>
+const escape = (/** @type {string} */ text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+const layerPath = (/** @type {string} */ layer) =>
   layer === 'navigation' ? '^src/navigation/(?!NavigationService\\.ts$)' : `^src/${escape(layer)}(/|\\.ts$)`;
 
 const upward = LAYERS.slice(1).map((layer, index) => ({

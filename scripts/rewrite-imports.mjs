@@ -26,34 +26,43 @@ const RESOLVE_EXTS = [
 ];
 const MODULE_EXT = /(\.(native|web))?\.(tsx?|jsx?|mjs|cjs|json)$/;
 
-const git = (...args) => execFileSync('git', args, { cwd: ROOT, encoding: 'utf8' });
+const git = (/** @type {string[]} */ ...args) => execFileSync('git', args, { cwd: ROOT, encoding: 'utf8' });
 const files = git('ls-files', '-co', '--exclude-standard')
   .split('\n')
   .filter((f) => CODE.test(f) && !f.startsWith('node_modules/') && fs.existsSync(path.join(ROOT, f)))
   .map((f) => path.join(ROOT, f));
 
+/** @type {Map<string, string>} */
 const moves = new Map();
 const movesFile = process.argv[2];
 if (movesFile) {
   for (const line of fs.readFileSync(movesFile, 'utf8').split('\n')) {
     const [from, to] = line.trim().split(/\s+/);
-    if (!from || from.startsWith('#')) continue;
+    if (!from || !to || from.startsWith('#')) continue;
     moves.set(path.join(ROOT, from), path.join(ROOT, to));
   }
 }
-const baseOf = (file) => file.replace(MODULE_EXT, '');
+const baseOf = (/** @type {string} */ file) => file.replace(MODULE_EXT, '');
 // `./x` reaches x.ts, x.native.ts and x.web.ts alike; `./x.web` reaches x.web.ts itself.
 const SOURCE_EXT = /\.(tsx?|jsx?|mjs|cjs|json)$/;
 const baseMoves = new Map(
-  [...moves].flatMap(([from, to]) => [
-    [baseOf(from), baseOf(to)],
-    [from.replace(SOURCE_EXT, ''), to.replace(SOURCE_EXT, '')],
-  ]),
+  [...moves].flatMap(
+    ([from, to]) =>
+      /** @type {[string, string][]} */ ([
+        [baseOf(from), baseOf(to)],
+        [from.replace(SOURCE_EXT, ''), to.replace(SOURCE_EXT, '')],
+      ]),
+  ),
 );
-const moved = (file) => moves.get(file) ?? file;
-const movedBase = (base) => baseMoves.get(base) ?? base;
+const moved = (/** @type {string} */ file) => moves.get(file) ?? file;
+const movedBase = (/** @type {string} */ base) => baseMoves.get(base) ?? base;
 
-/** The target of a specifier, as a module base path (no extension) or a file with its extension. */
+/**
+ * The target of a specifier, as a module base path (no extension) or a file with its extension.
+ * @param {string} fromFile
+ * @param {string} spec
+ * @returns {{ file?: string, base?: string, dir?: string } | undefined}
+ */
 function resolve(fromFile, spec) {
   let candidate;
   if (spec.startsWith('@/')) candidate = path.join(SRC, spec.slice(2));
@@ -67,6 +76,7 @@ function resolve(fromFile, spec) {
   return undefined;
 }
 
+/** @param {string} importer @param {string} target */
 function specifierFor(importer, target) {
   const rel = path.relative(path.dirname(importer), target).split(path.sep).join('/');
   const inSrc = !path.relative(SRC, target).startsWith('..');
@@ -74,6 +84,7 @@ function specifierFor(importer, target) {
   return rel.startsWith('.') ? rel : './' + rel;
 }
 
+/** @param {string} oldImporter @param {string} spec */
 function newSpecifier(oldImporter, spec) {
   const target = resolve(oldImporter, spec);
   if (!target) return spec;
@@ -81,9 +92,10 @@ function newSpecifier(oldImporter, spec) {
   if (target.file) return specifierFor(importer, moved(target.file));
   if (target.base) return specifierFor(importer, movedBase(target.base));
   // A folder: it moves when its index moved.
-  const index = path.join(target.dir, 'index');
+  const dir = /** @type {string} */ (target.dir);
+  const index = path.join(dir, 'index');
   const newIndex = movedBase(index);
-  return specifierFor(importer, newIndex === index ? target.dir : path.dirname(newIndex));
+  return specifierFor(importer, newIndex === index ? dir : path.dirname(newIndex));
 }
 
 const MODULE_CALLS = new Set([
@@ -96,8 +108,11 @@ const MODULE_CALLS = new Set([
   'dontMock',
   'setMock',
 ]);
+/** @param {ts.SourceFile} source */
 function specifierNodes(source) {
+  /** @type {ts.StringLiteralLike[]} */
   const found = [];
+  /** @param {ts.Node} node */
   const visit = (node) => {
     if (
       (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) &&
@@ -113,7 +128,7 @@ function specifierNodes(source) {
           ? callee.name.text
           : undefined;
       if (node.expression.kind === ts.SyntaxKind.ImportKeyword || (name && MODULE_CALLS.has(name)))
-        found.push(node.arguments[0]);
+        found.push(/** @type {ts.StringLiteralLike} */ (node.arguments[0]));
     } else if (
       ts.isImportTypeNode(node) &&
       ts.isLiteralTypeNode(node.argument) &&
@@ -126,6 +141,7 @@ function specifierNodes(source) {
   return found.sort((a, b) => a.getStart(source) - b.getStart(source));
 }
 
+/** @type {[string, string, boolean][]} */
 const outputs = [];
 for (const file of files) {
   const text = fs.readFileSync(file, 'utf8');
