@@ -1,5 +1,5 @@
 // What the player's controls tell Android's accessibility (the Jest preset renders for Android).
-import { View } from 'react-native';
+import { AccessibilityInfo, View } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FakeAudioPlayback } from '../../../test/fakes/audioPlayback';
 import { renderPlayerPage } from '../../../test/renderPlayerPage';
@@ -161,6 +161,23 @@ describe('the menus and the dialog', () => {
         .getAllByRole('menuitem')
         .map((i) => i.props.accessibilityLabel),
     ).toEqual(['Set as ringtone', 'Set as notification', 'Set as alarm']);
+  });
+
+  it.each([
+    // A tap beside the menu: the menu's modal view hides the overlay from TalkBack, not from a finger.
+    ['the overlay', () => fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true }))],
+    ['choosing an item', () => fireEvent.press(screen.getByRole('menuitem', { name: 'Set as alarm' }))],
+  ])('"Set as..." closed by %s gives TalkBack\'s focus back to the app bar\'s button', async (_, close) => {
+    await playing();
+    fireEvent.press(screen.getByRole('button', { name: 'Set as...' }));
+    await findMenu('Set as...');
+    const sendEvent = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
+    sendEvent.mockClear();
+    await act(async () => close());
+    await waitFor(() => expect(screen.queryByRole('menuitem', { name: 'Set as alarm' })).toBeNull());
+    expect(sendEvent.mock.calls.map(([view, type]) => [view?.props.accessibilityLabel, type])).toEqual([
+      ['Set as...', 'focus'],
+    ]);
   });
 
   it('the sleep-timer sheet hides its scrim from assistive technology, and the running timer names its time', async () => {
