@@ -180,6 +180,31 @@ describe('the menus and the dialog', () => {
     ]);
   });
 
+  it('"Set as..." opened again right after closing stays open with its items', async () => {
+    jest.useFakeTimers();
+    try {
+      await playing();
+      const open = async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Set as...' }));
+        // The menu opens after the press, then starts its animation after a resolved promise.
+        await act(async () => jest.advanceTimersByTime(60));
+      };
+      await open();
+      await act(async () => jest.advanceTimersByTime(1000));
+      fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true }));
+      // Sooner than the toolkit's 200 ms closing fade ends.
+      await open();
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(screen.getAllByRole('menuitem').map((i) => i.props.accessibilityLabel)).toEqual([
+        'Set as ringtone',
+        'Set as notification',
+        'Set as alarm',
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('the sleep-timer sheet hides its scrim from assistive technology, and the running timer names its time', async () => {
     jest.useFakeTimers();
     try {
