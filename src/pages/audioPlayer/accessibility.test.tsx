@@ -1,5 +1,5 @@
 // What the player's controls tell Android's accessibility (the Jest preset renders for Android).
-import { AccessibilityInfo, View } from 'react-native';
+import { AccessibilityInfo, Modal, View } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FakeAudioPlayback } from '../../../test/fakes/audioPlayback';
 import { renderPlayerPage } from '../../../test/renderPlayerPage';
@@ -222,6 +222,19 @@ describe('the menus and the dialog', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('the sleep-timer dialog is named for TalkBack by its title as its window shows', async () => {
+    await playing();
+    const announce = AccessibilityInfo.announceForAccessibility as jest.Mock;
+    announce.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Sleep timer' }));
+    // React Native's Modal hands its dialog window only its own props (Modal.js), no label.
+    const modal = screen.UNSAFE_root.find((n: { type: unknown }) => n.type === Modal);
+    expect(announce).not.toHaveBeenCalled();
+    // The dialog's show listener (ReactModalHostManager.kt) sends the Modal's show event.
+    act(() => fireEvent(modal, 'show'));
+    expect(announce.mock.calls).toEqual([['Sleep timer']]);
   });
 });
 
