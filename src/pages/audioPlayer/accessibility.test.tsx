@@ -164,7 +164,8 @@ describe('the menus and the dialog', () => {
   });
 
   it.each([
-    // A tap beside the menu: the menu's modal view hides the overlay from TalkBack, not from a finger.
+    // A tap beside the menu. Testing Library counts the overlay hidden behind the menu's
+    // accessibilityViewIsModal, a prop that only iOS reads; a finger reaches it on any platform.
     ['the overlay', () => fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true }))],
     ['choosing an item', () => fireEvent.press(screen.getByRole('menuitem', { name: 'Set as alarm' }))],
   ])('"Set as..." closed by %s gives TalkBack\'s focus back to the app bar\'s button', async (_, close) => {
