@@ -3,7 +3,13 @@ import { AccessibilityInfo, StyleSheet, type StyleProp, type ViewStyle } from 'r
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppBar, leadingButtonFor, splitActions, type LeadingButton } from './AppBar';
 import { PageFrameContext, type PageFrameState } from './PageFrameContext';
-import { activity, type ActivityConfig, type AppBarAction, type NavigationButton } from '../app/config/activities';
+import {
+  activity,
+  type ActionOpener,
+  type ActivityConfig,
+  type AppBarAction,
+  type NavigationButton,
+} from '../app/config/activities';
 import { findActivity } from '../app/config/appConfig';
 import { ThemeScope } from '../app/theme/ThemeContext';
 import { buildProject, DASHBOARD_ROUTE } from '../app/project/projectData';
@@ -185,6 +191,40 @@ describe('AppBar', () => {
     });
   });
 
+  it.each([
+    ['a button in the bar', 'Share', 'Share'],
+    ['an entry of the overflow menu', 'Settings', 'More options'],
+  ])('hands an action run from %s the control that focus goes back to', async (_, label, opener) => {
+    jest.useFakeTimers();
+    try {
+      const openers: Record<string, ActionOpener> = {};
+      const appBarActions = ['Share', 'Bookmark', 'Print', 'Settings'].map((l) => ({
+        key: l,
+        icon: 'star',
+        label: l,
+        onPress: (o: ActionOpener) => (openers[l] = o),
+      }));
+      renderBar(activity({ ...about, appBarActions }));
+      await screen.findByText('About');
+      if (label === 'Settings') {
+        fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+        await act(async () => {});
+        await act(async () => jest.advanceTimersByTime(1000));
+        fireEvent.press(screen.getByText('Settings'));
+      } else fireEvent.press(screen.getByRole('button', { name: label }));
+      await act(async () => jest.advanceTimersByTime(1000));
+      const sendEvent = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
+      sendEvent.mockClear();
+      // What the action opened closes: focus goes to the bar's control as it is drawn now.
+      act(() => openers[label].returnFocus());
+      expect(sendEvent.mock.calls.map(([view, type]) => [view?.props.accessibilityLabel, type])).toEqual([
+        [opener, 'focus'],
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('draws an opaque bar in the primary colour with a shadow and the title on primary', async () => {
     renderBar(about);
     const title = await screen.findByText('About');
@@ -281,5 +321,32 @@ describe('AppBar title spacing', () => {
     expect(box && flat(box)).toMatchObject({ paddingStart: 12, paddingEnd: 16 });
     expect(flat(box!).paddingLeft).toBeUndefined();
     expect(flat(box!).paddingRight).toBeUndefined();
+  });
+});
+
+describe('AppBar heading focus for TalkBack (Android)', () => {
+  const sendEvent = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
+  /** The native screen a view is drawn in: native-stack's transitionEnd comes from its appear event. */
+  const screenOf = (view: Node) => {
+    let node: Node | null = view;
+    while (node && !(node.props as { onAppear?: unknown }).onAppear) node = node.parent;
+    return node!;
+  };
+  const focusEvents = () =>
+    sendEvent.mock.calls.map(([view, type]: [{ props: { children?: unknown } }, string]) => [
+      view?.props.children,
+      type,
+    ]);
+
+  it('moves to the heading once the page has slid in, not before', async () => {
+    renderBar(about, { pageBelow: true });
+    const heading = await screen.findByRole('header', { name: 'About' });
+    sendEvent.mockClear();
+    await act(async () => {});
+    expect(focusEvents()).toEqual([]);
+    // The screen's appear event, which react-native-screens sends at the end of its push animation
+    // (native-stack's NativeStackView.native.tsx turns it into transitionEnd).
+    act(() => fireEvent(screenOf(heading as unknown as Node), 'appear'));
+    expect(focusEvents()).toEqual([['About', 'focus']]);
   });
 });

@@ -4,7 +4,7 @@ import { Appbar, Menu } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { ActivityConfig, AppBarAction } from '../app/config/activities';
+import type { ActionOpener, ActivityConfig, AppBarAction } from '../app/config/activities';
 import { argbToCss, isOpaque } from '../app/theme/colors';
 import { roleStyle, toTextStyle } from '../app/theme/textStyles';
 import { useThemeConfig } from '../app/theme/ThemeContext';
@@ -103,6 +103,13 @@ export function AppBar({ config }: { config: ActivityConfig }) {
   const [menuOpen, setMenuOpen] = useState(false);
   const heading = useRef<Text>(null);
   const moreButton = useRef<View>(null);
+  // The inline action buttons by key: an action that opens a menu of the page's own gives the
+  // focus back to its button through the opener it is handed (TalkBack's, which a page cannot reach).
+  const actionButtons = useRef(new Map<string, View | null>());
+  const openerOf = (key: string | undefined): ActionOpener => ({
+    // Looked up on closing: "More options" is drawn anew when its menu closes.
+    returnFocus: () => moveFocusTo(key === undefined ? moreButton.current : actionButtons.current.get(key)),
+  });
   useHeadingFocus(heading);
   // The toolkit's menu is there only while open: closed, it sends the focus to its anchor's first
   // control whenever it redraws, from its first draw on (react-native-paper's Menu.tsx, hide()),
@@ -193,10 +200,13 @@ export function AppBar({ config }: { config: ActivityConfig }) {
       {inline.map((a) => (
         <BarButton
           key={a.key}
+          ref={(view) => {
+            actionButtons.current.set(a.key, view);
+          }}
           icon={a.icon as IconName}
           size={actionSize}
           color={actionColor}
-          onPress={a.onPress}
+          onPress={() => a.onPress(openerOf(a.key))}
           label={a.label}
         />
       ))}
@@ -217,7 +227,7 @@ export function AppBar({ config }: { config: ActivityConfig }) {
                 title={a.label}
                 onPress={() => {
                   closeMenu();
-                  a.onPress();
+                  a.onPress(openerOf(undefined));
                 }}
               />
             ))}

@@ -14,7 +14,13 @@ export interface AppBarAction {
   readonly icon: string;
   /** Accessibility label of the control and text of its overflow entry. */
   readonly label: string;
-  readonly onPress: () => void;
+  /** `opener` is the bar control that ran it, which what the action opens gives the focus back to. */
+  readonly onPress: (opener: ActionOpener) => void;
+}
+
+/** The bar control that ran an action: the inline button, or the overflow menu's button. */
+export interface ActionOpener {
+  returnFocus(): void;
 }
 
 export interface ActivityConfigBase {

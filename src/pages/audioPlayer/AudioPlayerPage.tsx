@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import type { AudioPlayerActivityConfig } from '../../app/config/activities';
+import type { ActionOpener, AudioPlayerActivityConfig } from '../../app/config/activities';
 import { copyAudioPlayerActivity } from '../../app/config/activities';
 import { PageFrame } from '../../navigation/PageFrame';
 import { useAppServices } from '../../navigation/AppContext';
@@ -10,7 +10,6 @@ import { AudioPlayerController, type ControllerDeps } from '../../audio/AudioPla
 import { TONE_KINDS, offeredToneKinds, setTrackAsTone } from '../../audio/tones';
 import { PageSnackBar, type Snack } from './PageSnackBar';
 import { PlayerBody } from './PlayerBody';
-import { FocusReturn } from './returnFocus';
 import { SetAsMenu } from './SetAsMenu';
 
 /** The set-as menu button's glyph: a bell with a plus. */
@@ -39,11 +38,11 @@ export function AudioPlayerPage({
   const [snack, setSnack] = useState<Snack | undefined>();
   const [setAsOpen, setSetAsOpen] = useState(false);
   // The app bar's button that opened "Set as...", to give focus back to when it closes.
-  const [setAsFocus] = useState(() => new FocusReturn());
+  const [setAsOpener, setSetAsOpener] = useState<ActionOpener>();
   const closeSetAs = useCallback(() => {
     setSetAsOpen(false);
-    setAsFocus.restore();
-  }, [setAsFocus]);
+    setAsOpener?.returnFocus();
+  }, [setAsOpener]);
 
   const showSnack = useCallback(
     (text: string, error: boolean) => setSnack((s) => ({ text, error, key: (s?.key ?? 0) + 1 })),
@@ -90,10 +89,10 @@ export function AudioPlayerPage({
   // Stable callbacks: the menu restarts its opening whenever its dismiss callback changes.
   const chooseTone = useCallback((kind: ToneKind) => runTone(kind, true), [runTone]);
   // Opened after the press has ended, so that the tap's own click cannot land on the menu's backdrop.
-  const openSetAs = useCallback(() => {
-    setAsFocus.remember();
+  const openSetAs = useCallback((opener: ActionOpener) => {
+    setSetAsOpener(opener);
     setTimeout(() => setSetAsOpen(true), 50);
-  }, [setAsFocus]);
+  }, []);
 
   const frameConfig = useMemo(() => {
     if (!tracksShown) return config;
@@ -102,7 +101,7 @@ export function AudioPlayerPage({
       key: 'setAs',
       icon: single ? TONE_KINDS.ringtone.icon : SET_AS_ICON,
       label: single ? TONE_KINDS.ringtone.menuText : 'Set as...',
-      onPress: () => (single ? runTone('ringtone', false) : openSetAs()),
+      onPress: (opener: ActionOpener) => (single ? runTone('ringtone', false) : openSetAs(opener)),
     };
     return copyAudioPlayerActivity(config, { appBarActions: [setAs, ...config.appBarActions] });
   }, [config, tracksShown, kinds, runTone, openSetAs]);

@@ -6,7 +6,7 @@ import { roleStyle } from '../../app/theme/textStyles';
 import { useThemeConfig } from '../../app/theme/ThemeContext';
 import type { AudioPlayerController } from '../../audio/AudioPlayerController';
 import type { AudioPlayerState } from '../../audio/model';
-import { returnFocus } from './returnFocus';
+import { moveFocusTo } from '../../navigation/focus';
 import { SPEEDS, speedFace } from './speeds';
 
 /** The speed button, whose face is the current speed, and its menu opening above it. */
@@ -17,7 +17,7 @@ export function SpeedMenu({ state, controller }: { state: AudioPlayerState; cont
   // The menu hands focus back only to an anchor element, and this one is a point.
   const close = useCallback(() => {
     setAnchor(undefined);
-    returnFocus(button.current);
+    moveFocusTo(button.current);
   }, []);
   const open = () => {
     const view = button.current;

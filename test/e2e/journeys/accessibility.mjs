@@ -1,24 +1,11 @@
 // The player with the keyboard alone, and axe-core's whole rule set on the player and the dashboard.
 import fs from 'node:fs';
-import { projectColours, seriousViolations } from '../axeCheck.mjs';
+import { AxeReport } from '../axeCheck.mjs';
 import { until } from '../harness.mjs';
 
 const PLAYER = '/audioplayer_1717310715_fed25011ef';
 const PAGE = 'Audio player page';
 const FIRST_TRACK = 'projects/pelawinorda/downloaded_assets/audioplayer_1717310715_fed25011ef/file_1717310737218.mp3';
-const COLOURS = projectColours('projects/pelawinorda');
-
-/**
- * Parts of the page that other changes are rebuilding now (app bar, drawer, landmarks, the
- * interstitial); each entry names a rule and the node it is about. Empty when none is left.
- */
-export const EXCLUSIONS = [
-  // The web ads layer's stand-in banner (src/platform/ads/) draws its label in Google blue on a
-  // pale blue, 4.7:1: enough for AA, not for the enhanced (AAA) rule. It is no colour of the
-  // project, and the real SDK draws a real ad there.
-  { rule: 'color-contrast', target: 'Test banner' },
-  { rule: 'color-contrast-enhanced', target: 'Test banner' },
-];
 
 /**
  * The first track, twenty times as long: its audio frames repeated after the ID3 tag, without the
@@ -170,50 +157,47 @@ export async function menusAndTheDialogGiveFocusBack(t) {
   await until(t, 'focus is back on Sleep timer', async () => (await focused(t.page))?.name === 'Sleep timer');
 }
 
-/** Runs axe and records what it found; contrast between the project's own colours is listed. */
-async function check(t, where, found) {
+async function check(t, report, where) {
   await t.settle(t.page, 500);
-  const { violations, projectContrast } = await seriousViolations(t.page, { colours: COLOURS, exclusions: EXCLUSIONS });
-  for (const line of projectContrast) console.log(`[axe] ${where}: project colours ${line}`);
-  found.push(...violations.map((v) => `${where}: ${v}`));
+  await report.scan(where);
 }
 
 export async function thePlayerPassesAxeWithItsMenusAndDialogOpen(t) {
-  const found = [];
+  const report = new AxeReport(t);
   await t.open(PLAYER);
   await t.expectFrame(PAGE);
   await t.page.getByRole('button', { name: 'Pause', exact: true }).first().waitFor();
-  await check(t, 'player, playing', found);
+  await check(t, report, 'player, playing');
 
   await t.tap('Track list');
   await t.page.getByRole('button', { name: '67. Al-Vendrasol - Surah Pilihan', exact: true }).first().waitFor();
-  await check(t, 'player, track list open', found);
+  await check(t, report, 'player, track list open');
   await t.tap('Track list');
 
   await t.page.getByRole('button', { name: '1.0x, Change playback speed', exact: true }).click();
   await t.page.getByRole('menu', { name: 'Playback speed' }).waitFor();
-  await check(t, 'player, speed menu open', found);
+  await check(t, report, 'player, speed menu open');
   await t.page.keyboard.press('Escape');
   await t.page.getByRole('menu', { name: 'Playback speed' }).waitFor({ state: 'detached' });
 
   await t.tap('Set as...');
   await t.page.getByRole('menu', { name: 'Set as...' }).waitFor();
-  await check(t, 'player, set-as menu open', found);
+  await check(t, report, 'player, set-as menu open');
   await t.page.keyboard.press('Escape');
   await t.page.getByRole('menu', { name: 'Set as...' }).waitFor({ state: 'detached' });
 
   await t.tap('Sleep timer');
   await t.page.getByRole('dialog', { name: 'Sleep timer' }).waitFor();
-  await check(t, 'player, sleep-timer dialog open', found);
-  t.assert.deepEqual(found, []);
+  await check(t, report, 'player, sleep-timer dialog open');
+  report.finish();
 }
 thePlayerPassesAxeWithItsMenusAndDialogOpen.timeout = 120000;
 
 export async function theDashboardPassesAxe(t) {
-  const found = [];
+  const report = new AxeReport(t);
   await t.open('/');
   await t.expectFrame('Dashboard page');
   await t.page.waitForLoadState('networkidle');
-  await check(t, 'dashboard', found);
-  t.assert.deepEqual(found, []);
+  await check(t, report, 'dashboard');
+  report.finish();
 }

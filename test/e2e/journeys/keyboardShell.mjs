@@ -1,6 +1,6 @@
 // The navigation shell with the keyboard alone: the drawer holds the focus while it is open and
 // gives it back, and after a navigation the focus is on the new page's heading.
-import { AxeReport } from '../axeScan.mjs';
+import { AxeReport } from '../axeCheck.mjs';
 import { expectHeadingFocused, settled } from '../focus.mjs';
 
 export const project = 'test/fixtures/second-project';

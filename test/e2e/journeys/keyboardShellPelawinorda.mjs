@@ -1,6 +1,6 @@
 // The navigation shell of Pelawinorda with the keyboard alone and under axe-core: every archive
 // page and About, an interstitial when one comes, and the focus on the page's heading after Back.
-import { AxeReport } from '../axeScan.mjs';
+import { AxeReport } from '../axeCheck.mjs';
 import { expectHeadingFocused, settled } from '../focus.mjs';
 
 export async function axeFindsNothingSeriousOnTheArchivePagesAndAbout(t) {
