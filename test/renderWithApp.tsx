@@ -13,6 +13,9 @@ import type { AppNavigator } from '../src/navigation/navigator';
 import { LocaleContext, localeState } from '../src/navigation/LocaleContext';
 import { ScrollMemory } from '../src/navigation/ScrollMemory';
 import type { ErrorReporting } from '../src/services/errorReporting';
+import { createAppAudio } from '../src/audio/appAudio';
+import { BannerRegistry } from '../src/services/ads/BannerRegistry';
+import type { PageServices } from '../src/navigation/AppContext';
 import { FALLBACK_LOCALE, type AppLocale } from '../src/storage/locale';
 
 export interface RenderWithAppOptions {
@@ -25,6 +28,17 @@ export interface RenderWithAppOptions {
 }
 
 const Stack = createNativeStackNavigator();
+
+/** The process's page services as a test builds its own: nothing registered, nothing recorded. */
+export function testPageServices(overrides: Partial<PageServices> = {}): PageServices {
+  return {
+    reportError: async () => {},
+    logEvent: () => {},
+    bannerRegistry: new BannerRegistry(),
+    audio: createAppAudio(),
+    ...overrides,
+  };
+}
 const Below = () => null;
 
 export function renderWithApp(ui: React.ReactElement, options: RenderWithAppOptions = {}) {
@@ -44,6 +58,7 @@ export function renderWithApp(ui: React.ReactElement, options: RenderWithAppOpti
     async () => {},
   );
   const services: AppServices = {
+    ...testPageServices(),
     config,
     navigationService,
     navigator,

@@ -18,6 +18,7 @@ const SET_AS_ICON = 'add-alert';
 
 export interface AudioPlayerPageProps {
   config: AudioPlayerActivityConfig;
+  /** The process's audio state over the real ports unless given. */
   deps?: Omit<ControllerDeps, 'applicationId'>;
   tones?: SystemTonesPort;
   orientation?: OrientationPort;
@@ -25,14 +26,15 @@ export interface AudioPlayerPageProps {
 
 export function AudioPlayerPage({
   config,
-  deps = appAudioDeps,
+  deps,
   tones = systemTones,
   orientation = orientationPort,
 }: AudioPlayerPageProps) {
-  const { applicationId } = useAppServices().config;
+  const { config: app, audio } = useAppServices();
+  const { applicationId } = app;
   const controller = useMemo(
-    () => new AudioPlayerController(config.route, config.playlist, { ...deps, applicationId }),
-    [config, deps, applicationId],
+    () => new AudioPlayerController(config.route, config.playlist, { ...(deps ?? appAudioDeps(audio)), applicationId }),
+    [config, deps, audio, applicationId],
   );
   const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
   const state = useSyncExternalStore(subscribe, () => controller.state);
