@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppConfig } from '../src/app/config/appConfig';
 import { buildProject } from '../src/app/project/projectData';
 import { ThemeScope } from '../src/app/theme/ThemeContext';
-import { AppServicesContext, type AppServices } from '../src/navigation/AppContext';
+import { AppServicesContext, type AppServices, type PageServices } from '../src/navigation/AppContext';
 import { NavigationService } from '../src/navigation/NavigationService';
 import type { AppNavigator } from '../src/navigation/navigator';
 import { LocaleContext, localeState } from '../src/navigation/LocaleContext';
@@ -15,7 +15,6 @@ import { ScrollMemory } from '../src/navigation/ScrollMemory';
 import type { ErrorReporting } from '../src/services/errorReporting';
 import { createAppAudio } from '../src/audio/appAudio';
 import { BannerRegistry } from '../src/services/ads/BannerRegistry';
-import type { PageServices } from '../src/navigation/AppContext';
 import { FALLBACK_LOCALE, type AppLocale } from '../src/storage/locale';
 
 export interface RenderWithAppOptions {
