@@ -196,7 +196,7 @@ export function AppBar({ config }: { config: ActivityConfig }) {
           icon={a.icon as IconName}
           size={actionSize}
           color={actionColor}
-          onPress={a.onPress}
+          onPress={() => frame.runAction(a)}
           label={a.label}
         />
       ))}
@@ -217,7 +217,7 @@ export function AppBar({ config }: { config: ActivityConfig }) {
                 title={a.label}
                 onPress={() => {
                   closeMenu();
-                  a.onPress();
+                  frame.runAction(a);
                 }}
               />
             ))}

@@ -220,10 +220,7 @@ describe('the project check on generated documents', () => {
         const { problems } = checkProjectDocument(doc);
         if (problems.length) return;
         accepted++;
-        const config = loadProject(doc as unknown as BundledDocument, {
-          settings: publisherSettings,
-          runAction: () => {},
-        });
+        const config = loadProject(doc as unknown as BundledDocument, { settings: publisherSettings });
         // Every card target and menu item became the one record of its route.
         const records = config.activities.map((e) => e.activity);
         for (const entry of config.activities) {

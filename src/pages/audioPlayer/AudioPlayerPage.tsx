@@ -15,6 +15,8 @@ import { SetAsMenu } from './SetAsMenu';
 
 /** The set-as menu button's glyph: a bell with a plus. */
 const SET_AS_ICON = 'add-alert';
+/** The page's own app-bar action; the document's keys are lower case, so none is the same. */
+const SET_AS_KEY = 'setAs';
 
 export interface AudioPlayerPageProps {
   config: AudioPlayerActivityConfig;
@@ -101,16 +103,23 @@ export function AudioPlayerPage({
     if (!tracksShown) return config;
     const single = kinds.length === 1;
     const setAs = {
-      key: 'setAs',
+      key: SET_AS_KEY,
       icon: single ? TONE_KINDS.ringtone.icon : SET_AS_ICON,
       label: single ? TONE_KINDS.ringtone.menuText : 'Set as...',
-      onPress: () => (single ? runTone('ringtone', false) : openSetAs()),
     };
     return copyAudioPlayerActivity(config, { appBarActions: [setAs, ...config.appBarActions] });
-  }, [config, tracksShown, kinds, runTone, openSetAs]);
+  }, [config, tracksShown, kinds]);
+  const onAction = useCallback(
+    (key: string) => {
+      if (key !== SET_AS_KEY) return;
+      if (kinds.length === 1) runTone('ringtone', false);
+      else openSetAs();
+    },
+    [kinds, runTone, openSetAs],
+  );
 
   return (
-    <PageFrame config={frameConfig}>
+    <PageFrame config={frameConfig} onAction={onAction}>
       <PlayerBody state={state} controller={controller} />
       <SetAsMenu visible={setAsOpen} kinds={kinds} onDismiss={closeSetAs} onChoose={chooseTone} />
       <PageSnackBar snack={snack} onDismiss={() => setSnack(undefined)} />
