@@ -4,7 +4,8 @@ import * as fc from 'fast-check';
 import { PROPERTY_TIMEOUT_MS, runs } from '../../../test/property';
 import { publisherSettings } from '../publisherSettings';
 import { loadProject } from './loadProject';
-import { checkProjectDocument, type BundledDocument } from './schema';
+import { checkProjectDocument } from './projectCheck';
+import type { BundledDocument } from './schema';
 
 jest.setTimeout(PROPERTY_TIMEOUT_MS); // thousands of generated cases per test
 
