@@ -19,6 +19,12 @@ import { Preferences } from '../storage/preferences';
  * tap twice) and the slot the root is mounted into. The app builds one at load (index.ts); tests
  * build their own. `NavigationService` and the reporting client live as long, but start-up makes
  * them, as they need the configuration.
+ *
+ * Module state that stays where it is, as what it mirrors is one per process whoever holds it: the
+ * logger's transport and the debug-print hook (the process's console and the toolkit's hook), the
+ * native adapters' state (each SDK is a native singleton; the playback service registers at bundle
+ * start, before any of this exists), the loaded font faces, and the web stand-ins of the document's
+ * one media session and its object URLs.
  */
 export interface ProcessServices {
   readonly preferences: Preferences;
