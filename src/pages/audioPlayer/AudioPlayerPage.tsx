@@ -32,8 +32,10 @@ export function AudioPlayerPage({
   tones = systemTones,
   orientation = orientationPort,
 }: AudioPlayerPageProps) {
-  const { config: app, audio } = useAppServices();
-  const { applicationId } = app;
+  const {
+    config: { applicationId },
+    audio,
+  } = useAppServices();
   const controller = useMemo(
     () => new AudioPlayerController(config.route, config.playlist, { ...(deps ?? appAudioDeps(audio)), applicationId }),
     [config, deps, audio, applicationId],
