@@ -2,14 +2,8 @@ import { useEffect, useState } from 'react';
 import { AccessibilityInfo, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppBar, leadingButtonFor, splitActions, type LeadingButton } from './AppBar';
-import { PageFrameContext, type PageFrameState } from './PageFrameContext';
-import {
-  activity,
-  type ActionOpener,
-  type ActivityConfig,
-  type AppBarAction,
-  type NavigationButton,
-} from '../app/config/activities';
+import { PageFrameContext, type ActionOpener, type PageFrameState } from './PageFrameContext';
+import { activity, type ActivityConfig, type AppBarAction, type NavigationButton } from '../app/config/activities';
 import { findActivity } from '../app/config/appConfig';
 import { ThemeScope } from '../app/theme/ThemeContext';
 import { buildProject, DASHBOARD_ROUTE } from '../app/project/projectData';
@@ -23,8 +17,9 @@ const about = findActivity(project.activities, '/about')!;
 const dashboard = findActivity(project.activities, DASHBOARD_ROUTE)!;
 
 const withButton = (navigationButton: NavigationButton) => activity({ ...about, navigationButton });
-const actions = (labels: string[], log: string[]): AppBarAction[] =>
-  labels.map((label) => ({ key: label, icon: 'star', label, onPress: () => log.push(label) }));
+const actions = (labels: string[]): AppBarAction[] => labels.map((label) => ({ key: label, icon: 'star', label }));
+/** The frame's action runner, as a page frame holds it: here it records the label of each action run. */
+const recordActions = (log: string[]) => ({ runAction: (a: AppBarAction) => void log.push(a.label) });
 
 /** Draws the bar again, with the same configuration or another, as its page does on every update. */
 let redraw: (config: ActivityConfig) => void = () => {};
@@ -41,7 +36,7 @@ function renderBar(
   config: ActivityConfig,
   options: { pageBelow?: boolean; frame?: Partial<PageFrameState>; statusBar?: number; locale?: AppLocale } = {},
 ) {
-  const frame: PageFrameState = { hasDrawer: false, openDrawer: () => {}, ...options.frame };
+  const frame: PageFrameState = { hasDrawer: false, openDrawer: () => {}, runAction: () => {}, ...options.frame };
   const insets = { top: options.statusBar ?? 0, right: 0, bottom: 0, left: 0 };
   return renderWithApp(
     <SafeAreaInsetsContext.Provider value={insets}>
@@ -89,10 +84,7 @@ describe('splitActions', () => {
     [4, 2, 2],
     [6, 2, 4],
   ])('%d actions: %d inline, %d in the overflow menu', (count, inline, overflow) => {
-    const all = actions(
-      Array.from({ length: count }, (_, i) => `a${i}`),
-      [],
-    );
+    const all = actions(Array.from({ length: count }, (_, i) => `a${i}`));
     const split = splitActions(all);
     expect(split.inline).toEqual(all.slice(0, inline));
     expect(split.overflow).toEqual(all.slice(inline));
@@ -144,7 +136,7 @@ describe('AppBar', () => {
 
   it('shows three actions in the bar, in order', async () => {
     const log: string[] = [];
-    renderBar(activity({ ...about, appBarActions: actions(['One', 'Two', 'Three'], log) }));
+    renderBar(activity({ ...about, appBarActions: actions(['One', 'Two', 'Three']) }), { frame: recordActions(log) });
     await screen.findByText('About');
     for (const label of ['One', 'Two', 'Three']) fireEvent.press(screen.getByRole('button', { name: label }));
     expect(log).toEqual(['One', 'Two', 'Three']);
@@ -163,8 +155,8 @@ describe('AppBar', () => {
 
     it('shows the first two in the bar and moves the third and fourth into the overflow menu', async () => {
       const log: string[] = [];
-      const tools = findActivity(buildSecondProject((label) => log.push(label)).activities, SECOND_TOOLS)!;
-      renderBar(tools);
+      const tools = findActivity(buildSecondProject().activities, SECOND_TOOLS)!;
+      renderBar(tools, { frame: recordActions(log) });
       await screen.findByText('Tools');
       await settle();
       expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();
@@ -202,9 +194,10 @@ describe('AppBar', () => {
         key: l,
         icon: 'star',
         label: l,
-        onPress: (o: ActionOpener) => (openers[l] = o),
       }));
-      renderBar(activity({ ...about, appBarActions }));
+      renderBar(activity({ ...about, appBarActions }), {
+        frame: { runAction: (a: AppBarAction, o: ActionOpener) => void (openers[a.key] = o) },
+      });
       await screen.findByText('About');
       if (label === 'Settings') {
         fireEvent.press(screen.getByRole('button', { name: 'More options' }));
@@ -293,8 +286,7 @@ describe('AppBar', () => {
   // The toolkit's bar button cross-faded and turned its icon whenever the icon value changed;
   // the bar's own buttons show a changed icon at once.
   it('keeps its icons still when drawn again, and when an icon changes', async () => {
-    const log: string[] = [];
-    const config = activity({ ...about, appBarActions: actions(['Set as...'], log) });
+    const config = activity({ ...about, appBarActions: actions(['Set as...']) });
     renderBar(config, { pageBelow: true });
     await screen.findByRole('button', { name: 'Back' });
     const fading = () => screen.queryAllByTestId('cross-fade-icon-previous').length;

@@ -4,14 +4,14 @@ import { Appbar, Menu } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { ActionOpener, ActivityConfig, AppBarAction } from '../app/config/activities';
+import type { ActivityConfig, AppBarAction } from '../app/config/activities';
 import { argbToCss, isOpaque } from '../app/theme/colors';
 import { roleStyle, toTextStyle } from '../app/theme/textStyles';
 import { useThemeConfig } from '../app/theme/ThemeContext';
 import { useAppServices } from './AppContext';
 import { moveFocusTo } from './focus';
 import { useAppLocale } from './LocaleContext';
-import { usePageFrame } from './PageFrameContext';
+import { usePageFrame, type ActionOpener } from './PageFrameContext';
 
 export const APP_BAR_HEIGHT = 56;
 const MAX_INLINE_ACTIONS = 3;
@@ -206,7 +206,7 @@ export function AppBar({ config }: { config: ActivityConfig }) {
           icon={a.icon as IconName}
           size={actionSize}
           color={actionColor}
-          onPress={() => a.onPress(openerOf(a.key))}
+          onPress={() => frame.runAction(a, openerOf(a.key))}
           label={a.label}
         />
       ))}
@@ -227,7 +227,7 @@ export function AppBar({ config }: { config: ActivityConfig }) {
                 title={a.label}
                 onPress={() => {
                   closeMenu();
-                  a.onPress(openerOf(undefined));
+                  frame.runAction(a, openerOf(undefined));
                 }}
               />
             ))}

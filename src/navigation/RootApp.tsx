@@ -8,9 +8,8 @@ import { argbToCss } from '../app/theme/colors';
 import { loadLaterFonts, useFirstPageFonts } from '../app/theme/fontLoading';
 import { installFocusRing } from '../app/theme/focusRing';
 import { ThemeScope } from '../app/theme/ThemeContext';
-import { errorReporting, type ErrorReporting } from '../services/errorReporting';
 import { FALLBACK_LOCALE, type AppLocale } from '../storage/locale';
-import { AppServicesContext, type AppServices } from './AppContext';
+import { AppServicesContext, type AppServices, type PageServices } from './AppContext';
 import { linkingFor } from './linking';
 import { LocaleContext, localeState } from './LocaleContext';
 import type { NavigationService } from './NavigationService';
@@ -21,15 +20,14 @@ import { buildRouteTable, pageActivity } from './routeTable';
 import { RouteTracker } from './RouteTracker';
 import { ScrollMemory } from './ScrollMemory';
 import { useRouteTracking } from './useRouteTracking';
-import { playlistNavigationObserver } from '../audio/appAudio';
 
 export interface RootAppProps {
   config: AppConfig;
   navigationService: NavigationService;
   /** The locale the app runs in; its direction lays out every page from the first one on. */
   locale?: AppLocale;
-  /** Reports what a page's render throws. */
-  reportError?: ErrorReporting['reportError'];
+  /** The process's services for the pages; its `reportError` also reports what a page's render throws. */
+  pageServices: PageServices;
   /** Runs once when the root is created, before its first build (push notifications start here). */
   onStart?: (navigator: AppNavigator) => void;
   /** Lets error reporting observe the navigator. */
@@ -50,7 +48,7 @@ export function RootApp({
   config,
   navigationService,
   locale = DEFAULT_LOCALE,
-  reportError = errorReporting.reportError,
+  pageServices,
   onStart,
   onNavigationReady,
 }: RootAppProps) {
@@ -62,8 +60,8 @@ export function RootApp({
   }, [routeTable]);
   const tracker = useMemo(() => new RouteTracker(navigationService, config.activities), [navigationService, config]);
   const services = useMemo<AppServices>(
-    () => ({ config, navigationService, navigator, reportError, scrollMemory: new ScrollMemory() }),
-    [config, navigationService, navigator, reportError],
+    () => ({ ...pageServices, config, navigationService, navigator, scrollMemory: new ScrollMemory() }),
+    [config, navigationService, navigator, pageServices],
   );
   const screens = useMemo(
     () => [...routeTable.keys()].map((route) => ({ route, component: routeScreen(config, route) })),
@@ -79,7 +77,7 @@ export function RootApp({
 
   const fontsReady = useFirstPageFonts();
 
-  const track = useRouteTracking(tracker, playlistNavigationObserver);
+  const track = useRouteTracking(tracker, pageServices.audio.playlistObserver);
   const linking = useMemo(
     () =>
       linkingFor(routeTable.keys(), (route) => findActivityOfKind(config.activities, route, 'webView') !== undefined),

@@ -1,7 +1,7 @@
 import { safely } from '../app/logger';
 import type { AppConfig } from '../app/config/appConfig';
 import { releaseName } from '../app/config/appConfig';
-import { errorReportingSdk, type ErrorReportingSdk, type NavigationIntegration } from '../platform/sentry';
+import type { ErrorReportingSdk, NavigationIntegration } from '../platform/sentry';
 
 export type { NavigationIntegration };
 
@@ -105,9 +105,3 @@ export function createErrorReporting(sdk: ErrorReportingSdk): ErrorReporting {
     },
   };
 }
-
-/** Error reporting of this process. */
-export const errorReporting: ErrorReporting = createErrorReporting(errorReportingSdk);
-
-/** The one way to report a caught exception with a data map. */
-export const reportError = errorReporting.reportError;

@@ -1,4 +1,4 @@
-import { preferenceStorage, type PreferenceStorage, type PreferenceValue } from '../platform/preferences';
+import type { PreferenceStorage, PreferenceValue } from '../platform/preferences';
 
 export type { PreferenceValue };
 
@@ -38,6 +38,3 @@ export class Preferences {
     return { get: (key) => entries.get(key) };
   }
 }
-
-/** The store of this process. */
-export const preferences = new Preferences(preferenceStorage);

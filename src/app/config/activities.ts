@@ -7,20 +7,19 @@ export type IconGlyph = IconGlyphRecord;
 
 export type NavigationButton = NavigationButtonRecord;
 
-/** A trailing app-bar control plus the menu entry that stands for it in the overflow menu. */
+/**
+ * A trailing app-bar control plus the menu entry that stands for it in the overflow menu. A value:
+ * what a tap does is the page frame's (the URL opened outside, else the page's `onAction`).
+ */
 export interface AppBarAction {
+  /** Tells the page which of its own actions was tapped. */
   readonly key: string;
   /** Material Icons glyph name of the control. */
   readonly icon: string;
   /** Accessibility label of the control and text of its overflow entry. */
   readonly label: string;
-  /** `opener` is the bar control that ran it, which what the action opens gives the focus back to. */
-  readonly onPress: (opener: ActionOpener) => void;
-}
-
-/** The bar control that ran an action: the inline button, or the overflow menu's button. */
-export interface ActionOpener {
-  returnFocus(): void;
+  /** The document's actions: the web address a tap opens outside the app. A page's own action has none. */
+  readonly url?: string;
 }
 
 export interface ActivityConfigBase {

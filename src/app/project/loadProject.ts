@@ -19,7 +19,7 @@ import type {
   TextThemeConfig,
   ThemeConfig,
 } from '../theme/themeConfig';
-import type { ActivityDocument, AppBarActionDocument, BundledDocument } from './schema';
+import type { ActivityDocument, BundledDocument } from './schema';
 
 type Colour = string;
 
@@ -96,12 +96,10 @@ function settingOr(value: string, settings: PublisherSettings): string {
 
 export interface LoadOptions {
   readonly settings: PublisherSettings;
-  /** What a tap on one of the document's app-bar actions does (the app opens its URL outside). */
-  readonly runAction: (action: AppBarActionDocument) => void;
 }
 
 /** The one AppConfig of a checked project document. */
-export function loadProject(doc: BundledDocument, { settings, runAction }: LoadOptions): AppConfig {
+export function loadProject(doc: BundledDocument, { settings }: LoadOptions): AppConfig {
   const themes = projectThemes(doc.themes);
 
   const toActivity = (d: ActivityDocument): ActivityConfig => {
@@ -110,7 +108,7 @@ export function loadProject(doc: BundledDocument, { settings, runAction }: LoadO
       key: a.key,
       icon: a.icon,
       label: a.label,
-      onPress: () => runAction(a),
+      url: a.url,
     }));
     const fields = { ...rest, appBarActions: actions, ...(theme !== undefined ? { theme: themes.page(theme) } : {}) };
     if (fields.kind === 'about') return activity({ ...fields, hubUrl: settingOr(fields.hubUrl, settings) });

@@ -1,6 +1,6 @@
 import { withAlphaScaled } from './colors';
 import type { ColorScheme, IconStyleConfig, TextStyleConfig, TextThemeConfig, ThemeConfig } from './themeConfig';
-import { TEXT_ROLES } from './themeConfig';
+import { TEXT_ROLES } from './typeScale';
 import { deepFreeze } from '../config/records';
 import type { Argb } from './colors';
 

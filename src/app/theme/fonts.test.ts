@@ -4,7 +4,7 @@ import { FONT_ASSETS } from './fontAssets';
 import { FIRST_PAGE_FACES, ICON_FACES, LATER_FACES } from './fontFaces';
 import { FONT_FACES, resolveFontFace, UnknownFontFamilyError } from './fonts';
 import { toTextStyle } from './textStyles';
-import type { FontStyle, FontWeight } from './themeConfig';
+import type { FontStyle, FontWeight } from './typeScale';
 
 describe('resolveFontFace', () => {
   it.each<[string, FontWeight | undefined, FontStyle | undefined, string]>([

@@ -1,4 +1,4 @@
-import type { FontStyle, FontWeight } from './themeConfig';
+import type { FontStyle, FontWeight } from './typeScale';
 
 // The font files bundled for each family, by weight and style. React Native picks a face by
 // family name, not by weight, so every face used is its own family name.

@@ -1,7 +1,8 @@
 import type { TextStyle } from 'react-native';
 import { argbToCss } from './colors';
 import { resolveFontFace } from './fonts';
-import type { TextRole, TextStyleConfig, ThemeConfig } from './themeConfig';
+import type { TextRole } from './typeScale';
+import type { TextStyleConfig, ThemeConfig } from './themeConfig';
 
 /** A configured text style as a React Native style; the family resolves to a loaded face. */
 export function toTextStyle(style: TextStyleConfig): TextStyle {

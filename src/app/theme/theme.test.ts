@@ -1,7 +1,8 @@
 import { alphaOf, argbToCss, isOpaque, withAlphaScaled } from './colors';
 import { drawerTheme, themeFromScheme, TYPOGRAPHY_2018, completeTextTheme } from './derive';
 import { roleStyle, toTextStyle } from './textStyles';
-import { TEXT_ROLES, type ColorScheme } from './themeConfig';
+import { TEXT_ROLES } from './typeScale';
+import type { ColorScheme } from './themeConfig';
 import { projectThemes } from '../project/loadProject';
 import { projectDocument } from '../project/projectData';
 import { valueEquals } from '../config/records';

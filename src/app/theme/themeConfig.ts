@@ -1,4 +1,5 @@
 import type { Argb } from './colors';
+import type { TextRole } from './typeScale';
 import type {
   AppBarStyleRecord,
   CardStyleRecord,
@@ -14,30 +15,9 @@ export type Brightness = 'light' | 'dark';
 // The records are the document's values with colours as numbers (see src/app/project/schema.ts).
 export type ColorScheme = ColorSchemeRecord;
 
-export type FontWeight = NonNullable<TextStyleRecord['fontWeight']>;
-export type FontStyle = NonNullable<TextStyleRecord['fontStyle']>;
-
 /** A text style; unset properties are inherited from the style it is merged onto. */
 export type TextStyleConfig = TextStyleRecord;
 
-export const TEXT_ROLES = [
-  'displayLarge',
-  'displayMedium',
-  'displaySmall',
-  'headlineLarge',
-  'headlineMedium',
-  'headlineSmall',
-  'titleLarge',
-  'titleMedium',
-  'titleSmall',
-  'bodyLarge',
-  'bodyMedium',
-  'bodySmall',
-  'labelLarge',
-  'labelMedium',
-  'labelSmall',
-] as const;
-export type TextRole = (typeof TEXT_ROLES)[number];
 export type TextThemeConfig = { readonly [R in TextRole]: TextStyleConfig };
 
 export type IconStyleConfig = IconStyleRecord;

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import type { ActionOpener, AudioPlayerActivityConfig } from '../../app/config/activities';
+import type { AudioPlayerActivityConfig } from '../../app/config/activities';
 import { copyAudioPlayerActivity } from '../../app/config/activities';
 import { PageFrame } from '../../navigation/PageFrame';
+import type { ActionOpener } from '../../navigation/PageFrameContext';
 import { useAppServices } from '../../navigation/AppContext';
 import { orientation as orientationPort, type OrientationPort } from '../../platform/orientation';
 import { systemTones, type SystemTonesPort, type ToneKind } from '../../platform/systemTones';
@@ -14,9 +15,12 @@ import { SetAsMenu } from './SetAsMenu';
 
 /** The set-as menu button's glyph: a bell with a plus. */
 const SET_AS_ICON = 'add-alert';
+/** The page's own app-bar action; the document's keys are lower case, so none is the same. */
+const SET_AS_KEY = 'setAs';
 
 export interface AudioPlayerPageProps {
   config: AudioPlayerActivityConfig;
+  /** The process's audio state over the real ports unless given. */
   deps?: Omit<ControllerDeps, 'applicationId'>;
   tones?: SystemTonesPort;
   orientation?: OrientationPort;
@@ -24,14 +28,17 @@ export interface AudioPlayerPageProps {
 
 export function AudioPlayerPage({
   config,
-  deps = appAudioDeps,
+  deps,
   tones = systemTones,
   orientation = orientationPort,
 }: AudioPlayerPageProps) {
-  const { applicationId } = useAppServices().config;
+  const {
+    config: { applicationId },
+    audio,
+  } = useAppServices();
   const controller = useMemo(
-    () => new AudioPlayerController(config.route, config.playlist, { ...deps, applicationId }),
-    [config, deps, applicationId],
+    () => new AudioPlayerController(config.route, config.playlist, { ...(deps ?? appAudioDeps(audio)), applicationId }),
+    [config, deps, audio, applicationId],
   );
   const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
   const state = useSyncExternalStore(subscribe, () => controller.state);
@@ -98,16 +105,23 @@ export function AudioPlayerPage({
     if (!tracksShown) return config;
     const single = kinds.length === 1;
     const setAs = {
-      key: 'setAs',
+      key: SET_AS_KEY,
       icon: single ? TONE_KINDS.ringtone.icon : SET_AS_ICON,
       label: single ? TONE_KINDS.ringtone.menuText : 'Set as...',
-      onPress: (opener: ActionOpener) => (single ? runTone('ringtone', false) : openSetAs(opener)),
     };
     return copyAudioPlayerActivity(config, { appBarActions: [setAs, ...config.appBarActions] });
-  }, [config, tracksShown, kinds, runTone, openSetAs]);
+  }, [config, tracksShown, kinds]);
+  const onAction = useCallback(
+    (key: string, opener: ActionOpener) => {
+      if (key !== SET_AS_KEY) return;
+      if (kinds.length === 1) runTone('ringtone', false);
+      else openSetAs(opener);
+    },
+    [kinds, runTone, openSetAs],
+  );
 
   return (
-    <PageFrame config={frameConfig}>
+    <PageFrame config={frameConfig} onAction={onAction}>
       <PlayerBody state={state} controller={controller} />
       <SetAsMenu visible={setAsOpen} kinds={kinds} onDismiss={closeSetAs} onChoose={chooseTone} />
       <PageSnackBar snack={snack} onDismiss={() => setSnack(undefined)} />
