@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // npm run bench: the app beside its floors, built and measured in the same run, one table.
-//   node bench/run.mjs [--no-build] [--runs N] [--rounds N] [--soak N] [--only PATHS]
-// --no-build reuses the app's dist/ (the floors are always built); --only measures the web bundle
+//   node bench/run.mjs [--no-build | --app DIR] [--runs N] [--rounds N] [--soak N] [--only PATHS]
+// --no-build reuses the app's dist/ (the floors are always built); --app measures another web
+// build of the app instead, e.g. an older commit's for a before and after; --only measures the web bundle
 // and the paths named, comma-separated: first-page, tap (tap to page and the heap), player (tap
 // to playing) and playing (the playing page's main-thread time), for trying a change.
 // Exits non-zero only when something could not be measured.
@@ -83,7 +84,10 @@ async function main() {
   const targets = dashboardTargets(project);
   if (targets.length === 0) throw new Error('the dashboard has no tile that opens a page');
 
-  const built = await buildAll({ buildApp: !args.includes('--no-build'), android: !only });
+  const appDir = args.includes('--app') ? path.resolve(args[args.indexOf('--app') + 1] ?? '') : null;
+  if (appDir && !fs.existsSync(path.join(appDir, 'index.html'))) throw new Error(`--app: no web build in ${appDir}`);
+  const built = await buildAll({ buildApp: !appDir && !args.includes('--no-build'), android: !only });
+  if (appDir) built.appWeb = appDir;
   const rows = [];
   const notes = [];
   /**
