@@ -13,6 +13,7 @@ import { INTERSTITIAL_CLOSE } from '../test/e2e/harness.mjs';
 import { startServer } from '../scripts/serve.mjs';
 import { buildAll, cleanUp, hermesBundleSize, webBundleSize } from './build.mjs';
 import { PHONE, Rounds, bareAudioTime, firstPageTime, launch, playerRun } from './browser.mjs';
+import { dashboardTargets, interstitialsOff } from './subjects.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -36,23 +37,6 @@ const FLOOR_HOME = 'Floor page';
 const PLAYING_SECONDS = 10;
 const PLAYING_WINDOWS = Math.min(RUNS, 3);
 
-/**
- * Interstitials off: the one switch of the bench. The reporting service's ping answers
- * {"isEnabled": false}, which stops interstitials and leaves banners alone. Should one show
- * anyway it is closed and counted, and the table says so.
- */
-async function interstitialsOff(context) {
-  await context.route(/\/v3\/ping\//, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      // The service is another origin than the app.
-      headers: { 'Access-Control-Allow-Origin': '*' },
-      body: '{"isEnabled":false}',
-    }),
-  );
-}
-
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
@@ -65,18 +49,6 @@ const percentile = (xs, p) => {
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 const ms = (n) => `${n.toFixed(0)} ms`;
 const mib = (n) => `${(n / 1048576).toFixed(2)} MiB`;
-
-/** Tiles of the dashboard that open a page of the app, with the page each one opens. */
-function dashboardTargets(project) {
-  return project.dashboardCards
-    .filter((card) => card.kind === 'activity')
-    .map((card) => {
-      const page = project.byRoute(card.target.route);
-      // A tile is named by its texts: the title, then the subtitle when it has one.
-      const tile = card.subtitle ? `${card.title} ${card.subtitle}` : card.title;
-      return { tile, page: page.pageName, kind: page.kind };
-    });
-}
 
 async function main() {
   const project = loadProject();
