@@ -84,6 +84,17 @@ function copyForcedFiles(outDir) {
   }
 }
 
+/** Waits for every job; when one fails, for the others too, then removes the scratch directories. */
+async function allOrCleanUp(jobs, dirs) {
+  try {
+    await Promise.all(jobs);
+  } catch (e) {
+    await Promise.allSettled(jobs);
+    cleanUp(dirs);
+    throw e;
+  }
+}
+
 const exportArgs = (platform, out) => ['expo', 'export', '--platform', platform, '--output-dir', out];
 
 /**
@@ -108,13 +119,7 @@ export async function buildAll({ buildApp = true, android = true, log = console.
   }
   if (buildApp) jobs.unshift(run('npm', ['run', '--silent', 'build:web'], REPO_ROOT, 'app web build'));
   const started = Date.now();
-  try {
-    await Promise.all(jobs);
-  } catch (e) {
-    await Promise.allSettled(jobs);
-    cleanUp([floor, forced, floorSdks, appAndroid].filter(Boolean));
-    throw e;
-  }
+  await allOrCleanUp(jobs, [floor, forced, floorSdks, appAndroid].filter(Boolean));
   copyForcedFiles(path.join(forced, 'dist'));
   log(`built the app and the floors in ${((Date.now() - started) / 1000).toFixed(0)} s`);
   return {
@@ -144,13 +149,7 @@ export async function buildForProfile({ src = REPO_ROOT } = {}) {
       run('npx', [...exportArgs('web', appWeb), '--no-minify'], src, 'app web export', env),
     ),
   ];
-  try {
-    await Promise.all(jobs);
-  } catch (e) {
-    await Promise.allSettled(jobs);
-    cleanUp([forced, appWeb]);
-    throw e;
-  }
+  await allOrCleanUp(jobs, [forced, appWeb]);
   copyForcedFiles(path.join(forced, 'dist'));
   return { appWeb, forcedWeb: path.join(forced, 'dist'), scratch: [forced, appWeb] };
 }
@@ -168,13 +167,7 @@ export async function buildAndroidMaps() {
     run('npx', mapped(app), REPO_ROOT, 'app Android export'),
     run('npx', mapped('dist'), floorSdks, 'floor-with-SDKs Android export'),
   ];
-  try {
-    await Promise.all(jobs);
-  } catch (e) {
-    await Promise.allSettled(jobs);
-    cleanUp([floorSdks, app]);
-    throw e;
-  }
+  await allOrCleanUp(jobs, [floorSdks, app]);
   return { app, floorSdks: path.join(floorSdks, 'dist'), scratch: [floorSdks, app] };
 }
 

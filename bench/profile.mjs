@@ -8,6 +8,7 @@
 // Figures are per tap or per second of playing; compare the two subjects of one run only.
 import path from 'node:path';
 import { loadProject } from '../test/e2e/project.mjs';
+import { INTERSTITIAL_CLOSE } from '../test/e2e/harness.mjs';
 import { startServer } from '../scripts/serve.mjs';
 import { buildForProfile, cleanUp } from './build.mjs';
 import { Rounds, launch } from './browser.mjs';
@@ -191,7 +192,7 @@ async function main() {
   const player = targets.find((t) => t.kind === 'audioPlayer');
   const src = option('--src', undefined);
   const built = await buildForProfile({ src: src && path.resolve(src) });
-  const app = { dir: built.appWeb, home, setUp: interstitialsOff, page: (t) => t.page };
+  const app = { dir: built.appWeb, home, setUp: interstitialsOff, close: INTERSTITIAL_CLOSE, page: (t) => t.page };
   const floor = { dir: built.forcedWeb, home: 'Floor page', page: () => 'Floor archive page' };
   try {
     const results = [];
@@ -203,6 +204,7 @@ async function main() {
               url,
               home: s.home,
               setUp: s.setUp,
+              interstitialClose: s.close,
               targets: archives.map((t) => ({ ...t, page: s.page(t) })),
             });
           if (mode === 'tap') return profileTaps(rounds());
