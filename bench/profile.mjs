@@ -149,25 +149,55 @@ async function heapByConstructor(rounds) {
   await rounds.cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   await rounds.close();
   const snapshot = JSON.parse(chunks.join(''));
-  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const {
+    node_fields: fields,
+    node_types: types,
+    edge_fields: edgeFields,
+    edge_types: edgeTypes,
+  } = snapshot.snapshot.meta;
   const width = fields.length;
-  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const [typeAt, nameAt, sizeAt, edgesAt] = ['type', 'name', 'self_size', 'edge_count'].map((f) => fields.indexOf(f));
+  const nodes = snapshot.nodes;
+  const keyOf = (i) => {
+    const type = types[0][nodes[i + typeAt]];
+    // Strings and code under their kind; objects under their constructor.
+    return ['object', 'closure', 'native'].includes(type) ? `${type} ${snapshot.strings[nodes[i + nameAt]]}` : type;
+  };
   const byKey = new Map();
   let total = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += width) {
-    const type = types[0][snapshot.nodes[i + typeAt]];
-    // Strings and code under their kind; objects under their constructor.
-    const key = ['object', 'closure', 'native'].includes(type)
-      ? `${type} ${snapshot.strings[snapshot.nodes[i + nameAt]]}`
-      : type;
-    const size = snapshot.nodes[i + sizeAt];
-    const entry = byKey.get(key) ?? { size: 0, count: 0 };
-    entry.size += size;
+  for (let i = 0; i < nodes.length; i += width) {
+    const key = keyOf(i);
+    const entry = byKey.get(key) ?? { size: 0, count: 0, sample: i };
+    entry.size += nodes[i + sizeAt];
     entry.count += 1;
     byKey.set(key, entry);
-    total += size;
+    total += nodes[i + sizeAt];
   }
-  return { byKey, total };
+  // One strong retainer of each node, for the chains that say what keeps a kind alive.
+  const retainer = new Map();
+  const ew = edgeFields.length;
+  const [eType, eName, eTo] = ['type', 'name_or_index', 'to_node'].map((f) => edgeFields.indexOf(f));
+  for (let i = 0, e = 0; i < nodes.length; i += width) {
+    for (let k = 0; k < nodes[i + edgesAt]; k++, e += ew) {
+      const type = edgeTypes[0][snapshot.edges[e + eType]];
+      if (type === 'weak' || type === 'shortcut') continue;
+      const to = snapshot.edges[e + eTo];
+      if (!retainer.has(to)) {
+        const n = snapshot.edges[e + eName];
+        retainer.set(to, { from: i, edge: type === 'element' || type === 'hidden' ? `[${n}]` : snapshot.strings[n] });
+      }
+    }
+  }
+  const chain = (i) => {
+    const steps = [];
+    for (let at = i, n = 0; n < 12 && retainer.has(at); n++) {
+      const r = retainer.get(at);
+      steps.push(`${r.edge} of ${keyOf(r.from)}`);
+      at = r.from;
+    }
+    return steps;
+  };
+  return { byKey, total, chain };
 }
 
 function reportHeaps(app, floor) {
@@ -182,6 +212,13 @@ function reportHeaps(app, floor) {
   console.log('what the app holds more of (self size, count):');
   for (const r of rows.sort((x, y) => y.more - x.more).slice(0, 40))
     console.log(`  ${kib(r.more).padStart(11)}  ${r.k} (app ${r.a.count}, floor ${r.f.count})`);
+  // Kinds the app holds about once a round or more, where the floor holds none: what keeps one.
+  const perRound = rows.filter((r) => r.f.count === 0 && r.a.count >= ROUNDS).sort((x, y) => y.a.count - x.a.count);
+  console.log(`\nkinds the app holds ${ROUNDS} or more of and the floor none, with what keeps one alive:`);
+  for (const r of perRound.slice(0, 8)) {
+    console.log(`  ${r.k} (${r.a.count})`);
+    for (const step of app.chain(r.a.sample)) console.log(`      <- ${step}`);
+  }
 }
 
 async function main() {
