@@ -4,6 +4,7 @@
 //   node bench/profile.mjs tap [--taps N]        CPU profile of archive taps, tap to document shown
 //   node bench/profile.mjs playing [--seconds N] CPU profile of the player page playing a track
 //   node bench/profile.mjs heap [--rounds N]     heap snapshots after N archive rounds, by constructor
+//                                                 (--kinds A,B: how many of these the app still holds)
 // --src DIR profiles the app from another source tree (an older commit's, for a before and after).
 // Figures are per tap or per second of playing; compare the two subjects of one run only.
 import path from 'node:path';
@@ -212,6 +213,11 @@ function reportHeaps(app, floor) {
   console.log('what the app holds more of (self size, count):');
   for (const r of rows.sort((x, y) => y.more - x.more).slice(0, 40))
     console.log(`  ${kib(r.more).padStart(11)}  ${r.k} (app ${r.a.count}, floor ${r.f.count})`);
+  const kinds = option('--kinds', 'FrameDocument,IframeLayer,WebViewPageLogic,AudioPlayerController').split(',');
+  console.log(`\nstill held by the app after ${ROUNDS} rounds, back on its first page:`);
+  // Instances only: the class's own constructor is a closure of the same name.
+  for (const kind of kinds)
+    console.log(`  ${String(app.byKey.get(`object ${kind}`)?.count ?? 0).padStart(5)}  ${kind}`);
   // Kinds the app holds about once a round or more, where the floor holds none: what keeps one.
   const perRound = rows.filter((r) => r.f.count === 0 && r.a.count >= ROUNDS).sort((x, y) => y.a.count - x.a.count);
   console.log(`\nkinds the app holds ${ROUNDS} or more of and the floor none, with what keeps one alive:`);
