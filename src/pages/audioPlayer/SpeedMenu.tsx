@@ -5,12 +5,18 @@ import { argbToCss } from '../../app/theme/colors';
 import { roleStyle } from '../../app/theme/textStyles';
 import { useThemeConfig } from '../../app/theme/ThemeContext';
 import type { AudioPlayerController } from '../../audio/AudioPlayerController';
-import type { PlayerView } from './usePlayerState';
+import type { AudioPlayerState } from '../../audio/model';
 import { returnFocus } from './returnFocus';
 import { SPEEDS, speedFace } from './speeds';
 
 /** The speed button, whose face is the current speed, and its menu opening above it. */
-export function SpeedMenu({ state, controller }: { state: PlayerView; controller: AudioPlayerController }) {
+export function SpeedMenu({
+  state,
+  controller,
+}: {
+  state: Pick<AudioPlayerState, 'speed' | 'isActive'>;
+  controller: AudioPlayerController;
+}) {
   const theme = useThemeConfig();
   const [anchor, setAnchor] = useState<{ x: number; y: number } | undefined>();
   const button = useRef<View>(null);
