@@ -36,27 +36,35 @@ const PAGE_PROBE = `
   };
   const firstLabel = ${'${FIRST_LABEL}'};
   if (firstLabel) window.__bench.first = window.__benchWatch(firstLabel);
-  // Resolves when a frame shows a loaded document of its own (not its first empty one).
+  // Frames whose own document (not their first empty one) has loaded. A sandboxed frame's document
+  // is another origin's and cannot be read, so the frame's load event says it: a frame fires it
+  // when its document is complete. Heard on the document in the capture phase: a frame's load
+  // does not bubble, and an element's load never reaches the window.
+  const loadedFrames = new WeakSet();
+  document.addEventListener('load', (e) => {
+    const f = e.target;
+    if (!(f instanceof HTMLIFrameElement)) return;
+    const src = f.getAttribute('src');
+    if (f.hasAttribute('srcdoc') || (src && src !== 'about:blank')) loadedFrames.add(f);
+  }, true);
+  // Resolves when a frame shows a loaded document of its own.
   window.__benchWatchFrame = () =>
     new Promise((resolve) => {
-      const loaded = (f) => {
-        const d = f.contentDocument;
-        return d && d.URL !== 'about:blank' && d.readyState === 'complete' && f.getClientRects().length > 0 &&
-          getComputedStyle(f).display !== 'none';
-      };
+      const loaded = (f) =>
+        loadedFrames.has(f) && f.isConnected && f.getClientRects().length > 0 && getComputedStyle(f).display !== 'none';
       let found = false;
       const check = () => {
         if (found || ![...document.querySelectorAll('iframe')].some(loaded)) return;
         found = true;
         obs.disconnect();
-        removeEventListener('load', check, true);
+        document.removeEventListener('load', check, true);
         resolve(performance.now());
       };
       const obs = new MutationObserver(check);
       obs.observe(document, { subtree: true, childList: true, attributes: true });
-      // A frame's load does not bubble; a capturing listener hears it. A frame can also come into
-      // view with no change of the document (a transition's end): each frame looks once more.
-      addEventListener('load', check, true);
+      // A frame can also come into view with no change of the document (a transition's end):
+      // each frame looks once more.
+      document.addEventListener('load', check, true);
       const everyFrame = () => {
         check();
         if (!found) requestAnimationFrame(everyFrame);
@@ -285,10 +293,11 @@ export async function playerRun(browser, { url, home, tile, pageLabel, setUp, pl
   }
 }
 
-// What the playing page shows that moves: seconds played so far and the elapsed time's text.
+// What the playing page shows that moves: seconds played so far and the elapsed time's text. The
+// app's label carries the time after the name ("Elapsed time, 00:05"), the floor's is the name.
 const PLAYING_STATE = () => ({
   position: window.__bench.played,
-  elapsed: document.querySelector('[aria-label="Elapsed time"]')?.textContent ?? null,
+  elapsed: document.querySelector('[aria-label^="Elapsed time"]')?.textContent ?? null,
 });
 
 /**

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // npm run bench: the app beside its floors, built and measured in the same run, one table.
-//   node bench/run.mjs [--no-build] [--runs N] [--rounds N] [--soak N] [--only PATHS]
-// --no-build reuses the app's dist/ (the floors are always built); --only measures the web bundle
+//   node bench/run.mjs [--no-build | --app DIR] [--runs N] [--rounds N] [--soak N] [--only PATHS]
+// --no-build reuses the app's dist/ (the floors are always built); --app measures another web
+// build of the app instead, e.g. an older commit's for a before and after; --only measures the web bundle
 // and the paths named, comma-separated: first-page, tap (tap to page and the heap), player (tap
 // to playing) and playing (the playing page's main-thread time), for trying a change.
 // Exits non-zero only when something could not be measured.
@@ -12,6 +13,7 @@ import { INTERSTITIAL_CLOSE } from '../test/e2e/harness.mjs';
 import { startServer } from '../scripts/serve.mjs';
 import { buildAll, cleanUp, hermesBundleSize, webBundleSize } from './build.mjs';
 import { PHONE, Rounds, bareAudioTime, firstPageTime, launch, playerRun } from './browser.mjs';
+import { dashboardTargets, interstitialsOff } from './subjects.mjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -35,23 +37,6 @@ const FLOOR_HOME = 'Floor page';
 const PLAYING_SECONDS = 10;
 const PLAYING_WINDOWS = Math.min(RUNS, 3);
 
-/**
- * Interstitials off: the one switch of the bench. The reporting service's ping answers
- * {"isEnabled": false}, which stops interstitials and leaves banners alone. Should one show
- * anyway it is closed and counted, and the table says so.
- */
-async function interstitialsOff(context) {
-  await context.route(/\/v3\/ping\//, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      // The service is another origin than the app.
-      headers: { 'Access-Control-Allow-Origin': '*' },
-      body: '{"isEnabled":false}',
-    }),
-  );
-}
-
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
@@ -65,25 +50,16 @@ const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 const ms = (n) => `${n.toFixed(0)} ms`;
 const mib = (n) => `${(n / 1048576).toFixed(2)} MiB`;
 
-/** Tiles of the dashboard that open a page of the app, with the page each one opens. */
-function dashboardTargets(project) {
-  return project.dashboardCards
-    .filter((card) => card.kind === 'activity')
-    .map((card) => {
-      const page = project.byRoute(card.target.route);
-      // A tile is named by its texts: the title, then the subtitle when it has one.
-      const tile = card.subtitle ? `${card.title} ${card.subtitle}` : card.title;
-      return { tile, page: page.pageName, kind: page.kind };
-    });
-}
-
 async function main() {
   const project = loadProject();
   const home = project.byRoute(project.initialRoute).pageName;
   const targets = dashboardTargets(project);
   if (targets.length === 0) throw new Error('the dashboard has no tile that opens a page');
 
-  const built = await buildAll({ buildApp: !args.includes('--no-build'), android: !only });
+  const appDir = args.includes('--app') ? path.resolve(args[args.indexOf('--app') + 1] ?? '') : null;
+  if (appDir && !fs.existsSync(path.join(appDir, 'index.html'))) throw new Error(`--app: no web build in ${appDir}`);
+  const built = await buildAll({ buildApp: !appDir && !args.includes('--no-build'), android: !only });
+  if (appDir) built.appWeb = appDir;
   const rows = [];
   const notes = [];
   /**

@@ -50,10 +50,12 @@ const linking = {
 const POSITION_PERIOD_MS = 100;
 
 function Tile({ tile, onPress }) {
+  // Named by its texts, as the app's tiles are: the title, then the subtitle when it has one.
+  const name = tile.subtitle ? `${tile.title} ${tile.subtitle}` : tile.title;
   return (
     <View style={[styles.fill, { padding: tile.margin }]}>
       <View style={[styles.fill, styles.clip, tile.border]}>
-        <Pressable accessibilityRole="button" accessibilityLabel={tile.title} style={styles.fill} onPress={onPress}>
+        <Pressable accessibilityRole="button" accessibilityLabel={name} style={styles.fill} onPress={onPress}>
           <Image source={{ uri: tile.image }} resizeMode="cover" style={StyleSheet.absoluteFill} />
           <View style={styles.textBlock}>
             <Text style={tile.titleStyle}>{tile.title}</Text>

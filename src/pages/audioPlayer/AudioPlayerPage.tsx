@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { AudioPlayerActivityConfig } from '../../app/config/activities';
 import { copyAudioPlayerActivity } from '../../app/config/activities';
 import { PageFrame } from '../../navigation/PageFrame';
@@ -12,6 +12,7 @@ import { TONE_KINDS, offeredToneKinds, setTrackAsTone } from '../../audio/tones'
 import { PageSnackBar, type Snack } from './PageSnackBar';
 import { PlayerBody } from './PlayerBody';
 import { SetAsMenu } from './SetAsMenu';
+import { usePlayerView } from './usePlayerState';
 
 /** The set-as menu button's glyph: a bell with a plus. */
 const SET_AS_ICON = 'add-alert';
@@ -40,8 +41,7 @@ export function AudioPlayerPage({
     () => new AudioPlayerController(config.route, config.playlist, { ...(deps ?? appAudioDeps(audio)), applicationId }),
     [config, deps, audio, applicationId],
   );
-  const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
-  const state = useSyncExternalStore(subscribe, () => controller.state);
+  const state = usePlayerView(controller);
   const [snack, setSnack] = useState<Snack | undefined>();
   const [setAsOpen, setSetAsOpen] = useState(false);
   // The app bar's button that opened "Set as...", to give focus back to when it closes.

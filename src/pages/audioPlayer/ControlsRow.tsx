@@ -4,12 +4,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { argbToCss } from '../../app/theme/colors';
 import { useThemeConfig } from '../../app/theme/ThemeContext';
 import type { AudioPlayerController } from '../../audio/AudioPlayerController';
-import { sameItem, type AudioPlayerState } from '../../audio/model';
+import { sameItem } from '../../audio/model';
+import type { PlayerView } from './usePlayerState';
 import { IconControl } from './IconControl';
 import { PlayPause } from './PlayPause';
 
 export interface ControlsRowProps {
-  state: AudioPlayerState;
+  state: PlayerView;
   controller: AudioPlayerController;
   /** Whether the track list is open or on its way (its toggle is filled then). */
   listShown: boolean;
