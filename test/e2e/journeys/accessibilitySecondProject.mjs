@@ -1,12 +1,13 @@
 // axe-core's whole rule set on the second sample project's dashboard: its own colours and tiles.
 import { projectColours, seriousViolations } from '../axeCheck.mjs';
+/** @import { Journey } from '../harness.mjs' */
 
 export const project = 'test/fixtures/second-project';
 
 /** Parts that other changes are rebuilding now (drawer, app bar, landmarks); see accessibility.mjs. */
 const EXCLUSIONS = [];
 
-export async function theDashboardPassesAxe(t) {
+export async function theDashboardPassesAxe(/** @type {Journey} */ t) {
   await t.open('/');
   await t.expectFrame('Dashboard page');
   await t.page.waitForLoadState('networkidle');

@@ -1,4 +1,5 @@
 // Banners, paced interstitials, consent and the reporting service, against the local stand-in.
+/** @import { Journey } from '../harness.mjs' */
 const NAVIGATION = /^\[flurry\] logEvent v3-navigation /;
 const SHOW = /^\[admob\] show interstitial /;
 const INTERSTITIAL_LOADED = /^\[admob\] interstitial loaded /;
@@ -8,37 +9,37 @@ const SURAH = '/htmlarchive_1717310112_6c516f6360';
 const JUZ = '/htmlarchive_1717313187_2a5313d556';
 
 /** Sets web layers before the app's code runs. */
-async function layers(t, values) {
+async function layers(/** @type {Journey} */ t, values) {
   await t.page.addInitScript((v) => Object.assign(window, v), values);
 }
 
-function activity(t, route) {
+function activity(/** @type {Journey} */ t, route) {
   return t.project.config.activities.find((e) => e.activity.route === route).activity;
 }
 
-const interstitial = (t) => t.page.getByRole('dialog', { name: 'Test interstitial' });
-const banner = (t) => t.page.locator('[aria-label="Test banner"]').visible();
+const interstitial = (/** @type {Journey} */ t) => t.page.getByRole('dialog', { name: 'Test interstitial' });
+const banner = (/** @type {Journey} */ t) => t.page.locator('[aria-label="Test banner"]').visible();
 
 /** No console line of the journey carries the signing key, not even inside a URL. */
-function assertKeyNeverLogged(t) {
+function assertKeyNeverLogged(/** @type {Journey} */ t) {
   const key = t.project.config.reportingService.signingKey;
   t.assert.match(key, /^[0-9a-f]{8}$/i);
   const leaks = t.consoleLines().filter((line) => line.toLowerCase().includes(key.toLowerCase()));
   t.assert.deepEqual(leaks, [], 'a console line contains the signing key');
 }
 
-async function openDashboardWithAdsReady(t) {
+async function openDashboardWithAdsReady(/** @type {Journey} */ t) {
   await t.open('/');
   const home = await t.expectFrame('Dashboard page');
   await t.waitForConsole(INTERSTITIAL_LOADED);
   return home;
 }
 
-async function pings(t) {
+async function pings(/** @type {Journey} */ t) {
   return (await t.reportingRequests()).filter((r) => r.path === '/v3/ping/');
 }
 
-export async function bannersWherePlacementsAdmit(t) {
+export async function bannersWherePlacementsAdmit(/** @type {Journey} */ t) {
   const { height } = t.page.viewportSize();
   for (const { activity: a } of t.project.config.activities) {
     const { pageName } = t.project.byRoute(a.route);
@@ -65,7 +66,7 @@ export async function bannersWherePlacementsAdmit(t) {
 }
 bannersWherePlacementsAdmit.timeout = 180000;
 
-export async function failedBannerLeavesNoGap(t) {
+export async function failedBannerLeavesNoGap(/** @type {Journey} */ t) {
   await layers(t, { __adsLayer: { bannerLoad: 'fail' } });
   await t.open(DOA);
   await t.expectFrame('Web view page');
@@ -77,7 +78,7 @@ export async function failedBannerLeavesNoGap(t) {
   assertKeyNeverLogged(t);
 }
 
-export async function interstitialHoldsTheNavigationUntilClosed(t) {
+export async function interstitialHoldsTheNavigationUntilClosed(/** @type {Journey} */ t) {
   const home = await openDashboardWithAdsReady(t);
   const surah = t.project.byRoute(SURAH);
   await t.tap(surah.title, home);
@@ -114,7 +115,7 @@ export async function interstitialHoldsTheNavigationUntilClosed(t) {
   assertKeyNeverLogged(t);
 }
 
-export async function pingAfterTheBackgroundCarriesTheFlag(t) {
+export async function pingAfterTheBackgroundCarriesTheFlag(/** @type {Journey} */ t) {
   await t.open('/');
   await t.expectFrame('Dashboard page');
   await t.waitForConsole(/^Ping url -> /);
@@ -136,7 +137,7 @@ export async function pingAfterTheBackgroundCarriesTheFlag(t) {
   assertKeyNeverLogged(t);
 }
 
-export async function serviceSwitchesInterstitialsOff(t) {
+export async function serviceSwitchesInterstitialsOff(/** @type {Journey} */ t) {
   await t.reportingAnswers({ body: { isEnabled: false } });
   await t.open('/');
   const home = await t.expectFrame('Dashboard page');
@@ -151,7 +152,7 @@ export async function serviceSwitchesInterstitialsOff(t) {
   assertKeyNeverLogged(t);
 }
 
-export async function serviceShortensTheInterval(t) {
+export async function serviceShortensTheInterval(/** @type {Journey} */ t) {
   await t.reportingAnswers({ body: { interstitialDelay: 2000 } });
   const home = await openDashboardWithAdsReady(t);
   const doa = t.project.byRoute(DOA);
@@ -182,7 +183,7 @@ export async function serviceShortensTheInterval(t) {
   assertKeyNeverLogged(t);
 }
 
-export async function oldAndroidHasNoAdsButStillPings(t) {
+export async function oldAndroidHasNoAdsButStillPings(/** @type {Journey} */ t) {
   await layers(t, { __deviceLayer: { androidApiLevel: 19 } });
   await t.open('/');
   const home = await t.expectFrame('Dashboard page');
@@ -199,7 +200,7 @@ export async function oldAndroidHasNoAdsButStillPings(t) {
   assertKeyNeverLogged(t);
 }
 
-export async function consentFormWhenRequired(t) {
+export async function consentFormWhenRequired(/** @type {Journey} */ t) {
   await layers(t, { __consentLayer: { status: 'required' } });
   await t.open('/');
   await t.expectFrame('Dashboard page');
@@ -212,7 +213,7 @@ export async function consentFormWhenRequired(t) {
   assertKeyNeverLogged(t);
 }
 
-export async function noConsentFormWhenNotRequired(t) {
+export async function noConsentFormWhenNotRequired(/** @type {Journey} */ t) {
   await layers(t, { __consentLayer: { status: 'notRequired' } });
   await t.open('/');
   await t.expectFrame('Dashboard page');
@@ -222,7 +223,7 @@ export async function noConsentFormWhenNotRequired(t) {
   t.assert.deepEqual(t.consoleMatching(/^\[consent\] showForm/), []);
 }
 
-export async function failedShowStillOpensThePage(t) {
+export async function failedShowStillOpensThePage(/** @type {Journey} */ t) {
   await layers(t, { __adsLayer: { interstitialShow: 'fail' } });
   const home = await openDashboardWithAdsReady(t);
   await t.tap(t.project.byRoute(SURAH).title, home);
@@ -234,7 +235,7 @@ export async function failedShowStillOpensThePage(t) {
   assertKeyNeverLogged(t);
 }
 
-export async function keysAndBackNeverReachThePageUnderTheInterstitial(t) {
+export async function keysAndBackNeverReachThePageUnderTheInterstitial(/** @type {Journey} */ t) {
   await openDashboardWithAdsReady(t);
   // A page of the app's own below, so that Back has an entry of the app to go to.
   const dashboardRoute = t.project.config.initialRoute;

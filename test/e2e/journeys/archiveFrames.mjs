@@ -6,6 +6,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { expectShown, link, openArchive, webView } from '../archiveFrame.mjs';
 import { REPO_ROOT } from '../project.mjs';
+/** @import { Journey } from '../harness.mjs' */
 
 const SURAH = '/htmlarchive_1717310112_6c516f6360';
 const SURAH_FOLDER = '/downloaded_assets/htmlarchive_1717310112_6c516f6360/';
@@ -14,16 +15,16 @@ const ERROR_HEADING = 'This page could not be opened.';
 /** The layer's time limit for a page (iframeLayer.ts), and some room for the error page to show. */
 const PAGE_LOAD_LIMIT_MS = 10000;
 
-const frameOf = (t) => t.page.frameLocator('iframe[title="Surah Pilihan"] >> visible=true');
+const frameOf = (/** @type {Journey} */ t) => t.page.frameLocator('iframe[title="Surah Pilihan"] >> visible=true');
 
-async function expectErrorPage(t, timeout = 10000) {
+async function expectErrorPage(/** @type {Journey} */ t, timeout = 10000) {
   t.step('expect the error page in the web view');
   await frameOf(t).getByRole('heading', { name: ERROR_HEADING }).waitFor({ timeout });
   await expectShown(t, 'Surah Pilihan', ERROR_PAGE);
   t.assert.equal(t.pathOf(), SURAH);
 }
 
-async function waitForOutsideLink(t, url) {
+async function waitForOutsideLink(/** @type {Journey} */ t, url) {
   t.step(`wait for ${url} to be handed outside`);
   const deadline = Date.now() + 5000;
   while (!t.outsideLinks.some((l) => l.url === url) && Date.now() < deadline) await t.page.waitForTimeout(50);
@@ -54,7 +55,7 @@ async function slowPicture() {
   return { url, held, release, close };
 }
 
-export async function aLinkTappedBeforeThePageHasLoadedFollowsThePolicy(t) {
+export async function aLinkTappedBeforeThePageHasLoadedFollowsThePolicy(/** @type {Journey} */ t) {
   const picture = await slowPicture();
   try {
     // The archive's first page with a picture that answers late, as on a slow connection.
@@ -85,7 +86,7 @@ export async function aLinkTappedBeforeThePageHasLoadedFollowsThePolicy(t) {
   }
 }
 
-export async function anArchivePageCannotReachTheAppAroundIt(t) {
+export async function anArchivePageCannotReachTheAppAroundIt(/** @type {Journey} */ t) {
   const hostile = fs.readFileSync(path.join(REPO_ROOT, 'test/fixtures/archives/hostile.html'), 'utf8');
   await t.page.route(`**${SURAH_FOLDER}index.html`, (route) =>
     route.fulfill({ contentType: 'text/html; charset=utf-8', body: hostile }),
@@ -124,7 +125,7 @@ export async function anArchivePageCannotReachTheAppAroundIt(t) {
   t.assert.deepEqual(t.pageErrors(), []);
 }
 
-export async function aPageThatNeverAnswersEndsOnTheErrorPage(t) {
+export async function aPageThatNeverAnswersEndsOnTheErrorPage(/** @type {Journey} */ t) {
   await t.page.route(`**${SURAH_FOLDER}index.html`, () => {
     // No answer, ever.
   });
@@ -138,7 +139,7 @@ export async function aPageThatNeverAnswersEndsOnTheErrorPage(t) {
 }
 aPageThatNeverAnswersEndsOnTheErrorPage.timeout = 60000;
 
-export async function aPageWhoseRequestFailsEndsOnTheErrorPage(t) {
+export async function aPageWhoseRequestFailsEndsOnTheErrorPage(/** @type {Journey} */ t) {
   await openArchive(t, 'Surah Pilihan');
   await expectShown(t, 'Surah Pilihan', SURAH_FOLDER + 'index.html');
   // The file exists (a check of it succeeds); its page request fails.

@@ -1,5 +1,6 @@
 // The audio player on the web build: the <audio> element, the Media Session and the page.
 import { until } from '../harness.mjs';
+/** @import { Journey } from '../harness.mjs' */
 
 const PLAYER = '/audioplayer_1717310715_fed25011ef';
 const PAGE = 'Audio player page';
@@ -31,11 +32,11 @@ const RECORDER = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
-async function withRecorder(t) {
+async function withRecorder(/** @type {Journey} */ t) {
   await t.context.addInitScript(RECORDER);
 }
 
-const audio = (t) =>
+const audio = (/** @type {Journey} */ t) =>
   t.page.evaluate(() => {
     const a = document.querySelector('audio[data-player]');
     return (
@@ -49,30 +50,31 @@ const audio = (t) =>
     );
   });
 
-const sessionTitle = (t) => t.page.evaluate(() => navigator.mediaSession.metadata?.title ?? null);
+const sessionTitle = (/** @type {Journey} */ t) =>
+  t.page.evaluate(() => navigator.mediaSession.metadata?.title ?? null);
 
-const button = (t, name) => t.page.getByRole('button', { name, exact: true }).visible().first();
+const button = (/** @type {Journey} */ t, name) => t.page.getByRole('button', { name, exact: true }).visible().first();
 
 /** Pop-up menu entries are menu items; their labels let pointer events through to the row. */
-async function choose(t, name) {
+async function choose(/** @type {Journey} */ t, name) {
   t.step(`choose ${name}`);
   await t.page.getByRole('menuitem', { name, exact: true }).visible().first().click();
 }
 
-async function openPlayer(t) {
+async function openPlayer(/** @type {Journey} */ t) {
   await t.open(PLAYER);
   await t.expectFrame(PAGE);
   await until(t, 'the first track plays', async () => (await audio(t))?.paused === false);
 }
 
 /** Opens the player and pauses on the first track, so short tracks do not run on. */
-async function openPaused(t) {
+async function openPaused(/** @type {Journey} */ t) {
   await openPlayer(t);
   await t.tap('Pause');
   await button(t, 'Play').waitFor();
 }
 
-export async function opensFromDashboardAndPlaysTheFirstTrack(t) {
+export async function opensFromDashboardAndPlaysTheFirstTrack(/** @type {Journey} */ t) {
   await withRecorder(t);
   await t.open('/');
   await t.expectFrame('Dashboard page');
@@ -89,7 +91,7 @@ export async function opensFromDashboardAndPlaysTheFirstTrack(t) {
   t.assert.deepEqual(t.pageErrors(), []);
 }
 
-export async function previousAndNextFollowThePlaylistBounds(t) {
+export async function previousAndNextFollowThePlaylistBounds(/** @type {Journey} */ t) {
   await openPaused(t);
   t.assert.equal(await button(t, 'Previous').isDisabled(), true, 'Previous enabled on the first track');
   t.assert.equal(await button(t, 'Next').isDisabled(), false, 'Next disabled on the first track');
@@ -105,7 +107,7 @@ export async function previousAndNextFollowThePlaylistBounds(t) {
   t.assert.equal(await button(t, 'Previous').isDisabled(), false);
 }
 
-export async function theEndOfTheLastTrackReturnsToTheFirstPaused(t) {
+export async function theEndOfTheLastTrackReturnsToTheFirstPaused(/** @type {Journey} */ t) {
   await openPaused(t);
   await openSpeedMenu(t);
   await choose(t, '2x');
@@ -125,7 +127,7 @@ export async function theEndOfTheLastTrackReturnsToTheFirstPaused(t) {
   t.assert.equal(await t.page.getByText('1.0x', { exact: true }).isVisible(), true);
 }
 
-async function pictureOf(t, src) {
+async function pictureOf(/** @type {Journey} */ t, src) {
   return t.page.evaluate(async (s) => {
     const bytes = new Uint8Array(await (await fetch(s)).arrayBuffer());
     let text = '';
@@ -134,7 +136,7 @@ async function pictureOf(t, src) {
   }, src);
 }
 
-export async function artworkFromTheTrackOrTheDefaultPicture(t) {
+export async function artworkFromTheTrackOrTheDefaultPicture(/** @type {Journey} */ t) {
   await openPaused(t);
   const shown = t.frame(PAGE).locator('[aria-label="Artwork"]').first();
   await shown.waitFor();
@@ -168,7 +170,7 @@ export async function artworkFromTheTrackOrTheDefaultPicture(t) {
   );
 }
 
-export async function speedTwoSetsThePlaybackRate(t) {
+export async function speedTwoSetsThePlaybackRate(/** @type {Journey} */ t) {
   await openPaused(t);
   t.assert.equal(await t.page.getByText('1.0x', { exact: true }).isVisible(), true);
   await openSpeedMenu(t);
@@ -180,7 +182,7 @@ export async function speedTwoSetsThePlaybackRate(t) {
   t.assert.equal((await audio(t)).rate, 2);
 }
 
-export async function sleepTimerAtZeroPausesASecondLater(t) {
+export async function sleepTimerAtZeroPausesASecondLater(/** @type {Journey} */ t) {
   await openPlayer(t);
   await t.tap('Sleep timer');
   await t.tap('Ok');
@@ -193,7 +195,7 @@ export async function sleepTimerAtZeroPausesASecondLater(t) {
   await t.page.getByText('Sleep timer', { exact: true }).waitFor();
 }
 
-export async function leavingKeepsPlayingAndComingBackAttaches(t) {
+export async function leavingKeepsPlayingAndComingBackAttaches(/** @type {Journey} */ t) {
   await t.open('/');
   await t.openThrough(t.page.getByRole('button', { name: CARD, exact: true }).visible().first(), PAGE);
   await until(t, 'the first track plays', async () => (await audio(t))?.paused === false);
@@ -220,14 +222,14 @@ export async function leavingKeepsPlayingAndComingBackAttaches(t) {
 }
 
 /** Whether the Repeat control shows repeat one: its glyph is drawn at full strength then, dimmed when off. */
-const repeatShownOn = (t) =>
+const repeatShownOn = (/** @type {Journey} */ t) =>
   t.page
     .getByRole('button', { name: 'Repeat', exact: true })
     .visible()
     .first()
     .evaluate((el) => [...el.querySelectorAll('*')].every((n) => getComputedStyle(n).opacity === '1'));
 
-export async function reopeningShowsTheRepeatModeAndSpeedThatPlay(t) {
+export async function reopeningShowsTheRepeatModeAndSpeedThatPlay(/** @type {Journey} */ t) {
   const card = () => t.page.getByRole('button', { name: CARD, exact: true }).visible().first();
   await t.open('/');
   await t.openThrough(card(), PAGE);
@@ -246,7 +248,7 @@ export async function reopeningShowsTheRepeatModeAndSpeedThatPlay(t) {
   t.assert.equal(t.consoleMatching(SET_SOURCE).length, 1, 'coming back restarted the playlist');
 }
 
-export async function stopFromTheSessionTurnsThePageInactiveUntilNavigation(t) {
+export async function stopFromTheSessionTurnsThePageInactiveUntilNavigation(/** @type {Journey} */ t) {
   await t.open('/');
   await t.openThrough(t.page.getByRole('button', { name: CARD, exact: true }).visible().first(), PAGE);
   await until(t, 'the first track plays', async () => (await audio(t))?.paused === false);
@@ -266,7 +268,7 @@ export async function stopFromTheSessionTurnsThePageInactiveUntilNavigation(t) {
   t.assert.match((await audio(t)).src, /file_1717310737218\.mp3$/);
 }
 
-export async function blockedAutoplayShowsPlayWithoutAnError(t) {
+export async function blockedAutoplayShowsPlayWithoutAnError(/** @type {Journey} */ t) {
   // Chromium without the harness's autoplay switch: sound needs a gesture first.
   await t.context.addInitScript(() => {
     const play = HTMLMediaElement.prototype.play;
@@ -290,21 +292,21 @@ export async function blockedAutoplayShowsPlayWithoutAnError(t) {
 }
 
 /** Presses a menu button and waits for its first item. */
-async function openMenu(t, button, firstItem) {
+async function openMenu(/** @type {Journey} */ t, button, firstItem) {
   await t.tap(button);
   await t.page.getByRole('menuitem', { name: firstItem, exact: true }).waitFor();
 }
 
-const openSetAs = (t) => openMenu(t, 'Set as...', 'Set as ringtone');
-const openSpeedMenu = (t) => openMenu(t, '1.0x, Change playback speed', '0.25x');
+const openSetAs = (/** @type {Journey} */ t) => openMenu(t, 'Set as...', 'Set as ringtone');
+const openSpeedMenu = (/** @type {Journey} */ t) => openMenu(t, '1.0x, Change playback speed', '0.25x');
 
-async function setAs(t, item, layer) {
+async function setAs(/** @type {Journey} */ t, item, layer) {
   await t.page.evaluate((l) => (window.__toneLayer = l), layer);
   await openSetAs(t);
   await choose(t, item);
 }
 
-export async function setAsToneMenuAndAnswers(t) {
+export async function setAsToneMenuAndAnswers(/** @type {Journey} */ t) {
   await openPaused(t);
   await openSetAs(t);
   for (const item of ['Set as ringtone', 'Set as notification', 'Set as alarm']) {

@@ -2,6 +2,7 @@
 // the failure shows only where it belongs: a log line, an error report, the web view's error page,
 // the player's snack bar. The web layers fail through `window.__faults` (see README), the
 // reporting stand-in through its answers, files through routes that fail their requests.
+/** @import { Journey } from '../harness.mjs' */
 const SURAH = '/htmlarchive_1717310112_6c516f6360';
 const JUZ = '/htmlarchive_1717313187_2a5313d556';
 const PLAYER_CARD = 'Al Vendrasol Mp3';
@@ -17,20 +18,20 @@ const LAUNCH = /^\[flurry\] logEvent v3-app-launch /;
 const REPORT = /^\[sentry\] captureException /;
 const ADS_FAILURE = 'Exception in ads initialization: ';
 
-const banner = (t) => t.page.locator('[aria-label="Test banner"]').visible();
+const banner = (/** @type {Journey} */ t) => t.page.locator('[aria-label="Test banner"]').visible();
 
 /** Texts a person sees outside the web views: none of them may speak of an error. */
-async function visibleText(t) {
+async function visibleText(/** @type {Journey} */ t) {
   return t.page.locator('body').innerText();
 }
 
-async function assertNoErrorShown(t, what) {
+async function assertNoErrorShown(/** @type {Journey} */ t, what) {
   t.assert.doesNotMatch(await visibleText(t), /error|failed|exception/i, `${what}: an error is shown`);
   t.assert.deepEqual(t.pageErrors(), [], `${what}: an uncaught error in the page`);
 }
 
 /** The system's back action; on the web build the browser's back button. */
-async function systemBack(t) {
+async function systemBack(/** @type {Journey} */ t) {
   t.step('back');
   await t.page.goBack();
 }
@@ -39,7 +40,7 @@ async function systemBack(t) {
  * The first page (loaded anew unless `open` is false; with `adsReady`, once an interstitial has
  * loaded), then two pages by their tiles and back, as a person would.
  */
-async function keepNavigating(t, { open = true, adsReady = false } = {}) {
+async function keepNavigating(/** @type {Journey} */ t, { open = true, adsReady = false } = {}) {
   if (open) await t.open('/');
   let home = await t.expectFrame('Dashboard page');
   if (adsReady) await t.waitForConsole(INTERSTITIAL_LOADED);
@@ -57,7 +58,7 @@ async function keepNavigating(t, { open = true, adsReady = false } = {}) {
 }
 
 /** Lines written right after each other, in this order. */
-function assertConsecutive(t, lines) {
+function assertConsecutive(/** @type {Journey} */ t, lines) {
   const all = t.consoleLines();
   const at = all.indexOf(lines[0]);
   t.assert.ok(at >= 0, `no line ${JSON.stringify(lines[0])}`);
@@ -73,10 +74,10 @@ function faultJourney({
   arrange,
   check,
   adsReady = false,
-  navigate = (t) => keepNavigating(t, { adsReady }),
+  navigate = (/** @type {Journey} */ t) => keepNavigating(t, { adsReady }),
   timeout,
 }) {
-  const journey = async (t) => {
+  const journey = async (/** @type {Journey} */ t) => {
     if (faults) await t.page.addInitScript((f) => (window.__faults = f), faults);
     await arrange?.(t);
     await navigate(t);
@@ -185,7 +186,7 @@ export const consentStringCallFailsAndTheRunHasNoAds = faultJourney({
 });
 
 /** The first page waits for the ads start: with a start that hangs, for the three-second limit. */
-async function firstPageAfterTheLimit(t) {
+async function firstPageAfterTheLimit(/** @type {Journey} */ t) {
   await t.open('/');
   const opened = Date.now();
   await t.expectFrame('Dashboard page');

@@ -1,5 +1,6 @@
 // The player when tracks cannot be played: the controls never stay on a spinning Pause, Play
 // tries the track again, and only the first failure says so.
+/** @import { Journey } from '../harness.mjs' */
 const PLAYER = '/audioplayer_1717310715_fed25011ef';
 const PAGE = 'Audio player page';
 const SECOND = '18. AL-KAHF';
@@ -7,20 +8,20 @@ const SECOND_TRACK_FILE = /file_1722840850354\.mp3/;
 const ANY_TRACK_FILE = /\/file_\d+\.mp3/;
 const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
 
-const audio = (t) =>
+const audio = (/** @type {Journey} */ t) =>
   t.page.evaluate(() => {
     const a = document.querySelector('audio[data-player]');
     return a && { src: decodeURIComponent(a.src), paused: a.paused };
   });
 
 /** The play/pause control, found by its name, and whether its ring spins. */
-async function playControl(t) {
+async function playControl(/** @type {Journey} */ t) {
   const play = t.frame(PAGE).getByRole('button', { name: 'Play', exact: true }).first();
   await play.waitFor();
   return { play, spinning: (await play.locator('[role="progressbar"]').count()) > 0 };
 }
 
-export async function aTrackThatFailsShowsPlayAndPlayTriesItAgain(t) {
+export async function aTrackThatFailsShowsPlayAndPlayTriesItAgain(/** @type {Journey} */ t) {
   await t.page.route(SECOND_TRACK_FILE, (route) => route.abort('failed'));
   await t.open(PLAYER);
   const page = await t.expectFrame(PAGE);
@@ -45,7 +46,7 @@ export async function aTrackThatFailsShowsPlayAndPlayTriesItAgain(t) {
   t.assert.deepEqual(t.pageErrors(), []);
 }
 
-export async function everyTrackFailingShowsPlayAndOneMessage(t) {
+export async function everyTrackFailingShowsPlayAndOneMessage(/** @type {Journey} */ t) {
   await t.page.route(ANY_TRACK_FILE, (route) => route.abort('failed'));
   await t.open(PLAYER);
   const page = await t.expectFrame(PAGE);

@@ -1,6 +1,7 @@
 // How the player page looks: what the app bar draws stays still while sound plays, and the open
 // track list's highlighted first row, on the bar's colour, stays apart from the bar.
 import { PNG } from 'pngjs';
+/** @import { Journey } from '../harness.mjs' */
 
 const PAGE = 'Audio player page';
 const CARD = 'Al Vendrasol Mp3';
@@ -27,7 +28,7 @@ function column(png) {
   return Array.from({ length: height }, (_, y) => [...data.subarray((y * width + x) * 4, (y * width + x) * 4 + 3)]);
 }
 
-async function openPlayer(t) {
+async function openPlayer(/** @type {Journey} */ t) {
   await t.open('/');
   await t.expectFrame('Dashboard page');
   await t.openThrough(t.page.getByRole('button', { name: CARD, exact: true }).visible().first(), PAGE);
@@ -36,9 +37,10 @@ async function openPlayer(t) {
   return frame;
 }
 
-const audioTime = (t) => t.page.evaluate(() => document.querySelector('audio[data-player]')?.currentTime ?? 0);
+const audioTime = (/** @type {Journey} */ t) =>
+  t.page.evaluate(() => document.querySelector('audio[data-player]')?.currentTime ?? 0);
 
-export async function theAppBarStandsStillWhileSoundPlays(t) {
+export async function theAppBarStandsStillWhileSoundPlays(/** @type {Journey} */ t) {
   const frame = await openPlayer(t);
   const buttons = {
     Back: frame.getByRole('button', { name: 'Back', exact: true }).first(),
@@ -72,7 +74,7 @@ export async function theAppBarStandsStillWhileSoundPlays(t) {
   t.assert.deepEqual(moved.slice(0, 5), [], `the app bar's icons moved in ${moved.length} samples`);
 }
 
-export async function theHighlightedFirstRowStaysApartFromTheBar(t) {
+export async function theHighlightedFirstRowStaysApartFromTheBar(/** @type {Journey} */ t) {
   const frame = await openPlayer(t);
   // Paused, the first track stays the highlighted one.
   await t.tap('Pause', frame);

@@ -2,15 +2,16 @@
 // the right one, by the menu button and by a swipe in from that edge.
 import path from 'node:path';
 import { RESULTS_DIR } from '../harness.mjs';
+/** @import { Journey } from '../harness.mjs' */
 
 export const project = 'test/fixtures/second-project';
 
 /** The menu button's label in Arabic, the toolkit's own text for that locale. */
 const OPEN_MENU_AR = 'فتح قائمة التنقل';
 
-const menu = (t) => t.page.getByRole('menu', { name: 'Navigation menu' }).visible();
+const menu = (/** @type {Journey} */ t) => t.page.getByRole('menu', { name: 'Navigation menu' }).visible();
 
-async function openInArabic(t) {
+async function openInArabic(/** @type {Journey} */ t) {
   await t.page.addInitScript(() => {
     Object.defineProperty(navigator, 'languages', { get: () => ['ar-EG', 'en-GB'] });
     Object.defineProperty(navigator, 'language', { get: () => 'ar-EG' });
@@ -23,7 +24,7 @@ async function openInArabic(t) {
   await t.settle(t.page, 500);
 }
 
-async function swipe(t, fromX, toX) {
+async function swipe(/** @type {Journey} */ t, fromX, toX) {
   t.step(`swipe from ${fromX} to ${toX}`);
   const y = t.page.viewportSize().height / 2;
   await t.page.mouse.move(fromX, y);
@@ -33,7 +34,7 @@ async function swipe(t, fromX, toX) {
   await t.page.mouse.up();
 }
 
-export async function drawerOpensFromTheRightEdgeInRightToLeft(t) {
+export async function drawerOpensFromTheRightEdgeInRightToLeft(/** @type {Journey} */ t) {
   await openInArabic(t);
   const { width } = t.page.viewportSize();
 

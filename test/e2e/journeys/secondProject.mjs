@@ -1,16 +1,17 @@
 // The second sample project, built from its own folder: the same runtime as another app.
 import path from 'node:path';
 import { RESULTS_DIR } from '../harness.mjs';
+/** @import { Journey } from '../harness.mjs' */
 
 export const project = 'test/fixtures/second-project';
 
 const PRIMARY = 'rgb(21, 101, 192)'; // 0xFF1565C0, the project's primary colour
 const MENU_ITEMS = ['Home', 'Reader', 'Tools', 'About us'];
 
-const visibleMenu = (t) => t.page.getByRole('menu', { name: 'Navigation menu' }).visible();
+const visibleMenu = (/** @type {Journey} */ t) => t.page.getByRole('menu', { name: 'Navigation menu' }).visible();
 
 /** Background colours of the app bars on screen. */
-const appBarColours = (t) =>
+const appBarColours = (/** @type {Journey} */ t) =>
   t.page.evaluate(() =>
     [...document.querySelectorAll('*')]
       .filter((e) => e.getBoundingClientRect().top < 8 && e.getBoundingClientRect().height >= 48)
@@ -21,13 +22,13 @@ const appBarColours = (t) =>
  * Waits until the page has loaded its pictures and fonts and drawn them: a tap or swipe in the
  * page's first moments can go unanswered (see the note of this change).
  */
-async function quiet(t) {
+async function quiet(/** @type {Journey} */ t) {
   t.step('wait for the page to settle');
   await t.page.waitForLoadState('networkidle');
   await t.settle(t.page, 500);
 }
 
-async function expectMenuItems(t) {
+async function expectMenuItems(/** @type {Journey} */ t) {
   const menu = visibleMenu(t);
   await menu.first().waitFor({ state: 'visible' });
   const labels = await menu
@@ -37,7 +38,7 @@ async function expectMenuItems(t) {
   return menu;
 }
 
-async function closeMenu(t) {
+async function closeMenu(/** @type {Journey} */ t) {
   await t.page
     .getByLabel('Close navigation menu')
     .visible()
@@ -46,7 +47,7 @@ async function closeMenu(t) {
   await visibleMenu(t).first().waitFor({ state: 'hidden' });
 }
 
-export async function opensWithItsOwnTitleAndColours(t) {
+export async function opensWithItsOwnTitleAndColours(/** @type {Journey} */ t) {
   const { config } = t.project;
   t.assert.equal(config.displayName, 'Second Sample');
   await t.open('/');
@@ -71,7 +72,7 @@ export async function opensWithItsOwnTitleAndColours(t) {
   t.assert.deepEqual(t.pageErrors(), []);
 }
 
-export async function drawerOpensFromASwipeAndFromTheButton(t) {
+export async function drawerOpensFromASwipeAndFromTheButton(/** @type {Journey} */ t) {
   await t.open('/');
   await t.expectFrame('Dashboard page');
   await quiet(t);
@@ -92,7 +93,7 @@ export async function drawerOpensFromASwipeAndFromTheButton(t) {
   await t.page.screenshot({ path: path.join(RESULTS_DIR, 'second-project-drawer.png') });
 }
 
-export async function drawerItemsNavigate(t) {
+export async function drawerItemsNavigate(/** @type {Journey} */ t) {
   const tools = t.project.byRoute('/htmlarchive_1800000200_0123456789');
   await t.open('/');
   await t.expectFrame('Dashboard page');
@@ -118,7 +119,7 @@ export async function drawerItemsNavigate(t) {
   t.assert.ok(navigations.length >= 3, `navigations logged: ${navigations.join(', ')}`);
 }
 
-export async function fourActionsTwoInlineTwoInTheOverflow(t) {
+export async function fourActionsTwoInlineTwoInTheOverflow(/** @type {Journey} */ t) {
   await t.open('/htmlarchive_1800000200_0123456789');
   const frame = await t.expectFrame('Web view page');
   for (const name of ['Share', 'Bookmark'])
@@ -141,7 +142,7 @@ export async function fourActionsTwoInlineTwoInTheOverflow(t) {
   );
 }
 
-export async function urlTrackComesFromTheLocalServer(t) {
+export async function urlTrackComesFromTheLocalServer(/** @type {Journey} */ t) {
   const audio = t.project.byRoute('/audioplayer_1800000400_a1b2c3d4e5');
   const tracks = t.project.config.activities.find((e) => e.activity.route === audio.route).activity.playlist.tracks;
   const streamed = tracks.find((tr) => tr.sourceKind === 'url');

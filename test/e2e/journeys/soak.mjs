@@ -1,6 +1,7 @@
 // A long session: a thousand navigations between the dashboard and its pages, with paced
 // interstitials now due and now not, while the player's track plays on beside them. The heap
 // over such a session is a benchmark figure (bench/run.mjs), not checked here.
+/** @import { Journey } from '../harness.mjs' */
 const NAVIGATION = /^\[flurry\] logEvent v3-navigation (\{.*\})$/;
 const SHOW = /^\[admob\] show interstitial /;
 const INTERSTITIAL_LOADED = /^\[admob\] interstitial loaded /;
@@ -8,14 +9,14 @@ const NAVIGATIONS = 1000;
 // Short enough that an interstitial falls due every few rounds, long enough that most are not.
 const INTERSTITIAL_DELAY_MS = 2500;
 
-const audio = (t) =>
+const audio = (/** @type {Journey} */ t) =>
   t.page.evaluate(() => {
     const a = document.querySelector('audio[data-player]');
     return a && { paused: a.paused, time: a.currentTime, src: a.src, count: document.querySelectorAll('audio').length };
   });
 
 /** The dashboard's tiles that open a page of the app, and the pages they open. */
-function tiles(t) {
+function tiles(/** @type {Journey} */ t) {
   return t.project.dashboardCards
     .filter((card) => card.kind === 'activity')
     .map((card) => ({ title: card.title, ...t.project.byRoute(card.target.route) }));
@@ -25,7 +26,7 @@ function tiles(t) {
  * Waits for the page named `pageName`; an interstitial shown first holds the navigation and is
  * closed, as a user would. Returns the page's frame and how many interstitials were closed.
  */
-async function arrive(t, pageName) {
+async function arrive(/** @type {Journey} */ t, pageName) {
   const frame = t.frame(pageName).first();
   const close = t.interstitialClose();
   let closed = 0;
@@ -39,7 +40,7 @@ async function arrive(t, pageName) {
   }
 }
 
-export async function thousandNavigationsWithPlaybackAndInterstitials(t) {
+export async function thousandNavigationsWithPlaybackAndInterstitials(/** @type {Journey} */ t) {
   const { assert } = t;
   const dashboard = t.project.byRoute(t.project.initialRoute);
   const player = tiles(t).find((tile) => tile.kind === 'audioPlayer');
