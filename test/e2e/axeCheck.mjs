@@ -4,6 +4,7 @@ import fs from 'node:fs';
 
 const require = createRequire(import.meta.url);
 const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+/** @type {Set<string | null | undefined>} an impact axe may also leave out */
 const SERIOUS = new Set(['critical', 'serious']);
 
 /** Every "0xAARRGGBB" colour that a project document names, as "#rrggbb". */
@@ -16,6 +17,8 @@ export function projectColours(projectFolder) {
  * The serious and critical violations on the page, less `exclusions` ({ rule, target } pairs,
  * target a substring of the node's selector or html, '*' for all). A contrast failure between
  * two of the project's own colours is the project's choice: it goes to `projectContrast`.
+ * @param {import('playwright-core').Page} page
+ * @param {{ colours: Set<string>, exclusions?: { rule: string, target: string }[] }} options
  */
 export async function seriousViolations(page, { colours, exclusions = [] }) {
   for (const frame of page.frames()) {

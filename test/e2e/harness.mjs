@@ -373,6 +373,19 @@ export class Journey {
 }
 
 /**
+ * The value, or a failure naming what is missing: for a page read that gives null when the element
+ * is not there (a box, the viewport, a text), where the journey goes on with it.
+ * @template T
+ * @param {T} value
+ * @param {string} what
+ * @returns {NonNullable<T>}
+ */
+export function present(value, what) {
+  if (value === null || value === undefined) throw new assert.AssertionError({ message: `${what} is missing` });
+  return value;
+}
+
+/**
  * Waits until `check` gives a truthy value and returns it, as one journey step named `what`.
  * @template T
  * @param {Journey} t

@@ -12,6 +12,28 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { ActivityConfig } from '../../src/app/config/activities';
 import type { AppConfig } from '../../src/app/config/appConfig';
 import type { Journey } from './harness.mjs';
+// The web stand-ins' steering hooks on window, as the app declares them, for the journeys that set
+// or call them.
+import type {} from '../../src/platform/ads/ads.web';
+import type {} from '../../src/platform/audioPlayback/audioPlayback.web';
+import type {} from '../../src/platform/consent/consent.web';
+import type {} from '../../src/platform/device/device.web';
+import type {} from '../../src/platform/faults';
+import type {} from '../../src/platform/push/push.web';
+import type {} from '../../src/platform/systemTones/systemTones.web';
+import type {} from '../../src/platform/urlLauncher/urlLauncher.web';
+
+declare global {
+  interface Window {
+    /** axe-core, once a journey has added its script to the page. */
+    axe: typeof import('axe-core');
+    /** Set by the journeys' own recorders (audio.mjs, frameAndChunks.mjs). */
+    __sessionTitles: string[];
+    __sawLoading: boolean;
+    __lastArt?: string;
+    __sameDocument?: boolean;
+  }
+}
 
 /** An activity as the journeys name it: the record's route and title and the page it opens. */
 export interface JourneyActivity {
@@ -23,6 +45,9 @@ export interface JourneyActivity {
   showAppBar: boolean;
   navigationButton: ActivityConfig['navigationButton'];
 }
+
+/** The activity record of one kind, for a journey that looked it up by its kind or route. */
+export type ActivityOf<K extends ActivityConfig['kind']> = Extract<ActivityConfig, { kind: K }>;
 
 /** A project folder read through the app's own loader (test/e2e/project.mjs). */
 export interface JourneyProject {

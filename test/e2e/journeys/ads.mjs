@@ -1,4 +1,5 @@
 // Banners, paced interstitials, consent and the reporting service, against the local stand-in.
+import { present } from '../harness.mjs';
 /** @import { Journey } from '../harness.mjs' */
 const NAVIGATION = /^\[flurry\] logEvent v3-navigation /;
 const SHOW = /^\[admob\] show interstitial /;
@@ -14,7 +15,10 @@ async function layers(/** @type {Journey} */ t, values) {
 }
 
 function activity(/** @type {Journey} */ t, route) {
-  return t.project.config.activities.find((e) => e.activity.route === route).activity;
+  return present(
+    t.project.config.activities.find((e) => e.activity.route === route),
+    `the activity ${route}`,
+  ).activity;
 }
 
 const interstitial = (/** @type {Journey} */ t) => t.page.getByRole('dialog', { name: 'Test interstitial' });
@@ -40,7 +44,7 @@ async function pings(/** @type {Journey} */ t) {
 }
 
 export async function bannersWherePlacementsAdmit(/** @type {Journey} */ t) {
-  const { height } = t.page.viewportSize();
+  const { height } = present(t.page.viewportSize(), 'the viewport');
   for (const { activity: a } of t.project.config.activities) {
     const { pageName } = t.project.byRoute(a.route);
     await t.open(a.route);
@@ -49,10 +53,10 @@ export async function bannersWherePlacementsAdmit(/** @type {Journey} */ t) {
     if (wanted) {
       t.step(`expect the test banner on ${a.route}`);
       await banner(t).first().waitFor();
-      const box = await banner(t).first().boundingBox();
+      const box = present(await banner(t).first().boundingBox(), 'the banner');
       t.assert.deepEqual([box.width, box.height], [320, 50], `banner size on ${a.route}`);
       t.assert.ok(Math.abs(box.y + box.height - height) <= 1, `banner on ${a.route} is not at the bottom: ${box.y}`);
-      const frameBox = await frame.boundingBox();
+      const frameBox = present(await frame.boundingBox(), 'the page');
       t.assert.ok(Math.abs(box.x + box.width / 2 - (frameBox.x + frameBox.width / 2)) <= 1, 'banner not centred');
     } else {
       await t.waitForConsole(ADS_READY);
@@ -73,7 +77,7 @@ export async function failedBannerLeavesNoGap(/** @type {Journey} */ t) {
   await t.waitForConsole(/^\[admob\] banner failed to load /);
   await t.settle(t.page, 300);
   t.assert.equal(await banner(t).count(), 0);
-  const strip = await t.page.locator(`[data-testid="banner-slot-${DOA}"]`).boundingBox();
+  const strip = present(await t.page.locator(`[data-testid="banner-slot-${DOA}"]`).boundingBox(), 'the banner strip');
   t.assert.ok(strip.height <= 1, `the strip of a failed banner is ${strip.height} px high`);
   assertKeyNeverLogged(t);
 }
@@ -241,7 +245,7 @@ export async function keysAndBackNeverReachThePageUnderTheInterstitial(/** @type
   const dashboardRoute = t.project.config.initialRoute;
   t.step('a notification opens the dashboard once more');
   await t.page.evaluate(
-    (path) => window.__deliverNotificationClick({ additionalData: { path } }),
+    (path) => window.__deliverNotificationClick?.({ additionalData: { path } }),
     `zorvanev3:/${dashboardRoute}`,
   );
   await t.page.waitForURL((url) => url.pathname === dashboardRoute);
@@ -267,7 +271,7 @@ export async function keysAndBackNeverReachThePageUnderTheInterstitial(/** @type
     for (const el of document.querySelectorAll(
       '[aria-label="Dashboard page"] [tabindex], [aria-label="Dashboard page"] a',
     )) {
-      el.focus();
+      /** @type {HTMLElement} */ (el).focus();
     }
   });
   t.assert.ok(await focusIsInTheAd(), 'the focus went to an element under the ad');

@@ -6,6 +6,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { expectShown, link, openArchive, webView } from '../archiveFrame.mjs';
 import { REPO_ROOT } from '../project.mjs';
+import { present } from '../harness.mjs';
 /** @import { Journey } from '../harness.mjs' */
 
 const SURAH = '/htmlarchive_1717310112_6c516f6360';
@@ -37,16 +38,17 @@ async function waitForOutsideLink(/** @type {Journey} */ t, url) {
  * frame (Chromium puts sandboxed frames in a process of their own, which the routes do not reach).
  */
 async function slowPicture() {
-  let release;
-  const held = new Promise((resolve) => (release = resolve));
+  /** @type {() => void} */
+  let release = () => {};
+  const held = new Promise((resolve) => (release = () => resolve(undefined)));
   const server = http.createServer((req, res) => {
     held.then(() => {
       res.writeHead(200, { 'Content-Type': 'image/svg+xml' });
       res.end('<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>');
     });
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const url = `http://127.0.0.1:${server.address().port}/slow.svg`;
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
+  const url = `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}/slow.svg`;
   const close = () => {
     release();
     server.closeAllConnections();
@@ -101,7 +103,7 @@ export async function anArchivePageCannotReachTheAppAroundIt(/** @type {Journey}
   t.assert.match(header, /linear-gradient/, "the archive's style sheet did not apply");
   t.step('tap the button that takes the app window');
   await frame.locator('#take-top').click();
-  const tried = JSON.parse(await frame.locator('#tried').textContent());
+  const tried = JSON.parse(present(await frame.locator('#tried').textContent(), 'the #tried text'));
   t.assert.deepEqual(tried, {
     top: 'SecurityError',
     parent: 'SecurityError',

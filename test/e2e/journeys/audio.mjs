@@ -1,5 +1,5 @@
 // The audio player on the web build: the <audio> element, the Media Session and the page.
-import { until } from '../harness.mjs';
+import { present, until } from '../harness.mjs';
 /** @import { Journey } from '../harness.mjs' */
 
 const PLAYER = '/audioplayer_1717310715_fed25011ef';
@@ -38,7 +38,7 @@ async function withRecorder(/** @type {Journey} */ t) {
 
 const audio = (/** @type {Journey} */ t) =>
   t.page.evaluate(() => {
-    const a = document.querySelector('audio[data-player]');
+    const a = /** @type {HTMLAudioElement | null} */ (document.querySelector('audio[data-player]'));
     return (
       a && {
         src: decodeURIComponent(a.src),
@@ -83,7 +83,7 @@ export async function opensFromDashboardAndPlaysTheFirstTrack(/** @type {Journey
     const a = await audio(t);
     return a && !a.paused && a.time > 0;
   });
-  const first = await audio(t);
+  const first = present(await audio(t), 'the audio element');
   t.assert.match(first.src, /file_1717310737218\.mp3$/);
   t.assert.equal(await t.page.evaluate(() => window.__sawLoading), true, 'no progress indicator before the layout');
   const titles = await t.page.evaluate(() => window.__sessionTitles.filter((x) => x !== '(none)'));
@@ -97,7 +97,7 @@ export async function previousAndNextFollowThePlaylistBounds(/** @type {Journey}
   t.assert.equal(await button(t, 'Next').isDisabled(), false, 'Next disabled on the first track');
   await t.tap('Next');
   await until(t, `the session shows ${SECOND}`, async () => (await sessionTitle(t)) === SECOND);
-  t.assert.match((await audio(t)).src, /file_1722840850354\.mp3$/);
+  t.assert.match(present(await audio(t), 'the audio element').src, /file_1722840850354\.mp3$/);
   await t.page.getByText(SECOND, { exact: true }).first().waitFor();
   await t.tap('Track list');
   await t.tap(row(LAST));
@@ -116,10 +116,10 @@ export async function theEndOfTheLastTrackReturnsToTheFirstPaused(/** @type {Jou
   await until(t, `the session shows ${LAST}`, async () => (await sessionTitle(t)) === LAST);
   await until(t, 'playback is back at the first track', async () => (await sessionTitle(t)) === FIRST, 20000);
   await until(t, 'the audio element pauses at speed 1', async () => {
-    const a = await audio(t);
+    const a = present(await audio(t), 'the audio element');
     return a.paused && a.rate === 1;
   });
-  const a = await audio(t);
+  const a = present(await audio(t), 'the audio element');
   t.assert.match(a.src, /file_1717310737218\.mp3$/);
   t.assert.equal(a.rate, 1);
   t.assert.ok(a.time < 0.5, `position after the end is ${a.time} s`);
@@ -179,7 +179,7 @@ export async function speedTwoSetsThePlaybackRate(/** @type {Journey} */ t) {
   }
   await choose(t, '2x');
   await t.page.getByText('2.0x', { exact: true }).waitFor();
-  t.assert.equal((await audio(t)).rate, 2);
+  t.assert.equal(present(await audio(t), 'the audio element').rate, 2);
 }
 
 export async function sleepTimerAtZeroPausesASecondLater(/** @type {Journey} */ t) {
@@ -188,7 +188,7 @@ export async function sleepTimerAtZeroPausesASecondLater(/** @type {Journey} */ 
   await t.tap('Ok');
   const started = Date.now();
   await t.page.getByText('0 min : 0 sec', { exact: true }).waitFor();
-  await until(t, 'playback pauses', async () => (await audio(t)).paused, 5000);
+  await until(t, 'playback pauses', async () => present(await audio(t), 'the audio element').paused, 5000);
   const after = Date.now() - started;
   t.assert.ok(after >= 700 && after < 3000, `paused after ${after} ms`);
   await button(t, 'Play').waitFor();
@@ -201,18 +201,19 @@ export async function leavingKeepsPlayingAndComingBackAttaches(/** @type {Journe
   await until(t, 'the first track plays', async () => (await audio(t))?.paused === false);
   await t.tap('Back');
   await t.expectFrame('Dashboard page');
-  const away = await audio(t);
+  const away = present(await audio(t), 'the audio element');
   t.assert.equal(away.paused, false, 'leaving the page stopped the sound');
   await t.page.waitForTimeout(500);
-  t.assert.ok((await audio(t)).time !== away.time || (await audio(t)).src !== away.src, 'the sound stands still');
+  const now = async () => present(await audio(t), 'the audio element');
+  t.assert.ok((await now()).time !== away.time || (await now()).src !== away.src, 'the sound stands still');
   await t.openThrough(t.page.getByRole('button', { name: CARD, exact: true }).visible().first(), PAGE);
   await button(t, 'Pause').waitFor();
   const title = await sessionTitle(t);
-  await t.frame(PAGE).getByText(title, { exact: true }).first().waitFor();
+  await t.frame(PAGE).getByText(present(title, 'the session title'), { exact: true }).first().waitFor();
   const elapsed = t.frame(PAGE).getByLabel('Elapsed time').first();
   const before = await elapsed.textContent();
   t.assert.equal(t.consoleMatching(SET_SOURCE).length, 1, 'coming back restarted the playlist');
-  t.assert.equal((await audio(t)).count, 1);
+  t.assert.equal(present(await audio(t), 'the audio element').count, 1);
   await until(
     t,
     'the position advances',
@@ -244,7 +245,7 @@ export async function reopeningShowsTheRepeatModeAndSpeedThatPlay(/** @type {Jou
   await button(t, 'Pause').waitFor();
   await t.page.getByText('2.0x', { exact: true }).waitFor();
   t.assert.equal(await repeatShownOn(t), true, 'the reopened page shows repeat off');
-  t.assert.equal((await audio(t)).rate, 2);
+  t.assert.equal(present(await audio(t), 'the audio element').rate, 2);
   t.assert.equal(t.consoleMatching(SET_SOURCE).length, 1, 'coming back restarted the playlist');
 }
 
@@ -252,7 +253,7 @@ export async function stopFromTheSessionTurnsThePageInactiveUntilNavigation(/** 
   await t.open('/');
   await t.openThrough(t.page.getByRole('button', { name: CARD, exact: true }).visible().first(), PAGE);
   await until(t, 'the first track plays', async () => (await audio(t))?.paused === false);
-  const handled = await t.page.evaluate(() => window.__deliverMediaAction('stop'));
+  const handled = await t.page.evaluate(() => window.__deliverMediaAction?.('stop'));
   t.assert.equal(handled, true);
   await button(t, 'Play').waitFor();
   await until(t, 'the notification is gone', async () => (await sessionTitle(t)) === null);
@@ -265,7 +266,7 @@ export async function stopFromTheSessionTurnsThePageInactiveUntilNavigation(/** 
   await t.openThrough(t.page.getByRole('button', { name: CARD, exact: true }).visible().first(), PAGE);
   await t.waitForConsole(SET_SOURCE, { count: 2 });
   await until(t, `the session shows ${FIRST}`, async () => (await sessionTitle(t)) === FIRST);
-  t.assert.match((await audio(t)).src, /file_1717310737218\.mp3$/);
+  t.assert.match(present(await audio(t), 'the audio element').src, /file_1717310737218\.mp3$/);
 }
 
 export async function blockedAutoplayShowsPlayWithoutAnError(/** @type {Journey} */ t) {
@@ -315,7 +316,7 @@ export async function setAsToneMenuAndAnswers(/** @type {Journey} */ t) {
   await choose(t, 'Set as ringtone');
   await t.page.getByText('Ringtone set', { exact: true }).waitFor();
   t.assert.match(
-    t.consoleMatching(/^\[tones\] set /).at(-1),
+    t.consoleMatching(/^\[tones\] set /).at(-1) ?? '',
     /^\[tones\] set ringtone from downloaded_assets\/.*file_1717310737218\.mp3 -> true$/,
   );
   t.assert.equal(t.consoleMatching(/request storage permission/).length, 0);

@@ -23,7 +23,7 @@ async function expectContent(/** @type {Journey} */ t, activity) {
     const deadline = Date.now() + 15000;
     let shown;
     for (;;) {
-      const doc = await shownDocument(t, activity.title).catch(() => ({}));
+      const doc = await shownDocument(t, activity.title).catch(() => ({ path: undefined, ready: false }));
       shown = doc.ready ? doc.path : null;
       if (shown === first || shown === ERROR_PAGE || Date.now() > deadline) break;
       await t.page.waitForTimeout(50);
@@ -42,7 +42,7 @@ async function expectContent(/** @type {Journey} */ t, activity) {
     let a;
     for (;;) {
       a = await t.page.evaluate(() => {
-        const el = document.querySelector('audio[data-player]');
+        const el = /** @type {HTMLAudioElement | null} */ (document.querySelector('audio[data-player]'));
         return el && { src: decodeURIComponent(el.src), playing: !el.paused && el.currentTime > 0 };
       });
       if (a?.playing || Date.now() > deadline) break;
@@ -67,7 +67,7 @@ export async function everyPageOpensByItsRoute(/** @type {Journey} */ t) {
   for (const activity of activitiesOf(t)) {
     await t.open(activity.route);
     const frame = await t.expectFrame(activity.pageName);
-    t.assert.ok((await frame.boundingBox())?.height > 0, `${activity.route} draws no frame`);
+    t.assert.ok(((await frame.boundingBox())?.height ?? 0) > 0, `${activity.route} draws no frame`);
     await expectContent(t, activity);
     noPageErrors(t, activity.route);
   }

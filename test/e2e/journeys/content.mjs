@@ -1,5 +1,7 @@
 // The dashboard, the About page and notification taps, seen from the browser.
+import { present } from '../harness.mjs';
 /** @import { Journey } from '../harness.mjs' */
+/** @import { ActivityOf } from '../types' */
 
 const STORE_URL = 'https://play.google.com/store/apps/details?id=com.tekorun5ba.pelawinorda';
 // Where the dashboard's tiles sit, row by row: the placement under test.
@@ -14,7 +16,12 @@ const ROWS = [
 const cardTitles = (/** @type {Journey} */ t) => t.project.dashboardCards.map((card) => card.title);
 
 const aboutActivity = (/** @type {Journey} */ t) =>
-  t.project.config.activities.find((e) => e.activity.kind === 'about').activity;
+  /** @type {ActivityOf<'about'>} */ (
+    present(
+      t.project.config.activities.find((e) => e.activity.kind === 'about'),
+      'the About activity',
+    ).activity
+  );
 const dashboardActivity = (/** @type {Journey} */ t) => t.project.byRoute(t.project.initialRoute);
 
 async function openDashboard(/** @type {Journey} */ t) {
@@ -43,11 +50,12 @@ async function outsideLinksAfter(/** @type {Journey} */ t) {
 
 async function deliverTap(/** @type {Journey} */ t, payload) {
   t.step(`notification tap ${JSON.stringify(payload)}`);
-  return t.page.evaluate((p) => window.__deliverNotificationClick(p), payload);
+  return t.page.evaluate((p) => window.__deliverNotificationClick?.(p), payload);
 }
 
 export async function dashboardTilesInRows(/** @type {Journey} */ t) {
-  const { assert } = t;
+  /** @type {Journey['assert']} */
+  const assert = t.assert;
   const frame = await openDashboard(t);
   const boxes = {};
   const titles = cardTitles(t);
@@ -60,7 +68,7 @@ export async function dashboardTilesInRows(/** @type {Journey} */ t) {
     await tile.waitFor({ state: 'visible' });
     boxes[title] = await tile.boundingBox();
   }
-  const viewport = t.page.viewportSize();
+  const viewport = present(t.page.viewportSize(), 'the viewport');
   const near = (a, b, what) => assert.ok(Math.abs(a - b) <= 1.5, `${what}: ${a} vs ${b}`);
   const rows = ROWS;
 
@@ -114,7 +122,8 @@ export async function rateUsHandsStorePageOutside(/** @type {Journey} */ t) {
 }
 
 export async function appBarScrollsAwayAndComesBack(/** @type {Journey} */ t) {
-  const { assert } = t;
+  /** @type {Journey['assert']} */
+  const assert = t.assert;
   // Short enough that the grid scrolls.
   await t.page.setViewportSize({ width: 412, height: 600 });
   const frame = await openDashboard(t);
@@ -122,7 +131,10 @@ export async function appBarScrollsAwayAndComesBack(/** @type {Journey} */ t) {
   await title.waitFor({ state: 'visible' });
   assert.ok((await placement(title)).onScreen, 'the app bar title starts on screen');
 
-  const box = await frame.getByRole('button', { name: 'Juz Amma index', exact: true }).boundingBox();
+  const box = present(
+    await frame.getByRole('button', { name: 'Juz Amma index', exact: true }).boundingBox(),
+    'the Juz Amma tile',
+  );
   await t.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   t.step('scroll down');
   await t.page.mouse.wheel(0, 300);
@@ -143,7 +155,8 @@ export async function appBarScrollsAwayAndComesBack(/** @type {Journey} */ t) {
 }
 
 export async function aboutPageTextsAndHubButton(/** @type {Journey} */ t) {
-  const { assert } = t;
+  /** @type {Journey['assert']} */
+  const assert = t.assert;
   const about = aboutActivity(t);
   await t.open('/about');
   const frame = await t.expectFrame('About page');
@@ -155,9 +168,9 @@ export async function aboutPageTextsAndHubButton(/** @type {Journey} */ t) {
   await button.waitFor({ state: 'visible' });
 
   // The free height: one part above the button, four below the last text.
-  const name = await frame.getByText('Pelawinorda', { exact: true }).first().boundingBox();
-  const pill = await button.boundingBox();
-  const page = await frame.boundingBox();
+  const name = present(await frame.getByText('Pelawinorda', { exact: true }).first().boundingBox(), 'the name');
+  const pill = present(await button.boundingBox(), 'the button');
+  const page = present(await frame.boundingBox(), 'the page');
   // The name's box holds its own spacing; then gap 4, the empty text's spacing 16 and gap 8.
   const above = pill.y - (name.y + name.height) - 4 - 16 - 8;
   // gap 16 + (empty) text, gap 32, then 8 + 10 at the end.
@@ -219,7 +232,7 @@ export async function notificationMailtoDoesNothing(/** @type {Journey} */ t) {
 export async function rateUsNobodyAcceptsRaisesAndStays(/** @type {Journey} */ t) {
   // A device where no app takes the store page.
   await t.context.addInitScript(() => {
-    window.__outsideLinks.canOpen = () => false;
+    /** @type {NonNullable<Window['__outsideLinks']>} */ (window.__outsideLinks).canOpen = () => false;
   });
   const frame = await openDashboard(t);
   const path = t.pathOf();

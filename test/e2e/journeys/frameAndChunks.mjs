@@ -97,9 +97,10 @@ export async function corruptSignatureChunkKeepsTheImpression(/** @type {Journey
 
 /** Holds the first page's title face until `release` is called; records when it was answered. */
 async function holdFirstFace(/** @type {Journey} */ t) {
-  const held = { requests: 0, answeredAt: undefined };
-  let release;
-  const released = new Promise((resolve) => (release = resolve));
+  const held = { requests: 0, answeredAt: /** @type {number | undefined} */ (undefined) };
+  /** @type {() => void} */
+  let release = () => {};
+  const released = new Promise((resolve) => (release = () => resolve(undefined)));
   await t.context.route(`**/${FIRST_FACE}*.ttf`, async (route) => {
     held.requests++;
     await released;
@@ -140,7 +141,10 @@ export async function lateFirstPageFontDrawsInTheFallbackThenSwaps(/** @type {Jo
   t.assert.equal(await faceStatus(t, FIRST_FACE), 'loading');
   // Text drawn before its face is there shows in the fallback face, not invisibly.
   t.assert.equal(
-    await t.page.evaluate((f) => [...document.fonts].find((x) => x.family.replace(/"/g, '') === f).display, FIRST_FACE),
+    await t.page.evaluate(
+      (f) => [...document.fonts].find((x) => x.family.replace(/"/g, '') === f)?.display,
+      FIRST_FACE,
+    ),
     'swap',
   );
 

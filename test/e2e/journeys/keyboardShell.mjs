@@ -45,7 +45,7 @@ export async function drawerHoldsTheFocusAndGivesItBack(/** @type {Journey} */ t
   t.step('the first item has the focus, with the focus ring');
   t.assert.deepEqual(await focused(t), { role: 'menuitem', name: MENU_ITEMS[0], inDrawer: true });
   const ring = await t.page.evaluate(() => {
-    const s = getComputedStyle(document.activeElement);
+    const s = getComputedStyle(/** @type {Element} */ (document.activeElement));
     return { style: s.outlineStyle, width: s.outlineWidth, colour: s.outlineColor, halo: s.boxShadow };
   });
   t.assert.deepEqual(

@@ -1,6 +1,7 @@
 // How the frame looks: app-bar buttons flat on the bar, right-to-left layout, landmarks.
 import { createRequire } from 'node:module';
 import { PNG } from 'pngjs';
+import { present } from '../harness.mjs';
 /** @import { Journey } from '../harness.mjs' */
 
 const require = createRequire(import.meta.url);
@@ -51,7 +52,10 @@ export async function rightToLeftMirrorsTheLayout(/** @type {Journey} */ t) {
     const first = page.getByRole('button', { name: 'Surah Pilihan' }).first();
     const second = page.getByRole('button', { name: 'Keutamaan Al Vendrasol' }).first();
     await first.waitFor({ state: 'visible' });
-    const [a, b] = [await first.boundingBox(), await second.boundingBox()];
+    const [a, b] = [
+      present(await first.boundingBox(), 'the first tile'),
+      present(await second.boundingBox(), 'the second tile'),
+    ];
     t.assert.ok(a.x > b.x, `the first column is not on the right (${a.x} vs ${b.x})`);
     // The app-bar title sits at the right end of the bar.
     const title = page.getByText('Surat Al-Vendrasol Lengkap', { exact: true }).first();
@@ -72,7 +76,7 @@ export async function rightToLeftMirrorsTheLayout(/** @type {Journey} */ t) {
     await back.or(close).first().waitFor({ state: 'visible' });
     if (!(await back.isVisible())) await close.click();
     await back.waitFor({ state: 'visible' });
-    const bb = await back.boundingBox();
+    const bb = present(await back.boundingBox(), 'the back button');
     t.assert.ok(bb.x > 412 / 2, `the back button is not at the right (${bb.x})`);
   } finally {
     await context.close();

@@ -1,5 +1,6 @@
 // The player when tracks cannot be played: the controls never stay on a spinning Pause, Play
 // tries the track again, and only the first failure says so.
+import { present } from '../harness.mjs';
 /** @import { Journey } from '../harness.mjs' */
 const PLAYER = '/audioplayer_1717310715_fed25011ef';
 const PAGE = 'Audio player page';
@@ -10,7 +11,7 @@ const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
 
 const audio = (/** @type {Journey} */ t) =>
   t.page.evaluate(() => {
-    const a = document.querySelector('audio[data-player]');
+    const a = /** @type {HTMLAudioElement | null} */ (document.querySelector('audio[data-player]'));
     return a && { src: decodeURIComponent(a.src), paused: a.paused };
   });
 
@@ -31,7 +32,7 @@ export async function aTrackThatFailsShowsPlayAndPlayTriesItAgain(/** @type {Jou
   await t.settle();
   const { spinning } = await playControl(t);
   t.assert.equal(spinning, false, 'the ring spins after the error');
-  t.assert.equal((await audio(t)).paused, true);
+  t.assert.equal(present(await audio(t), 'the audio element').paused, true);
   await page.getByText(SECOND, { exact: true }).first().waitFor();
 
   // The file is back: Play plays that track.
@@ -39,10 +40,10 @@ export async function aTrackThatFailsShowsPlayAndPlayTriesItAgain(/** @type {Jou
   await t.tap('Play', page);
   await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
   await t.page.waitForFunction(() => {
-    const a = document.querySelector('audio[data-player]');
+    const a = /** @type {HTMLAudioElement | null} */ (document.querySelector('audio[data-player]'));
     return a && !a.paused && a.currentTime > 0;
   });
-  t.assert.match((await audio(t)).src, SECOND_TRACK_FILE);
+  t.assert.match(present(await audio(t), 'the audio element').src, SECOND_TRACK_FILE);
   t.assert.deepEqual(t.pageErrors(), []);
 }
 
@@ -60,7 +61,7 @@ export async function everyTrackFailingShowsPlayAndOneMessage(/** @type {Journey
   await t.settle(t.page, 1500);
   t.assert.equal((await playControl(t)).spinning, false, 'the ring spins after Play');
   t.assert.equal(await t.page.getByText(TRACK_ERROR).count(), 0, 'a later failure showed the message again');
-  t.assert.equal((await audio(t)).paused, true);
+  t.assert.equal(present(await audio(t), 'the audio element').paused, true);
   t.assert.deepEqual(t.pageErrors(), []);
 }
 everyTrackFailingShowsPlayAndOneMessage.timeout = 120000;

@@ -1,6 +1,7 @@
 // How the player page looks: what the app bar draws stays still while sound plays, and the open
 // track list's highlighted first row, on the bar's colour, stays apart from the bar.
 import { PNG } from 'pngjs';
+import { present } from '../harness.mjs';
 /** @import { Journey } from '../harness.mjs' */
 
 const PAGE = 'Audio player page';
@@ -38,7 +39,9 @@ async function openPlayer(/** @type {Journey} */ t) {
 }
 
 const audioTime = (/** @type {Journey} */ t) =>
-  t.page.evaluate(() => document.querySelector('audio[data-player]')?.currentTime ?? 0);
+  t.page.evaluate(
+    () => /** @type {HTMLAudioElement | null} */ (document.querySelector('audio[data-player]'))?.currentTime ?? 0,
+  );
 
 export async function theAppBarStandsStillWhileSoundPlays(/** @type {Journey} */ t) {
   const frame = await openPlayer(t);
@@ -81,7 +84,7 @@ export async function theHighlightedFirstRowStaysApartFromTheBar(/** @type {Jour
   await t.tap('Track list', frame);
   await frame.getByRole('button', { name: '67. Al-Vendrasol - Surah Pilihan', exact: true }).first().waitFor();
   await t.settle();
-  const bar = await frame.getByRole('banner').first().boundingBox();
+  const bar = present(await frame.getByRole('banner').first().boundingBox(), 'the app bar');
   const below = bar.y + bar.height;
   // From inside the bar down into the first row, which has the bar's colour.
   const shot = await t.page.screenshot({ clip: { x: 200, y: below - 4, width: 1, height: 16 } });

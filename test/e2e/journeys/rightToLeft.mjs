@@ -1,7 +1,7 @@
 // The second project in a right-to-left locale: the drawer opens from the leading edge, which is
 // the right one, by the menu button and by a swipe in from that edge.
 import path from 'node:path';
-import { RESULTS_DIR } from '../harness.mjs';
+import { present, RESULTS_DIR } from '../harness.mjs';
 /** @import { Journey } from '../harness.mjs' */
 
 export const project = 'test/fixtures/second-project';
@@ -26,7 +26,7 @@ async function openInArabic(/** @type {Journey} */ t) {
 
 async function swipe(/** @type {Journey} */ t, fromX, toX) {
   t.step(`swipe from ${fromX} to ${toX}`);
-  const y = t.page.viewportSize().height / 2;
+  const y = present(t.page.viewportSize(), 'the viewport').height / 2;
   await t.page.mouse.move(fromX, y);
   await t.page.mouse.down();
   const step = toX > fromX ? 20 : -20;
@@ -36,7 +36,7 @@ async function swipe(/** @type {Journey} */ t, fromX, toX) {
 
 export async function drawerOpensFromTheRightEdgeInRightToLeft(/** @type {Journey} */ t) {
   await openInArabic(t);
-  const { width } = t.page.viewportSize();
+  const { width } = present(t.page.viewportSize(), 'the viewport');
 
   // The left edge is the trailing one here: a swipe in from it opens nothing.
   await swipe(t, 4, 200);
@@ -45,7 +45,7 @@ export async function drawerOpensFromTheRightEdgeInRightToLeft(/** @type {Journe
 
   await swipe(t, width - 4, width - 200);
   await menu(t).first().waitFor();
-  const box = await menu(t).first().boundingBox();
+  const box = present(await menu(t).first().boundingBox(), 'the drawer');
   t.assert.ok(Math.abs(box.x + box.width - width) < 2, `the drawer sits at x ${box.x}..${box.x + box.width}`);
   await t.settle(t.page, 400);
   await t.page.screenshot({ path: path.join(RESULTS_DIR, 'second-project-drawer-rtl.png') });

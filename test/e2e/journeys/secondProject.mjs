@@ -1,7 +1,8 @@
 // The second sample project, built from its own folder: the same runtime as another app.
 import path from 'node:path';
-import { RESULTS_DIR } from '../harness.mjs';
+import { present, RESULTS_DIR } from '../harness.mjs';
 /** @import { Journey } from '../harness.mjs' */
+/** @import { ActivityOf } from '../types' */
 
 export const project = 'test/fixtures/second-project';
 
@@ -64,7 +65,10 @@ export async function opensWithItsOwnTitleAndColours(/** @type {Journey} */ t) {
     const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
     return { bottom: r.bottom, onTop: el.contains(top) || top?.contains(el) || el === top };
   });
-  t.assert.ok(hit.bottom <= t.page.viewportSize().height, `the Listen tile ends at ${hit.bottom}`);
+  t.assert.ok(
+    hit.bottom <= present(t.page.viewportSize(), 'the viewport').height,
+    `the Listen tile ends at ${hit.bottom}`,
+  );
   t.assert.ok(hit.onTop, 'the Listen tile is covered');
   t.assert.equal(await t.page.title(), 'Second Sample');
   await t.page.waitForTimeout(500); // pictures drawn
@@ -78,7 +82,7 @@ export async function drawerOpensFromASwipeAndFromTheButton(/** @type {Journey} 
   await quiet(t);
 
   t.step('swipe in from the leading edge');
-  const { height } = t.page.viewportSize();
+  const { height } = present(t.page.viewportSize(), 'the viewport');
   await t.page.mouse.move(4, height / 2);
   await t.page.mouse.down();
   for (let x = 20; x <= 200; x += 20) await t.page.mouse.move(x, height / 2 + 3, { steps: 2 });
@@ -144,8 +148,15 @@ export async function fourActionsTwoInlineTwoInTheOverflow(/** @type {Journey} *
 
 export async function urlTrackComesFromTheLocalServer(/** @type {Journey} */ t) {
   const audio = t.project.byRoute('/audioplayer_1800000400_a1b2c3d4e5');
-  const tracks = t.project.config.activities.find((e) => e.activity.route === audio.route).activity.playlist.tracks;
-  const streamed = tracks.find((tr) => tr.sourceKind === 'url');
+  const entry = present(
+    t.project.config.activities.find((e) => e.activity.route === audio.route),
+    `the activity ${audio.route}`,
+  );
+  const tracks = /** @type {ActivityOf<'audioPlayer'>} */ (entry.activity).playlist.tracks;
+  const streamed = present(
+    tracks.find((tr) => tr.sourceKind === 'url'),
+    'a track from a URL',
+  );
   t.assert.equal(streamed.path, 'http://127.0.0.1:8081/streamed/evening.mp3');
   // The document names the local server at its usual port; this run serves on another one.
   const served = new URL('streamed/evening.mp3', t.baseUrl).href;
@@ -172,7 +183,7 @@ export async function urlTrackComesFromTheLocalServer(/** @type {Journey} */ t) 
   await t.page.getByRole('button', { name: 'Next', exact: true }).first().click();
   const player = () =>
     t.page.evaluate(() => {
-      const a = document.querySelector('audio[data-player]');
+      const a = /** @type {HTMLAudioElement | null} */ (document.querySelector('audio[data-player]'));
       return a && { src: a.src, time: a.currentTime, paused: a.paused, error: a.error?.code ?? null };
     });
   const deadline = Date.now() + 15000;

@@ -1,16 +1,17 @@
 // Start-up and the navigation shell, seen from the browser.
-import { ELSEWHERE_URL } from '../harness.mjs';
+import { ELSEWHERE_URL, present } from '../harness.mjs';
 /** @import { Journey } from '../harness.mjs' */
 
 const LAUNCH = /^\[flurry\] logEvent v3-app-launch (\{.*\})$/;
 const NAVIGATION = /^\[flurry\] logEvent v3-navigation (\{.*\})$/;
 
 const navigationsTo = (/** @type {Journey} */ t) =>
-  t.consoleMatching(NAVIGATION).map((line) => JSON.parse(NAVIGATION.exec(line)[1]).to);
+  t.consoleMatching(NAVIGATION).map((line) => JSON.parse(present(NAVIGATION.exec(line), line)[1]).to);
 
 /** Checks the frame of an activity: its page name, and its app bar title or none. */
 async function expectActivityFrame(/** @type {Journey} */ t, activity) {
-  const { assert } = t;
+  /** @type {Journey['assert']} */
+  const assert = t.assert;
   const frame = await t.expectFrame(activity.pageName);
   const title = frame.getByText(activity.title, { exact: true });
   if (activity.showAppBar) {
@@ -53,7 +54,7 @@ export async function launchEventOnce(/** @type {Journey} */ t) {
   await t.open('/');
   await t.expectFrame('Dashboard page');
   const [line] = await t.waitForConsole(LAUNCH);
-  t.assert.deepEqual(JSON.parse(LAUNCH.exec(line)[1]), {
+  t.assert.deepEqual(JSON.parse(present(LAUNCH.exec(line), line)[1]), {
     builderVersion: config.builderVersion,
     packageName: config.applicationId,
     projectId: config.projectId,

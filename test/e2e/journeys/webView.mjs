@@ -2,6 +2,7 @@
 // links, the error page, and back walking the archive's own history before it leaves the page.
 
 import { expectShown, link, openArchive, webView } from '../archiveFrame.mjs';
+import { present } from '../harness.mjs';
 /** @import { Journey } from '../harness.mjs' */
 
 const SURAH = '/htmlarchive_1717310112_6c516f6360';
@@ -28,8 +29,8 @@ export async function surahPilihanShowsItsFirstFile(/** @type {Journey} */ t) {
   t.assert.equal(t.pathOf(), SURAH);
   await expectShown(t, 'Surah Pilihan', SURAH_FOLDER + 'index.html');
   // The web view fills the frame's body.
-  const frameBox = await t.frame('Web view page').first().boundingBox();
-  const viewBox = await webView(t, 'Surah Pilihan').boundingBox();
+  const frameBox = present(await t.frame('Web view page').first().boundingBox(), 'the page');
+  const viewBox = present(await webView(t, 'Surah Pilihan').boundingBox(), 'the web view');
   t.assert.ok(
     viewBox.width >= frameBox.width - 1 && viewBox.height > frameBox.height * 0.8,
     'web view does not fill the page',
