@@ -32,7 +32,84 @@ declare global {
     __sawLoading: boolean;
     __lastArt?: string;
     __sameDocument?: boolean;
+    /** The bench's page probe (bench/browser.mjs); gc is Chromium's, with --expose-gc. */
+    __bench: BenchProbe;
+    __benchWatch(label: string): Promise<number>;
+    __benchWatchFrame(): Promise<number>;
+    gc(): void;
   }
+}
+
+/** What the bench's page probe records, in ms since navigation start. */
+export interface BenchProbe {
+  seen: Record<string, number>;
+  first?: Promise<number>;
+  tapAt: number | null;
+  shown?: Promise<number>;
+  frame?: Promise<number> | null;
+  played: number;
+  playing: number | null;
+}
+
+/** A throttled phone for the bench: CPU slow-down and network (bench/browser.mjs PHONE). */
+export interface BenchThrottle {
+  cpu: number;
+  downBitsPerSecond: number;
+  upBitsPerSecond: number;
+  latencyMs: number;
+}
+
+/** A tile the bench taps in turn, the page it opens, and how it comes back. */
+export interface BenchTarget {
+  tile: string;
+  page: string;
+  frame?: boolean;
+  back?: (page: Page) => Promise<unknown>;
+}
+
+/** A figure of the bench: its text and its value ("12.3 KiB", 12595). */
+export type BenchCell = [text: string, value: number];
+
+/** One row of the bench's table: the app's figure beside the two floors'. */
+export interface BenchRow {
+  measure: string;
+  app: string;
+  floors: ({ text: string; ratio: number } | null)[];
+  note: string;
+}
+
+/** The page's main-thread time while a track plays, or why it could not be read. */
+export type BenchPlayingWindow = BenchPlayingFigures | { reason: string };
+
+export interface BenchPlayingFigures {
+  taskMsPerS: number;
+  scriptMsPerS: number;
+  played: number;
+  repeated: boolean;
+  textMoved: boolean;
+  reason?: undefined;
+}
+
+/** What one run of the player measure gives: tap to playing, and the playing window's figures. */
+export interface BenchPlayerResult {
+  ms: number;
+  pressed: boolean;
+  playing?: BenchPlayingWindow;
+  reason?: undefined;
+}
+
+export interface BenchPageOptions {
+  throttle?: BenchThrottle | null;
+  firstLabel?: string;
+  setUp?: (context: BrowserContext) => Promise<void>;
+}
+
+export interface BenchRoundsOptions {
+  url: string;
+  home: string;
+  targets: BenchTarget[];
+  setUp?: (context: BrowserContext) => Promise<void>;
+  interstitialClose?: RegExp;
 }
 
 /** An activity as the journeys name it: the record's route and title and the page it opens. */
