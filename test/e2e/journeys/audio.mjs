@@ -49,6 +49,8 @@ const audio = (/** @type {Journey} */ t) =>
       }
     );
   });
+/** The audio element's state, failing when the page has none. */
+const audioState = async (/** @type {Journey} */ t) => present(await audio(t), 'the audio element');
 
 const sessionTitle = (/** @type {Journey} */ t) =>
   t.page.evaluate(() => navigator.mediaSession.metadata?.title ?? null);
@@ -83,7 +85,7 @@ export async function opensFromDashboardAndPlaysTheFirstTrack(/** @type {Journey
     const a = await audio(t);
     return a && !a.paused && a.time > 0;
   });
-  const first = present(await audio(t), 'the audio element');
+  const first = await audioState(t);
   t.assert.match(first.src, /file_1717310737218\.mp3$/);
   t.assert.equal(await t.page.evaluate(() => window.__sawLoading), true, 'no progress indicator before the layout');
   const titles = await t.page.evaluate(() => window.__sessionTitles.filter((x) => x !== '(none)'));
@@ -97,7 +99,7 @@ export async function previousAndNextFollowThePlaylistBounds(/** @type {Journey}
   t.assert.equal(await button(t, 'Next').isDisabled(), false, 'Next disabled on the first track');
   await t.tap('Next');
   await until(t, `the session shows ${SECOND}`, async () => (await sessionTitle(t)) === SECOND);
-  t.assert.match(present(await audio(t), 'the audio element').src, /file_1722840850354\.mp3$/);
+  t.assert.match((await audioState(t)).src, /file_1722840850354\.mp3$/);
   await t.page.getByText(SECOND, { exact: true }).first().waitFor();
   await t.tap('Track list');
   await t.tap(row(LAST));
@@ -116,10 +118,10 @@ export async function theEndOfTheLastTrackReturnsToTheFirstPaused(/** @type {Jou
   await until(t, `the session shows ${LAST}`, async () => (await sessionTitle(t)) === LAST);
   await until(t, 'playback is back at the first track', async () => (await sessionTitle(t)) === FIRST, 20000);
   await until(t, 'the audio element pauses at speed 1', async () => {
-    const a = present(await audio(t), 'the audio element');
+    const a = await audioState(t);
     return a.paused && a.rate === 1;
   });
-  const a = present(await audio(t), 'the audio element');
+  const a = await audioState(t);
   t.assert.match(a.src, /file_1717310737218\.mp3$/);
   t.assert.equal(a.rate, 1);
   t.assert.ok(a.time < 0.5, `position after the end is ${a.time} s`);
@@ -179,7 +181,7 @@ export async function speedTwoSetsThePlaybackRate(/** @type {Journey} */ t) {
   }
   await choose(t, '2x');
   await t.page.getByText('2.0x', { exact: true }).waitFor();
-  t.assert.equal(present(await audio(t), 'the audio element').rate, 2);
+  t.assert.equal((await audioState(t)).rate, 2);
 }
 
 export async function sleepTimerAtZeroPausesASecondLater(/** @type {Journey} */ t) {
@@ -188,7 +190,7 @@ export async function sleepTimerAtZeroPausesASecondLater(/** @type {Journey} */ 
   await t.tap('Ok');
   const started = Date.now();
   await t.page.getByText('0 min : 0 sec', { exact: true }).waitFor();
-  await until(t, 'playback pauses', async () => present(await audio(t), 'the audio element').paused, 5000);
+  await until(t, 'playback pauses', async () => (await audioState(t)).paused, 5000);
   const after = Date.now() - started;
   t.assert.ok(after >= 700 && after < 3000, `paused after ${after} ms`);
   await button(t, 'Play').waitFor();
@@ -201,11 +203,13 @@ export async function leavingKeepsPlayingAndComingBackAttaches(/** @type {Journe
   await until(t, 'the first track plays', async () => (await audio(t))?.paused === false);
   await t.tap('Back');
   await t.expectFrame('Dashboard page');
-  const away = present(await audio(t), 'the audio element');
+  const away = await audioState(t);
   t.assert.equal(away.paused, false, 'leaving the page stopped the sound');
   await t.page.waitForTimeout(500);
-  const now = async () => present(await audio(t), 'the audio element');
-  t.assert.ok((await now()).time !== away.time || (await now()).src !== away.src, 'the sound stands still');
+  t.assert.ok(
+    (await audioState(t)).time !== away.time || (await audioState(t)).src !== away.src,
+    'the sound stands still',
+  );
   await t.openThrough(t.page.getByRole('button', { name: CARD, exact: true }).visible().first(), PAGE);
   await button(t, 'Pause').waitFor();
   const title = await sessionTitle(t);
@@ -213,7 +217,7 @@ export async function leavingKeepsPlayingAndComingBackAttaches(/** @type {Journe
   const elapsed = t.frame(PAGE).getByLabel('Elapsed time').first();
   const before = await elapsed.textContent();
   t.assert.equal(t.consoleMatching(SET_SOURCE).length, 1, 'coming back restarted the playlist');
-  t.assert.equal(present(await audio(t), 'the audio element').count, 1);
+  t.assert.equal((await audioState(t)).count, 1);
   await until(
     t,
     'the position advances',
@@ -245,7 +249,7 @@ export async function reopeningShowsTheRepeatModeAndSpeedThatPlay(/** @type {Jou
   await button(t, 'Pause').waitFor();
   await t.page.getByText('2.0x', { exact: true }).waitFor();
   t.assert.equal(await repeatShownOn(t), true, 'the reopened page shows repeat off');
-  t.assert.equal(present(await audio(t), 'the audio element').rate, 2);
+  t.assert.equal((await audioState(t)).rate, 2);
   t.assert.equal(t.consoleMatching(SET_SOURCE).length, 1, 'coming back restarted the playlist');
 }
 
@@ -266,7 +270,7 @@ export async function stopFromTheSessionTurnsThePageInactiveUntilNavigation(/** 
   await t.openThrough(t.page.getByRole('button', { name: CARD, exact: true }).visible().first(), PAGE);
   await t.waitForConsole(SET_SOURCE, { count: 2 });
   await until(t, `the session shows ${FIRST}`, async () => (await sessionTitle(t)) === FIRST);
-  t.assert.match(present(await audio(t), 'the audio element').src, /file_1717310737218\.mp3$/);
+  t.assert.match((await audioState(t)).src, /file_1717310737218\.mp3$/);
 }
 
 export async function blockedAutoplayShowsPlayWithoutAnError(/** @type {Journey} */ t) {

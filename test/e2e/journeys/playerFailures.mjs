@@ -14,6 +14,8 @@ const audio = (/** @type {Journey} */ t) =>
     const a = /** @type {HTMLAudioElement | null} */ (document.querySelector('audio[data-player]'));
     return a && { src: decodeURIComponent(a.src), paused: a.paused };
   });
+/** The audio element's state, failing when the page has none. */
+const audioState = async (/** @type {Journey} */ t) => present(await audio(t), 'the audio element');
 
 /** The play/pause control, found by its name, and whether its ring spins. */
 async function playControl(/** @type {Journey} */ t) {
@@ -32,7 +34,7 @@ export async function aTrackThatFailsShowsPlayAndPlayTriesItAgain(/** @type {Jou
   await t.settle();
   const { spinning } = await playControl(t);
   t.assert.equal(spinning, false, 'the ring spins after the error');
-  t.assert.equal(present(await audio(t), 'the audio element').paused, true);
+  t.assert.equal((await audioState(t)).paused, true);
   await page.getByText(SECOND, { exact: true }).first().waitFor();
 
   // The file is back: Play plays that track.
@@ -43,7 +45,7 @@ export async function aTrackThatFailsShowsPlayAndPlayTriesItAgain(/** @type {Jou
     const a = /** @type {HTMLAudioElement | null} */ (document.querySelector('audio[data-player]'));
     return a && !a.paused && a.currentTime > 0;
   });
-  t.assert.match(present(await audio(t), 'the audio element').src, SECOND_TRACK_FILE);
+  t.assert.match((await audioState(t)).src, SECOND_TRACK_FILE);
   t.assert.deepEqual(t.pageErrors(), []);
 }
 
@@ -61,7 +63,7 @@ export async function everyTrackFailingShowsPlayAndOneMessage(/** @type {Journey
   await t.settle(t.page, 1500);
   t.assert.equal((await playControl(t)).spinning, false, 'the ring spins after Play');
   t.assert.equal(await t.page.getByText(TRACK_ERROR).count(), 0, 'a later failure showed the message again');
-  t.assert.equal(present(await audio(t), 'the audio element').paused, true);
+  t.assert.equal((await audioState(t)).paused, true);
   t.assert.deepEqual(t.pageErrors(), []);
 }
 everyTrackFailingShowsPlayAndOneMessage.timeout = 120000;
