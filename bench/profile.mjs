@@ -28,6 +28,7 @@ const ROUNDS = Number(option('--rounds', 50));
 const TOP = 25;
 
 // Inclusive time of these frames: the parts of a tap or a second that the breakdown names.
+/** @type {[string, (f: { functionName: string, url: string }) => boolean][]} */
 const PARTS = [
   ['React render', (f) => f.functionName === 'renderRootSync'],
   ['React commit (layout and mutation)', (f) => f.functionName === 'commitRoot'],

@@ -18,7 +18,11 @@ function registerTypeScript() {
         resolveJsonModule: true,
       },
     });
-    module._compile(outputText, filename);
+    // Node's own loader step, left out of its published types.
+    /** @type {NodeJS.Module & { _compile(code: string, filename: string): void }} */ (module)._compile(
+      outputText,
+      filename,
+    );
   };
 }
 

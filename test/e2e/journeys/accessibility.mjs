@@ -43,7 +43,7 @@ async function withLongFirstTrack(context) {
 
 const audio = (page) =>
   page.evaluate(() => {
-    const a = document.querySelector('audio[data-player]');
+    const a = /** @type {HTMLAudioElement | null} */ (document.querySelector('audio[data-player]'));
     return a && { paused: a.paused, time: a.currentTime, duration: a.duration };
   });
 

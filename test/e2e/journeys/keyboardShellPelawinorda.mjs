@@ -2,8 +2,9 @@
 // page and About, an interstitial when one comes, and the focus on the page's heading after Back.
 import { AxeReport } from '../axeCheck.mjs';
 import { expectHeadingFocused, settled } from '../focus.mjs';
+/** @import { Journey } from '../harness.mjs' */
 
-export async function axeFindsNothingSeriousOnTheArchivePagesAndAbout(t) {
+export async function axeFindsNothingSeriousOnTheArchivePagesAndAbout(/** @type {Journey} */ t) {
   const report = new AxeReport(t);
   const dashboard = t.project.byRoute(t.project.initialRoute);
   const doa = t.project.byRoute('/htmlarchive_1717315344_a634e3894e');
