@@ -4,6 +4,8 @@
 // about it) and is only listed.
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
+import { assert } from './harness.mjs';
+/** @import { Journey } from './harness.mjs' */
 
 const require = createRequire(import.meta.url);
 const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -61,7 +63,7 @@ const excluded = (rule, node) =>
  * colour pairs. A frame shows the project's archive, whose colours are the project's own too.
  */
 export class AxeReport {
-  constructor(t) {
+  constructor(/** @type {Journey} */ t) {
     this.t = t;
     this.colours = projectColours(t.project.document);
     this.failures = [];
@@ -100,6 +102,6 @@ export class AxeReport {
 
   finish() {
     for (const line of this.ownColours) console.log(`[axe] project colours ${line}`);
-    this.t.assert.deepEqual(this.failures, []);
+    assert.deepEqual(this.failures, []);
   }
 }

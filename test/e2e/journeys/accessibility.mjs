@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import { AxeReport } from '../axeCheck.mjs';
 import { until } from '../harness.mjs';
+/** @import { Journey } from '../harness.mjs' */
 
 const PLAYER = '/audioplayer_1717310715_fed25011ef';
 const PAGE = 'Audio player page';
@@ -56,7 +57,7 @@ const focused = (page) =>
   });
 
 /** Presses Tab (or Shift+Tab) until the control named `name` has focus. */
-async function tabTo(t, name, { back = false, page = t.page } = {}) {
+async function tabTo(/** @type {Journey} */ t, name, { back = false, page = t.page } = {}) {
   t.step(`tab to ${name}`);
   const passed = [];
   for (let i = 0; i < 60; i++) {
@@ -69,7 +70,7 @@ async function tabTo(t, name, { back = false, page = t.page } = {}) {
 }
 
 /** Opens the player with the long track, pauses it by keyboard and puts focus on Seek. */
-async function pausedOnSeek(t, page = t.page) {
+async function pausedOnSeek(/** @type {Journey} */ t, page = t.page) {
   await page.goto(t.url(PLAYER), { waitUntil: 'load' });
   await page.locator(`[aria-label="${PAGE}"]`).first().waitFor();
   await until(t, 'the track plays, a minute long', async () => {
@@ -82,11 +83,11 @@ async function pausedOnSeek(t, page = t.page) {
   return tabTo(t, 'Seek', { back: true, page });
 }
 
-async function expectTimeNear(t, page, seconds, what) {
+async function expectTimeNear(/** @type {Journey} */ t, page, seconds, what) {
   await until(t, what, async () => Math.abs((await audio(page)).time - seconds) < 0.3, 5000);
 }
 
-export async function seekingWithTheArrowKeysMovesTheSound(t) {
+export async function seekingWithTheArrowKeysMovesTheSound(/** @type {Journey} */ t) {
   await withLongFirstTrack(t.context);
   const seek = await pausedOnSeek(t);
   t.assert.equal(seek.role, 'slider');
@@ -105,7 +106,7 @@ export async function seekingWithTheArrowKeysMovesTheSound(t) {
   t.assert.equal((await focused(t.page)).name, 'Seek', 'seeking moved focus away');
 }
 
-export async function rightToLeftArrowsFollowTheReadingDirection(t) {
+export async function rightToLeftArrowsFollowTheReadingDirection(/** @type {Journey} */ t) {
   const context = await t.browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ar-EG' });
   try {
     await withLongFirstTrack(context);
@@ -123,13 +124,13 @@ export async function rightToLeftArrowsFollowTheReadingDirection(t) {
 }
 
 /** Enter on a focused control, then the menu's first item has focus. */
-async function openByKeyboard(t, name) {
+async function openByKeyboard(/** @type {Journey} */ t, name) {
   await tabTo(t, name);
   await t.page.keyboard.press('Enter');
   await until(t, `${name} opened`, async () => (await focused(t.page))?.role === 'menuitem' || false, 5000);
 }
 
-export async function menusAndTheDialogGiveFocusBack(t) {
+export async function menusAndTheDialogGiveFocusBack(/** @type {Journey} */ t) {
   await t.open(PLAYER);
   await t.expectFrame(PAGE);
   await t.page.getByRole('button', { name: 'Pause', exact: true }).first().waitFor();
@@ -157,12 +158,12 @@ export async function menusAndTheDialogGiveFocusBack(t) {
   await until(t, 'focus is back on Sleep timer', async () => (await focused(t.page))?.name === 'Sleep timer');
 }
 
-async function check(t, report, where) {
+async function check(/** @type {Journey} */ t, report, where) {
   await t.settle(t.page, 500);
   await report.scan(where);
 }
 
-export async function thePlayerPassesAxeWithItsMenusAndDialogOpen(t) {
+export async function thePlayerPassesAxeWithItsMenusAndDialogOpen(/** @type {Journey} */ t) {
   const report = new AxeReport(t);
   await t.open(PLAYER);
   await t.expectFrame(PAGE);
@@ -193,7 +194,7 @@ export async function thePlayerPassesAxeWithItsMenusAndDialogOpen(t) {
 }
 thePlayerPassesAxeWithItsMenusAndDialogOpen.timeout = 120000;
 
-export async function theDashboardPassesAxe(t) {
+export async function theDashboardPassesAxe(/** @type {Journey} */ t) {
   const report = new AxeReport(t);
   await t.open('/');
   await t.expectFrame('Dashboard page');
