@@ -66,6 +66,8 @@ export function ControlsRow({ state, controller, listShown, onToggleList }: Cont
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Track list"
+        // Open or closed is otherwise only the toggle's fill.
+        aria-expanded={listShown}
         onPress={onToggleList}
         style={[styles.listToggle, listShown && { backgroundColor: argbToCss(theme.colorScheme.secondary) }]}
       >

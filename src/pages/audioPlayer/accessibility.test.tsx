@@ -239,6 +239,15 @@ describe('the menus and the dialog', () => {
   });
 });
 
+it('the track-list toggle says whether the list is open', async () => {
+  await playing();
+  const toggle = () => screen.getByRole('button', { name: 'Track list' });
+  expect(toggle().props.accessibilityState).toMatchObject({ expanded: false });
+  fireEvent.press(toggle());
+  await screen.findByRole('button', { name: '67. Al-Vendrasol - Surah Pilihan' });
+  expect(toggle().props.accessibilityState).toMatchObject({ expanded: true });
+});
+
 describe('names that contain what is drawn', () => {
   it('a track row is named by its whole line', async () => {
     await playing();
