@@ -2,8 +2,10 @@
 import './src/theme/fontPreload';
 import './src/theme/fontStart';
 import { registerRootComponent } from 'expo';
-import { AppHost } from './src/app/mount';
-import { startApp } from './src/app/entry';
+import { hostFor, startApp } from './src/app/entry';
+import { createProcessServices } from './src/app/processServices';
 
-registerRootComponent(AppHost);
-startApp();
+// The process's services, built once: the host and start-up share them.
+const services = createProcessServices();
+registerRootComponent(hostFor(services));
+startApp(services);

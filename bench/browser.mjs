@@ -2,6 +2,8 @@
 // the app and its floor.
 import { createRequire } from 'node:module';
 import { CHROMIUM_ARGS, VIEWPORT, findChromium } from '../test/e2e/harness.mjs';
+/** @import { Browser, BrowserContext, CDPSession, Page } from 'playwright-core' */
+/** @import { BenchPageOptions, BenchPlayerResult, BenchRoundsOptions, BenchTarget, BenchThrottle } from '../test/e2e/types' */
 
 const require = createRequire(import.meta.url);
 
@@ -36,27 +38,35 @@ const PAGE_PROBE = `
   };
   const firstLabel = ${'${FIRST_LABEL}'};
   if (firstLabel) window.__bench.first = window.__benchWatch(firstLabel);
-  // Resolves when a frame shows a loaded document of its own (not its first empty one).
+  // Frames whose own document (not their first empty one) has loaded. A sandboxed frame's document
+  // is another origin's and cannot be read, so the frame's load event says it: a frame fires it
+  // when its document is complete. Heard on the document in the capture phase: a frame's load
+  // does not bubble, and an element's load never reaches the window.
+  const loadedFrames = new WeakSet();
+  document.addEventListener('load', (e) => {
+    const f = e.target;
+    if (!(f instanceof HTMLIFrameElement)) return;
+    const src = f.getAttribute('src');
+    if (f.hasAttribute('srcdoc') || (src && src !== 'about:blank')) loadedFrames.add(f);
+  }, true);
+  // Resolves when a frame shows a loaded document of its own.
   window.__benchWatchFrame = () =>
     new Promise((resolve) => {
-      const loaded = (f) => {
-        const d = f.contentDocument;
-        return d && d.URL !== 'about:blank' && d.readyState === 'complete' && f.getClientRects().length > 0 &&
-          getComputedStyle(f).display !== 'none';
-      };
+      const loaded = (f) =>
+        loadedFrames.has(f) && f.isConnected && f.getClientRects().length > 0 && getComputedStyle(f).display !== 'none';
       let found = false;
       const check = () => {
         if (found || ![...document.querySelectorAll('iframe')].some(loaded)) return;
         found = true;
         obs.disconnect();
-        removeEventListener('load', check, true);
+        document.removeEventListener('load', check, true);
         resolve(performance.now());
       };
       const obs = new MutationObserver(check);
       obs.observe(document, { subtree: true, childList: true, attributes: true });
-      // A frame's load does not bubble; a capturing listener hears it. A frame can also come into
-      // view with no change of the document (a transition's end): each frame looks once more.
-      addEventListener('load', check, true);
+      // A frame can also come into view with no change of the document (a transition's end):
+      // each frame looks once more.
+      document.addEventListener('load', check, true);
       const everyFrame = () => {
         check();
         if (!found) requestAnimationFrame(everyFrame);
@@ -85,6 +95,10 @@ const PAGE_PROBE = `
 
 const probe = (firstLabel) => PAGE_PROBE.replace('${FIRST_LABEL}', JSON.stringify(firstLabel ?? null));
 
+/**
+ * @param {Browser} browser
+ * @param {BenchPageOptions} [options]
+ */
 async function newPage(browser, { throttle, firstLabel, setUp } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, serviceWorkers: 'block' });
   await context.addInitScript(probe(firstLabel));
@@ -110,7 +124,13 @@ function withTimeout(promise, ms, message) {
   return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
-/** Ms from navigation start until the label is in the laid-out document. */
+/**
+ * Ms from navigation start until the label is in the laid-out document.
+ * @param {Browser} browser
+ * @param {string} url
+ * @param {string} label
+ * @param {BenchThrottle | null} throttle
+ */
 export async function firstPageTime(browser, url, label, throttle) {
   const { context, page } = await newPage(browser, { throttle, firstLabel: label });
   try {
@@ -127,9 +147,23 @@ export async function firstPageTime(browser, url, label, throttle) {
 
 /** Runs `rounds` of tap on a tile, wait for its page, back, wait for the home page. */
 export class Rounds {
+  // Set from the constructor's options and by open().
+  /** @type {Browser} */ browser;
+  /** @type {string} */ url;
+  /** @type {string} */ home;
+  /** @type {BenchTarget[]} */ targets;
+  /** @type {BenchRoundsOptions['setUp']} */ setUp;
+  /** @type {RegExp | undefined} */ interstitialClose;
+  /** @type {BrowserContext} */ context;
+  /** @type {Page} */ page;
+  /** @type {CDPSession} */ cdp;
   /**
    * targets: [{ tile, page }] tapped in turn; home: the first page's label; interstitialClose: a
    * RegExp of the close control of an interstitial, closed (and counted) should one show anyway.
+   */
+  /**
+   * @param {Browser} browser
+   * @param {BenchRoundsOptions} options
    */
   constructor(browser, { url, home, targets, setUp, interstitialClose }) {
     Object.assign(this, { browser, url, home, targets, setUp, interstitialClose });
@@ -198,6 +232,8 @@ export class Rounds {
       this.page.evaluate(() => window.__bench.shown),
     );
     const tapAt = await this.page.evaluate(() => window.__bench.tapAt);
+    // A tap the page did not see would leave a time since navigation start, not since the tap.
+    if (tapAt === null) throw new Error(`the tap on "${target.tile}" was not seen`);
     this.times.push(shownAt - tapAt);
     if (target.frame) {
       const loadedAt = await this.waitFor(
@@ -231,6 +267,9 @@ export class Rounds {
  * that does not start on its own gets one press of a play control. With `playingSeconds`, the
  * same session then reads the page's main-thread time while the track plays (below). Resolves
  * { ms, pressed, playing } or { reason }.
+ * @param {Browser} browser
+ * @param {{ url: string, home: string, tile: string, pageLabel: string, setUp?: BenchPageOptions['setUp'], playingSeconds?: number }} options
+ * @returns {Promise<BenchPlayerResult | { reason: string }>}
  */
 export async function playerRun(browser, { url, home, tile, pageLabel, setUp, playingSeconds = 0 }) {
   const { context, page, cdp } = await newPage(browser, { setUp, firstLabel: home });
@@ -277,6 +316,8 @@ export async function playerRun(browser, { url, home, tile, pageLabel, setUp, pl
       };
     }
     const { tapAt, playing: at } = await page.evaluate(() => window.__bench);
+    if (tapAt === null || at === null) return { reason: 'the tap or the playing event was not seen' };
+    /** @type {BenchPlayerResult} */
     const result = { ms: at - tapAt, pressed };
     if (playingSeconds > 0) result.playing = await whilePlaying(page, cdp, playingSeconds);
     return result;
@@ -285,10 +326,11 @@ export async function playerRun(browser, { url, home, tile, pageLabel, setUp, pl
   }
 }
 
-// What the playing page shows that moves: seconds played so far and the elapsed time's text.
+// What the playing page shows that moves: seconds played so far and the elapsed time's text. The
+// app's label carries the time after the name ("Elapsed time, 00:05"), the floor's is the name.
 const PLAYING_STATE = () => ({
   position: window.__bench.played,
-  elapsed: document.querySelector('[aria-label="Elapsed time"]')?.textContent ?? null,
+  elapsed: document.querySelector('[aria-label^="Elapsed time"]')?.textContent ?? null,
 });
 
 /**

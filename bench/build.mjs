@@ -33,13 +33,13 @@ export function nativeSdks() {
     .sort();
 }
 
-function run(cmd, args, cwd, what) {
+function run(cmd, args, cwd, what, env = {}) {
   return new Promise((resolve, reject) => {
     const started = Date.now();
     const child = spawn(cmd, args, {
       cwd,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
     });
     let output = '';
     child.stdout.on('data', (c) => (output += c));
@@ -84,6 +84,17 @@ function copyForcedFiles(outDir) {
   }
 }
 
+/** Waits for every job; when one fails, for the others too, then removes the scratch directories. */
+async function allOrCleanUp(jobs, dirs) {
+  try {
+    await Promise.all(jobs);
+  } catch (e) {
+    await Promise.allSettled(jobs);
+    cleanUp(dirs);
+    throw e;
+  }
+}
+
 const exportArgs = (platform, out) => ['expo', 'export', '--platform', platform, '--output-dir', out];
 
 /**
@@ -108,13 +119,7 @@ export async function buildAll({ buildApp = true, android = true, log = console.
   }
   if (buildApp) jobs.unshift(run('npm', ['run', '--silent', 'build:web'], REPO_ROOT, 'app web build'));
   const started = Date.now();
-  try {
-    await Promise.all(jobs);
-  } catch (e) {
-    await Promise.allSettled(jobs);
-    cleanUp([floor, forced, floorSdks, appAndroid].filter(Boolean));
-    throw e;
-  }
+  await allOrCleanUp(jobs, [floor, forced, floorSdks, appAndroid].filter(Boolean));
   copyForcedFiles(path.join(forced, 'dist'));
   log(`built the app and the floors in ${((Date.now() - started) / 1000).toFixed(0)} s`);
   return {
@@ -127,6 +132,43 @@ export async function buildAll({ buildApp = true, android = true, log = console.
     sdks: nativeSdks(),
     scratch: [floor, forced, floorSdks, appAndroid].filter(Boolean),
   };
+}
+
+/**
+ * Unminified web exports of the app (from `src`, the repository by default) and of the forced floor,
+ * so that a CPU profile names functions. Returns { appWeb, forcedWeb, scratch[] }.
+ */
+export async function buildForProfile({ src = REPO_ROOT } = {}) {
+  const forced = floorCopy('forced');
+  const appWeb = fs.mkdtempSync(path.join(os.tmpdir(), 'pelawinorda-profiled-'));
+  // As the app's build:web does: the reporting stand-in on the app's own server.
+  const env = { EXPO_PUBLIC_REPORTING_DEVELOPMENT_ORIGIN: 'same-origin' };
+  const jobs = [
+    run('npx', [...exportArgs('web', 'dist'), '--no-minify'], forced, 'forced floor web export'),
+    run('npm', ['run', '--silent', 'sync-public'], src, 'public files').then(() =>
+      run('npx', [...exportArgs('web', appWeb), '--no-minify'], src, 'app web export', env),
+    ),
+  ];
+  await allOrCleanUp(jobs, [forced, appWeb]);
+  copyForcedFiles(path.join(forced, 'dist'));
+  return { appWeb, forcedWeb: path.join(forced, 'dist'), scratch: [forced, appWeb] };
+}
+
+/**
+ * Android exports as minified JavaScript with source maps (before Hermes compiles them), of the app
+ * and of the floor with the SDKs, so that a bundle's bytes can be laid at its modules' doors.
+ * Returns { app, floorSdks, scratch[] }: the export directories.
+ */
+export async function buildAndroidMaps() {
+  const floorSdks = floorCopy('sdks');
+  const app = fs.mkdtempSync(path.join(os.tmpdir(), 'pelawinorda-android-map-'));
+  const mapped = (out) => [...exportArgs('android', out), '--no-bytecode', '--source-maps', 'external'];
+  const jobs = [
+    run('npx', mapped(app), REPO_ROOT, 'app Android export'),
+    run('npx', mapped('dist'), floorSdks, 'floor-with-SDKs Android export'),
+  ];
+  await allOrCleanUp(jobs, [floorSdks, app]);
+  return { app, floorSdks: path.join(floorSdks, 'dist'), scratch: [floorSdks, app] };
 }
 
 function filesIn(dir, ext) {

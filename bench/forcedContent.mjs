@@ -57,7 +57,7 @@ export function forcedContent(project = loadProject()) {
       file = page.pageFile;
       // The whole archive: its documents link to their styles and pictures relatively.
       const folder = path.dirname(file);
-      for (const name of fs.readdirSync(path.join(project.dir, folder), { recursive: true })) {
+      for (const name of fs.readdirSync(path.join(project.dir, folder), { recursive: true, encoding: 'utf8' })) {
         const from = path.join(project.dir, folder, name);
         if (fs.statSync(from).isFile()) files.push({ from, to: path.join(folder, name) });
       }

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // npm run bench: the app beside its floors, built and measured in the same run, one table.
-//   node bench/run.mjs [--no-build] [--runs N] [--rounds N] [--soak N] [--only PATHS]
-// --no-build reuses the app's dist/ (the floors are always built); --only measures the web bundle
+//   node bench/run.mjs [--no-build | --app DIR] [--runs N] [--rounds N] [--soak N] [--only PATHS]
+// --no-build reuses the app's dist/ (the floors are always built); --app measures another web
+// build of the app instead, e.g. an older commit's for a before and after; --only measures the web bundle
 // and the paths named, comma-separated: first-page, tap (tap to page and the heap), player (tap
 // to playing) and playing (the playing page's main-thread time), for trying a change.
 // Exits non-zero only when something could not be measured.
@@ -12,6 +13,8 @@ import { INTERSTITIAL_CLOSE } from '../test/e2e/harness.mjs';
 import { startServer } from '../scripts/serve.mjs';
 import { buildAll, cleanUp, hermesBundleSize, webBundleSize } from './build.mjs';
 import { PHONE, Rounds, bareAudioTime, firstPageTime, launch, playerRun } from './browser.mjs';
+import { dashboardTargets, interstitialsOff } from './subjects.mjs';
+/** @import { BenchCell, BenchPlayerResult, BenchPlayingFigures, BenchRow, BenchThrottle } from '../test/e2e/types' */
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -35,23 +38,6 @@ const FLOOR_HOME = 'Floor page';
 const PLAYING_SECONDS = 10;
 const PLAYING_WINDOWS = Math.min(RUNS, 3);
 
-/**
- * Interstitials off: the one switch of the bench. The reporting service's ping answers
- * {"isEnabled": false}, which stops interstitials and leaves banners alone. Should one show
- * anyway it is closed and counted, and the table says so.
- */
-async function interstitialsOff(context) {
-  await context.route(/\/v3\/ping\//, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      // The service is another origin than the app.
-      headers: { 'Access-Control-Allow-Origin': '*' },
-      body: '{"isEnabled":false}',
-    }),
-  );
-}
-
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
@@ -65,30 +51,28 @@ const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 const ms = (n) => `${n.toFixed(0)} ms`;
 const mib = (n) => `${(n / 1048576).toFixed(2)} MiB`;
 
-/** Tiles of the dashboard that open a page of the app, with the page each one opens. */
-function dashboardTargets(project) {
-  return project.dashboardCards
-    .filter((card) => card.kind === 'activity')
-    .map((card) => {
-      const page = project.byRoute(card.target.route);
-      // A tile is named by its texts: the title, then the subtitle when it has one.
-      const tile = card.subtitle ? `${card.title} ${card.subtitle}` : card.title;
-      return { tile, page: page.pageName, kind: page.kind };
-    });
-}
-
 async function main() {
   const project = loadProject();
   const home = project.byRoute(project.initialRoute).pageName;
   const targets = dashboardTargets(project);
   if (targets.length === 0) throw new Error('the dashboard has no tile that opens a page');
 
-  const built = await buildAll({ buildApp: !args.includes('--no-build'), android: !only });
+  const appDir = args.includes('--app') ? path.resolve(args[args.indexOf('--app') + 1] ?? '') : null;
+  if (appDir && !fs.existsSync(path.join(appDir, 'index.html'))) throw new Error(`--app: no web build in ${appDir}`);
+  const built = await buildAll({ buildApp: !appDir && !args.includes('--no-build'), android: !only });
+  if (appDir) built.appWeb = appDir;
+  /** @type {BenchRow[]} */
   const rows = [];
+  /** @type {string[]} */
   const notes = [];
   /**
    * One row: the app's figure beside the blank floor's and the forced floor's (each [text, value]
    * or null; the ratio is the app's value over the floor's).
+   * @param {string} measure
+   * @param {BenchCell} app
+   * @param {BenchCell | null} floor
+   * @param {BenchCell | null} forced
+   * @param {string} [note]
    */
   const add = (measure, [appText, app], floor, forced, note = '') =>
     rows.push({
@@ -97,7 +81,7 @@ async function main() {
       floors: [floor, forced].map((f) => (f ? { text: f[0], ratio: app / f[1] } : null)),
       note,
     });
-  const inKib = (n) => [kib(n), n];
+  const inKib = (/** @type {number} */ n) => /** @type {BenchCell} */ ([kib(n), n]);
 
   const web = {
     app: webBundleSize(built.appWeb),
@@ -161,7 +145,7 @@ async function main() {
     if (measures('player') || measures('playing')) await measurePlayer({ ...subjects, trackFile });
   } catch (e) {
     failed = true;
-    console.error(e?.stack ?? e);
+    console.error(e instanceof Error ? e.stack : e);
   } finally {
     await browser.close();
     for (const s of servers) {
@@ -183,11 +167,13 @@ async function measureFirstPage({ browser, appServer, floorServer, forcedServer,
     { url: forcedServer.url, label: FLOOR_HOME },
     { url: appServer.url, label: home },
   ];
-  for (const [profile, throttle, goal] of [
+  /** @type {[string, BenchThrottle | null, number][]} */
+  const profiles = [
     ['unthrottled', null, 1.1],
     ['phone profile', PHONE, 1.05],
-  ]) {
-    const times = subjects.map(() => []);
+  ];
+  for (const [profile, throttle, goal] of profiles) {
+    const times = subjects.map(() => /** @type {number[]} */ ([]));
     const once = (i) => firstPageTime(browser, subjects[i].url, subjects[i].label, throttle);
     // Once each first, so that none pays for the browser's own warm-up.
     for (const i of subjects.keys()) await once(i);
@@ -287,7 +273,8 @@ async function measurePlayer({ browser, appServer, floorServer, forcedServer, ho
     { url: forcedServer.url, home: FLOOR_HOME, tile: player.tile, pageLabel: 'Floor player page' },
   ];
   const runs = measures('player') ? RUNS : PLAYING_WINDOWS;
-  const results = subjects.map(() => []);
+  const results = subjects.map(() => /** @type {BenchPlayerResult[]} */ ([]));
+  /** @type {number[]} */
   const bare = [];
   const reasons = new Set();
   for (let run = 0; run < runs; run++) {
@@ -297,7 +284,7 @@ async function measurePlayer({ browser, appServer, floorServer, forcedServer, ho
       const playingSeconds = measures('playing') && run < PLAYING_WINDOWS ? PLAYING_SECONDS : 0;
       const result = await playerRun(browser, { ...subjects[i], playingSeconds }).catch((e) => ({ reason: e.message }));
       if (result.reason) reasons.add(`${i === 0 ? 'app' : 'forced floor'}: ${result.reason}`);
-      else results[i].push(result);
+      else results[i].push(/** @type {BenchPlayerResult} */ (result));
     }
     if (trackFile && measures('player')) {
       const at = await bareAudioTime(browser, `${floorServer.url}player.html?src=/track.mp3`).catch(() => null);
@@ -321,7 +308,9 @@ async function measurePlayer({ browser, appServer, floorServer, forcedServer, ho
     if (trackFile && bare.length === 0) notes.push('the bare <audio> element could not play the track');
   }
   if (measures('playing')) {
-    const windows = results.map((rs) => rs.map((r) => r.playing).filter((w) => w && !w.reason));
+    const windows = results.map(
+      (rs) => /** @type {BenchPlayingFigures[]} */ (rs.map((r) => r.playing).filter((w) => w && !w.reason)),
+    );
     for (const rs of results)
       for (const r of rs) if (r.playing?.reason) notes.push(`playing page: ${r.playing.reason}`);
     const cell = (ws, key) => {

@@ -23,9 +23,9 @@ function withAudioPlayback(config) {
       }
     }
     if (!manifest['uses-permission'].some((p) => p.$['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE')) {
-      manifest['uses-permission'].push({
-        $: { 'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE', 'android:maxSdkVersion': '28' },
-      });
+      // A variable, not a literal: the config plugins' manifest type has no android:maxSdkVersion.
+      const attributes = { 'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE', 'android:maxSdkVersion': '28' };
+      manifest['uses-permission'].push({ $: attributes });
     }
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(cfg.modResults);
     app.service = (app.service ?? []).filter((s) => s.$['android:name'] !== MUSIC_SERVICE);

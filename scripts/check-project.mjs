@@ -50,7 +50,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.ar
     main();
   } catch (e) {
     // Whatever breaks the check itself is one line, not a stack trace in front of the builder.
-    console.error(`check-project: the check could not run: ${e?.message ?? e}`);
+    console.error(`check-project: the check could not run: ${e instanceof Error ? e.message : e}`);
     process.exit(2);
   }
 }

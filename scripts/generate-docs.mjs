@@ -144,6 +144,7 @@ const SERVICE_IDS = [
   ['projectId'],
 ];
 
+/** @param {Record<string, any>} [jsonSchema] the JSON Schema, read by its field names */
 export function projectReference(jsonSchema = projectJsonSchema()) {
   const defs = jsonSchema.definitions;
   const root = defs[refName(jsonSchema.$ref)];

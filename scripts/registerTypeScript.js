@@ -22,7 +22,11 @@ function registerTypeScript() {
         resolveJsonModule: true,
       },
     });
-    module._compile(outputText, filename);
+    // Node's own loader step, left out of its published types.
+    /** @type {NodeJS.Module & { _compile(code: string, filename: string): void }} */ (module)._compile(
+      outputText,
+      filename,
+    );
   };
   // The `@/` alias of tsconfig.json's paths (Metro and Jest read it there and in jest.config.js).
   // Node's resolver hook is internal, so untyped: `_resolveFilename(request, parent, isMain, options)`.

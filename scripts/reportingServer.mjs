@@ -21,6 +21,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+/** @import { AddressInfo } from 'node:net' */
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const DEFAULTS = path.resolve(here, '..', 'config', 'publisher-defaults.json');
@@ -124,7 +125,7 @@ async function readJson(req) {
   try {
     return JSON.parse(text);
   } catch (e) {
-    throw new Refusal(400, `the body is not JSON: ${e.message}`);
+    throw new Refusal(400, `the body is not JSON: ${/** @type {SyntaxError} */ (e).message}`);
   }
 }
 
@@ -283,7 +284,7 @@ async function main() {
     if (!standIn.handle(req, res)) sendJson(res, 404, { error: 'not found' });
   });
   server.listen(port, '127.0.0.1', () => {
-    console.log(`Reporting stand-in: http://127.0.0.1:${server.address().port}/`);
+    console.log(`Reporting stand-in: http://127.0.0.1:${/** @type {AddressInfo} */ (server.address()).port}/`);
   });
   const stop = () => server.close(() => process.exit(0));
   process.on('SIGINT', stop);

@@ -28,6 +28,7 @@ stage "project check" node scripts/check-project.mjs
 stage "publisher settings" node scripts/check-publisher-settings.mjs
 stage "reference is current" node scripts/generate-docs.mjs --check
 stage "type-check" npx tsc -p .
+stage "type-check (JavaScript)" npx tsc -p tsconfig.js.json
 stage "lint" npm run --silent lint
 stage "layers" bash scripts/check-layers.sh
 stage "servers" node --test scripts/servers.test.mjs

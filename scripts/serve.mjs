@@ -9,6 +9,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createReportingStandIn } from './reportingServer.mjs';
+/** @import { AddressInfo } from 'node:net' */
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_ROOT = path.resolve(here, '..', 'dist');
@@ -76,6 +77,7 @@ function statFile(file) {
 }
 
 /** Parses a single "bytes=a-b" range; null means serve the whole file, false means unsatisfiable. */
+/** @returns {{ start: number, end: number } | false | null} */
 function parseRange(header, size) {
   const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   if (!m || (m[1] === '' && m[2] === '')) return null; // multi-range or malformed: whole file is allowed
@@ -116,6 +118,7 @@ function serveFile(req, res, file, st) {
     ...(req.url.startsWith('/downloaded_assets/') ? { 'Access-Control-Allow-Origin': '*' } : {}),
   };
   let status = 200;
+  /** @type {{ start: number, end: number } | false | null} */
   let range = null;
   if (req.headers.range) {
     range = parseRange(req.headers.range, st.size);
@@ -161,7 +164,7 @@ export function createHandler(root) {
     } catch (e) {
       const status = e instanceof HttpError ? e.status : 500;
       if (status === 500) console.error(e);
-      return send(res, status, status === 500 ? 'Internal error' : e.message);
+      return send(res, status, status === 500 ? 'Internal error' : /** @type {HttpError} */ (e).message);
     }
   };
 }
@@ -176,7 +179,7 @@ export function startServer({ root = DEFAULT_ROOT, port = 8081, host = '127.0.0.
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
-      const { port: actual } = server.address();
+      const { port: actual } = /** @type {AddressInfo} */ (server.address());
       resolve({ server, url: `http://${host}:${actual}/` });
     });
   });

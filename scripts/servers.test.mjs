@@ -68,7 +68,13 @@ function raw(port, text, { timeoutMs = 5000 } = {}) {
   });
 }
 
-/** One HTTP/1.1 request as raw text, closing the connection after the answer. */
+/**
+ * One HTTP/1.1 request as raw text, closing the connection after the answer.
+ * @param {number} port
+ * @param {string} method
+ * @param {string} target
+ * @param {{ headers?: Record<string, string>, body?: string }} [options]
+ */
 function request(port, method, target, { headers = {}, body } = {}) {
   const lines = [`${method} ${target} HTTP/1.1`, `Host: 127.0.0.1:${port}`, 'Connection: close'];
   for (const [k, v] of Object.entries(headers)) lines.push(`${k}: ${v}`);
@@ -102,7 +108,10 @@ function goodEvent(t = '1734000000000') {
 const eventTarget = (pairs) =>
   '/v3/event/?' + pairs.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
 
-/** Events the service would refuse, each with a part of the reason the stand-in must give. */
+/**
+ * Events the service would refuse, each with a part of the reason the stand-in must give.
+ * @type {[string, (query: string[][]) => string[][], string][]}
+ */
 const badEvents = [
   ['a wrong version', (q) => q.map(([k, v]) => [k, k === '_v' ? '2' : v]), '_v'],
   ['a wrong network name', (q) => q.map(([k, v]) => [k, k === 'n' ? 'facebook' : v]), '"n"'],
@@ -140,10 +149,12 @@ const badAnswers = [
   ['a bad answer after a good one', [{ body: {} }, { status: 0 }], 'status'],
 ];
 
-for (const [name, script, env] of [
+/** @type {[string, string, { root?: boolean }][]} */
+const servers = [
   ['reporting stand-in', 'reportingServer.mjs', {}],
   ['web server', 'serve.mjs', { root: true }],
-]) {
+];
+for (const [name, script, env] of servers) {
   describe(name, () => {
     let server;
     let port;
@@ -197,6 +208,7 @@ for (const [name, script, env] of [
     });
 
     // The static files' own refusals, where the web server has them.
+    /** @type {[string, string, string, number, Record<string, string>?][]} */
     const staticRows = [
       ['a path that is not percent-encoding', 'GET', '/%E0%A4%A', 400],
       ['a path stepping out of the root', 'GET', '/../../etc/passwd', 400],
@@ -270,6 +282,7 @@ for (const [name, script, env] of [
       await steer(port, 'reset', {});
     });
 
+    /** @type {[string, Record<string, string>, string][]} */
     const refusedSteering = [
       ['from another origin', { ...json, Origin: 'http://evil.example' }, '{"body":{"isEnabled":false}}'],
       ['from another site by fetch metadata', { ...json, 'Sec-Fetch-Site': 'cross-site' }, '{"body":{}}'],

@@ -26,6 +26,6 @@ try {
   }
   console.log(`sync-public: ${path.relative(root, source)} -> ${copied.map((p) => path.relative(root, p)).join(', ')}`);
 } catch (e) {
-  console.error(`sync-public: ${e.message}`);
+  console.error(`sync-public: ${e instanceof Error ? e.message : e}`);
   process.exit(1);
 }

@@ -7,12 +7,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppConfig } from '../src/config/appConfig';
 import { buildProject } from '../src/app/projectData';
 import { ThemeScope } from '../src/theme/ThemeContext';
-import { AppServicesContext, type AppServices } from '../src/navigation/AppContext';
+import { AppServicesContext, type AppServices, type PageServices } from '../src/navigation/AppContext';
 import { NavigationService } from '../src/navigation/NavigationService';
 import type { AppNavigator } from '../src/navigation/navigator';
 import { LocaleContext, localeState } from '../src/navigation/LocaleContext';
 import { ScrollMemory } from '../src/navigation/ScrollMemory';
 import type { ErrorReporting } from '../src/services/errorReporting';
+import { createAppAudio } from '../src/audio/appAudio';
+import { BannerRegistry } from '../src/services/ads/BannerRegistry';
 import { FALLBACK_LOCALE, type AppLocale } from '../src/storage/locale';
 
 export interface RenderWithAppOptions {
@@ -25,6 +27,17 @@ export interface RenderWithAppOptions {
 }
 
 const Stack = createNativeStackNavigator();
+
+/** The process's page services as a test builds its own: nothing registered, nothing recorded. */
+export function testPageServices(overrides: Partial<PageServices> = {}): PageServices {
+  return {
+    reportError: async () => {},
+    logEvent: () => {},
+    bannerRegistry: new BannerRegistry(),
+    audio: createAppAudio(),
+    ...overrides,
+  };
+}
 const Below = () => null;
 
 export function renderWithApp(ui: React.ReactElement, options: RenderWithAppOptions = {}) {
@@ -44,6 +57,7 @@ export function renderWithApp(ui: React.ReactElement, options: RenderWithAppOpti
     async () => {},
   );
   const services: AppServices = {
+    ...testPageServices(),
     config,
     navigationService,
     navigator,

@@ -17,8 +17,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Appbar, MD2LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-// eslint-disable-next-line import/no-unresolved -- written by the bench into its build copy
-import content from './content.json';
+// @ts-ignore -- written by the bench into its build copy: there is no such file until then
+import content from './content.json'; // eslint-disable-line import/no-unresolved
 
 // The faces start loading as the bundle runs, as the app's do.
 const faces = content.faces.map(({ family, url }) => {
@@ -50,10 +50,12 @@ const linking = {
 const POSITION_PERIOD_MS = 100;
 
 function Tile({ tile, onPress }) {
+  // Named by its texts, as the app's tiles are: the title, then the subtitle when it has one.
+  const name = tile.subtitle ? `${tile.title} ${tile.subtitle}` : tile.title;
   return (
     <View style={[styles.fill, { padding: tile.margin }]}>
       <View style={[styles.fill, styles.clip, tile.border]}>
-        <Pressable accessibilityRole="button" accessibilityLabel={tile.title} style={styles.fill} onPress={onPress}>
+        <Pressable accessibilityRole="button" accessibilityLabel={name} style={styles.fill} onPress={onPress}>
           <Image source={{ uri: tile.image }} resizeMode="cover" style={StyleSheet.absoluteFill} />
           <View style={styles.textBlock}>
             <Text style={tile.titleStyle}>{tile.title}</Text>
@@ -113,13 +115,13 @@ function PageBar({ bar, onBack }) {
 
 function ArchivePage({ navigation, route }) {
   const page = content.pages[Number(route.params.page)];
-  const box = useRef(null);
+  const box = useRef(/** @type {HTMLDivElement | null} */ (null));
   // The frame comes once the page is drawn, as the app's does.
   useEffect(() => {
     const frame = document.createElement('iframe');
     Object.assign(frame, { src: page.src, title: page.title });
     Object.assign(frame.style, FRAME_STYLE);
-    box.current.appendChild(frame);
+    /** @type {HTMLElement} */ (box.current).appendChild(frame);
     return () => frame.remove();
   }, [page]);
   return (

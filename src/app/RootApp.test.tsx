@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { buildSecondProject } from '../../test/fixtures/secondProject';
 import { NavigationService } from '../navigation/NavigationService';
 import { RootApp } from './RootApp';
+import { testPageServices } from '../../test/renderWithApp';
 import { Linking, StatusBar as RNStatusBar, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { buildProject } from './projectData';
 import type { AppLocale } from '../storage/locale';
@@ -22,7 +23,7 @@ describe('RootApp with another project', () => {
       },
     });
     const started = jest.fn();
-    render(<RootApp config={config} navigationService={service} onStart={started} />);
+    render(<RootApp pageServices={testPageServices()} config={config} navigationService={service} onStart={started} />);
     await act(async () => {
       await jest.runOnlyPendingTimersAsync();
     });
@@ -78,7 +79,7 @@ describe('RootApp started from outside and right to left', () => {
     [`zorvanev3://archive-page?route=${encodeURIComponent(JUZ)}&pageFile=${JUZ_FILE}`, 'Web view page'],
   ])('a start by %s opens %s first', async (url, page) => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
-    render(<RootApp config={buildProject()} navigationService={service()} />);
+    render(<RootApp pageServices={testPageServices()} config={buildProject()} navigationService={service()} />);
     await settle();
     expect(screen.getByLabelText(page)).toBeTruthy();
   });
@@ -90,7 +91,7 @@ describe('RootApp started from outside and right to left', () => {
       deliver = listener;
       return { remove: () => {} };
     }) as never);
-    render(<RootApp config={buildProject()} navigationService={service()} />);
+    render(<RootApp pageServices={testPageServices()} config={buildProject()} navigationService={service()} />);
     await settle();
     act(() => deliver({ url: 'zorvanev3://archive-page' }));
     await settle();
@@ -106,7 +107,7 @@ describe('RootApp started from outside and right to left', () => {
     // The style React Native holds when no StatusBar component stacks one over it.
     const shown = () =>
       (RNStatusBar as unknown as { _defaultProps: { barStyle: { value: string } } })._defaultProps.barStyle.value;
-    render(<RootApp config={buildProject()} navigationService={service()} />);
+    render(<RootApp pageServices={testPageServices()} config={buildProject()} navigationService={service()} />);
     await settle();
     expect(shown()).toBe('light-content');
     fireEvent.press(screen.getByRole('button', { name: 'Doa Pilihan' }));
@@ -120,7 +121,9 @@ describe('RootApp started from outside and right to left', () => {
 
   it('lays the first page out in the locale direction at once', async () => {
     const rtl: AppLocale = { locale: { languageCode: 'ar', countryCode: 'EG' }, direction: 'rtl' };
-    render(<RootApp config={buildProject()} navigationService={service()} locale={rtl} />);
+    render(
+      <RootApp pageServices={testPageServices()} config={buildProject()} navigationService={service()} locale={rtl} />,
+    );
     await settle();
     expect(screen.getByLabelText('Dashboard page')).toBeTruthy();
     const directions = screen.UNSAFE_root.findAll(

@@ -8,9 +8,8 @@ import { argbToCss } from '../config/colors';
 import { loadLaterFonts, useFirstPageFonts } from '../theme/fontLoading';
 import { installFocusRing } from '../theme/focusRing';
 import { ThemeScope } from '../theme/ThemeContext';
-import { errorReporting, type ErrorReporting } from '../services/errorReporting';
 import { FALLBACK_LOCALE, type AppLocale } from '../storage/locale';
-import { AppServicesContext, type AppServices } from '../navigation/AppContext';
+import { AppServicesContext, type AppServices, type PageServices } from '../navigation/AppContext';
 import { linkingFor } from '../navigation/linking';
 import { LocaleContext, localeState } from '../navigation/LocaleContext';
 import type { NavigationService } from '../navigation/NavigationService';
@@ -26,15 +25,14 @@ import { buildRouteTable, pageActivity } from '../navigation/routeTable';
 import { RouteTracker } from '../navigation/RouteTracker';
 import { ScrollMemory } from '../navigation/ScrollMemory';
 import { useRouteTracking } from '../navigation/useRouteTracking';
-import { playlistNavigationObserver } from '../audio/appAudio';
 
 export interface RootAppProps {
   config: AppConfig;
   navigationService: NavigationService;
   /** The locale the app runs in; its direction lays out every page from the first one on. */
   locale?: AppLocale;
-  /** Reports what a page's render throws. */
-  reportError?: ErrorReporting['reportError'];
+  /** The process's services for the pages; its `reportError` also reports what a page's render throws. */
+  pageServices: PageServices;
   /** Runs once when the root is created, before its first build (push notifications start here). */
   onStart?: (navigator: AppNavigator) => void;
   /** Lets error reporting observe the navigator. */
@@ -55,7 +53,7 @@ export function RootApp({
   config,
   navigationService,
   locale = DEFAULT_LOCALE,
-  reportError = errorReporting.reportError,
+  pageServices,
   onStart,
   onNavigationReady,
 }: RootAppProps) {
@@ -67,8 +65,8 @@ export function RootApp({
   }, [routeTable]);
   const tracker = useMemo(() => new RouteTracker(navigationService, config.activities), [navigationService, config]);
   const services = useMemo<AppServices>(
-    () => ({ config, navigationService, navigator, reportError, scrollMemory: new ScrollMemory() }),
-    [config, navigationService, navigator, reportError],
+    () => ({ ...pageServices, config, navigationService, navigator, scrollMemory: new ScrollMemory() }),
+    [config, navigationService, navigator, pageServices],
   );
   const screens = useMemo(
     () => [...routeTable.keys()].map((route) => ({ route, component: routeScreen(config, route) })),
@@ -84,7 +82,7 @@ export function RootApp({
 
   const fontsReady = useFirstPageFonts();
 
-  const track = useRouteTracking(tracker, playlistNavigationObserver);
+  const track = useRouteTracking(tracker, pageServices.audio.playlistObserver);
   const linking = useMemo(
     () =>
       linkingFor(routeTable.keys(), (route) => findActivityOfKind(config.activities, route, 'webView') !== undefined),

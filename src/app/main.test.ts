@@ -1,5 +1,5 @@
 import { initializeAdsPlaceholder } from '../services/ads/adsStartup';
-import { initializeAds as shippedInitializeAds } from '../services/ads';
+import { createProcessServices } from './processServices';
 import { captureLogs, type CapturedLogs } from '../../test/captureLogs';
 import { setLogTransport } from '../core/logger';
 import { main, defaultStartupDeps, type MountRoot, type RootServices, type StartupDeps } from './main';
@@ -358,18 +358,20 @@ describe('native modules that failed to load (release builds)', () => {
   });
 
   it('are left to the developer log in a development build', () => {
-    expect(defaultStartupDeps(() => undefined).reportNativeFailures).toBeUndefined();
+    expect(defaultStartupDeps(createProcessServices(), () => undefined).reportNativeFailures).toBeUndefined();
   });
 });
 
 describe('defaultStartupDeps', () => {
   it('is the start-up that ships: the project data, the real ads start, the real services', async () => {
-    expect(defaultStartupDeps(() => undefined).initializeAds).toBe(shippedInitializeAds);
+    const shipped = createProcessServices();
+    const shippedInitializeAds = shipped.initializeAds;
+    expect(defaultStartupDeps(shipped, () => undefined).initializeAds).toBe(shippedInitializeAds);
     const log: string[] = [];
     const sdk = new FakeErrorReportingSdk(log);
     const flurry = new FakeFlurry(log);
     const mounted: AppConfig[] = [];
-    const deps = defaultStartupDeps((config) => void mounted.push(config), {
+    const deps = defaultStartupDeps(shipped, (config) => void mounted.push(config), {
       // Only the outside world is replaced; the wiring, the config and the ads step are the shipped ones.
       errorReporting: createErrorReporting(sdk),
       analytics: createAnalytics({

@@ -3,16 +3,11 @@ import { buildProject } from './projectData';
 import { silenceDebugPrint } from '../core/debugPrint';
 import { NavigationService } from '../navigation/NavigationService';
 import { reportNativeFailuresTo, type NativeFailureReporter } from '../platform/loadNative';
-import { initializeAds } from '../services/ads';
 import { ADS_FAILURE_KEY, type InitializeAds } from '../services/ads/adsStartup';
-import { analytics, launchEventParameters, type Analytics } from '../services/analytics';
-import {
-  appErrorReportingOptions,
-  errorReporting,
-  type ErrorReporting,
-  type NavigationIntegration,
-} from '../services/errorReporting';
-import { preferences, type Preferences } from '../storage/preferences';
+import { launchEventParameters, type Analytics } from '../services/analytics';
+import { appErrorReportingOptions, type ErrorReporting, type NavigationIntegration } from '../services/errorReporting';
+import type { Preferences } from '../storage/preferences';
+import type { ProcessServices } from './processServices';
 
 /** What start-up hands the root application besides the configuration. */
 export interface RootServices {
@@ -82,8 +77,13 @@ export async function main(deps: StartupDeps): Promise<void> {
   deps.reportNativeFailures?.((error) => void reporting.reportError(error, error.stack, { module: error.moduleName }));
 }
 
-/** The real ports and services of this process; `mountRoot` comes from the root application. */
-export function defaultStartupDeps(mountRoot: MountRoot, overrides: Partial<StartupDeps> = {}): StartupDeps {
+/** Start-up on the process's services; `mountRoot` comes from the root application. */
+export function defaultStartupDeps(
+  services: ProcessServices,
+  mountRoot: MountRoot,
+  overrides: Partial<StartupDeps> = {},
+): StartupDeps {
+  const { preferences, errorReporting, analytics, initializeAds } = services;
   return {
     // React Native's runtime and native modules are up before the bundle runs; nothing to do here.
     initializeBinding: () => undefined,

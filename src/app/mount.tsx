@@ -23,13 +23,7 @@ export class RootSlot {
   readonly current = (): React.ReactElement | null => this.root;
 }
 
-/** The slot of this process. */
-export const rootSlot = new RootSlot();
-
-export function AppHost({ slot = rootSlot }: { slot?: RootSlot }) {
+/** The host the platform registers: draws whatever start-up has mounted into its slot. */
+export function AppHost({ slot }: { slot: RootSlot }) {
   return useSyncExternalStore(slot.subscribe, slot.current, slot.current);
-}
-
-export function mountRoot(root: React.ReactElement): void {
-  rootSlot.mount(root);
 }

@@ -4,7 +4,7 @@ import { buildProject, DASHBOARD_ROUTE, projectDocument, RATE_US_CARD_ID } from 
 import { activity, activityEquals, pageNameOf, typeTagOf, type ActivityConfig } from '../config/activities';
 import { findActivity, releaseName } from '../config/appConfig';
 import type { ActivityCard, LinkCard } from '../config/cards';
-import { checkProjectDocument } from '../config/project/schema';
+import { checkProjectDocument } from '../config/project/projectCheck';
 
 const ASSET_ROOT = join(__dirname, '..', '..', 'projects', 'pelawinorda');
 const project = buildProject();

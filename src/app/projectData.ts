@@ -1,6 +1,5 @@
 import document from '@project/project.json';
 import type { AppConfig } from '../config/appConfig';
-import { startOpenExternally } from '../links/outsideLinks';
 import { publisherSettings, type PublisherSettings } from '../config/publisherSettings';
 import { loadProject } from '../config/project/loadProject';
 import type { BundledDocument } from '../config/project/schema';
@@ -11,7 +10,7 @@ import type { BundledDocument } from '../config/project/schema';
 export const projectDocument = document as unknown as BundledDocument;
 
 export function buildProject(settings: PublisherSettings = publisherSettings): AppConfig {
-  return loadProject(projectDocument, { settings, runAction: (action) => startOpenExternally(action.url) });
+  return loadProject(projectDocument, { settings });
 }
 
 // Names of the Pelawinorda project that its tests use.

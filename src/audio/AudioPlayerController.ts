@@ -46,6 +46,8 @@ export function mediaSessionConfig(applicationId: string): MediaSessionConfig {
   });
 }
 
+// How close to the end of the last track (ms) counts as its end: positions arrive every so often,
+// so the last one seen may fall short of the duration.
 const END_WINDOW = 200;
 
 export interface ControllerDeps {
@@ -58,6 +60,8 @@ export interface ControllerDeps {
   readonly applicationId: string;
 }
 
+// One subscription per slot: following a new handler replaces the old one's, so a page that
+// restarts playback never hears two handlers at once.
 type Slot = 'tracker' | 'combined' | 'playing' | 'duration' | 'position' | 'errors' | 'artwork';
 
 /** One per open player page: keeps its state and turns page actions into handler calls. */
@@ -66,9 +70,14 @@ export class AudioPlayerController {
   private readonly listeners = new Set<(state: AudioPlayerState) => void>();
   private readonly subscriptions = new Map<Slot, Unsubscribe>();
   private readonly extractor: ArtworkExtractor;
+  // The holder once this page has started or joined the session; until then the page drives nothing,
+  // even when another page's handler is in the holder.
   private bound?: PlaybackHandlerHolder<PlaybackHandler>;
+  // Set when the end of the playlist was handled; cleared when playing starts again, so that the
+  // position events of the rewind do not handle it twice.
   private endReached = false;
   private closed = false;
+  // Artwork reads run one after another, so a slow picture of an earlier track never replaces a later one.
   private artworkRuns: Promise<void> = Promise.resolve();
 
   constructor(
@@ -81,6 +90,7 @@ export class AudioPlayerController {
       'tracker',
       deps.tracker.subscribe((id) => this.emit({ isActive: id === route })),
     );
+    // Playback outlives the page: a page opened again on the playing playlist joins its handler.
     if (deps.tracker.activePlaylistId === route) void this.attachToService();
     void this.loadTracks(playlist);
   }
@@ -116,6 +126,7 @@ export class AudioPlayerController {
 
   private follow(slot: Slot, unsubscribe: Unsubscribe) {
     this.subscriptions.get(slot)?.();
+    // A start that finishes after the page closed must not leave a listener behind.
     if (this.closed) unsubscribe();
     else this.subscriptions.set(slot, unsubscribe);
   }
@@ -151,6 +162,7 @@ export class AudioPlayerController {
 
   async loadPlaylist(index: number, items: readonly MediaItem[]): Promise<void> {
     this.deps.tracker.setActive(this.route);
+    // The old handler's queue and item would overwrite the new selection until the new one reports.
     this.cancel('combined');
     const item = items[index];
     this.emit({
@@ -175,6 +187,8 @@ export class AudioPlayerController {
       await safely('Stopping the audio handler', () => old.stop());
       await safely('Disposing the audio handler', () => old.customAction('dispose'));
     };
+    // One handler at a time: the media session plays one engine, and a retired handler's stop marks
+    // the tracker "stopped" until this start names the route again.
     const previous = holder.handler;
     if (previous) await retire(previous);
     const handler = new PlaybackHandler(tracker, index, items, () => playback.createEngine());

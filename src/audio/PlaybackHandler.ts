@@ -8,8 +8,8 @@ import type {
 import type { ErrorInfo, LoopMode, MediaItem } from './model';
 import type { ActivePlaylistTracker } from './playlistTracker';
 import { STOPPED } from './playlistTracker';
-import { ReplaySubject, ValueSubject, type Unsubscribe } from '../core/stream';
 import type { LifecyclePort } from '../platform/lifecycle';
+import { ReplaySubject, ValueSubject, type Unsubscribe } from '../core/stream';
 
 export const JUMP_INTERVAL = 10_000;
 
@@ -58,6 +58,8 @@ export class PlaybackHandler implements MediaSessionHandler {
   readonly errors = new ReplaySubject<ErrorInfo>();
   /** Settles when the first attempt to load the playlist (with its retries) has ended. */
   readonly loaded: Promise<void>;
+  // A failing playlist fails on every track; the page shows one error, not one per item. Armed
+  // again after a recovery ("handleError").
   private firstErrorPending = true;
   private readonly subscriptions: Unsubscribe[] = [];
   private readonly stopObservingLifecycle: () => void;
@@ -117,6 +119,8 @@ export class PlaybackHandler implements MediaSessionHandler {
       this.errors.next(PLAYER_ERROR);
       return;
     }
+    // The chosen track first; when it cannot load (a missing file, a stream offline), each of the
+    // first six in turn, so that one broken item does not leave the whole player silent.
     try {
       await this.engine.setSource(sources, this.startIndex, 0);
       return;
@@ -204,6 +208,8 @@ export class PlaybackHandler implements MediaSessionHandler {
     return this.engine.playing ? this.pause() : this.play();
   }
 
+  // The user's stop (the notification's Stop, a media key): the marker keeps the next player page
+  // from starting playback on its own until the user navigates.
   async stop(): Promise<void> {
     this.tracker.setActive(STOPPED);
     if (this.engine.playing) await this.engine.pause();

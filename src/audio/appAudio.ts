@@ -1,13 +1,22 @@
 import type { PlaybackHandler } from './PlaybackHandler';
 import { ActivePlaylistTracker, PlaybackHandlerHolder, PlaylistNavigationObserver } from './playlistTracker';
 
-// App-wide audio state, held from start-up on. The playback engine itself (audioPlayerDeps.ts)
-// comes with the player page.
+/**
+ * The audio state that outlives the player page: which playlist the playback service holds, the
+ * current playback handler, and the observer that tells the tracker of every push and pop. One of
+ * these per process (start-up builds it); the playback engine itself comes with the player page.
+ */
+export interface AppAudio {
+  readonly tracker: ActivePlaylistTracker;
+  readonly holder: PlaybackHandlerHolder<PlaybackHandler>;
+  readonly playlistObserver: PlaylistNavigationObserver;
+}
 
-/** Which playlist the playback service holds. */
-export const activePlaylistTracker = new ActivePlaylistTracker();
-
-/** The current playback handler. */
-export const playbackHandlerHolder = new PlaybackHandlerHolder<PlaybackHandler>();
-
-export const playlistNavigationObserver = new PlaylistNavigationObserver(activePlaylistTracker);
+export function createAppAudio(): AppAudio {
+  const tracker = new ActivePlaylistTracker();
+  return {
+    tracker,
+    holder: new PlaybackHandlerHolder<PlaybackHandler>(),
+    playlistObserver: new PlaylistNavigationObserver(tracker),
+  };
+}

@@ -1,14 +1,16 @@
 import { audioPlaybackPort } from '../platform/audioPlayback';
 import { readAssetBytes } from '../platform/assets';
 import { tempFilesPort } from '../platform/tempFiles';
-import { activePlaylistTracker, playbackHandlerHolder } from './appAudio';
+import type { AppAudio } from './appAudio';
 import type { ControllerDeps } from './AudioPlayerController';
 
-/** What the player page's controller runs on in this process. */
-export const appAudioDeps: Omit<ControllerDeps, 'applicationId'> = {
-  tracker: activePlaylistTracker,
-  holder: playbackHandlerHolder,
-  playback: audioPlaybackPort,
-  readAsset: readAssetBytes,
-  tempFiles: tempFilesPort,
-};
+/** What the player page's controller runs on: the process's audio state over the real ports. */
+export function appAudioDeps(audio: AppAudio): Omit<ControllerDeps, 'applicationId'> {
+  return {
+    tracker: audio.tracker,
+    holder: audio.holder,
+    playback: audioPlaybackPort,
+    readAsset: readAssetBytes,
+    tempFiles: tempFilesPort,
+  };
+}

@@ -17,6 +17,8 @@ export class ActivePlaylistTracker {
     this.subject.next(id);
   }
 
+  // Navigating ends the user's stop: a player page shown from then on starts its own playlist
+  // again. Only the marker is cleared; a playlist that plays stays named.
   clearStopped(): void {
     if (this.subject.value === STOPPED) this.subject.next('');
   }

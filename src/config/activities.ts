@@ -3,14 +3,19 @@ import type { Playlist } from './playlist';
 import { deepFreeze, valueEquals, valueHash } from './records';
 import type { CardRef, IconGlyph, NavigationButton } from './project/schema';
 
-/** A trailing app-bar control plus the menu entry that stands for it in the overflow menu. */
+/**
+ * A trailing app-bar control plus the menu entry that stands for it in the overflow menu. A value:
+ * what a tap does is the page frame's (the URL opened outside, else the page's `onAction`).
+ */
 export interface AppBarAction {
+  /** Tells the page which of its own actions was tapped. */
   readonly key: string;
   /** Material Icons glyph name of the control. */
   readonly icon: string;
   /** Accessibility label of the control and text of its overflow entry. */
   readonly label: string;
-  readonly onPress: () => void;
+  /** The document's actions: the web address a tap opens outside the app. A page's own action has none. */
+  readonly url?: string;
 }
 
 export interface ActivityConfigBase {

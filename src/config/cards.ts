@@ -1,5 +1,5 @@
-import type { TextStyleConfig, CardBorder, EdgeInsets } from './project/schema';
 import type { ActivityConfig } from './activities';
+import type { CardBorder, EdgeInsets, TextStyleConfig } from './project/schema';
 
 interface DashboardCardBase {
   readonly title: string;

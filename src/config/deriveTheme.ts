@@ -1,7 +1,7 @@
 import type { ColorScheme, IconStyleConfig, TextStyleConfig } from './project/schema';
 import { withAlphaScaled } from './colors';
 import type { TextThemeConfig, ThemeConfig } from './themeConfig';
-import { TEXT_ROLES } from './typography';
+import { TEXT_ROLES } from './typeScale';
 import { deepFreeze } from './records';
 import type { Argb } from './colors';
 

@@ -1,5 +1,20 @@
-import type { FontStyle, FontWeight } from './themeConfig';
-import { FONT_FACES } from './typography';
+import type { FontStyle, FontWeight } from './typeScale';
+
+// The font files bundled for each family, by weight and style. React Native picks a face by
+// family name, not by weight, so every face used is its own family name.
+export const FONT_FACES: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  Roboto: {
+    '300normal': 'Roboto_300Light',
+    '400normal': 'Roboto_400Regular',
+    '500normal': 'Roboto_500Medium',
+    '700normal': 'Roboto_700Bold',
+    '700italic': 'Roboto_700Bold_Italic',
+  },
+  Lato: {
+    '400normal': 'Lato_400Regular',
+    '700normal': 'Lato_700Bold',
+  },
+};
 
 export class UnknownFontFamilyError extends Error {
   constructor(name: string) {

@@ -1,5 +1,5 @@
 import type { Argb } from './colors';
-import type { TextRole } from './typography';
+import type { TextRole } from './typeScale';
 import type {
   AppBarStyleConfig,
   CardStyleConfig,
@@ -10,9 +10,6 @@ import type {
 } from './project/schema';
 
 export type Brightness = 'light' | 'dark';
-
-export type FontWeight = NonNullable<TextStyleConfig['fontWeight']>;
-export type FontStyle = NonNullable<TextStyleConfig['fontStyle']>;
 
 export type TextThemeConfig = { readonly [R in TextRole]: TextStyleConfig };
 

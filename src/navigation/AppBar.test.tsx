@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { AccessibilityInfo, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppBar, leadingButtonFor, splitActions, type LeadingButton } from './AppBar';
-import { PageFrameContext, type PageFrameState } from './PageFrameContext';
+import { PageFrameContext, type ActionOpener, type PageFrameState } from './PageFrameContext';
 import { activity, type ActivityConfig, type AppBarAction } from '../config/activities';
 import { findActivity } from '../config/appConfig';
 import { ThemeScope } from '../theme/ThemeContext';
@@ -18,8 +18,9 @@ const about = findActivity(project.activities, '/about')!;
 const dashboard = findActivity(project.activities, DASHBOARD_ROUTE)!;
 
 const withButton = (navigationButton: NavigationButton) => activity({ ...about, navigationButton });
-const actions = (labels: string[], log: string[]): AppBarAction[] =>
-  labels.map((label) => ({ key: label, icon: 'star', label, onPress: () => log.push(label) }));
+const actions = (labels: string[]): AppBarAction[] => labels.map((label) => ({ key: label, icon: 'star', label }));
+/** The frame's action runner, as a page frame holds it: here it records the label of each action run. */
+const recordActions = (log: string[]) => ({ runAction: (a: AppBarAction) => void log.push(a.label) });
 
 /** Draws the bar again, with the same configuration or another, as its page does on every update. */
 let redraw: (config: ActivityConfig) => void = () => {};
@@ -36,7 +37,7 @@ function renderBar(
   config: ActivityConfig,
   options: { pageBelow?: boolean; frame?: Partial<PageFrameState>; statusBar?: number; locale?: AppLocale } = {},
 ) {
-  const frame: PageFrameState = { hasDrawer: false, openDrawer: () => {}, ...options.frame };
+  const frame: PageFrameState = { hasDrawer: false, openDrawer: () => {}, runAction: () => {}, ...options.frame };
   const insets = { top: options.statusBar ?? 0, right: 0, bottom: 0, left: 0 };
   return renderWithApp(
     <SafeAreaInsetsContext.Provider value={insets}>
@@ -84,10 +85,7 @@ describe('splitActions', () => {
     [4, 2, 2],
     [6, 2, 4],
   ])('%d actions: %d inline, %d in the overflow menu', (count, inline, overflow) => {
-    const all = actions(
-      Array.from({ length: count }, (_, i) => `a${i}`),
-      [],
-    );
+    const all = actions(Array.from({ length: count }, (_, i) => `a${i}`));
     const split = splitActions(all);
     expect(split.inline).toEqual(all.slice(0, inline));
     expect(split.overflow).toEqual(all.slice(inline));
@@ -139,7 +137,7 @@ describe('AppBar', () => {
 
   it('shows three actions in the bar, in order', async () => {
     const log: string[] = [];
-    renderBar(activity({ ...about, appBarActions: actions(['One', 'Two', 'Three'], log) }));
+    renderBar(activity({ ...about, appBarActions: actions(['One', 'Two', 'Three']) }), { frame: recordActions(log) });
     await screen.findByText('About');
     for (const label of ['One', 'Two', 'Three']) fireEvent.press(screen.getByRole('button', { name: label }));
     expect(log).toEqual(['One', 'Two', 'Three']);
@@ -158,8 +156,8 @@ describe('AppBar', () => {
 
     it('shows the first two in the bar and moves the third and fourth into the overflow menu', async () => {
       const log: string[] = [];
-      const tools = findActivity(buildSecondProject((label) => log.push(label)).activities, SECOND_TOOLS)!;
-      renderBar(tools);
+      const tools = findActivity(buildSecondProject().activities, SECOND_TOOLS)!;
+      renderBar(tools, { frame: recordActions(log) });
       await screen.findByText('Tools');
       await settle();
       expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();
@@ -184,6 +182,41 @@ describe('AppBar', () => {
         ['More options', 'focus'],
       ]);
     });
+  });
+
+  it.each([
+    ['a button in the bar', 'Share', 'Share'],
+    ['an entry of the overflow menu', 'Settings', 'More options'],
+  ])('hands an action run from %s the control that focus goes back to', async (_, label, opener) => {
+    jest.useFakeTimers();
+    try {
+      const openers: Record<string, ActionOpener> = {};
+      const appBarActions = ['Share', 'Bookmark', 'Print', 'Settings'].map((l) => ({
+        key: l,
+        icon: 'star',
+        label: l,
+      }));
+      renderBar(activity({ ...about, appBarActions }), {
+        frame: { runAction: (a: AppBarAction, o: ActionOpener) => void (openers[a.key] = o) },
+      });
+      await screen.findByText('About');
+      if (label === 'Settings') {
+        fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+        await act(async () => {});
+        await act(async () => jest.advanceTimersByTime(1000));
+        fireEvent.press(screen.getByText('Settings'));
+      } else fireEvent.press(screen.getByRole('button', { name: label }));
+      await act(async () => jest.advanceTimersByTime(1000));
+      const sendEvent = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
+      sendEvent.mockClear();
+      // What the action opened closes: focus goes to the bar's control as it is drawn now.
+      act(() => openers[label].returnFocus());
+      expect(sendEvent.mock.calls.map(([view, type]) => [view?.props.accessibilityLabel, type])).toEqual([
+        [opener, 'focus'],
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('draws an opaque bar in the primary colour with a shadow and the title on primary', async () => {
@@ -254,8 +287,7 @@ describe('AppBar', () => {
   // The toolkit's bar button cross-faded and turned its icon whenever the icon value changed;
   // the bar's own buttons show a changed icon at once.
   it('keeps its icons still when drawn again, and when an icon changes', async () => {
-    const log: string[] = [];
-    const config = activity({ ...about, appBarActions: actions(['Set as...'], log) });
+    const config = activity({ ...about, appBarActions: actions(['Set as...']) });
     renderBar(config, { pageBelow: true });
     await screen.findByRole('button', { name: 'Back' });
     const fading = () => screen.queryAllByTestId('cross-fade-icon-previous').length;
@@ -282,5 +314,32 @@ describe('AppBar title spacing', () => {
     expect(box && flat(box)).toMatchObject({ paddingStart: 12, paddingEnd: 16 });
     expect(flat(box!).paddingLeft).toBeUndefined();
     expect(flat(box!).paddingRight).toBeUndefined();
+  });
+});
+
+describe('AppBar heading focus for TalkBack (Android)', () => {
+  const sendEvent = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
+  /** The native screen a view is drawn in: native-stack's transitionEnd comes from its appear event. */
+  const screenOf = (view: Node) => {
+    let node: Node | null = view;
+    while (node && !(node.props as { onAppear?: unknown }).onAppear) node = node.parent;
+    return node!;
+  };
+  const focusEvents = () =>
+    sendEvent.mock.calls.map(([view, type]: [{ props: { children?: unknown } }, string]) => [
+      view?.props.children,
+      type,
+    ]);
+
+  it('moves to the heading once the page has slid in, not before', async () => {
+    renderBar(about, { pageBelow: true });
+    const heading = await screen.findByRole('header', { name: 'About' });
+    sendEvent.mockClear();
+    await act(async () => {});
+    expect(focusEvents()).toEqual([]);
+    // The screen's appear event, which react-native-screens sends at the end of its push animation
+    // (native-stack's NativeStackView.native.tsx turns it into transitionEnd).
+    act(() => fireEvent(screenOf(heading as unknown as Node), 'appear'));
+    expect(focusEvents()).toEqual([['About', 'focus']]);
   });
 });

@@ -11,7 +11,7 @@ import { useThemeConfig } from '../theme/ThemeContext';
 import { useAppServices } from './AppContext';
 import { moveFocusTo } from './focus';
 import { useAppLocale } from './LocaleContext';
-import { usePageFrame } from './PageFrameContext';
+import { usePageFrame, type ActionOpener } from './PageFrameContext';
 
 export const APP_BAR_HEIGHT = 56;
 const MAX_INLINE_ACTIONS = 3;
@@ -103,6 +103,13 @@ export function AppBar({ config }: { config: ActivityConfig }) {
   const [menuOpen, setMenuOpen] = useState(false);
   const heading = useRef<Text>(null);
   const moreButton = useRef<View>(null);
+  // The inline action buttons by key: an action that opens a menu of the page's own gives the
+  // focus back to its button through the opener it is handed (TalkBack's, which a page cannot reach).
+  const actionButtons = useRef(new Map<string, View | null>());
+  const openerOf = (key: string | undefined): ActionOpener => ({
+    // Looked up on closing: "More options" is drawn anew when its menu closes.
+    returnFocus: () => moveFocusTo(key === undefined ? moreButton.current : actionButtons.current.get(key)),
+  });
   useHeadingFocus(heading);
   // The toolkit's menu is there only while open: closed, it sends the focus to its anchor's first
   // control whenever it redraws, from its first draw on (react-native-paper's Menu.tsx, hide()),
@@ -193,10 +200,13 @@ export function AppBar({ config }: { config: ActivityConfig }) {
       {inline.map((a) => (
         <BarButton
           key={a.key}
+          ref={(view) => {
+            actionButtons.current.set(a.key, view);
+          }}
           icon={a.icon as IconName}
           size={actionSize}
           color={actionColor}
-          onPress={a.onPress}
+          onPress={() => frame.runAction(a, openerOf(a.key))}
           label={a.label}
         />
       ))}
@@ -217,7 +227,7 @@ export function AppBar({ config }: { config: ActivityConfig }) {
                 title={a.label}
                 onPress={() => {
                   closeMenu();
-                  a.onPress();
+                  frame.runAction(a, openerOf(undefined));
                 }}
               />
             ))}

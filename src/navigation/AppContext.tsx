@@ -1,15 +1,25 @@
 import { createContext, useContext } from 'react';
 import type { AppConfig } from '../config/appConfig';
+import type { AppAudio } from '../audio/appAudio';
 import type { NavigationService } from './NavigationService';
 import type { AppNavigator } from './navigator';
 import type { ScrollMemory } from './ScrollMemory';
+import type { BannerRegistry } from '../services/ads/BannerRegistry';
+import type { Analytics } from '../services/analytics';
 import type { ErrorReporting } from '../services/errorReporting';
 
-export interface AppServices {
+/** The process's services that pages use; start-up hands them to the root, tests build their own. */
+export interface PageServices {
+  readonly reportError: ErrorReporting['reportError'];
+  readonly logEvent: Analytics['logAnalyticsEvent'];
+  readonly bannerRegistry: BannerRegistry;
+  readonly audio: AppAudio;
+}
+
+export interface AppServices extends PageServices {
   readonly config: AppConfig;
   readonly navigationService: NavigationService;
   readonly navigator: AppNavigator;
-  readonly reportError: ErrorReporting['reportError'];
   readonly scrollMemory: ScrollMemory;
 }
 

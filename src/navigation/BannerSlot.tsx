@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ActivityConfig } from '../config/activities';
-import { bannerRegistry } from '../services/ads';
+import { useAppServices } from './AppContext';
 import type { BannerRegistry } from '../services/ads/BannerRegistry';
 import { BannerView } from '../services/ads/BannerView';
 
@@ -12,17 +12,19 @@ import { BannerView } from '../services/ads/BannerView';
  */
 export function BannerSlot({
   config,
-  registry = bannerRegistry,
+  registry,
 }: {
   config: ActivityConfig;
+  /** The process's registry unless given. */
   registry?: BannerRegistry;
 }) {
-  const [unit] = useState(() => registry.chooseFor(config));
+  const services = useAppServices();
+  const [unit] = useState(() => (registry ?? services.bannerRegistry).chooseFor(config));
   const insets = useSafeAreaInsets();
   const inside = { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right };
   return (
     <View testID={`banner-slot-${config.route}`} style={[styles.strip, inside]}>
-      {unit !== undefined && <BannerView unit={unit} />}
+      {unit !== undefined && <BannerView unit={unit} logEvent={services.logEvent} />}
     </View>
   );
 }

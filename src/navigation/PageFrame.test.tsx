@@ -1,4 +1,4 @@
-import { AccessibilityInfo, BackHandler, DeviceEventEmitter, Image, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, BackHandler, DeviceEventEmitter, Image, Linking, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { PageFrame } from './PageFrame';
 import { DashboardPage } from '../pages/dashboard/DashboardPage';
@@ -280,6 +280,35 @@ describe('PageFrame drawer focus for TalkBack (Android)', () => {
     fireEvent.press(screen.getByRole('menuitem', { name: 'Tools' }));
     await settle();
     expect(sendEvent).not.toHaveBeenCalled();
+  });
+});
+
+// The action records are values; what a tap does is the frame's.
+describe('PageFrame app-bar actions', () => {
+  const tools = findActivity(buildSecondProject().activities, SECOND_TOOLS)!;
+  const pageAction = { key: 'setAs', icon: 'add-alert', label: 'Set as...' };
+
+  it("opens a document action's URL outside and hands the page its own action by key", async () => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const onAction = jest.fn();
+    renderWithApp(
+      <PageFrame
+        config={activity({ ...tools, appBarActions: [pageAction, tools.appBarActions[0]] })}
+        onAction={onAction}
+      >
+        <Text>content</Text>
+      </PageFrame>,
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Share' }));
+    await act(async () => {});
+    expect(open).toHaveBeenCalledWith('https://example.org/tools/share');
+    expect(onAction).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Set as...' }));
+    expect(onAction).toHaveBeenCalledWith('setAs', { returnFocus: expect.any(Function) });
+    expect(open).toHaveBeenCalledTimes(1);
+    canOpen.mockRestore();
+    open.mockRestore();
   });
 });
 

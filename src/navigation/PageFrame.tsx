@@ -7,6 +7,7 @@ import type { ActivityConfig } from '../config/activities';
 import { pageNameOf } from '../config/activities';
 import { argbToCss } from '../config/colors';
 import { ThemeScope } from '../theme/ThemeContext';
+import { startOpenExternally } from '../links/outsideLinks';
 import { assetUrl } from '../platform/assets';
 import { BannerSlot } from './BannerSlot';
 import { AppBar } from './AppBar';
@@ -15,13 +16,15 @@ import { FocusReturn, hiddenBehindProps } from './focus';
 import { useAppServices } from './AppContext';
 import { NavigationDrawer } from './NavigationDrawer';
 import { PageErrorBoundary } from './PageErrorBoundary';
-import { PageFrameContext, type PageFrameState } from './PageFrameContext';
+import { PageFrameContext, type ActionOpener, type PageFrameState } from './PageFrameContext';
 
 export interface PageFrameProps {
   config: ActivityConfig;
   /** The dashboard draws its own app bar at the head of its grid. */
   variant?: 'dashboard';
   onBackRequest?: () => boolean;
+  /** Runs the page's own app-bar actions (those without a URL) by key. */
+  onAction?: (key: string, opener: ActionOpener) => void;
   children: React.ReactNode;
 }
 
@@ -38,7 +41,7 @@ export function pageNameProps(pageName: string) {
 }
 
 /** The frame of every page: theme, page name, background, app bar, drawer and banner slot. */
-export function PageFrame({ config, variant, onBackRequest, children }: PageFrameProps) {
+export function PageFrame({ config, variant, onBackRequest, onAction, children }: PageFrameProps) {
   const services = useAppServices();
   const theme = config.theme ?? services.config.theme;
   const hasDrawer = config.navigationButton === 'drawer';
@@ -54,8 +57,17 @@ export function PageFrame({ config, variant, onBackRequest, children }: PageFram
   // The app bar's menu button, set through its ref.
   const [menuButton] = useState(() => new FocusReturn());
   const frame = useMemo<PageFrameState>(
-    () => ({ hasDrawer, openDrawer: () => setDrawerOpen(true), onBackRequest, menuButton }),
-    [hasDrawer, onBackRequest, menuButton],
+    () => ({
+      hasDrawer,
+      openDrawer: () => setDrawerOpen(true),
+      onBackRequest,
+      menuButton,
+      runAction: (action, opener) => {
+        if (action.url !== undefined) void startOpenExternally(action.url);
+        else onAction?.(action.key, opener);
+      },
+    }),
+    [hasDrawer, onBackRequest, menuButton, onAction],
   );
   const giveFocusBack = useRef(false);
   const closeDrawer = useCallback(() => {

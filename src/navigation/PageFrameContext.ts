@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import type { AppBarAction } from '../config/activities';
 import type { FocusReturn } from './focus';
 
 export interface PageFrameState {
@@ -8,8 +9,20 @@ export interface PageFrameState {
   readonly menuButton?: FocusReturn;
   /** The page's own back handling (the web view's history); true when it handled the request. */
   readonly onBackRequest?: () => boolean;
+  /** Runs a tapped app-bar action: the document's opens its URL outside, a page's own goes to its page. */
+  runAction(action: AppBarAction, opener: ActionOpener): void;
 }
 
-export const PageFrameContext = createContext<PageFrameState>({ hasDrawer: false, openDrawer: () => {} });
+/** The bar control that ran an action: the inline button, or the overflow menu's button. */
+export interface ActionOpener {
+  /** Gives the focus back to it, the keyboard's and TalkBack's alike. */
+  returnFocus(): void;
+}
+
+export const PageFrameContext = createContext<PageFrameState>({
+  hasDrawer: false,
+  openDrawer: () => {},
+  runAction: () => {},
+});
 
 export const usePageFrame = () => useContext(PageFrameContext);

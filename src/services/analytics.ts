@@ -1,10 +1,10 @@
 import type { ActivityConfig } from '../config/activities';
 import type { AppConfig } from '../config/appConfig';
 import type { NavigationListener, NavigationService } from '../navigation/NavigationService';
-import { firebasePort, type FirebasePort } from '../platform/firebase';
-import { flurryPort, type FlurryPort } from '../platform/flurry';
+import type { FirebasePort } from '../platform/firebase';
+import type { FlurryPort } from '../platform/flurry';
 import { developerLog, safely } from '../core/logger';
-import { FIREBASE_ANALYTICS_ENABLED, preferences, type Preferences } from '../storage/preferences';
+import { FIREBASE_ANALYTICS_ENABLED, type Preferences } from '../storage/preferences';
 
 export type AnalyticsParameters = Readonly<Record<string, string>>;
 
@@ -92,9 +92,3 @@ export function createAnalytics(deps: AnalyticsDeps): Analytics {
     },
   };
 }
-
-/** Analytics of this process. The Flurry agent exists from the first event on, before its set-up. */
-export const analytics: Analytics = createAnalytics({ flurry: flurryPort, firebase: firebasePort, preferences });
-
-/** The one way to record an analytics event. */
-export const logAnalyticsEvent = analytics.logAnalyticsEvent;

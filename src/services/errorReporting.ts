@@ -1,7 +1,7 @@
 import { safely } from '../core/logger';
 import type { AppConfig } from '../config/appConfig';
 import { releaseName } from '../config/appConfig';
-import { sentryPort, type SentryPort, type NavigationIntegration } from '../platform/sentry';
+import type { SentryPort, NavigationIntegration } from '../platform/sentry';
 
 export type { NavigationIntegration };
 
@@ -105,9 +105,3 @@ export function createErrorReporting(sdk: SentryPort): ErrorReporting {
     },
   };
 }
-
-/** Error reporting of this process. */
-export const errorReporting: ErrorReporting = createErrorReporting(sentryPort);
-
-/** The one way to report a caught exception with a data map. */
-export const reportError = errorReporting.reportError;

@@ -40,11 +40,8 @@ export class PushService {
   }
 }
 
-/** Push notifications of this process. */
-const pushService = new PushService();
-
 /** Starts push notifications once per process (the root asks each time it is built). */
-export function initializePush(deps: PushDeps, service: PushService = pushService): void {
+export function initializePush(deps: PushDeps, service: PushService): void {
   service.start(deps);
 }
 

@@ -1,4 +1,4 @@
-import { preferencesPort, type PreferencesPort, type PreferenceValue } from '../platform/preferences';
+import type { PreferencesPort, PreferenceValue } from '../platform/preferences';
 
 export type { PreferenceValue };
 
@@ -38,6 +38,3 @@ export class Preferences {
     return { get: (key) => entries.get(key) };
   }
 }
-
-/** The store of this process. */
-export const preferences = new Preferences(preferencesPort);

@@ -2,10 +2,9 @@ import { findEntry } from '../config/appConfig';
 import { buildProject } from '../app/projectData';
 import { FONT_ASSETS } from './fontAssets';
 import { FIRST_PAGE_FACES, ICON_FACES, LATER_FACES } from './fontFaces';
-import { resolveFontFace, UnknownFontFamilyError } from '../config/fonts';
-import { FONT_FACES } from '../config/typography';
+import { FONT_FACES, resolveFontFace, UnknownFontFamilyError } from '../config/fonts';
 import { toTextStyle } from './textStyles';
-import type { FontStyle, FontWeight } from '../config/themeConfig';
+import type { FontStyle, FontWeight } from '../config/typeScale';
 
 describe('resolveFontFace', () => {
   it.each<[string, FontWeight | undefined, FontStyle | undefined, string]>([

@@ -2,8 +2,8 @@ import type { TextStyleConfig } from '../config/project/schema';
 import type { TextStyle } from 'react-native';
 import { argbToCss } from '../config/colors';
 import { resolveFontFace } from '../config/fonts';
+import type { TextRole } from '../config/typeScale';
 import type { ThemeConfig } from '../config/themeConfig';
-import type { TextRole } from '../config/typography';
 
 /** A configured text style as a React Native style; the family resolves to a loaded face. */
 export function toTextStyle(style: TextStyleConfig): TextStyle {

@@ -2,7 +2,7 @@ import type { ColorScheme } from '../config/project/schema';
 import { alphaOf, argbToCss, isOpaque, withAlphaScaled } from '../config/colors';
 import { drawerTheme, themeFromScheme, TYPOGRAPHY_2018, completeTextTheme } from '../config/deriveTheme';
 import { roleStyle, toTextStyle } from './textStyles';
-import { TEXT_ROLES } from '../config/typography';
+import { TEXT_ROLES } from '../config/typeScale';
 import { projectThemes } from '../config/project/loadProject';
 import { projectDocument } from '../app/projectData';
 import { valueEquals } from '../config/records';

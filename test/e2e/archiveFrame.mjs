@@ -1,7 +1,12 @@
 // The web view page's archive frames as a journey sees them: opening an archive from the
 // dashboard, the document a frame shows, and its links.
+/** @import { Journey } from './harness.mjs' */
 
-/** From the dashboard, as a person would: tap the archive's tile. */
+/**
+ * From the dashboard, as a person would: tap the archive's tile.
+ * @param {Journey} t
+ * @param {string} title
+ */
 export async function openArchive(t, title) {
   await t.open('/');
   const dashboard = await t.expectFrame('Dashboard page');
@@ -10,12 +15,16 @@ export async function openArchive(t, title) {
 }
 
 /** The visible web view of the page whose activity has this title. */
-export const webView = (t, title) => t.page.locator(`iframe[title="${title}"]`).visible().first();
+export const webView = (/** @type {Journey} */ t, /** @type {string} */ title) =>
+  t.page.locator(`iframe[title="${title}"]`).visible().first();
 
 /**
  * The document that the visible web view with this title shows, as a path of the site, and
  * whether it has loaded. Archive frames have an origin of their own: the document is read through
  * the browser's frame, where its base names the page the layer wrote into it.
+ * @param {Journey} t
+ * @param {string} title
+ * @returns {Promise<{ path?: string, ready?: boolean }>}
  */
 export async function shownDocument(t, title) {
   const handle = await webView(t, title).elementHandle({ timeout: 1000 });
@@ -31,12 +40,17 @@ export async function shownDocument(t, title) {
   return { path: shown.pathname, ready };
 }
 
+/**
+ * @param {Journey} t
+ * @param {string} title
+ * @param {string} path
+ */
 export async function expectShown(t, title, path) {
   t.step(`expect ${title} to show ${path}`);
   const deadline = Date.now() + 10000;
   let shown;
   for (;;) {
-    const doc = await shownDocument(t, title).catch(() => ({}));
+    const doc = await shownDocument(t, title).catch(() => ({ path: undefined, ready: false }));
     shown = doc.path;
     if (shown === path && doc.ready) return;
     if (Date.now() > deadline) break;
@@ -45,5 +59,10 @@ export async function expectShown(t, title, path) {
   t.assert.equal(shown, path, `${title} shows ${shown}, expected ${path}`);
 }
 
-/** The link with this id inside the visible web view. */
+/**
+ * The link with this id inside the visible web view.
+ * @param {Journey} t
+ * @param {string} title
+ * @param {string} id
+ */
 export const link = (t, title, id) => t.page.frameLocator(`iframe[title="${title}"] >> visible=true`).locator(`#${id}`);

@@ -1,19 +1,27 @@
 // Where the keyboard's focus is, for the keyboard journeys.
+/** @import { Journey } from './harness.mjs' */
 
-/** Waits until the page has loaded and drawn, so that a key press is answered. */
+/**
+ * Waits until the page has loaded and drawn, so that a key press is answered.
+ * @param {Journey} t
+ */
 export async function settled(t) {
   await t.page.waitForLoadState('networkidle');
   await t.settle(t.page, 500);
 }
 
-/** Waits for the focus on the heading with this text; fails naming where the focus is. */
+/**
+ * Waits for the focus on the heading with this text; fails naming where the focus is.
+ * @param {Journey} t
+ * @param {string} title
+ */
 export async function expectHeadingFocused(t, title) {
   t.step(`expect the focus on the heading "${title}"`);
   await t.page
     .waitForFunction(
       (text) => {
         const el = document.activeElement;
-        return el?.getAttribute('role') === 'heading' && el.textContent.trim() === text;
+        return el?.getAttribute('role') === 'heading' && el.textContent?.trim() === text;
       },
       title,
       { timeout: 5000 },

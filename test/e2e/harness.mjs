@@ -6,6 +6,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { REPO_ROOT, loadProject } from './project.mjs';
+/** @import { Locator, Page } from 'playwright-core' */
+/** @import { ConsoleLine, JourneyOptions, LoadedJourney, OutsideLink, WebServer } from './types' */
 
 export { assert };
 export const JOURNEYS_DIR = path.join(REPO_ROOT, 'test', 'e2e', 'journeys');
@@ -76,7 +78,7 @@ export const BUILDER_PROJECT = (() => {
 })();
 
 /** The tag of the journeys that run on a project folder: @pelawinorda, @second-project. */
-export const tagOf = (folder) => `@${path.basename(folder)}`;
+export const tagOf = (/** @type {string} */ folder) => `@${path.basename(folder)}`;
 
 /** Where the web build of a project goes: dist/ for Pelawinorda, dist-<folder name>/ for another. */
 export function distDirOf(project = DEFAULT_JOURNEY_PROJECT) {
@@ -89,6 +91,7 @@ export function distDirOf(project = DEFAULT_JOURNEY_PROJECT) {
 /**
  * Starts scripts/serve.mjs (with its own reporting stand-in) on a free port for a project's web
  * build; resolves with { url, stop }. A worker that cannot share the npm start server uses one.
+ * @returns {Promise<Required<WebServer>>}
  */
 export function startServer(project = DEFAULT_JOURNEY_PROJECT) {
   const child = spawn(process.execPath, [path.join(REPO_ROOT, 'scripts/serve.mjs'), '0'], {
@@ -97,7 +100,7 @@ export function startServer(project = DEFAULT_JOURNEY_PROJECT) {
     env: { ...process.env, SERVE_ROOT: distDirOf(project) },
   });
   let output = '';
-  const stop = () =>
+  const stop = /** @returns {Promise<void>} */ () =>
     new Promise((resolve) => {
       if (child.exitCode !== null || child.signalCode !== null) return resolve();
       child.once('exit', () => resolve());
@@ -108,7 +111,7 @@ export function startServer(project = DEFAULT_JOURNEY_PROJECT) {
       stop();
       reject(new Error(`serve.mjs did not print its address:\n${output}`));
     }, 15000);
-    const onData = (chunk) => {
+    const onData = (/** @type {Buffer} */ chunk) => {
       output += chunk;
       const m = / web build: (http:\/\/\S+)/.exec(output);
       if (m) {
@@ -136,12 +139,22 @@ const OUTSIDE_LINKS_HOOK = `
  * outside links are recorded through window.__outsideLinks instead of leaving the browser.
  */
 export class Journey {
+  // Declared here, not only assigned, so that t.assert.equal(...) narrows as an assertion does.
+  /** @type {typeof assert} */
+  assert = assert;
+
+  /** @param {JourneyOptions} options */
   constructor({ browser, context, page, baseUrl, name, project = DEFAULT_JOURNEY_PROJECT }) {
-    Object.assign(this, { browser, context, baseUrl, name });
+    this.browser = browser;
+    this.context = context;
+    this.baseUrl = baseUrl;
+    this.name = name;
     this.project = loadProject(project);
-    this.assert = assert;
+    /** @type {Page[]} */
     this.pages = [];
+    /** @type {Map<Page, ConsoleLine[]>} */
     this.logs = new Map();
+    /** @type {OutsideLink[]} */
     this.outsideLinks = [];
     this.lastStep = '';
     this.page = this.watch(page);
@@ -164,7 +177,10 @@ export class Journey {
     assert.equal(res.status, 200, 'the reporting stand-in did not reset');
   }
 
-  /** Sets the reporting stand-in's next ping answers (one answer or a list; the last one stays). */
+  /**
+   * Sets the reporting stand-in's next ping answers (one answer or a list; the last one stays).
+   * @param {unknown} answers
+   */
   async reportingAnswers(answers) {
     const res = await fetch(new URL('__reporting/answer', this.baseUrl), {
       method: 'POST',
@@ -184,8 +200,12 @@ export class Journey {
     return this.watch(await this.context.newPage());
   }
 
-  /** Collects a page's console lines and errors. */
+  /**
+   * Collects a page's console lines and errors.
+   * @param {Page} page
+   */
   watch(page) {
+    /** @type {ConsoleLine[]} */
     const lines = [];
     this.logs.set(page, lines);
     page.on('console', (msg) => lines.push({ type: msg.type(), text: msg.text() }));
@@ -194,7 +214,10 @@ export class Journey {
     return page;
   }
 
-  /** Notes what the journey is doing; a failure report names the last step. */
+  /**
+   * Notes what the journey is doing; a failure report names the last step.
+   * @param {string} text
+   */
   step(text) {
     this.lastStep = text;
   }
@@ -221,6 +244,7 @@ export class Journey {
     return (this.logs.get(page) ?? []).map((l) => l.text);
   }
 
+  /** @param {RegExp} re */
   consoleMatching(re, page = this.page) {
     return this.consoleLines(page).filter((t) => re.test(t));
   }
@@ -233,6 +257,8 @@ export class Journey {
    * Waits until at least `count` console lines match; returns the matching lines. With
    * passInterstitials, an interstitial ad that shows meanwhile is closed, as a user would: a
    * navigation it holds back is logged only once the ad is gone.
+   * @param {RegExp} re
+   * @param {{ count?: number, timeout?: number, page?: Page, passInterstitials?: boolean }} [options]
    */
   async waitForConsole(re, { count = 1, timeout = 15000, page = this.page, passInterstitials = false } = {}) {
     this.step(`wait for ${count} console line(s) matching ${re}`);
@@ -265,11 +291,15 @@ export class Journey {
     return page.getByRole('button', { name: INTERSTITIAL_CLOSE }).visible().first();
   }
 
-  /** The visible page that carries a page name ("Dashboard page", "Web view page", ...). */
+  /**
+   * The visible page that carries a page name ("Dashboard page", "Web view page", ...).
+   * @param {string} pageName
+   */
   frame(pageName, page = this.page) {
     return page.locator(`[data-page-name="${pageName}"]`).visible();
   }
 
+  /** @param {string} pageName */
   async expectFrame(pageName, page = this.page) {
     this.step(`expect ${pageName}`);
     const frame = this.frame(pageName, page);
@@ -277,7 +307,11 @@ export class Journey {
     return frame.first();
   }
 
-  /** Presses `pressable` and gets past an interstitial when one is due before the page opens. */
+  /**
+   * Presses `pressable` and gets past an interstitial when one is due before the page opens.
+   * @param {Locator} pressable
+   * @param {string} pageName
+   */
   async openThrough(pressable, pageName) {
     await pressable.click();
     const frame = this.frame(pageName).first();
@@ -288,14 +322,22 @@ export class Journey {
     return this.expectFrame(pageName);
   }
 
-  /** A dashboard tile by its title: a tile is named by its title, then its subtitle when it has one. */
+  /**
+   * A dashboard tile by its title: a tile is named by its title, then its subtitle when it has one.
+   * @param {string} title
+   * @param {Page | Locator} [scope]
+   */
   tile(title, scope = this.page) {
     const card = this.project.dashboardCards.find((c) => c.title === title);
     const name = card?.subtitle ? `${title} ${card.subtitle}` : title;
     return scope.getByRole('button', { name, exact: true });
   }
 
-  /** Visible elements a person would press by this name: buttons first, else plain text. */
+  /**
+   * Visible elements a person would press by this name: buttons first, else plain text.
+   * @param {string | RegExp} name
+   * @param {Page | Locator} [scope]
+   */
   pressable(name, scope = this.page) {
     return scope
       .getByRole('button', { name, exact: true })
@@ -305,11 +347,16 @@ export class Journey {
       .first();
   }
 
+  /**
+   * @param {string | RegExp} name
+   * @param {Page | Locator} [scope]
+   */
   async tap(name, scope = this.page) {
     this.step(`tap ${name}`);
     await this.pressable(name, scope).click();
   }
 
+  /** @param {Locator} locator */
   async visibleCount(locator) {
     return locator.visible().count();
   }
@@ -325,8 +372,27 @@ export class Journey {
   }
 }
 
-/** The project folder a journey file names (`export const project = '...'`), read without running it. */
-/** Waits until `check` gives a truthy value and returns it, as one journey step named `what`. */
+/**
+ * The value, or a failure naming what is missing: for a page read that gives null when the element
+ * is not there (a box, the viewport, a text), where the journey goes on with it.
+ * @template T
+ * @param {T} value
+ * @param {string} what
+ * @returns {NonNullable<T>}
+ */
+export function present(value, what) {
+  if (value === null || value === undefined) throw new assert.AssertionError({ message: `${what} is missing` });
+  return value;
+}
+
+/**
+ * Waits until `check` gives a truthy value and returns it, as one journey step named `what`.
+ * @template T
+ * @param {Journey} t
+ * @param {string} what
+ * @param {() => Promise<T> | T} check
+ * @returns {Promise<T>}
+ */
 export async function until(t, what, check, timeout = 10000) {
   t.step(`wait until ${what}`);
   const deadline = Date.now() + timeout;
@@ -338,6 +404,10 @@ export async function until(t, what, check, timeout = 10000) {
   }
 }
 
+/**
+ * The project folder a journey file names (`export const project = '...'`), read without running it.
+ * @param {string} file
+ */
 export function projectOfFile(file) {
   const text = fs.readFileSync(file, 'utf8');
   if (/^export const project = BUILDER_PROJECT;/m.test(text)) return BUILDER_PROJECT;
@@ -355,6 +425,7 @@ export const journeyFiles = () =>
 /**
  * Every exported function of test/e2e/journeys/*.mjs as { name: 'file › function', fn, project }.
  * A file that does not load is one journey that fails with the import error.
+ * @returns {Promise<LoadedJourney[]>}
  */
 export async function loadJourneys() {
   const journeys = [];

@@ -3,10 +3,14 @@
 // `timeout` property (ms) overrides the default; a file's `project` export picks the build.
 import { test as base } from '@playwright/test';
 import { DEFAULT_JOURNEY_PROJECT, Journey, loadJourneys, startServer, tagOf } from './harness.mjs';
+/** @import { JourneyFixtures, JourneyTest, LoadedJourney } from './types' */
 
 const DEFAULT_TIMEOUT = 90000;
 
-const test = base.extend({
+// The fixtures' types as TypeScript would pass them to extend<T, W>(); extend comes bound to base.
+/** @type {(fixtures: JourneyFixtures) => JourneyTest} */
+const extend = base.extend;
+const test = extend({
   projectFolder: [DEFAULT_JOURNEY_PROJECT, { option: true, scope: 'worker' }],
   serverIndex: [0, { option: true, scope: 'worker' }],
   // A journey resets the reporting stand-in and reads what it received, so two journeys must never
@@ -50,7 +54,7 @@ const test = base.extend({
 
 const journeys = await loadJourneys();
 // The longest first, so that a long journey does not start last and hold up the end of the run.
-const timeoutOf = (j) => j.fn.timeout ?? DEFAULT_TIMEOUT;
+const timeoutOf = (/** @type {LoadedJourney} */ j) => j.fn.timeout ?? DEFAULT_TIMEOUT;
 journeys.sort((a, b) => timeoutOf(b) - timeoutOf(a));
 
 for (const journey of journeys) {

@@ -9,6 +9,9 @@ import { fileURLToPath } from 'node:url';
 const require = createRequire(import.meta.url);
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
+/** @import { JourneyProject } from './types' */
+
+/** @type {Map<string, JourneyProject>} */
 const cached = new Map();
 const { projectDir } = require('../../scripts/project-dir.js');
 const { registerTypeScript } = require('../../scripts/registerTypeScript.js');
@@ -16,16 +19,19 @@ const { registerTypeScript } = require('../../scripts/registerTypeScript.js');
 /**
  * { config, activities: [{ route, title, kind, pageName, typeName, showAppBar, navigationButton }],
  *   initialRoute, byRoute(route), dashboardCards (the first page's cards in order, when it is a dashboard) }
+ * @returns {JourneyProject}
  */
 export function loadProject(folder = projectDir()) {
   const dir = path.resolve(REPO_ROOT, folder);
-  if (cached.has(dir)) return cached.get(dir);
+  const hit = cached.get(dir);
+  if (hit) return hit;
   registerTypeScript();
   const { loadProject: load } = require(path.join(REPO_ROOT, 'src/config/project/loadProject.ts'));
   const { publisherSettings } = require(path.join(REPO_ROOT, 'src/config/publisherSettings.ts'));
   const { pageNameOf, typeNameOf } = require(path.join(REPO_ROOT, 'src/config/activities.ts'));
   const { resolveCards } = require(path.join(REPO_ROOT, 'src/pages/dashboard/resolveCards.ts'));
   const document = JSON.parse(fs.readFileSync(path.join(dir, 'project.json'), 'utf8'));
+  /** @type {JourneyProject['config']} */
   const config = load(document, { settings: publisherSettings, runAction: () => {} });
   const activities = config.activities.map(({ activity }) => ({
     route: activity.route,
@@ -36,7 +42,7 @@ export function loadProject(folder = projectDir()) {
     showAppBar: activity.showAppBar,
     navigationButton: activity.navigationButton,
   }));
-  const byRoute = (route) => {
+  const byRoute = (/** @type {string} */ route) => {
     const found = activities.find((a) => a.route === route);
     if (!found) throw new Error(`No activity with route ${route}`);
     return found;

@@ -4,7 +4,8 @@
 import fs from 'fs';
 import path from 'path';
 import { contrastWarnings } from './contrast';
-import { checkProjectDocument, plainPath, problemLine, tooDeep, type ProjectCheck } from './schema';
+import { checkProjectDocument, problemLine, tooDeep, type ProjectCheck } from './projectCheck';
+import { plainPath } from './schema';
 
 type Path = (string | number)[];
 type Kind = 'picture' | 'png' | 'audio' | 'file';

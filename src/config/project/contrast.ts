@@ -1,6 +1,7 @@
 // Contrast of the project's colour pairs that carry text, against WCAG 2 AA: 4.5:1 for body text,
 // 3:1 for large text. Only warnings: the publisher's colours are theirs to keep.
-import { pathText, type ProjectDocument } from './schema';
+import { pathText } from './projectCheck';
+import type { ProjectDocument } from './schema';
 
 type Path = (string | number)[];
 

@@ -4,7 +4,8 @@ import * as fc from 'fast-check';
 import { PROPERTY_TIMEOUT_MS, runs } from '../../../test/property';
 import { publisherSettings } from '../publisherSettings';
 import { loadProject } from './loadProject';
-import { checkProjectDocument, type BundledDocument } from './schema';
+import { checkProjectDocument } from './projectCheck';
+import type { BundledDocument } from './schema';
 
 jest.setTimeout(PROPERTY_TIMEOUT_MS); // thousands of generated cases per test
 
@@ -220,10 +221,7 @@ describe('the project check on generated documents', () => {
         const { problems } = checkProjectDocument(doc);
         if (problems.length) return;
         accepted++;
-        const config = loadProject(doc as unknown as BundledDocument, {
-          settings: publisherSettings,
-          runAction: () => {},
-        });
+        const config = loadProject(doc as unknown as BundledDocument, { settings: publisherSettings });
         // Every card target and menu item became the one record of its route.
         const records = config.activities.map((e) => e.activity);
         for (const entry of config.activities) {

@@ -12,7 +12,6 @@ import { completeTextTheme, reapplyScheme, themeFromScheme, TYPOGRAPHY_2018 } fr
 import type { TextThemeConfig, ThemeConfig } from '../themeConfig';
 import type {
   ActivityDocument,
-  AppBarActionDocument,
   AppBarStyleConfig,
   BundledDocument,
   CardBorder,
@@ -98,12 +97,10 @@ function settingOr(value: string, settings: PublisherSettings): string {
 
 export interface LoadOptions {
   readonly settings: PublisherSettings;
-  /** What a tap on one of the document's app-bar actions does (the app opens its URL outside). */
-  readonly runAction: (action: AppBarActionDocument) => void;
 }
 
 /** The one AppConfig of a checked project document. */
-export function loadProject(doc: BundledDocument, { settings, runAction }: LoadOptions): AppConfig {
+export function loadProject(doc: BundledDocument, { settings }: LoadOptions): AppConfig {
   const themes = projectThemes(doc.themes);
 
   const toActivity = (d: ActivityDocument): ActivityConfig => {
@@ -112,7 +109,7 @@ export function loadProject(doc: BundledDocument, { settings, runAction }: LoadO
       key: a.key,
       icon: a.icon,
       label: a.label,
-      onPress: () => runAction(a),
+      url: a.url,
     }));
     const fields = { ...rest, appBarActions: actions, ...(theme !== undefined ? { theme: themes.page(theme) } : {}) };
     if (fields.kind === 'about') return activity({ ...fields, hubUrl: settingOr(fields.hubUrl, settings) });

@@ -3,7 +3,7 @@ import { tmpdir } from 'os';
 import { join } from 'path';
 import { checkProjectFolder } from './checkFolder';
 import { contrastRatio } from './contrast';
-import { checkProjectDocument } from './schema';
+import { checkProjectDocument } from './projectCheck';
 
 // What the check must refuse because it would build and then break in front of the app's users,
 // each with the line it prints; and the edges a mutation run found untested, in both directions.

@@ -1,7 +1,8 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 import type { Playlist, Track, TrackMetadata } from '@/audio/model';
-import { checkProjectDocument, type PlaylistRecord, type TrackMetadataRecord, type TrackRecord } from './schema';
+import { checkProjectDocument } from './projectCheck';
+import type { PlaylistRecord, TrackMetadataRecord, TrackRecord } from './schema';
 
 // The playlist records keep their own declarations; these lines stop them drifting from the schema.
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
@@ -232,7 +233,7 @@ describe('the app bundle', () => {
   it('takes only types from the schema module and nothing from the schema library', () => {
     const { readdirSync, statSync } = jest.requireActual<typeof import('fs')>('fs');
     // The schema and the folder check run at build time only.
-    const BUILD_TIME = ['schema.ts', 'checkFolder.ts', 'contrast.ts'].map((f) => join('project', f));
+    const BUILD_TIME = ['schema.ts', 'projectCheck.ts', 'checkFolder.ts', 'contrast.ts'].map((f) => join('project', f));
     const SRC = join(__dirname, '..', '..');
     const files: string[] = [];
     const walk = (dir: string) => {
@@ -246,7 +247,7 @@ describe('the app bundle', () => {
     walk(SRC);
     const valueImports = files.flatMap((file) =>
       [...readFileSync(file, 'utf8').matchAll(/^import\s+(?!type\s)[^;]*?from\s+'([^']+)'/gms)]
-        .filter((m) => /(^|\/)(schema|checkFolder|contrast)$|^zod(\/|$)/.test(m[1]))
+        .filter((m) => /(^|\/)(schema|projectCheck|checkFolder|contrast)$|^zod(\/|$)/.test(m[1]))
         .map((m) => `${file}: ${m[0]}`),
     );
     expect(files.length).toBeGreaterThan(50);

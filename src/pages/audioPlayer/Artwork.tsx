@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Image, StyleSheet } from 'react-native';
-import type { AudioPlayerState } from '@/audio/model';
+import type { PlayerView } from './usePlayerState';
 import { pictureUri } from './pictureUri';
 
 /** The track's picture, faded in the first time; a spinner while the next one is read. */
-export function Artwork({ state, side }: { state: AudioPlayerState; side: number }) {
+export function Artwork({ state, side }: { state: PlayerView; side: number }) {
   const [fade] = useState(() => new Animated.Value(0));
   const faded = useRef(false);
   const uri = useMemo(() => (state.artwork ? pictureUri(state.artwork) : undefined), [state.artwork]);

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { AudioPlayerActivityConfig } from '@/config/activities';
 import { copyAudioPlayerActivity } from '@/config/activities';
 import { PageFrame } from '@/navigation/PageFrame';
+import type { ActionOpener } from '@/navigation/PageFrameContext';
 import { useAppServices } from '@/navigation/AppContext';
 import { orientationPort, type OrientationPort } from '@/platform/orientation';
 import { systemTonesPort, type SystemTonesPort, type ToneKind } from '@/platform/systemTones';
@@ -10,14 +11,17 @@ import { AudioPlayerController, type ControllerDeps } from '@/audio/AudioPlayerC
 import { TONE_KINDS, offeredToneKinds, setTrackAsTone } from '@/audio/tones';
 import { PageSnackBar, type Snack } from './PageSnackBar';
 import { PlayerBody } from './PlayerBody';
-import { FocusReturn } from './returnFocus';
 import { SetAsMenu } from './SetAsMenu';
+import { usePlayerView } from './usePlayerState';
 
 /** The set-as menu button's glyph: a bell with a plus. */
 const SET_AS_ICON = 'add-alert';
+/** The page's own app-bar action; the document's keys are lower case, so none is the same. */
+const SET_AS_KEY = 'setAs';
 
 export interface AudioPlayerPageProps {
   config: AudioPlayerActivityConfig;
+  /** The process's audio state over the real ports unless given. */
   deps?: Omit<ControllerDeps, 'applicationId'>;
   tones?: SystemTonesPort;
   orientation?: OrientationPort;
@@ -25,25 +29,27 @@ export interface AudioPlayerPageProps {
 
 export function AudioPlayerPage({
   config,
-  deps = appAudioDeps,
+  deps,
   tones = systemTonesPort,
   orientation = orientationPort,
 }: AudioPlayerPageProps) {
-  const { applicationId } = useAppServices().config;
+  const {
+    config: { applicationId },
+    audio,
+  } = useAppServices();
   const controller = useMemo(
-    () => new AudioPlayerController(config.route, config.playlist, { ...deps, applicationId }),
-    [config, deps, applicationId],
+    () => new AudioPlayerController(config.route, config.playlist, { ...(deps ?? appAudioDeps(audio)), applicationId }),
+    [config, deps, audio, applicationId],
   );
-  const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
-  const state = useSyncExternalStore(subscribe, () => controller.state);
+  const state = usePlayerView(controller);
   const [snack, setSnack] = useState<Snack | undefined>();
   const [setAsOpen, setSetAsOpen] = useState(false);
   // The app bar's button that opened "Set as...", to give focus back to when it closes.
-  const [setAsFocus] = useState(() => new FocusReturn());
+  const [setAsOpener, setSetAsOpener] = useState<ActionOpener>();
   const closeSetAs = useCallback(() => {
     setSetAsOpen(false);
-    setAsFocus.restore();
-  }, [setAsFocus]);
+    setAsOpener?.returnFocus();
+  }, [setAsOpener]);
 
   const showSnack = useCallback(
     (text: string, error: boolean) => setSnack((s) => ({ text, error, key: (s?.key ?? 0) + 1 })),
@@ -90,25 +96,32 @@ export function AudioPlayerPage({
   // Stable callbacks: the menu restarts its opening whenever its dismiss callback changes.
   const chooseTone = useCallback((kind: ToneKind) => runTone(kind, true), [runTone]);
   // Opened after the press has ended, so that the tap's own click cannot land on the menu's backdrop.
-  const openSetAs = useCallback(() => {
-    setAsFocus.remember();
+  const openSetAs = useCallback((opener: ActionOpener) => {
+    setSetAsOpener(opener);
     setTimeout(() => setSetAsOpen(true), 50);
-  }, [setAsFocus]);
+  }, []);
 
   const frameConfig = useMemo(() => {
     if (!tracksShown) return config;
     const single = kinds.length === 1;
     const setAs = {
-      key: 'setAs',
+      key: SET_AS_KEY,
       icon: single ? TONE_KINDS.ringtone.icon : SET_AS_ICON,
       label: single ? TONE_KINDS.ringtone.menuText : 'Set as...',
-      onPress: () => (single ? runTone('ringtone', false) : openSetAs()),
     };
     return copyAudioPlayerActivity(config, { appBarActions: [setAs, ...config.appBarActions] });
-  }, [config, tracksShown, kinds, runTone, openSetAs]);
+  }, [config, tracksShown, kinds]);
+  const onAction = useCallback(
+    (key: string, opener: ActionOpener) => {
+      if (key !== SET_AS_KEY) return;
+      if (kinds.length === 1) runTone('ringtone', false);
+      else openSetAs(opener);
+    },
+    [kinds, runTone, openSetAs],
+  );
 
   return (
-    <PageFrame config={frameConfig}>
+    <PageFrame config={frameConfig} onAction={onAction}>
       <PlayerBody state={state} controller={controller} />
       <SetAsMenu visible={setAsOpen} kinds={kinds} onDismiss={closeSetAs} onChoose={chooseTone} />
       <PageSnackBar snack={snack} onDismiss={() => setSnack(undefined)} />

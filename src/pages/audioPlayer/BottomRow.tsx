@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import type { AudioPlayerController } from '@/audio/AudioPlayerController';
-import type { AudioPlayerState } from '@/audio/model';
+import type { PlayerView } from './usePlayerState';
 import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedMenu } from './SpeedMenu';
 
 /** The speed menu, the sleep timer and a 48 px empty slot, spread across the width. */
-export function BottomRow({ state, controller }: { state: AudioPlayerState; controller: AudioPlayerController }) {
+export function BottomRow({ state, controller }: { state: PlayerView; controller: AudioPlayerController }) {
   return (
     <View style={styles.row}>
       <SpeedMenu state={state} controller={controller} />

@@ -4,12 +4,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { argbToCss } from '@/config/colors';
 import { useThemeConfig } from '@/theme/ThemeContext';
 import type { AudioPlayerController } from '@/audio/AudioPlayerController';
-import { sameItem, type AudioPlayerState } from '@/audio/model';
+import { sameItem } from '@/audio/model';
+import type { PlayerView } from './usePlayerState';
 import { IconControl } from './IconControl';
 import { PlayPause } from './PlayPause';
 
 export interface ControlsRowProps {
-  state: AudioPlayerState;
+  state: PlayerView;
   controller: AudioPlayerController;
   /** Whether the track list is open or on its way (its toggle is filled then). */
   listShown: boolean;
@@ -65,6 +66,8 @@ export function ControlsRow({ state, controller, listShown, onToggleList }: Cont
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Track list"
+        // Open or closed is otherwise only the toggle's fill.
+        aria-expanded={listShown}
         onPress={onToggleList}
         style={[styles.listToggle, listShown && { backgroundColor: argbToCss(theme.colorScheme.secondary) }]}
       >

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { AudioPlayerController } from '@/audio/AudioPlayerController';
-import type { AudioPlayerState } from '@/audio/model';
+import type { PlayerView } from './usePlayerState';
 
 const SPINNING_STATES = ['idle', 'loading', 'buffering'];
 
@@ -11,7 +11,7 @@ export function PlayPause({
   controller,
   color,
 }: {
-  state: AudioPlayerState;
+  state: PlayerView;
   controller: AudioPlayerController;
   color: string;
 }) {

@@ -4,11 +4,11 @@ import { argbToCss } from '@/config/colors';
 import { roleStyle } from '@/theme/textStyles';
 import { useThemeConfig } from '@/theme/ThemeContext';
 import type { AudioPlayerController } from '@/audio/AudioPlayerController';
-import type { AudioPlayerState } from '@/audio/model';
+import type { PlayerView } from './usePlayerState';
 import { PlayerLayout } from './PlayerLayout';
 
 /** The page's body by the tracks' status: the error card, a progress indicator or the player. */
-export function PlayerBody({ state, controller }: { state: AudioPlayerState; controller: AudioPlayerController }) {
+export function PlayerBody({ state, controller }: { state: PlayerView; controller: AudioPlayerController }) {
   const theme = useThemeConfig();
   if (state.tracksStatus === 'tracksEmpty' || state.tracksStatus === 'tracksError') {
     return (

@@ -4,7 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { argbToCss } from '@/config/colors';
 import { useThemeConfig } from '@/theme/ThemeContext';
 import type { AudioPlayerController } from '@/audio/AudioPlayerController';
-import type { AudioPlayerState } from '@/audio/model';
+import type { PlayerView } from './usePlayerState';
 import { Artwork } from './Artwork';
 import { BottomRow } from './BottomRow';
 import { ControlsRow } from './ControlsRow';
@@ -14,7 +14,7 @@ import { TrackListPanel } from './TrackListPanel';
 import { useListAnimation } from './useListAnimation';
 
 /** The player: artwork area with the track list over it, title, seek bar, controls, bottom row. */
-export function PlayerLayout({ state, controller }: { state: AudioPlayerState; controller: AudioPlayerController }) {
+export function PlayerLayout({ state, controller }: { state: PlayerView; controller: AudioPlayerController }) {
   const theme = useThemeConfig();
   const { width } = useWindowDimensions();
   const active = state.isActive;

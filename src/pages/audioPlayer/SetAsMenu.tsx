@@ -22,9 +22,14 @@ export function SetAsMenu({ visible, kinds, onDismiss, onChoose }: SetAsMenuProp
   const theme = useThemeConfig();
   // One anchor object per position: the menu restarts its opening when the anchor changes.
   const anchor = useMemo(() => ({ x: width - 8, y: insets.top + 8 }), [width, insets.top]);
+  // Mounted only while open. The toolkit's menu runs its hide step when it is first drawn closed
+  // and on each closing, and that step's end, which comes 200 ms later even when an opening has
+  // cut it short, unmounts the menu (react-native-paper's Menu.tsx, hide()): opened within that
+  // time, it stayed open with nothing drawn and its button did nothing more.
+  if (!visible) return null;
   return (
     <Menu
-      visible={visible}
+      visible
       onDismiss={onDismiss}
       anchor={anchor}
       contentStyle={{ backgroundColor: argbToCss(theme.colorScheme.background) }}

@@ -6,7 +6,7 @@ import { roleStyle } from '@/theme/textStyles';
 import { useThemeConfig } from '@/theme/ThemeContext';
 import type { AudioPlayerController } from '@/audio/AudioPlayerController';
 import { formatTimerText } from '@/audio/timeText';
-import { returnFocus } from './returnFocus';
+import { moveFocusTo } from '@/navigation/focus';
 import { SleepTimer } from './sleepTimer';
 import { SleepTimerSheet } from './SleepTimerSheet';
 
@@ -21,7 +21,7 @@ export function SleepTimerButton({ active, controller }: { active: boolean; cont
   const button = useRef<View>(null);
   const closeSheet = () => {
     setSheetOpen(false);
-    returnFocus(button.current);
+    moveFocusTo(button.current);
   };
 
   useEffect(() => () => timer.cancel(), [timer]);

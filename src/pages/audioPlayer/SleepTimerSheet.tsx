@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -37,8 +37,13 @@ export function SleepTimerSheet({ visible, onPick, onCancel, onOk, color, backgr
       transparent
       animationType="slide"
       onRequestClose={onCancel}
-      onShow={() => setParts([0, 0, 0])}
-      // react-native-web gives these to the dialog element it draws.
+      onShow={() => {
+        setParts([0, 0, 0]);
+        // Android draws the sheet in a dialog window of its own, and React Native hands that window
+        // no name (ReactModalHostView passes no label on), so TalkBack hears the title as it opens.
+        if (Platform.OS === 'android') AccessibilityInfo.announceForAccessibility(title);
+      }}
+      // react-native-web gives these to the dialog element it draws; the native Modal drops them.
       {...({ accessibilityLabel: title } as object)}
     >
       {/* A tap outside closes the sheet; screen readers and keyboards have Cancel, back and Escape. */}

@@ -6,18 +6,24 @@ import { roleStyle } from '@/theme/textStyles';
 import { useThemeConfig } from '@/theme/ThemeContext';
 import type { AudioPlayerController } from '@/audio/AudioPlayerController';
 import type { AudioPlayerState } from '@/audio/model';
-import { returnFocus } from './returnFocus';
+import { moveFocusTo } from '@/navigation/focus';
 import { SPEEDS, speedFace } from './speeds';
 
 /** The speed button, whose face is the current speed, and its menu opening above it. */
-export function SpeedMenu({ state, controller }: { state: AudioPlayerState; controller: AudioPlayerController }) {
+export function SpeedMenu({
+  state,
+  controller,
+}: {
+  state: Pick<AudioPlayerState, 'speed' | 'isActive'>;
+  controller: AudioPlayerController;
+}) {
   const theme = useThemeConfig();
   const [anchor, setAnchor] = useState<{ x: number; y: number } | undefined>();
   const button = useRef<View>(null);
   // The menu hands focus back only to an anchor element, and this one is a point.
   const close = useCallback(() => {
     setAnchor(undefined);
-    returnFocus(button.current);
+    moveFocusTo(button.current);
   }, []);
   const open = () => {
     const view = button.current;
@@ -42,7 +48,7 @@ export function SpeedMenu({ state, controller }: { state: AudioPlayerState; cont
         <Text style={roleStyle(theme, 'bodyMedium')}>{face}</Text>
       </Pressable>
       {/* Mounted only while open: closed, the toolkit's menu runs its hide step on every redraw
-          (react-native-paper's Menu.tsx), and the page redraws with each position update. */}
+          (react-native-paper's Menu.tsx). */}
       {anchor !== undefined && (
         <Menu
           visible

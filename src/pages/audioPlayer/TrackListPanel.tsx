@@ -3,11 +3,11 @@ import { Divider } from 'react-native-paper';
 import { argbToCss } from '@/config/colors';
 import { useThemeConfig } from '@/theme/ThemeContext';
 import type { AudioPlayerController } from '@/audio/AudioPlayerController';
-import type { AudioPlayerState } from '@/audio/model';
+import type { PlayerView } from './usePlayerState';
 import { TrackRow } from './TrackRow';
 
 export interface TrackListPanelProps {
-  state: AudioPlayerState;
+  state: PlayerView;
   controller: AudioPlayerController;
   /** The list animation, 0 closed to 1 open: the panel's share of the area's height. */
   progress: Animated.Value;
@@ -55,7 +55,7 @@ export function TrackListPanel({ state, controller, progress, closed, areaHeight
   );
 }
 
-// One component for every separator: the list re-renders with each position update.
+// One component for every separator, not one made at each of the list's redraws.
 const TrackSeparator = () => <Divider style={styles.divider} />;
 
 const styles = StyleSheet.create({

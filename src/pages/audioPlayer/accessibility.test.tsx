@@ -1,5 +1,5 @@
 // What the player's controls tell Android's accessibility (the Jest preset renders for Android).
-import { View } from 'react-native';
+import { AccessibilityInfo, Modal, View } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FakeAudioPlayback } from '../../../test/fakes/audioPlayback';
 import { renderPlayerPage } from '../../../test/renderPlayerPage';
@@ -163,6 +163,49 @@ describe('the menus and the dialog', () => {
     ).toEqual(['Set as ringtone', 'Set as notification', 'Set as alarm']);
   });
 
+  it.each([
+    // A tap beside the menu. Testing Library counts the overlay hidden behind the menu's
+    // accessibilityViewIsModal, a prop that only iOS reads; a finger reaches it on any platform.
+    ['the overlay', () => fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true }))],
+    ['choosing an item', () => fireEvent.press(screen.getByRole('menuitem', { name: 'Set as alarm' }))],
+  ])('"Set as..." closed by %s gives TalkBack\'s focus back to the app bar\'s button', async (_, close) => {
+    await playing();
+    fireEvent.press(screen.getByRole('button', { name: 'Set as...' }));
+    await findMenu('Set as...');
+    const sendEvent = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
+    sendEvent.mockClear();
+    await act(async () => close());
+    await waitFor(() => expect(screen.queryByRole('menuitem', { name: 'Set as alarm' })).toBeNull());
+    expect(sendEvent.mock.calls.map(([view, type]) => [view?.props.accessibilityLabel, type])).toEqual([
+      ['Set as...', 'focus'],
+    ]);
+  });
+
+  it('"Set as..." opened again right after closing stays open with its items', async () => {
+    jest.useFakeTimers();
+    try {
+      await playing();
+      const open = async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Set as...' }));
+        // The menu opens after the press, then starts its animation after a resolved promise.
+        await act(async () => jest.advanceTimersByTime(60));
+      };
+      await open();
+      await act(async () => jest.advanceTimersByTime(1000));
+      fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true }));
+      // Sooner than the toolkit's 200 ms closing fade ends.
+      await open();
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(screen.getAllByRole('menuitem').map((i) => i.props.accessibilityLabel)).toEqual([
+        'Set as ringtone',
+        'Set as notification',
+        'Set as alarm',
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('the sleep-timer sheet hides its scrim from assistive technology, and the running timer names its time', async () => {
     jest.useFakeTimers();
     try {
@@ -181,6 +224,28 @@ describe('the menus and the dialog', () => {
       jest.useRealTimers();
     }
   });
+
+  it('the sleep-timer dialog is named for TalkBack by its title as its window shows', async () => {
+    await playing();
+    const announce = AccessibilityInfo.announceForAccessibility as jest.Mock;
+    announce.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Sleep timer' }));
+    // React Native's Modal hands its dialog window only its own props (Modal.js), no label.
+    const modal = screen.UNSAFE_root.find((n: { type: unknown }) => n.type === Modal);
+    expect(announce).not.toHaveBeenCalled();
+    // The dialog's show listener (ReactModalHostManager.kt) sends the Modal's show event.
+    act(() => fireEvent(modal, 'show'));
+    expect(announce.mock.calls).toEqual([['Sleep timer']]);
+  });
+});
+
+it('the track-list toggle says whether the list is open', async () => {
+  await playing();
+  const toggle = () => screen.getByRole('button', { name: 'Track list' });
+  expect(toggle().props.accessibilityState).toMatchObject({ expanded: false });
+  fireEvent.press(toggle());
+  await screen.findByRole('button', { name: '67. Al-Vendrasol - Surah Pilihan' });
+  expect(toggle().props.accessibilityState).toMatchObject({ expanded: true });
 });
 
 describe('names that contain what is drawn', () => {

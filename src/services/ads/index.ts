@@ -5,29 +5,35 @@ import { devicePort } from '@/platform/device';
 import { httpPort } from '@/platform/http';
 import { lifecyclePort } from '@/platform/lifecycle';
 import { umpOutdatePort } from '@/platform/umpOutdate';
-import { analytics } from '../analytics';
-import { errorReporting } from '../errorReporting';
+import type { Analytics } from '../analytics';
+import type { ErrorReporting } from '../errorReporting';
 import { reportingOrigin } from '../reporting/reportingOrigin';
 import type { InitializeAds } from './adsStartup';
-import { BannerRegistry } from './BannerRegistry';
+import type { BannerRegistry } from './BannerRegistry';
 import { createInitializeAds } from './initializeAds';
-
-// The process-wide ads state: the banner registry lives as long as the app, pages read it.
-export const bannerRegistry = new BannerRegistry();
 
 const pageOrigin = () =>
   typeof window !== 'undefined' && typeof window.location?.origin === 'string' ? window.location.origin : undefined;
 
-/** The ads start of this process, on the real ports. */
-export const initializeAds: InitializeAds = createInitializeAds({
-  sdk: adsPort,
-  consent: consentPort,
-  umpOutdate: umpOutdatePort,
-  device: devicePort,
-  http: httpPort,
-  lifecycle: lifecyclePort,
-  bannerRegistry,
-  reportingOrigin: (baseUrl) => reportingOrigin(baseUrl, publisherSettings.reportingDevelopmentOrigin, pageOrigin()),
-  logEvent: (name, parameters) => analytics.logAnalyticsEvent(name, parameters),
-  reportError: (error, stackTrace, data) => errorReporting.reportError(error, stackTrace, data),
-});
+export interface ShippedAdsDeps {
+  /** The process's registry, which the pages' banner slots read. */
+  readonly bannerRegistry: BannerRegistry;
+  readonly analytics: Pick<Analytics, 'logAnalyticsEvent'>;
+  readonly errorReporting: Pick<ErrorReporting, 'reportError'>;
+}
+
+/** The ads start on the real ports. */
+export function shippedInitializeAds({ bannerRegistry, analytics, errorReporting }: ShippedAdsDeps): InitializeAds {
+  return createInitializeAds({
+    sdk: adsPort,
+    consent: consentPort,
+    umpOutdate: umpOutdatePort,
+    device: devicePort,
+    http: httpPort,
+    lifecycle: lifecyclePort,
+    bannerRegistry,
+    reportingOrigin: (baseUrl) => reportingOrigin(baseUrl, publisherSettings.reportingDevelopmentOrigin, pageOrigin()),
+    logEvent: (name, parameters) => analytics.logAnalyticsEvent(name, parameters),
+    reportError: (error, stackTrace, data) => errorReporting.reportError(error, stackTrace, data),
+  });
+}

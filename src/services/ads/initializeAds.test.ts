@@ -7,8 +7,8 @@ import { FakeConsent, FakeUmpOutdate } from '../../../test/fakes/consent';
 import { FakeHttp } from '../../../test/fakes/http';
 import { FakeLifecycle } from '../../../test/fakes/lifecycle';
 import { defaultStartupDeps } from '@/app/main';
+import { createProcessServices } from '@/app/processServices';
 import { ADS_FAILURE_KEY } from './adsStartup';
-import { initializeAds as shippingInitializeAds } from './index';
 import { BannerRegistry } from './BannerRegistry';
 import { createInitializeAds, type AdsRun } from './initializeAds';
 import { InterstitialManager } from './InterstitialManager';
@@ -149,6 +149,8 @@ describe('initializeAds', () => {
   });
 
   it('is the ads start that the shipping start-up runs', () => {
-    expect(defaultStartupDeps(() => undefined).initializeAds).toBe(shippingInitializeAds);
+    const shipped = createProcessServices();
+    const shippingInitializeAds = shipped.initializeAds;
+    expect(defaultStartupDeps(shipped, () => undefined).initializeAds).toBe(shippingInitializeAds);
   });
 });

@@ -3,11 +3,9 @@
 import { buildProject } from '@/app/projectData';
 import { NavigationService } from '@/navigation/NavigationService';
 import { captureLogs, type CapturedLogs } from '../../../test/captureLogs';
-import { analytics } from '../analytics';
-import { errorReporting } from '../errorReporting';
 import { FakeSdkInterstitialAd } from '../../../test/fakes/ads';
 import { eventSignature } from '../reporting/signature';
-import { bannerRegistry, initializeAds } from './index';
+import { createProcessServices } from '@/app/processServices';
 
 // The SDK's JS as the adapters use it: src/MobileAds.ts initialize, src/ads/MobileAd.ts for the
 // interstitials, src/AdsConsent.ts; and the app's own module for "deleteTCString".
@@ -70,6 +68,7 @@ const settle = async () => {
 };
 
 it('pings the reporting host, starts consent and the SDK, and registers both ad listeners', async () => {
+  const { analytics, errorReporting, bannerRegistry, initializeAds } = createProcessServices();
   const reportError = jest.spyOn(errorReporting, 'reportError');
   const logEvent = jest.spyOn(analytics, 'logAnalyticsEvent');
   const navigationService = new NavigationService({ logEvent: () => undefined, reportError: () => undefined });

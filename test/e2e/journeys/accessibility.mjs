@@ -1,24 +1,12 @@
 // The player with the keyboard alone, and axe-core's whole rule set on the player and the dashboard.
 import fs from 'node:fs';
-import { projectColours, seriousViolations } from '../axeCheck.mjs';
+import { AxeReport } from '../axeCheck.mjs';
 import { until } from '../harness.mjs';
+/** @import { Journey } from '../harness.mjs' */
 
 const PLAYER = '/audioplayer_1717310715_fed25011ef';
 const PAGE = 'Audio player page';
 const FIRST_TRACK = 'projects/pelawinorda/downloaded_assets/audioplayer_1717310715_fed25011ef/file_1717310737218.mp3';
-const COLOURS = projectColours('projects/pelawinorda');
-
-/**
- * Parts of the page that other changes are rebuilding now (app bar, drawer, landmarks, the
- * interstitial); each entry names a rule and the node it is about. Empty when none is left.
- */
-export const EXCLUSIONS = [
-  // The web ads layer's stand-in banner (src/platform/ads/) draws its label in Google blue on a
-  // pale blue, 4.7:1: enough for AA, not for the enhanced (AAA) rule. It is no colour of the
-  // project, and the real SDK draws a real ad there.
-  { rule: 'color-contrast', target: 'Test banner' },
-  { rule: 'color-contrast-enhanced', target: 'Test banner' },
-];
 
 /**
  * The first track, twenty times as long: its audio frames repeated after the ID3 tag, without the
@@ -56,7 +44,7 @@ async function withLongFirstTrack(context) {
 
 const audio = (page) =>
   page.evaluate(() => {
-    const a = document.querySelector('audio[data-player]');
+    const a = /** @type {HTMLAudioElement | null} */ (document.querySelector('audio[data-player]'));
     return a && { paused: a.paused, time: a.currentTime, duration: a.duration };
   });
 
@@ -69,7 +57,7 @@ const focused = (page) =>
   });
 
 /** Presses Tab (or Shift+Tab) until the control named `name` has focus. */
-async function tabTo(t, name, { back = false, page = t.page } = {}) {
+async function tabTo(/** @type {Journey} */ t, name, { back = false, page = t.page } = {}) {
   t.step(`tab to ${name}`);
   const passed = [];
   for (let i = 0; i < 60; i++) {
@@ -82,7 +70,7 @@ async function tabTo(t, name, { back = false, page = t.page } = {}) {
 }
 
 /** Opens the player with the long track, pauses it by keyboard and puts focus on Seek. */
-async function pausedOnSeek(t, page = t.page) {
+async function pausedOnSeek(/** @type {Journey} */ t, page = t.page) {
   await page.goto(t.url(PLAYER), { waitUntil: 'load' });
   await page.locator(`[aria-label="${PAGE}"]`).first().waitFor();
   await until(t, 'the track plays, a minute long', async () => {
@@ -95,11 +83,11 @@ async function pausedOnSeek(t, page = t.page) {
   return tabTo(t, 'Seek', { back: true, page });
 }
 
-async function expectTimeNear(t, page, seconds, what) {
+async function expectTimeNear(/** @type {Journey} */ t, page, seconds, what) {
   await until(t, what, async () => Math.abs((await audio(page)).time - seconds) < 0.3, 5000);
 }
 
-export async function seekingWithTheArrowKeysMovesTheSound(t) {
+export async function seekingWithTheArrowKeysMovesTheSound(/** @type {Journey} */ t) {
   await withLongFirstTrack(t.context);
   const seek = await pausedOnSeek(t);
   t.assert.equal(seek.role, 'slider');
@@ -118,7 +106,7 @@ export async function seekingWithTheArrowKeysMovesTheSound(t) {
   t.assert.equal((await focused(t.page)).name, 'Seek', 'seeking moved focus away');
 }
 
-export async function rightToLeftArrowsFollowTheReadingDirection(t) {
+export async function rightToLeftArrowsFollowTheReadingDirection(/** @type {Journey} */ t) {
   const context = await t.browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ar-EG' });
   try {
     await withLongFirstTrack(context);
@@ -136,13 +124,13 @@ export async function rightToLeftArrowsFollowTheReadingDirection(t) {
 }
 
 /** Enter on a focused control, then the menu's first item has focus. */
-async function openByKeyboard(t, name) {
+async function openByKeyboard(/** @type {Journey} */ t, name) {
   await tabTo(t, name);
   await t.page.keyboard.press('Enter');
   await until(t, `${name} opened`, async () => (await focused(t.page))?.role === 'menuitem' || false, 5000);
 }
 
-export async function menusAndTheDialogGiveFocusBack(t) {
+export async function menusAndTheDialogGiveFocusBack(/** @type {Journey} */ t) {
   await t.open(PLAYER);
   await t.expectFrame(PAGE);
   await t.page.getByRole('button', { name: 'Pause', exact: true }).first().waitFor();
@@ -170,50 +158,47 @@ export async function menusAndTheDialogGiveFocusBack(t) {
   await until(t, 'focus is back on Sleep timer', async () => (await focused(t.page))?.name === 'Sleep timer');
 }
 
-/** Runs axe and records what it found; contrast between the project's own colours is listed. */
-async function check(t, where, found) {
+async function check(/** @type {Journey} */ t, report, where) {
   await t.settle(t.page, 500);
-  const { violations, projectContrast } = await seriousViolations(t.page, { colours: COLOURS, exclusions: EXCLUSIONS });
-  for (const line of projectContrast) console.log(`[axe] ${where}: project colours ${line}`);
-  found.push(...violations.map((v) => `${where}: ${v}`));
+  await report.scan(where);
 }
 
-export async function thePlayerPassesAxeWithItsMenusAndDialogOpen(t) {
-  const found = [];
+export async function thePlayerPassesAxeWithItsMenusAndDialogOpen(/** @type {Journey} */ t) {
+  const report = new AxeReport(t);
   await t.open(PLAYER);
   await t.expectFrame(PAGE);
   await t.page.getByRole('button', { name: 'Pause', exact: true }).first().waitFor();
-  await check(t, 'player, playing', found);
+  await check(t, report, 'player, playing');
 
   await t.tap('Track list');
   await t.page.getByRole('button', { name: '67. Al-Vendrasol - Surah Pilihan', exact: true }).first().waitFor();
-  await check(t, 'player, track list open', found);
+  await check(t, report, 'player, track list open');
   await t.tap('Track list');
 
   await t.page.getByRole('button', { name: '1.0x, Change playback speed', exact: true }).click();
   await t.page.getByRole('menu', { name: 'Playback speed' }).waitFor();
-  await check(t, 'player, speed menu open', found);
+  await check(t, report, 'player, speed menu open');
   await t.page.keyboard.press('Escape');
   await t.page.getByRole('menu', { name: 'Playback speed' }).waitFor({ state: 'detached' });
 
   await t.tap('Set as...');
   await t.page.getByRole('menu', { name: 'Set as...' }).waitFor();
-  await check(t, 'player, set-as menu open', found);
+  await check(t, report, 'player, set-as menu open');
   await t.page.keyboard.press('Escape');
   await t.page.getByRole('menu', { name: 'Set as...' }).waitFor({ state: 'detached' });
 
   await t.tap('Sleep timer');
   await t.page.getByRole('dialog', { name: 'Sleep timer' }).waitFor();
-  await check(t, 'player, sleep-timer dialog open', found);
-  t.assert.deepEqual(found, []);
+  await check(t, report, 'player, sleep-timer dialog open');
+  report.finish();
 }
 thePlayerPassesAxeWithItsMenusAndDialogOpen.timeout = 120000;
 
-export async function theDashboardPassesAxe(t) {
-  const found = [];
+export async function theDashboardPassesAxe(/** @type {Journey} */ t) {
+  const report = new AxeReport(t);
   await t.open('/');
   await t.expectFrame('Dashboard page');
   await t.page.waitForLoadState('networkidle');
-  await check(t, 'dashboard', found);
-  t.assert.deepEqual(found, []);
+  await check(t, report, 'dashboard');
+  report.finish();
 }

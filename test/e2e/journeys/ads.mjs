@@ -1,4 +1,6 @@
 // Banners, paced interstitials, consent and the reporting service, against the local stand-in.
+import { present } from '../harness.mjs';
+/** @import { Journey } from '../harness.mjs' */
 const NAVIGATION = /^\[flurry\] logEvent v3-navigation /;
 const SHOW = /^\[admob\] show interstitial /;
 const INTERSTITIAL_LOADED = /^\[admob\] interstitial loaded /;
@@ -8,38 +10,41 @@ const SURAH = '/htmlarchive_1717310112_6c516f6360';
 const JUZ = '/htmlarchive_1717313187_2a5313d556';
 
 /** Sets web layers before the app's code runs. */
-async function layers(t, values) {
+async function layers(/** @type {Journey} */ t, values) {
   await t.page.addInitScript((v) => Object.assign(window, v), values);
 }
 
-function activity(t, route) {
-  return t.project.config.activities.find((e) => e.activity.route === route).activity;
+function activity(/** @type {Journey} */ t, route) {
+  return present(
+    t.project.config.activities.find((e) => e.activity.route === route),
+    `the activity ${route}`,
+  ).activity;
 }
 
-const interstitial = (t) => t.page.getByRole('dialog', { name: 'Test interstitial' });
-const banner = (t) => t.page.locator('[aria-label="Test banner"]').visible();
+const interstitial = (/** @type {Journey} */ t) => t.page.getByRole('dialog', { name: 'Test interstitial' });
+const banner = (/** @type {Journey} */ t) => t.page.locator('[aria-label="Test banner"]').visible();
 
 /** No console line of the journey carries the signing key, not even inside a URL. */
-function assertKeyNeverLogged(t) {
+function assertKeyNeverLogged(/** @type {Journey} */ t) {
   const key = t.project.config.reportingService.signingKey;
   t.assert.match(key, /^[0-9a-f]{8}$/i);
   const leaks = t.consoleLines().filter((line) => line.toLowerCase().includes(key.toLowerCase()));
   t.assert.deepEqual(leaks, [], 'a console line contains the signing key');
 }
 
-async function openDashboardWithAdsReady(t) {
+async function openDashboardWithAdsReady(/** @type {Journey} */ t) {
   await t.open('/');
   const home = await t.expectFrame('Dashboard page');
   await t.waitForConsole(INTERSTITIAL_LOADED);
   return home;
 }
 
-async function pings(t) {
+async function pings(/** @type {Journey} */ t) {
   return (await t.reportingRequests()).filter((r) => r.path === '/v3/ping/');
 }
 
-export async function bannersWherePlacementsAdmit(t) {
-  const { height } = t.page.viewportSize();
+export async function bannersWherePlacementsAdmit(/** @type {Journey} */ t) {
+  const { height } = present(t.page.viewportSize(), 'the viewport');
   for (const { activity: a } of t.project.config.activities) {
     const { pageName } = t.project.byRoute(a.route);
     await t.open(a.route);
@@ -48,10 +53,10 @@ export async function bannersWherePlacementsAdmit(t) {
     if (wanted) {
       t.step(`expect the test banner on ${a.route}`);
       await banner(t).first().waitFor();
-      const box = await banner(t).first().boundingBox();
+      const box = present(await banner(t).first().boundingBox(), 'the banner');
       t.assert.deepEqual([box.width, box.height], [320, 50], `banner size on ${a.route}`);
       t.assert.ok(Math.abs(box.y + box.height - height) <= 1, `banner on ${a.route} is not at the bottom: ${box.y}`);
-      const frameBox = await frame.boundingBox();
+      const frameBox = present(await frame.boundingBox(), 'the page');
       t.assert.ok(Math.abs(box.x + box.width / 2 - (frameBox.x + frameBox.width / 2)) <= 1, 'banner not centred');
     } else {
       await t.waitForConsole(ADS_READY);
@@ -65,19 +70,19 @@ export async function bannersWherePlacementsAdmit(t) {
 }
 bannersWherePlacementsAdmit.timeout = 180000;
 
-export async function failedBannerLeavesNoGap(t) {
+export async function failedBannerLeavesNoGap(/** @type {Journey} */ t) {
   await layers(t, { __adsLayer: { bannerLoad: 'fail' } });
   await t.open(DOA);
   await t.expectFrame('Web view page');
   await t.waitForConsole(/^\[admob\] banner failed to load /);
   await t.settle(t.page, 300);
   t.assert.equal(await banner(t).count(), 0);
-  const strip = await t.page.locator(`[data-testid="banner-slot-${DOA}"]`).boundingBox();
+  const strip = present(await t.page.locator(`[data-testid="banner-slot-${DOA}"]`).boundingBox(), 'the banner strip');
   t.assert.ok(strip.height <= 1, `the strip of a failed banner is ${strip.height} px high`);
   assertKeyNeverLogged(t);
 }
 
-export async function interstitialHoldsTheNavigationUntilClosed(t) {
+export async function interstitialHoldsTheNavigationUntilClosed(/** @type {Journey} */ t) {
   const home = await openDashboardWithAdsReady(t);
   const surah = t.project.byRoute(SURAH);
   await t.tap(surah.title, home);
@@ -114,7 +119,7 @@ export async function interstitialHoldsTheNavigationUntilClosed(t) {
   assertKeyNeverLogged(t);
 }
 
-export async function pingAfterTheBackgroundCarriesTheFlag(t) {
+export async function pingAfterTheBackgroundCarriesTheFlag(/** @type {Journey} */ t) {
   await t.open('/');
   await t.expectFrame('Dashboard page');
   await t.waitForConsole(/^Ping url -> /);
@@ -136,7 +141,7 @@ export async function pingAfterTheBackgroundCarriesTheFlag(t) {
   assertKeyNeverLogged(t);
 }
 
-export async function serviceSwitchesInterstitialsOff(t) {
+export async function serviceSwitchesInterstitialsOff(/** @type {Journey} */ t) {
   await t.reportingAnswers({ body: { isEnabled: false } });
   await t.open('/');
   const home = await t.expectFrame('Dashboard page');
@@ -151,7 +156,7 @@ export async function serviceSwitchesInterstitialsOff(t) {
   assertKeyNeverLogged(t);
 }
 
-export async function serviceShortensTheInterval(t) {
+export async function serviceShortensTheInterval(/** @type {Journey} */ t) {
   await t.reportingAnswers({ body: { interstitialDelay: 2000 } });
   const home = await openDashboardWithAdsReady(t);
   const doa = t.project.byRoute(DOA);
@@ -182,7 +187,7 @@ export async function serviceShortensTheInterval(t) {
   assertKeyNeverLogged(t);
 }
 
-export async function oldAndroidHasNoAdsButStillPings(t) {
+export async function oldAndroidHasNoAdsButStillPings(/** @type {Journey} */ t) {
   await layers(t, { __deviceLayer: { androidApiLevel: 19 } });
   await t.open('/');
   const home = await t.expectFrame('Dashboard page');
@@ -199,7 +204,7 @@ export async function oldAndroidHasNoAdsButStillPings(t) {
   assertKeyNeverLogged(t);
 }
 
-export async function consentFormWhenRequired(t) {
+export async function consentFormWhenRequired(/** @type {Journey} */ t) {
   await layers(t, { __consentLayer: { status: 'required' } });
   await t.open('/');
   await t.expectFrame('Dashboard page');
@@ -212,7 +217,7 @@ export async function consentFormWhenRequired(t) {
   assertKeyNeverLogged(t);
 }
 
-export async function noConsentFormWhenNotRequired(t) {
+export async function noConsentFormWhenNotRequired(/** @type {Journey} */ t) {
   await layers(t, { __consentLayer: { status: 'notRequired' } });
   await t.open('/');
   await t.expectFrame('Dashboard page');
@@ -222,7 +227,7 @@ export async function noConsentFormWhenNotRequired(t) {
   t.assert.deepEqual(t.consoleMatching(/^\[consent\] showForm/), []);
 }
 
-export async function failedShowStillOpensThePage(t) {
+export async function failedShowStillOpensThePage(/** @type {Journey} */ t) {
   await layers(t, { __adsLayer: { interstitialShow: 'fail' } });
   const home = await openDashboardWithAdsReady(t);
   await t.tap(t.project.byRoute(SURAH).title, home);
@@ -234,13 +239,13 @@ export async function failedShowStillOpensThePage(t) {
   assertKeyNeverLogged(t);
 }
 
-export async function keysAndBackNeverReachThePageUnderTheInterstitial(t) {
+export async function keysAndBackNeverReachThePageUnderTheInterstitial(/** @type {Journey} */ t) {
   await openDashboardWithAdsReady(t);
   // A page of the app's own below, so that Back has an entry of the app to go to.
   const dashboardRoute = t.project.config.initialRoute;
   t.step('a notification opens the dashboard once more');
   await t.page.evaluate(
-    (path) => window.__deliverNotificationClick({ additionalData: { path } }),
+    (path) => window.__deliverNotificationClick?.({ additionalData: { path } }),
     `zorvanev3:/${dashboardRoute}`,
   );
   await t.page.waitForURL((url) => url.pathname === dashboardRoute);
@@ -266,7 +271,7 @@ export async function keysAndBackNeverReachThePageUnderTheInterstitial(t) {
     for (const el of document.querySelectorAll(
       '[aria-label="Dashboard page"] [tabindex], [aria-label="Dashboard page"] a',
     )) {
-      el.focus();
+      /** @type {HTMLElement} */ (el).focus();
     }
   });
   t.assert.ok(await focusIsInTheAd(), 'the focus went to an element under the ad');

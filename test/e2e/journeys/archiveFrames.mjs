@@ -6,6 +6,8 @@ import http from 'node:http';
 import path from 'node:path';
 import { expectShown, link, openArchive, webView } from '../archiveFrame.mjs';
 import { REPO_ROOT } from '../project.mjs';
+import { present } from '../harness.mjs';
+/** @import { Journey } from '../harness.mjs' */
 
 const SURAH = '/htmlarchive_1717310112_6c516f6360';
 const SURAH_FOLDER = '/downloaded_assets/htmlarchive_1717310112_6c516f6360/';
@@ -14,16 +16,16 @@ const ERROR_HEADING = 'This page could not be opened.';
 /** The layer's time limit for a page (iframeLayer.ts), and some room for the error page to show. */
 const PAGE_LOAD_LIMIT_MS = 10000;
 
-const frameOf = (t) => t.page.frameLocator('iframe[title="Surah Pilihan"] >> visible=true');
+const frameOf = (/** @type {Journey} */ t) => t.page.frameLocator('iframe[title="Surah Pilihan"] >> visible=true');
 
-async function expectErrorPage(t, timeout = 10000) {
+async function expectErrorPage(/** @type {Journey} */ t, timeout = 10000) {
   t.step('expect the error page in the web view');
   await frameOf(t).getByRole('heading', { name: ERROR_HEADING }).waitFor({ timeout });
   await expectShown(t, 'Surah Pilihan', ERROR_PAGE);
   t.assert.equal(t.pathOf(), SURAH);
 }
 
-async function waitForOutsideLink(t, url) {
+async function waitForOutsideLink(/** @type {Journey} */ t, url) {
   t.step(`wait for ${url} to be handed outside`);
   const deadline = Date.now() + 5000;
   while (!t.outsideLinks.some((l) => l.url === url) && Date.now() < deadline) await t.page.waitForTimeout(50);
@@ -36,16 +38,17 @@ async function waitForOutsideLink(t, url) {
  * frame (Chromium puts sandboxed frames in a process of their own, which the routes do not reach).
  */
 async function slowPicture() {
-  let release;
-  const held = new Promise((resolve) => (release = resolve));
+  /** @type {() => void} */
+  let release = () => {};
+  const held = new Promise((resolve) => (release = () => resolve(undefined)));
   const server = http.createServer((req, res) => {
     held.then(() => {
       res.writeHead(200, { 'Content-Type': 'image/svg+xml' });
       res.end('<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>');
     });
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const url = `http://127.0.0.1:${server.address().port}/slow.svg`;
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
+  const url = `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}/slow.svg`;
   const close = () => {
     release();
     server.closeAllConnections();
@@ -54,7 +57,7 @@ async function slowPicture() {
   return { url, held, release, close };
 }
 
-export async function aLinkTappedBeforeThePageHasLoadedFollowsThePolicy(t) {
+export async function aLinkTappedBeforeThePageHasLoadedFollowsThePolicy(/** @type {Journey} */ t) {
   const picture = await slowPicture();
   try {
     // The archive's first page with a picture that answers late, as on a slow connection.
@@ -85,7 +88,7 @@ export async function aLinkTappedBeforeThePageHasLoadedFollowsThePolicy(t) {
   }
 }
 
-export async function anArchivePageCannotReachTheAppAroundIt(t) {
+export async function anArchivePageCannotReachTheAppAroundIt(/** @type {Journey} */ t) {
   const hostile = fs.readFileSync(path.join(REPO_ROOT, 'test/fixtures/archives/hostile.html'), 'utf8');
   await t.page.route(`**${SURAH_FOLDER}index.html`, (route) =>
     route.fulfill({ contentType: 'text/html; charset=utf-8', body: hostile }),
@@ -100,7 +103,7 @@ export async function anArchivePageCannotReachTheAppAroundIt(t) {
   t.assert.match(header, /linear-gradient/, "the archive's style sheet did not apply");
   t.step('tap the button that takes the app window');
   await frame.locator('#take-top').click();
-  const tried = JSON.parse(await frame.locator('#tried').textContent());
+  const tried = JSON.parse(present(await frame.locator('#tried').textContent(), 'the #tried text'));
   t.assert.deepEqual(tried, {
     top: 'SecurityError',
     parent: 'SecurityError',
@@ -124,7 +127,7 @@ export async function anArchivePageCannotReachTheAppAroundIt(t) {
   t.assert.deepEqual(t.pageErrors(), []);
 }
 
-export async function aPageThatNeverAnswersEndsOnTheErrorPage(t) {
+export async function aPageThatNeverAnswersEndsOnTheErrorPage(/** @type {Journey} */ t) {
   await t.page.route(`**${SURAH_FOLDER}index.html`, () => {
     // No answer, ever.
   });
@@ -138,7 +141,7 @@ export async function aPageThatNeverAnswersEndsOnTheErrorPage(t) {
 }
 aPageThatNeverAnswersEndsOnTheErrorPage.timeout = 60000;
 
-export async function aPageWhoseRequestFailsEndsOnTheErrorPage(t) {
+export async function aPageWhoseRequestFailsEndsOnTheErrorPage(/** @type {Journey} */ t) {
   await openArchive(t, 'Surah Pilihan');
   await expectShown(t, 'Surah Pilihan', SURAH_FOLDER + 'index.html');
   // The file exists (a check of it succeeds); its page request fails.

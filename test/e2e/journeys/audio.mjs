@@ -1,5 +1,6 @@
 // The audio player on the web build: the <audio> element, the Media Session and the page.
-import { until } from '../harness.mjs';
+import { present, until } from '../harness.mjs';
+/** @import { Journey } from '../harness.mjs' */
 
 const PLAYER = '/audioplayer_1717310715_fed25011ef';
 const PAGE = 'Audio player page';
@@ -31,13 +32,13 @@ const RECORDER = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
-async function withRecorder(t) {
+async function withRecorder(/** @type {Journey} */ t) {
   await t.context.addInitScript(RECORDER);
 }
 
-const audio = (t) =>
+const audio = (/** @type {Journey} */ t) =>
   t.page.evaluate(() => {
-    const a = document.querySelector('audio[data-player]');
+    const a = /** @type {HTMLAudioElement | null} */ (document.querySelector('audio[data-player]'));
     return (
       a && {
         src: decodeURIComponent(a.src),
@@ -48,31 +49,34 @@ const audio = (t) =>
       }
     );
   });
+/** The audio element's state, failing when the page has none. */
+const audioState = async (/** @type {Journey} */ t) => present(await audio(t), 'the audio element');
 
-const sessionTitle = (t) => t.page.evaluate(() => navigator.mediaSession.metadata?.title ?? null);
+const sessionTitle = (/** @type {Journey} */ t) =>
+  t.page.evaluate(() => navigator.mediaSession.metadata?.title ?? null);
 
-const button = (t, name) => t.page.getByRole('button', { name, exact: true }).visible().first();
+const button = (/** @type {Journey} */ t, name) => t.page.getByRole('button', { name, exact: true }).visible().first();
 
 /** Pop-up menu entries are menu items; their labels let pointer events through to the row. */
-async function choose(t, name) {
+async function choose(/** @type {Journey} */ t, name) {
   t.step(`choose ${name}`);
   await t.page.getByRole('menuitem', { name, exact: true }).visible().first().click();
 }
 
-async function openPlayer(t) {
+async function openPlayer(/** @type {Journey} */ t) {
   await t.open(PLAYER);
   await t.expectFrame(PAGE);
   await until(t, 'the first track plays', async () => (await audio(t))?.paused === false);
 }
 
 /** Opens the player and pauses on the first track, so short tracks do not run on. */
-async function openPaused(t) {
+async function openPaused(/** @type {Journey} */ t) {
   await openPlayer(t);
   await t.tap('Pause');
   await button(t, 'Play').waitFor();
 }
 
-export async function opensFromDashboardAndPlaysTheFirstTrack(t) {
+export async function opensFromDashboardAndPlaysTheFirstTrack(/** @type {Journey} */ t) {
   await withRecorder(t);
   await t.open('/');
   await t.expectFrame('Dashboard page');
@@ -81,7 +85,7 @@ export async function opensFromDashboardAndPlaysTheFirstTrack(t) {
     const a = await audio(t);
     return a && !a.paused && a.time > 0;
   });
-  const first = await audio(t);
+  const first = await audioState(t);
   t.assert.match(first.src, /file_1717310737218\.mp3$/);
   t.assert.equal(await t.page.evaluate(() => window.__sawLoading), true, 'no progress indicator before the layout');
   const titles = await t.page.evaluate(() => window.__sessionTitles.filter((x) => x !== '(none)'));
@@ -89,13 +93,13 @@ export async function opensFromDashboardAndPlaysTheFirstTrack(t) {
   t.assert.deepEqual(t.pageErrors(), []);
 }
 
-export async function previousAndNextFollowThePlaylistBounds(t) {
+export async function previousAndNextFollowThePlaylistBounds(/** @type {Journey} */ t) {
   await openPaused(t);
   t.assert.equal(await button(t, 'Previous').isDisabled(), true, 'Previous enabled on the first track');
   t.assert.equal(await button(t, 'Next').isDisabled(), false, 'Next disabled on the first track');
   await t.tap('Next');
   await until(t, `the session shows ${SECOND}`, async () => (await sessionTitle(t)) === SECOND);
-  t.assert.match((await audio(t)).src, /file_1722840850354\.mp3$/);
+  t.assert.match((await audioState(t)).src, /file_1722840850354\.mp3$/);
   await t.page.getByText(SECOND, { exact: true }).first().waitFor();
   await t.tap('Track list');
   await t.tap(row(LAST));
@@ -105,7 +109,7 @@ export async function previousAndNextFollowThePlaylistBounds(t) {
   t.assert.equal(await button(t, 'Previous').isDisabled(), false);
 }
 
-export async function theEndOfTheLastTrackReturnsToTheFirstPaused(t) {
+export async function theEndOfTheLastTrackReturnsToTheFirstPaused(/** @type {Journey} */ t) {
   await openPaused(t);
   await openSpeedMenu(t);
   await choose(t, '2x');
@@ -114,10 +118,10 @@ export async function theEndOfTheLastTrackReturnsToTheFirstPaused(t) {
   await until(t, `the session shows ${LAST}`, async () => (await sessionTitle(t)) === LAST);
   await until(t, 'playback is back at the first track', async () => (await sessionTitle(t)) === FIRST, 20000);
   await until(t, 'the audio element pauses at speed 1', async () => {
-    const a = await audio(t);
+    const a = await audioState(t);
     return a.paused && a.rate === 1;
   });
-  const a = await audio(t);
+  const a = await audioState(t);
   t.assert.match(a.src, /file_1717310737218\.mp3$/);
   t.assert.equal(a.rate, 1);
   t.assert.ok(a.time < 0.5, `position after the end is ${a.time} s`);
@@ -125,7 +129,7 @@ export async function theEndOfTheLastTrackReturnsToTheFirstPaused(t) {
   t.assert.equal(await t.page.getByText('1.0x', { exact: true }).isVisible(), true);
 }
 
-async function pictureOf(t, src) {
+async function pictureOf(/** @type {Journey} */ t, src) {
   return t.page.evaluate(async (s) => {
     const bytes = new Uint8Array(await (await fetch(s)).arrayBuffer());
     let text = '';
@@ -134,7 +138,7 @@ async function pictureOf(t, src) {
   }, src);
 }
 
-export async function artworkFromTheTrackOrTheDefaultPicture(t) {
+export async function artworkFromTheTrackOrTheDefaultPicture(/** @type {Journey} */ t) {
   await openPaused(t);
   const shown = t.frame(PAGE).locator('[aria-label="Artwork"]').first();
   await shown.waitFor();
@@ -168,7 +172,7 @@ export async function artworkFromTheTrackOrTheDefaultPicture(t) {
   );
 }
 
-export async function speedTwoSetsThePlaybackRate(t) {
+export async function speedTwoSetsThePlaybackRate(/** @type {Journey} */ t) {
   await openPaused(t);
   t.assert.equal(await t.page.getByText('1.0x', { exact: true }).isVisible(), true);
   await openSpeedMenu(t);
@@ -177,40 +181,43 @@ export async function speedTwoSetsThePlaybackRate(t) {
   }
   await choose(t, '2x');
   await t.page.getByText('2.0x', { exact: true }).waitFor();
-  t.assert.equal((await audio(t)).rate, 2);
+  t.assert.equal((await audioState(t)).rate, 2);
 }
 
-export async function sleepTimerAtZeroPausesASecondLater(t) {
+export async function sleepTimerAtZeroPausesASecondLater(/** @type {Journey} */ t) {
   await openPlayer(t);
   await t.tap('Sleep timer');
   await t.tap('Ok');
   const started = Date.now();
   await t.page.getByText('0 min : 0 sec', { exact: true }).waitFor();
-  await until(t, 'playback pauses', async () => (await audio(t)).paused, 5000);
+  await until(t, 'playback pauses', async () => (await audioState(t)).paused, 5000);
   const after = Date.now() - started;
   t.assert.ok(after >= 700 && after < 3000, `paused after ${after} ms`);
   await button(t, 'Play').waitFor();
   await t.page.getByText('Sleep timer', { exact: true }).waitFor();
 }
 
-export async function leavingKeepsPlayingAndComingBackAttaches(t) {
+export async function leavingKeepsPlayingAndComingBackAttaches(/** @type {Journey} */ t) {
   await t.open('/');
   await t.openThrough(t.page.getByRole('button', { name: CARD, exact: true }).visible().first(), PAGE);
   await until(t, 'the first track plays', async () => (await audio(t))?.paused === false);
   await t.tap('Back');
   await t.expectFrame('Dashboard page');
-  const away = await audio(t);
+  const away = await audioState(t);
   t.assert.equal(away.paused, false, 'leaving the page stopped the sound');
   await t.page.waitForTimeout(500);
-  t.assert.ok((await audio(t)).time !== away.time || (await audio(t)).src !== away.src, 'the sound stands still');
+  t.assert.ok(
+    (await audioState(t)).time !== away.time || (await audioState(t)).src !== away.src,
+    'the sound stands still',
+  );
   await t.openThrough(t.page.getByRole('button', { name: CARD, exact: true }).visible().first(), PAGE);
   await button(t, 'Pause').waitFor();
   const title = await sessionTitle(t);
-  await t.frame(PAGE).getByText(title, { exact: true }).first().waitFor();
+  await t.frame(PAGE).getByText(present(title, 'the session title'), { exact: true }).first().waitFor();
   const elapsed = t.frame(PAGE).getByLabel('Elapsed time').first();
   const before = await elapsed.textContent();
   t.assert.equal(t.consoleMatching(SET_SOURCE).length, 1, 'coming back restarted the playlist');
-  t.assert.equal((await audio(t)).count, 1);
+  t.assert.equal((await audioState(t)).count, 1);
   await until(
     t,
     'the position advances',
@@ -220,14 +227,14 @@ export async function leavingKeepsPlayingAndComingBackAttaches(t) {
 }
 
 /** Whether the Repeat control shows repeat one: its glyph is drawn at full strength then, dimmed when off. */
-const repeatShownOn = (t) =>
+const repeatShownOn = (/** @type {Journey} */ t) =>
   t.page
     .getByRole('button', { name: 'Repeat', exact: true })
     .visible()
     .first()
     .evaluate((el) => [...el.querySelectorAll('*')].every((n) => getComputedStyle(n).opacity === '1'));
 
-export async function reopeningShowsTheRepeatModeAndSpeedThatPlay(t) {
+export async function reopeningShowsTheRepeatModeAndSpeedThatPlay(/** @type {Journey} */ t) {
   const card = () => t.page.getByRole('button', { name: CARD, exact: true }).visible().first();
   await t.open('/');
   await t.openThrough(card(), PAGE);
@@ -242,15 +249,15 @@ export async function reopeningShowsTheRepeatModeAndSpeedThatPlay(t) {
   await button(t, 'Pause').waitFor();
   await t.page.getByText('2.0x', { exact: true }).waitFor();
   t.assert.equal(await repeatShownOn(t), true, 'the reopened page shows repeat off');
-  t.assert.equal((await audio(t)).rate, 2);
+  t.assert.equal((await audioState(t)).rate, 2);
   t.assert.equal(t.consoleMatching(SET_SOURCE).length, 1, 'coming back restarted the playlist');
 }
 
-export async function stopFromTheSessionTurnsThePageInactiveUntilNavigation(t) {
+export async function stopFromTheSessionTurnsThePageInactiveUntilNavigation(/** @type {Journey} */ t) {
   await t.open('/');
   await t.openThrough(t.page.getByRole('button', { name: CARD, exact: true }).visible().first(), PAGE);
   await until(t, 'the first track plays', async () => (await audio(t))?.paused === false);
-  const handled = await t.page.evaluate(() => window.__deliverMediaAction('stop'));
+  const handled = await t.page.evaluate(() => window.__deliverMediaAction?.('stop'));
   t.assert.equal(handled, true);
   await button(t, 'Play').waitFor();
   await until(t, 'the notification is gone', async () => (await sessionTitle(t)) === null);
@@ -263,10 +270,10 @@ export async function stopFromTheSessionTurnsThePageInactiveUntilNavigation(t) {
   await t.openThrough(t.page.getByRole('button', { name: CARD, exact: true }).visible().first(), PAGE);
   await t.waitForConsole(SET_SOURCE, { count: 2 });
   await until(t, `the session shows ${FIRST}`, async () => (await sessionTitle(t)) === FIRST);
-  t.assert.match((await audio(t)).src, /file_1717310737218\.mp3$/);
+  t.assert.match((await audioState(t)).src, /file_1717310737218\.mp3$/);
 }
 
-export async function blockedAutoplayShowsPlayWithoutAnError(t) {
+export async function blockedAutoplayShowsPlayWithoutAnError(/** @type {Journey} */ t) {
   // Chromium without the harness's autoplay switch: sound needs a gesture first.
   await t.context.addInitScript(() => {
     const play = HTMLMediaElement.prototype.play;
@@ -290,21 +297,21 @@ export async function blockedAutoplayShowsPlayWithoutAnError(t) {
 }
 
 /** Presses a menu button and waits for its first item. */
-async function openMenu(t, button, firstItem) {
+async function openMenu(/** @type {Journey} */ t, button, firstItem) {
   await t.tap(button);
   await t.page.getByRole('menuitem', { name: firstItem, exact: true }).waitFor();
 }
 
-const openSetAs = (t) => openMenu(t, 'Set as...', 'Set as ringtone');
-const openSpeedMenu = (t) => openMenu(t, '1.0x, Change playback speed', '0.25x');
+const openSetAs = (/** @type {Journey} */ t) => openMenu(t, 'Set as...', 'Set as ringtone');
+const openSpeedMenu = (/** @type {Journey} */ t) => openMenu(t, '1.0x, Change playback speed', '0.25x');
 
-async function setAs(t, item, layer) {
+async function setAs(/** @type {Journey} */ t, item, layer) {
   await t.page.evaluate((l) => (window.__toneLayer = l), layer);
   await openSetAs(t);
   await choose(t, item);
 }
 
-export async function setAsToneMenuAndAnswers(t) {
+export async function setAsToneMenuAndAnswers(/** @type {Journey} */ t) {
   await openPaused(t);
   await openSetAs(t);
   for (const item of ['Set as ringtone', 'Set as notification', 'Set as alarm']) {
@@ -313,7 +320,7 @@ export async function setAsToneMenuAndAnswers(t) {
   await choose(t, 'Set as ringtone');
   await t.page.getByText('Ringtone set', { exact: true }).waitFor();
   t.assert.match(
-    t.consoleMatching(/^\[tones\] set /).at(-1),
+    t.consoleMatching(/^\[tones\] set /).at(-1) ?? '',
     /^\[tones\] set ringtone from downloaded_assets\/.*file_1717310737218\.mp3 -> true$/,
   );
   t.assert.equal(t.consoleMatching(/request storage permission/).length, 0);

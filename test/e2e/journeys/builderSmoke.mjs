@@ -3,13 +3,14 @@
 // with no page error; each archive shows its first page and the player plays its first track.
 import { shownDocument } from '../archiveFrame.mjs';
 import { BUILDER_PROJECT } from '../harness.mjs';
+/** @import { Journey } from '../harness.mjs' */
 
 export const project = BUILDER_PROJECT;
 
 const ERROR_PAGE = '/webview_error_page.html';
 
 /** What the page of an activity must show once its frame is up. */
-async function expectContent(t, activity) {
+async function expectContent(/** @type {Journey} */ t, activity) {
   if (activity.route === t.project.initialRoute && activity.kind === 'dashboard') {
     for (const card of t.project.dashboardCards) {
       t.step(`expect the card ${card.title}`);
@@ -22,7 +23,7 @@ async function expectContent(t, activity) {
     const deadline = Date.now() + 15000;
     let shown;
     for (;;) {
-      const doc = await shownDocument(t, activity.title).catch(() => ({}));
+      const doc = await shownDocument(t, activity.title).catch(() => ({ path: undefined, ready: false }));
       shown = doc.ready ? doc.path : null;
       if (shown === first || shown === ERROR_PAGE || Date.now() > deadline) break;
       await t.page.waitForTimeout(50);
@@ -41,7 +42,7 @@ async function expectContent(t, activity) {
     let a;
     for (;;) {
       a = await t.page.evaluate(() => {
-        const el = document.querySelector('audio[data-player]');
+        const el = /** @type {HTMLAudioElement | null} */ (document.querySelector('audio[data-player]'));
         return el && { src: decodeURIComponent(el.src), playing: !el.paused && el.currentTime > 0 };
       });
       if (a?.playing || Date.now() > deadline) break;
@@ -52,27 +53,28 @@ async function expectContent(t, activity) {
   }
 }
 
-const noPageErrors = (t, where) => t.assert.deepEqual(t.pageErrors(), [], `page errors on ${where}`);
+const noPageErrors = (/** @type {Journey} */ t, where) =>
+  t.assert.deepEqual(t.pageErrors(), [], `page errors on ${where}`);
 
 /** Every activity of the document, with its own record (kind-specific fields included). */
-const activitiesOf = (t) =>
+const activitiesOf = (/** @type {Journey} */ t) =>
   t.project.config.activities.map(({ activity }) => ({
     ...activity,
     pageName: t.project.byRoute(activity.route).pageName,
   }));
 
-export async function everyPageOpensByItsRoute(t) {
+export async function everyPageOpensByItsRoute(/** @type {Journey} */ t) {
   for (const activity of activitiesOf(t)) {
     await t.open(activity.route);
     const frame = await t.expectFrame(activity.pageName);
-    t.assert.ok((await frame.boundingBox())?.height > 0, `${activity.route} draws no frame`);
+    t.assert.ok(((await frame.boundingBox())?.height ?? 0) > 0, `${activity.route} draws no frame`);
     await expectContent(t, activity);
     noPageErrors(t, activity.route);
   }
 }
 everyPageOpensByItsRoute.timeout = 180000;
 
-export async function everyPageOpensByItsCardOrDrawerItem(t) {
+export async function everyPageOpensByItsCardOrDrawerItem(/** @type {Journey} */ t) {
   const { config, dashboardCards } = t.project;
   const home = t.project.byRoute(config.initialRoute);
   const menuItems = config.navigationMenu.entries.filter((e) => e.kind === 'item').map((e) => e.activity);

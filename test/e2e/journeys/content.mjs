@@ -1,4 +1,7 @@
 // The dashboard, the About page and notification taps, seen from the browser.
+import { present } from '../harness.mjs';
+/** @import { Journey } from '../harness.mjs' */
+/** @import { ActivityOf } from '../types' */
 
 const STORE_URL = 'https://play.google.com/store/apps/details?id=com.tekorun5ba.pelawinorda';
 // Where the dashboard's tiles sit, row by row: the placement under test.
@@ -10,12 +13,18 @@ const ROWS = [
 ];
 
 /** The tiles' titles as the project data gives them, in card order. */
-const cardTitles = (t) => t.project.dashboardCards.map((card) => card.title);
+const cardTitles = (/** @type {Journey} */ t) => t.project.dashboardCards.map((card) => card.title);
 
-const aboutActivity = (t) => t.project.config.activities.find((e) => e.activity.kind === 'about').activity;
-const dashboardActivity = (t) => t.project.byRoute(t.project.initialRoute);
+const aboutActivity = (/** @type {Journey} */ t) =>
+  /** @type {ActivityOf<'about'>} */ (
+    present(
+      t.project.config.activities.find((e) => e.activity.kind === 'about'),
+      'the About activity',
+    ).activity
+  );
+const dashboardActivity = (/** @type {Journey} */ t) => t.project.byRoute(t.project.initialRoute);
 
-async function openDashboard(t) {
+async function openDashboard(/** @type {Journey} */ t) {
   await t.open('/');
   return t.expectFrame('Dashboard page');
 }
@@ -28,24 +37,25 @@ const placement = (locator) =>
   });
 
 /** Polls a condition on what the journey has recorded, for up to `ms`. */
-async function until(t, condition, ms = 5000) {
+async function until(/** @type {Journey} */ t, condition, ms = 5000) {
   const deadline = Date.now() + ms;
   while (!condition() && Date.now() < deadline) await t.page.waitForTimeout(50);
 }
 
 /** Waits until something was handed outside; returns what the app handed over. */
-async function outsideLinksAfter(t) {
+async function outsideLinksAfter(/** @type {Journey} */ t) {
   await until(t, () => t.outsideLinks.length > 0);
   return t.outsideLinks;
 }
 
-async function deliverTap(t, payload) {
+async function deliverTap(/** @type {Journey} */ t, payload) {
   t.step(`notification tap ${JSON.stringify(payload)}`);
-  return t.page.evaluate((p) => window.__deliverNotificationClick(p), payload);
+  return t.page.evaluate((p) => window.__deliverNotificationClick?.(p), payload);
 }
 
-export async function dashboardTilesInRows(t) {
-  const { assert } = t;
+export async function dashboardTilesInRows(/** @type {Journey} */ t) {
+  /** @type {Journey['assert']} */
+  const assert = t.assert;
   const frame = await openDashboard(t);
   const boxes = {};
   const titles = cardTitles(t);
@@ -58,7 +68,7 @@ export async function dashboardTilesInRows(t) {
     await tile.waitFor({ state: 'visible' });
     boxes[title] = await tile.boundingBox();
   }
-  const viewport = t.page.viewportSize();
+  const viewport = present(t.page.viewportSize(), 'the viewport');
   const near = (a, b, what) => assert.ok(Math.abs(a - b) <= 1.5, `${what}: ${a} vs ${b}`);
   const rows = ROWS;
 
@@ -90,7 +100,7 @@ export async function dashboardTilesInRows(t) {
   t.assert.deepEqual(t.pageErrors(), []);
 }
 
-export async function surahPilihanOpensWebViewPage(t) {
+export async function surahPilihanOpensWebViewPage(/** @type {Journey} */ t) {
   const frame = await openDashboard(t);
   const surah = t.project.byRoute('/htmlarchive_1717310112_6c516f6360');
   await t.openThrough(frame.getByRole('button', { name: 'Surah Pilihan', exact: true }), 'Web view page');
@@ -98,7 +108,7 @@ export async function surahPilihanOpensWebViewPage(t) {
   await t.waitForConsole(/^\[flurry\] logEvent v3-navigation \{"to":"WebViewActivityConfig"\}$/);
 }
 
-export async function rateUsHandsStorePageOutside(t) {
+export async function rateUsHandsStorePageOutside(/** @type {Journey} */ t) {
   const frame = await openDashboard(t);
   const path = t.pathOf();
   await t.tap('Rate Us', frame);
@@ -111,8 +121,9 @@ export async function rateUsHandsStorePageOutside(t) {
   t.assert.deepEqual(t.pageErrors(), []);
 }
 
-export async function appBarScrollsAwayAndComesBack(t) {
-  const { assert } = t;
+export async function appBarScrollsAwayAndComesBack(/** @type {Journey} */ t) {
+  /** @type {Journey['assert']} */
+  const assert = t.assert;
   // Short enough that the grid scrolls.
   await t.page.setViewportSize({ width: 412, height: 600 });
   const frame = await openDashboard(t);
@@ -120,7 +131,10 @@ export async function appBarScrollsAwayAndComesBack(t) {
   await title.waitFor({ state: 'visible' });
   assert.ok((await placement(title)).onScreen, 'the app bar title starts on screen');
 
-  const box = await frame.getByRole('button', { name: 'Juz Amma index', exact: true }).boundingBox();
+  const box = present(
+    await frame.getByRole('button', { name: 'Juz Amma index', exact: true }).boundingBox(),
+    'the Juz Amma tile',
+  );
   await t.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   t.step('scroll down');
   await t.page.mouse.wheel(0, 300);
@@ -140,8 +154,9 @@ export async function appBarScrollsAwayAndComesBack(t) {
   assert.ok(back.onScreen && back.top >= 0, `the app bar is not back at the top: ${JSON.stringify(back)}`);
 }
 
-export async function aboutPageTextsAndHubButton(t) {
-  const { assert } = t;
+export async function aboutPageTextsAndHubButton(/** @type {Journey} */ t) {
+  /** @type {Journey['assert']} */
+  const assert = t.assert;
   const about = aboutActivity(t);
   await t.open('/about');
   const frame = await t.expectFrame('About page');
@@ -153,9 +168,9 @@ export async function aboutPageTextsAndHubButton(t) {
   await button.waitFor({ state: 'visible' });
 
   // The free height: one part above the button, four below the last text.
-  const name = await frame.getByText('Pelawinorda', { exact: true }).first().boundingBox();
-  const pill = await button.boundingBox();
-  const page = await frame.boundingBox();
+  const name = present(await frame.getByText('Pelawinorda', { exact: true }).first().boundingBox(), 'the name');
+  const pill = present(await button.boundingBox(), 'the button');
+  const page = present(await frame.boundingBox(), 'the page');
   // The name's box holds its own spacing; then gap 4, the empty text's spacing 16 and gap 8.
   const above = pill.y - (name.y + name.height) - 4 - 16 - 8;
   // gap 16 + (empty) text, gap 32, then 8 + 10 at the end.
@@ -171,7 +186,7 @@ export async function aboutPageTextsAndHubButton(t) {
   assert.equal(t.pathOf(), '/about');
 }
 
-export async function pushStartsOnceWithAppId(t) {
+export async function pushStartsOnceWithAppId(/** @type {Journey} */ t) {
   await openDashboard(t);
   await t.waitForConsole(/^\[onesignal\] addEventListener click$/);
   await t.settle();
@@ -181,7 +196,7 @@ export async function pushStartsOnceWithAppId(t) {
   ]);
 }
 
-export async function notificationPathOpensItsPage(t) {
+export async function notificationPathOpensItsPage(/** @type {Journey} */ t) {
   await openDashboard(t);
   await t.waitForConsole(/^\[onesignal\] addEventListener click$/);
   await deliverTap(t, { additionalData: { path: 'zorvanev3://about' } });
@@ -190,7 +205,7 @@ export async function notificationPathOpensItsPage(t) {
   t.assert.deepEqual(t.outsideLinks, []);
 }
 
-export async function notificationWebLinkOpensOutside(t) {
+export async function notificationWebLinkOpensOutside(/** @type {Journey} */ t) {
   await openDashboard(t);
   await t.waitForConsole(/^\[onesignal\] addEventListener click$/);
   // The launch URL wins over the path.
@@ -201,7 +216,7 @@ export async function notificationWebLinkOpensOutside(t) {
   t.assert.equal(await t.visibleCount(t.frame('About page')), 0);
 }
 
-export async function notificationMailtoDoesNothing(t) {
+export async function notificationMailtoDoesNothing(/** @type {Journey} */ t) {
   await openDashboard(t);
   const path = t.pathOf();
   await t.waitForConsole(/^\[onesignal\] addEventListener click$/);
@@ -214,10 +229,10 @@ export async function notificationMailtoDoesNothing(t) {
   t.assert.deepEqual(t.pageErrors(), []);
 }
 
-export async function rateUsNobodyAcceptsRaisesAndStays(t) {
+export async function rateUsNobodyAcceptsRaisesAndStays(/** @type {Journey} */ t) {
   // A device where no app takes the store page.
   await t.context.addInitScript(() => {
-    window.__outsideLinks.canOpen = () => false;
+    /** @type {NonNullable<Window['__outsideLinks']>} */ (window.__outsideLinks).canOpen = () => false;
   });
   const frame = await openDashboard(t);
   const path = t.pathOf();

@@ -2,6 +2,8 @@
 // the failure shows only where it belongs: a log line, an error report, the web view's error page,
 // the player's snack bar. The web layers fail through `window.__faults` (see README), the
 // reporting stand-in through its answers, files through routes that fail their requests.
+import { present } from '../harness.mjs';
+/** @import { Journey } from '../harness.mjs' */
 const SURAH = '/htmlarchive_1717310112_6c516f6360';
 const JUZ = '/htmlarchive_1717313187_2a5313d556';
 const PLAYER_CARD = 'Al Vendrasol Mp3';
@@ -17,20 +19,20 @@ const LAUNCH = /^\[flurry\] logEvent v3-app-launch /;
 const REPORT = /^\[sentry\] captureException /;
 const ADS_FAILURE = 'Exception in ads initialization: ';
 
-const banner = (t) => t.page.locator('[aria-label="Test banner"]').visible();
+const banner = (/** @type {Journey} */ t) => t.page.locator('[aria-label="Test banner"]').visible();
 
 /** Texts a person sees outside the web views: none of them may speak of an error. */
-async function visibleText(t) {
+async function visibleText(/** @type {Journey} */ t) {
   return t.page.locator('body').innerText();
 }
 
-async function assertNoErrorShown(t, what) {
+async function assertNoErrorShown(/** @type {Journey} */ t, what) {
   t.assert.doesNotMatch(await visibleText(t), /error|failed|exception/i, `${what}: an error is shown`);
   t.assert.deepEqual(t.pageErrors(), [], `${what}: an uncaught error in the page`);
 }
 
 /** The system's back action; on the web build the browser's back button. */
-async function systemBack(t) {
+async function systemBack(/** @type {Journey} */ t) {
   t.step('back');
   await t.page.goBack();
 }
@@ -39,7 +41,7 @@ async function systemBack(t) {
  * The first page (loaded anew unless `open` is false; with `adsReady`, once an interstitial has
  * loaded), then two pages by their tiles and back, as a person would.
  */
-async function keepNavigating(t, { open = true, adsReady = false } = {}) {
+async function keepNavigating(/** @type {Journey} */ t, { open = true, adsReady = false } = {}) {
   if (open) await t.open('/');
   let home = await t.expectFrame('Dashboard page');
   if (adsReady) await t.waitForConsole(INTERSTITIAL_LOADED);
@@ -57,7 +59,7 @@ async function keepNavigating(t, { open = true, adsReady = false } = {}) {
 }
 
 /** Lines written right after each other, in this order. */
-function assertConsecutive(t, lines) {
+function assertConsecutive(/** @type {Journey} */ t, lines) {
   const all = t.consoleLines();
   const at = all.indexOf(lines[0]);
   t.assert.ok(at >= 0, `no line ${JSON.stringify(lines[0])}`);
@@ -67,16 +69,24 @@ function assertConsecutive(t, lines) {
 /**
  * A journey for one fault: `faults` goes to window.__faults before the app starts, `arrange(t)`
  * sets answers or routes, `check(t)` looks for the failure where it belongs.
+ * @param {{
+ *   faults?: object,
+ *   arrange?: (t: Journey) => unknown,
+ *   check: (t: Journey) => Promise<void>,
+ *   adsReady?: boolean,
+ *   navigate?: (t: Journey) => Promise<unknown>,
+ *   timeout?: number,
+ * }} options
  */
 function faultJourney({
   faults,
   arrange,
   check,
   adsReady = false,
-  navigate = (t) => keepNavigating(t, { adsReady }),
+  navigate = (/** @type {Journey} */ t) => keepNavigating(t, { adsReady }),
   timeout,
 }) {
-  const journey = async (t) => {
+  const journey = async (/** @type {Journey} */ t) => {
     if (faults) await t.page.addInitScript((f) => (window.__faults = f), faults);
     await arrange?.(t);
     await navigate(t);
@@ -90,7 +100,7 @@ function faultJourney({
 
 export const sentryThrowsOnEveryCall = faultJourney({
   faults: { sentry: 'throw' },
-  check: async (t) => {
+  check: async (/** @type {Journey} */ t) => {
     await t.waitForConsole(LAUNCH);
     t.assert.ok(t.consoleLines().includes('Error reporting start failed: sentry init failed (test fault)'));
     t.assert.ok(t.consoleLines().includes('Error reporting scope failed: sentry setUser failed (test fault)'));
@@ -101,7 +111,7 @@ export const sentryThrowsOnEveryCall = faultJourney({
 
 export const firebaseRejects = faultJourney({
   faults: { firebase: 'reject' },
-  check: async (t) => {
+  check: async (/** @type {Journey} */ t) => {
     await t.waitForConsole(LAUNCH);
     assertConsecutive(t, ['Firebase init(analytics) failed', 'Error: firebase initializeApp failed (test fault)']);
     t.assert.equal(t.consoleMatching(LAUNCH).length, 1);
@@ -111,7 +121,7 @@ export const firebaseRejects = faultJourney({
 
 export const firebaseThrows = faultJourney({
   faults: { firebase: 'throw' },
-  check: async (t) => {
+  check: async (/** @type {Journey} */ t) => {
     await t.waitForConsole(LAUNCH);
     assertConsecutive(t, ['Firebase init(analytics) failed', 'Error: firebase initializeApp failed (test fault)']);
     await assertNoErrorShown(t, 'Firebase throwing');
@@ -120,7 +130,7 @@ export const firebaseThrows = faultJourney({
 
 export const flurryThrowsOnEveryCall = faultJourney({
   faults: { flurry: 'throw' },
-  check: async (t) => {
+  check: async (/** @type {Journey} */ t) => {
     await t.waitForConsole(/^Flurry logEvent failed: flurry logEvent failed \(test fault\)$/, { count: 3 });
     t.assert.ok(t.consoleLines().includes('Flurry build failed: flurry build failed (test fault)'));
     t.assert.deepEqual(t.consoleMatching(/^\[flurry\] /), []);
@@ -131,12 +141,12 @@ export const flurryThrowsOnEveryCall = faultJourney({
 
 export const pushThrowsOnEveryCall = faultJourney({
   faults: { push: 'throw' },
-  check: async (t) => {
+  check: async (/** @type {Journey} */ t) => {
     for (const call of ['initialize', 'permission request', 'click listener']) {
       await t.waitForConsole(new RegExp(`^Push ${call} failed: push \\w+ failed \\(test fault\\)$`));
     }
     t.step('a notification tap finds no listener and changes nothing');
-    await t.page.evaluate(() => window.__deliverNotificationClick({ additionalData: { path: 'zorvanev3://about' } }));
+    await t.page.evaluate(() => window.__deliverNotificationClick?.({ additionalData: { path: 'zorvanev3://about' } }));
     await t.settle();
     await t.expectFrame('Dashboard page');
     t.assert.deepEqual(t.consoleMatching(REPORT), []);
@@ -148,7 +158,7 @@ export const pushThrowsOnEveryCall = faultJourney({
 
 export const consentRejectsAndAdsGoOn = faultJourney({
   faults: { consent: 'reject' },
-  check: async (t) => {
+  check: async (/** @type {Journey} */ t) => {
     await t.waitForConsole(/^:::Admob adapters:::$/);
     await t.waitForConsole(INTERSTITIAL_LOADED);
     t.assert.deepEqual(t.consoleMatching(REPORT), [], 'a consent failure was reported');
@@ -158,8 +168,8 @@ export const consentRejectsAndAdsGoOn = faultJourney({
 });
 
 export const consentUpdateFailsAndAdsGoOn = faultJourney({
-  arrange: (t) => t.page.addInitScript(() => (window.__consentLayer = { update: 'fail' })),
-  check: async (t) => {
+  arrange: (/** @type {Journey} */ t) => t.page.addInitScript(() => (window.__consentLayer = { update: 'fail' })),
+  check: async (/** @type {Journey} */ t) => {
     await t.waitForConsole(INTERSTITIAL_LOADED);
     t.assert.deepEqual(t.consoleMatching(/^\[consent\] (isConsentFormAvailable|showForm)/), []);
     t.assert.deepEqual(t.consoleMatching(REPORT), []);
@@ -169,7 +179,7 @@ export const consentUpdateFailsAndAdsGoOn = faultJourney({
 
 export const consentStringCallFailsAndTheRunHasNoAds = faultJourney({
   faults: { umpOutdate: 'reject' },
-  check: async (t) => {
+  check: async (/** @type {Journey} */ t) => {
     const [report] = await t.waitForConsole(REPORT);
     t.assert.equal(
       report,
@@ -185,7 +195,7 @@ export const consentStringCallFailsAndTheRunHasNoAds = faultJourney({
 });
 
 /** The first page waits for the ads start: with a start that hangs, for the three-second limit. */
-async function firstPageAfterTheLimit(t) {
+async function firstPageAfterTheLimit(/** @type {Journey} */ t) {
   await t.open('/');
   const opened = Date.now();
   await t.expectFrame('Dashboard page');
@@ -198,7 +208,7 @@ async function firstPageAfterTheLimit(t) {
 export const adsStartHangsPastTheLimit = faultJourney({
   faults: { adsStart: 'hang' },
   navigate: firstPageAfterTheLimit,
-  check: async (t) => {
+  check: async (/** @type {Journey} */ t) => {
     t.assert.deepEqual(t.consoleMatching(ADS_DONE), [':::Admob initialize timeout:::']);
     // Ads go on after the time-out: the interstitial loads and shows on a later navigation.
     t.assert.ok(t.consoleMatching(INTERSTITIAL_LOADED).length >= 1, 'no interstitial loaded after the time-out');
@@ -212,7 +222,7 @@ const adsStartFails = (mode) =>
   faultJourney({
     faults: { adsStart: mode },
     adsReady: true,
-    check: async (t) => {
+    check: async (/** @type {Journey} */ t) => {
       t.assert.deepEqual(t.consoleMatching(ADS_DONE), [':::Admob initialize timeout:::']);
       t.assert.ok(t.consoleMatching(SHOW).length >= 1, 'no interstitial after a failed ads start');
       t.assert.deepEqual(t.consoleMatching(REPORT), []);
@@ -227,12 +237,13 @@ export const adsStartRejects = adsStartFails('reject');
 
 const pingFailed = /^Ping failed: /;
 
+/** @param {{ arrange: (t: Journey) => unknown, failure?: RegExp, timeout?: number }} options */
 const reportingFails = ({ arrange, failure = pingFailed, timeout }) =>
   faultJourney({
     arrange,
     timeout,
     adsReady: true,
-    check: async (t) => {
+    check: async (/** @type {Journey} */ t) => {
       const [line] = await t.waitForConsole(failure, { timeout: 45000 });
       t.assert.ok(line);
       // adsAllowed stays true: the first navigation to an interstitial page showed one.
@@ -243,17 +254,17 @@ const reportingFails = ({ arrange, failure = pingFailed, timeout }) =>
   });
 
 export const reportingDown = reportingFails({
-  arrange: async (t) => {
+  arrange: async (/** @type {Journey} */ t) => {
     await t.page.route('**/v3/**', (route) => route.abort('connectionrefused'));
   },
   failure: /^Ping failed: Failed to fetch$/,
 });
 
 export const reportingEventsDown = faultJourney({
-  arrange: async (t) => {
+  arrange: async (/** @type {Journey} */ t) => {
     await t.page.route('**/v3/event/**', (route) => route.abort('connectionrefused'));
   },
-  check: async (t) => {
+  check: async (/** @type {Journey} */ t) => {
     await t.waitForConsole(/^Report failed: Failed to fetch$/);
     t.assert.equal(t.consoleMatching(/^Report url -> /).length, 1, 'the event was sent again');
     await assertNoErrorShown(t, 'the event request failing');
@@ -261,30 +272,30 @@ export const reportingEventsDown = faultJourney({
 });
 
 export const reportingAnswers500 = reportingFails({
-  arrange: (t) =>
+  arrange: (/** @type {Journey} */ t) =>
     t.reportingAnswers({ status: 500, contentType: 'text/html', body: '<html><h1>Internal Server Error</h1></html>' }),
 });
 
 export const reportingAnswersNonJson = reportingFails({
-  arrange: (t) => t.reportingAnswers({ contentType: 'text/plain', body: 'isEnabled=false' }),
+  arrange: (/** @type {Journey} */ t) => t.reportingAnswers({ contentType: 'text/plain', body: 'isEnabled=false' }),
 });
 
 export const reportingPingHangs = reportingFails({
-  arrange: (t) => t.reportingAnswers({ body: { isEnabled: false }, delayMs: 120000 }),
+  arrange: (/** @type {Journey} */ t) => t.reportingAnswers({ body: { isEnabled: false }, delayMs: 120000 }),
   failure: /^Ping failed: no answer within 30000 ms$/,
   timeout: 120000,
 });
 
 export const reportingSlowAnswerStillApplies = faultJourney({
-  arrange: (t) => t.reportingAnswers({ body: { isEnabled: false }, delayMs: 4000 }),
-  navigate: async (t) => {
+  arrange: (/** @type {Journey} */ t) => t.reportingAnswers({ body: { isEnabled: false }, delayMs: 4000 }),
+  navigate: async (/** @type {Journey} */ t) => {
     await t.open('/');
     await t.expectFrame('Dashboard page');
     t.assert.deepEqual(t.consoleMatching(/^\{"isEnabled":false\}$/), [], 'the first page waited for the ping');
     await t.waitForConsole(/^\{"isEnabled":false\}$/, { timeout: 10000 });
     return keepNavigating(t, { open: false, adsReady: true });
   },
-  check: async (t) => {
+  check: async (/** @type {Journey} */ t) => {
     t.assert.equal(t.consoleMatching(SHOW).length, 0, 'an interstitial after the late "isEnabled": false');
     await assertNoErrorShown(t, 'a slow reporting service');
   },
@@ -293,12 +304,12 @@ export const reportingSlowAnswerStillApplies = faultJourney({
 // Packaged files.
 
 export const archiveFileFailsToTheErrorPage = faultJourney({
-  arrange: async (t) => {
+  arrange: async (/** @type {Journey} */ t) => {
     await t.page.route('**/downloaded_assets/htmlarchive_1717310112_6c516f6360/index.html', (route) =>
       route.abort('failed'),
     );
   },
-  navigate: async (t) => {
+  navigate: async (/** @type {Journey} */ t) => {
     await t.open('/');
     const home = await t.expectFrame('Dashboard page');
     await t.openThrough(home.getByRole('button', { name: t.project.byRoute(SURAH).title }), 'Web view page');
@@ -310,7 +321,9 @@ export const archiveFileFailsToTheErrorPage = faultJourney({
       .locator(`iframe[title="${t.project.byRoute(SURAH).title}"]`)
       .visible()
       .elementHandle();
-    const shown = await (await shownFrame.contentFrame()).evaluate(() => new URL(document.baseURI).pathname);
+    const shown = await present(await shownFrame.contentFrame(), 'the web view').evaluate(
+      () => new URL(document.baseURI).pathname,
+    );
     t.assert.equal(shown, ERROR_PAGE);
     // The error page and the failed entry are all its history holds: back leaves the page.
     await systemBack(t);
@@ -318,7 +331,7 @@ export const archiveFileFailsToTheErrorPage = faultJourney({
     await t.page.unroute('**/downloaded_assets/htmlarchive_1717310112_6c516f6360/index.html');
     return keepNavigating(t, { open: false });
   },
-  check: async (t) => {
+  check: async (/** @type {Journey} */ t) => {
     t.assert.deepEqual(t.consoleMatching(REPORT), []);
     t.assert.deepEqual(t.pageErrors(), []);
   },
@@ -327,10 +340,10 @@ export const archiveFileFailsToTheErrorPage = faultJourney({
 const WEB_VIEW_CODE = /\/_expo\/static\/js\/web\/WebViewPage-[^/]*\.js$/;
 
 export const pageCodeFailsToLoadAndTheFrameStays = faultJourney({
-  arrange: async (t) => {
+  arrange: async (/** @type {Journey} */ t) => {
     await t.page.route(WEB_VIEW_CODE, (route) => route.abort('failed'));
   },
-  navigate: async (t) => {
+  navigate: async (/** @type {Journey} */ t) => {
     await t.open('/');
     let home = await t.expectFrame('Dashboard page');
     // The background load after the first page fails first, in the developer log only.
@@ -349,32 +362,38 @@ export const pageCodeFailsToLoadAndTheFrameStays = faultJourney({
     await systemBack(t);
     return keepNavigating(t, { open: false });
   },
-  check: async (t) => {
+  check: async (/** @type {Journey} */ t) => {
     t.assert.equal(t.consoleMatching(REPORT).length, 1, 'one report for the one failed visit');
     await assertNoErrorShown(t, "a page's code failing to load");
   },
 });
 
+/** @type {WeakMap<Journey, string[]>} the picture requests that failed, by journey */
+const failedPictures = new WeakMap();
+
 export const picturesFailAndTheTilesStillOpen = faultJourney({
-  arrange: async (t) => {
-    t.failedPictures = [];
+  arrange: async (/** @type {Journey} */ t) => {
+    /** @type {string[]} */
+    const failed = [];
+    failedPictures.set(t, failed);
     await t.page.route(/\.(jpe?g|png)(\?|$)/, (route) => {
-      t.failedPictures.push(route.request().url());
+      failed.push(route.request().url());
       return route.abort('failed');
     });
   },
-  check: async (t) => {
-    t.assert.ok(t.failedPictures.length >= 7, `only ${t.failedPictures.length} picture requests failed`);
+  check: async (/** @type {Journey} */ t) => {
+    const failed = failedPictures.get(t) ?? [];
+    t.assert.ok(failed.length >= 7, `only ${failed.length} picture requests failed`);
     t.assert.deepEqual(t.consoleMatching(REPORT), []);
     await assertNoErrorShown(t, 'pictures failing');
   },
 });
 
 export const trackFailsWithTheSnackBarOnlyOnThePlayer = faultJourney({
-  arrange: async (t) => {
+  arrange: async (/** @type {Journey} */ t) => {
     await t.page.route(SECOND_TRACK_FILE, (route) => route.abort('failed'));
   },
-  navigate: async (t) => {
+  navigate: async (/** @type {Journey} */ t) => {
     await t.open('/');
     const home = await t.expectFrame('Dashboard page');
     const player = await t.openThrough(
@@ -392,7 +411,7 @@ export const trackFailsWithTheSnackBarOnlyOnThePlayer = faultJourney({
     await t.expectFrame('Dashboard page');
     return keepNavigating(t, { open: false });
   },
-  check: async (t) => {
+  check: async (/** @type {Journey} */ t) => {
     t.assert.equal(await t.page.getByText(TRACK_ERROR).count(), 0, 'the track error followed to another page');
     t.assert.deepEqual(t.consoleMatching(REPORT), []);
     t.assert.deepEqual(t.pageErrors(), []);
@@ -400,10 +419,10 @@ export const trackFailsWithTheSnackBarOnlyOnThePlayer = faultJourney({
 });
 
 export const firstTrackFailsAndTheNextStartsSilently = faultJourney({
-  arrange: async (t) => {
+  arrange: async (/** @type {Journey} */ t) => {
     await t.page.route(FIRST_TRACK_FILE, (route) => route.abort('failed'));
   },
-  navigate: async (t) => {
+  navigate: async (/** @type {Journey} */ t) => {
     await t.open('/');
     const home = await t.expectFrame('Dashboard page');
     const player = await t.openThrough(
@@ -419,7 +438,7 @@ export const firstTrackFailsAndTheNextStartsSilently = faultJourney({
     await systemBack(t);
     return keepNavigating(t, { open: false });
   },
-  check: async (t) => {
+  check: async (/** @type {Journey} */ t) => {
     t.assert.deepEqual(t.consoleMatching(REPORT), []);
     t.assert.deepEqual(t.pageErrors(), []);
   },

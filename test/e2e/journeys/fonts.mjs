@@ -3,6 +3,7 @@
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { REPO_ROOT } from '../project.mjs';
+/** @import { Journey } from '../harness.mjs' */
 
 const require = createRequire(import.meta.url);
 const { registerTypeScript } = require('../../../scripts/registerTypeScript.js');
@@ -16,7 +17,7 @@ function faces() {
 const fontStatuses = (page) =>
   page.evaluate(() => Object.fromEntries([...document.fonts].map((f) => [f.family.replace(/"/g, ''), f.status])));
 
-export async function firstPageDrawnInItsFaces(t) {
+export async function firstPageDrawnInItsFaces(/** @type {Journey} */ t) {
   const { FIRST_PAGE_FACES, ICON_FACES, LATER_FACES } = faces();
   await t.open('/');
   const frame = await t.expectFrame('Dashboard page');

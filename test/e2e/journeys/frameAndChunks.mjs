@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { RESULTS_DIR, until as waitUntil } from '../harness.mjs';
+/** @import { Journey } from '../harness.mjs' */
 
 const SURAH = '/htmlarchive_1717310112_6c516f6360';
 const JUZ = '/htmlarchive_1717313187_2a5313d556';
@@ -15,7 +16,7 @@ const FIRST_FACE = 'Roboto_700Bold_Italic'; // the dashboard's app bar title
 const CORRUPT = { status: 200, contentType: 'application/javascript', body: '<!doctype html><p>Bad gateway' };
 
 /** Answers the chunk files matching `glob` corruptly while `corrupt()` says so; counts the answers. */
-async function corruptChunk(t, glob, corrupt) {
+async function corruptChunk(/** @type {Journey} */ t, glob, corrupt) {
   const answers = [];
   await t.context.route(glob, async (route) => {
     if (corrupt(answers)) {
@@ -29,12 +30,12 @@ async function corruptChunk(t, glob, corrupt) {
 }
 
 // Chunk and font faults take longer to settle than the default wait.
-const until = (t, what, check) => waitUntil(t, what, check, 15000);
+const until = (/** @type {Journey} */ t, what, check) => waitUntil(t, what, check, 15000);
 
-const archiveFrame = (t, title) => t.page.locator(`iframe[title="${title}"]`).visible();
-const tile = (t, home, route) => t.tile(t.project.byRoute(route).title, home);
+const archiveFrame = (/** @type {Journey} */ t, title) => t.page.locator(`iframe[title="${title}"]`).visible();
+const tile = (/** @type {Journey} */ t, home, route) => t.tile(t.project.byRoute(route).title, home);
 
-export async function archivePageAddressWithoutItsPageOpensAsAnUnknownRoute(t) {
+export async function archivePageAddressWithoutItsPageOpensAsAnUnknownRoute(/** @type {Journey} */ t) {
   const dashboard = t.project.byRoute(t.project.initialRoute);
   for (const address of [
     '/archive-page',
@@ -52,7 +53,7 @@ export async function archivePageAddressWithoutItsPageOpensAsAnUnknownRoute(t) {
   t.assert.deepEqual(t.pageErrors(), []);
 }
 
-export async function corruptPageChunkIsFetchedAgainOnTheNextVisit(t) {
+export async function corruptPageChunkIsFetchedAgainOnTheNextVisit(/** @type {Journey} */ t) {
   let corrupt = true;
   const answers = await corruptChunk(t, '**/_expo/static/js/web/WebViewPage-*.js', () => corrupt);
   await t.open('/');
@@ -76,7 +77,7 @@ export async function corruptPageChunkIsFetchedAgainOnTheNextVisit(t) {
   t.assert.equal(await t.page.evaluate(() => window.__sameDocument), true, 'the app was reloaded');
 }
 
-export async function corruptSignatureChunkKeepsTheImpression(t) {
+export async function corruptSignatureChunkKeepsTheImpression(/** @type {Journey} */ t) {
   const answers = await corruptChunk(t, '**/_expo/static/js/web/signature-*.js', (sofar) => sofar.length === 0);
   await t.open('/');
   const home = await t.expectFrame('Dashboard page');
@@ -95,10 +96,11 @@ export async function corruptSignatureChunkKeepsTheImpression(t) {
 }
 
 /** Holds the first page's title face until `release` is called; records when it was answered. */
-async function holdFirstFace(t) {
-  const held = { requests: 0, answeredAt: undefined };
-  let release;
-  const released = new Promise((resolve) => (release = resolve));
+async function holdFirstFace(/** @type {Journey} */ t) {
+  const held = { requests: 0, answeredAt: /** @type {number | undefined} */ (undefined) };
+  /** @type {() => void} */
+  let release = () => {};
+  const released = new Promise((resolve) => (release = () => resolve(undefined)));
   await t.context.route(`**/${FIRST_FACE}*.ttf`, async (route) => {
     held.requests++;
     await released;
@@ -109,7 +111,7 @@ async function holdFirstFace(t) {
 }
 
 /** A screenshot that does not wait for the fonts, as Playwright's own does. */
-async function screenshotNow(t, name) {
+async function screenshotNow(/** @type {Journey} */ t, name) {
   const cdp = await t.context.newCDPSession(t.page);
   const { data } = await cdp.send('Page.captureScreenshot', { format: 'png' });
   fs.writeFileSync(path.join(RESULTS_DIR, name), Buffer.from(data, 'base64'));
@@ -117,18 +119,18 @@ async function screenshotNow(t, name) {
 }
 
 // The document's load event waits for the preloaded font: the address is opened without it.
-const openWhileAFontIsHeld = (t) => t.page.goto(t.url('/'), { waitUntil: 'domcontentloaded' });
+const openWhileAFontIsHeld = (/** @type {Journey} */ t) => t.page.goto(t.url('/'), { waitUntil: 'domcontentloaded' });
 
-const faceStatus = (t, family) =>
+const faceStatus = (/** @type {Journey} */ t, family) =>
   t.page.evaluate((f) => [...document.fonts].find((face) => face.family.replace(/"/g, '') === f)?.status, family);
 
-const titleFont = (t, home) =>
+const titleFont = (/** @type {Journey} */ t, home) =>
   home
     .getByText(t.project.byRoute(t.project.initialRoute).title, { exact: true })
     .first()
     .evaluate((el) => getComputedStyle(el).fontFamily);
 
-export async function lateFirstPageFontDrawsInTheFallbackThenSwaps(t) {
+export async function lateFirstPageFontDrawsInTheFallbackThenSwaps(/** @type {Journey} */ t) {
   const { held, release } = await holdFirstFace(t);
   await openWhileAFontIsHeld(t);
   const home = await t.expectFrame('Dashboard page');
@@ -139,7 +141,10 @@ export async function lateFirstPageFontDrawsInTheFallbackThenSwaps(t) {
   t.assert.equal(await faceStatus(t, FIRST_FACE), 'loading');
   // Text drawn before its face is there shows in the fallback face, not invisibly.
   t.assert.equal(
-    await t.page.evaluate((f) => [...document.fonts].find((x) => x.family.replace(/"/g, '') === f).display, FIRST_FACE),
+    await t.page.evaluate(
+      (f) => [...document.fonts].find((x) => x.family.replace(/"/g, '') === f)?.display,
+      FIRST_FACE,
+    ),
     'swap',
   );
 
@@ -156,7 +161,7 @@ export async function lateFirstPageFontDrawsInTheFallbackThenSwaps(t) {
   t.assert.equal(held.requests, 1, 'the font file was asked for more than once');
 }
 
-export async function firstPageFontThatNeverAnswersLeavesThePageUsable(t) {
+export async function firstPageFontThatNeverAnswersLeavesThePageUsable(/** @type {Journey} */ t) {
   await holdFirstFace(t); // never released
   await openWhileAFontIsHeld(t);
   const home = await t.expectFrame('Dashboard page');

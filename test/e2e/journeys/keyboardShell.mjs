@@ -1,14 +1,15 @@
 // The navigation shell with the keyboard alone: the drawer holds the focus while it is open and
 // gives it back, and after a navigation the focus is on the new page's heading.
-import { AxeReport } from '../axeScan.mjs';
+import { AxeReport } from '../axeCheck.mjs';
 import { expectHeadingFocused, settled } from '../focus.mjs';
+/** @import { Journey } from '../harness.mjs' */
 
 export const project = 'test/fixtures/second-project';
 
 const MENU_ITEMS = ['Home', 'Reader', 'Tools', 'About us'];
 
 /** What has the keyboard's focus: its role, name and whether it lies inside the open drawer. */
-const focused = (t) =>
+const focused = (/** @type {Journey} */ t) =>
   t.page.evaluate(() => {
     const el = document.activeElement;
     return {
@@ -19,7 +20,7 @@ const focused = (t) =>
   });
 
 /** Opens the drawer from its menu button with Enter, as a keyboard user would. */
-async function openDrawerByKeyboard(t) {
+async function openDrawerByKeyboard(/** @type {Journey} */ t) {
   t.step('focus the menu button and press Enter');
   await t.page.getByRole('button', { name: 'Open navigation menu' }).visible().first().focus();
   await t.page.keyboard.press('Enter');
@@ -27,7 +28,7 @@ async function openDrawerByKeyboard(t) {
 }
 
 /** Passes an interstitial that a navigation may bring first. */
-async function expectPageThrough(t, pageName) {
+async function expectPageThrough(/** @type {Journey} */ t, pageName) {
   const frame = t.frame(pageName).first();
   const close = t.interstitialClose();
   await frame.or(close).first().waitFor({ state: 'visible' });
@@ -35,7 +36,7 @@ async function expectPageThrough(t, pageName) {
   return t.expectFrame(pageName);
 }
 
-export async function drawerHoldsTheFocusAndGivesItBack(t) {
+export async function drawerHoldsTheFocusAndGivesItBack(/** @type {Journey} */ t) {
   await t.open('/');
   await t.expectFrame('Dashboard page');
   await settled(t);
@@ -44,7 +45,7 @@ export async function drawerHoldsTheFocusAndGivesItBack(t) {
   t.step('the first item has the focus, with the focus ring');
   t.assert.deepEqual(await focused(t), { role: 'menuitem', name: MENU_ITEMS[0], inDrawer: true });
   const ring = await t.page.evaluate(() => {
-    const s = getComputedStyle(document.activeElement);
+    const s = getComputedStyle(/** @type {Element} */ (document.activeElement));
     return { style: s.outlineStyle, width: s.outlineWidth, colour: s.outlineColor, halo: s.boxShadow };
   });
   t.assert.deepEqual(
@@ -86,7 +87,7 @@ export async function drawerHoldsTheFocusAndGivesItBack(t) {
   t.assert.deepEqual(await focused(t), { role: 'button', name: 'Open navigation menu', inDrawer: false });
 }
 
-export async function afterANavigationTheFocusIsOnThePageHeading(t) {
+export async function afterANavigationTheFocusIsOnThePageHeading(/** @type {Journey} */ t) {
   await t.open('/');
   await t.expectFrame('Dashboard page');
   await settled(t);
@@ -127,7 +128,7 @@ export async function afterANavigationTheFocusIsOnThePageHeading(t) {
   t.assert.deepEqual(t.pageErrors(), []);
 }
 
-export async function axeFindsNothingSeriousOnTheFrameAndItsOverlays(t) {
+export async function axeFindsNothingSeriousOnTheFrameAndItsOverlays(/** @type {Journey} */ t) {
   const report = new AxeReport(t);
   const pages = t.project.activities.filter((a) => a.kind === 'webView' || a.kind === 'about');
   for (const a of pages) {

@@ -1,9 +1,10 @@
 // The navigation shell of Pelawinorda with the keyboard alone and under axe-core: every archive
 // page and About, an interstitial when one comes, and the focus on the page's heading after Back.
-import { AxeReport } from '../axeScan.mjs';
+import { AxeReport } from '../axeCheck.mjs';
 import { expectHeadingFocused, settled } from '../focus.mjs';
+/** @import { Journey } from '../harness.mjs' */
 
-export async function axeFindsNothingSeriousOnTheArchivePagesAndAbout(t) {
+export async function axeFindsNothingSeriousOnTheArchivePagesAndAbout(/** @type {Journey} */ t) {
   const report = new AxeReport(t);
   const dashboard = t.project.byRoute(t.project.initialRoute);
   const doa = t.project.byRoute('/htmlarchive_1717315344_a634e3894e');

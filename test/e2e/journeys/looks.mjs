@@ -1,6 +1,8 @@
 // How the frame looks: app-bar buttons flat on the bar, right-to-left layout, landmarks.
 import { createRequire } from 'node:module';
 import { PNG } from 'pngjs';
+import { present } from '../harness.mjs';
+/** @import { Journey } from '../harness.mjs' */
 
 const require = createRequire(import.meta.url);
 const AXE_SOURCE = require('fs').readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -18,13 +20,13 @@ function pixelShares(png, [r, g, b]) {
   return { near: near / (width * height), light: light / (width * height) };
 }
 
-async function openDoaPilihan(t, page = t.page) {
+async function openDoaPilihan(/** @type {Journey} */ t, page = t.page) {
   await t.open('/', page);
   await t.expectFrame('Dashboard page', page);
   await t.openThrough(page.getByRole('button', { name: 'Doa Pilihan' }).first(), 'Web view page');
 }
 
-export async function backButtonSitsFlatOnTheBar(t) {
+export async function backButtonSitsFlatOnTheBar(/** @type {Journey} */ t) {
   await openDoaPilihan(t);
   const back = t.page.getByRole('button', { name: 'Back', exact: true }).first();
   await back.waitFor({ state: 'visible' });
@@ -39,7 +41,7 @@ export async function backButtonSitsFlatOnTheBar(t) {
   t.assert.ok(light < 0.3, `${(light * 100).toFixed(0)} % of the Back button's box is light`);
 }
 
-export async function rightToLeftMirrorsTheLayout(t) {
+export async function rightToLeftMirrorsTheLayout(/** @type {Journey} */ t) {
   const context = await t.browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ar-EG' });
   try {
     const page = await context.newPage();
@@ -50,7 +52,10 @@ export async function rightToLeftMirrorsTheLayout(t) {
     const first = page.getByRole('button', { name: 'Surah Pilihan' }).first();
     const second = page.getByRole('button', { name: 'Keutamaan Al Vendrasol' }).first();
     await first.waitFor({ state: 'visible' });
-    const [a, b] = [await first.boundingBox(), await second.boundingBox()];
+    const [a, b] = [
+      present(await first.boundingBox(), 'the first tile'),
+      present(await second.boundingBox(), 'the second tile'),
+    ];
     t.assert.ok(a.x > b.x, `the first column is not on the right (${a.x} vs ${b.x})`);
     // The app-bar title sits at the right end of the bar.
     const title = page.getByText('Surat Al-Vendrasol Lengkap', { exact: true }).first();
@@ -71,14 +76,14 @@ export async function rightToLeftMirrorsTheLayout(t) {
     await back.or(close).first().waitFor({ state: 'visible' });
     if (!(await back.isVisible())) await close.click();
     await back.waitFor({ state: 'visible' });
-    const bb = await back.boundingBox();
+    const bb = present(await back.boundingBox(), 'the back button');
     t.assert.ok(bb.x > 412 / 2, `the back button is not at the right (${bb.x})`);
   } finally {
     await context.close();
   }
 }
 
-export async function everyPageHasItsLandmarks(t) {
+export async function everyPageHasItsLandmarks(/** @type {Journey} */ t) {
   const failures = [];
   for (const activity of t.project.activities) {
     await t.open(activity.route);

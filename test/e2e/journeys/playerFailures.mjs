@@ -1,5 +1,7 @@
 // The player when tracks cannot be played: the controls never stay on a spinning Pause, Play
 // tries the track again, and only the first failure says so.
+import { present } from '../harness.mjs';
+/** @import { Journey } from '../harness.mjs' */
 const PLAYER = '/audioplayer_1717310715_fed25011ef';
 const PAGE = 'Audio player page';
 const SECOND = '18. AL-KAHF';
@@ -7,20 +9,22 @@ const SECOND_TRACK_FILE = /file_1722840850354\.mp3/;
 const ANY_TRACK_FILE = /\/file_\d+\.mp3/;
 const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
 
-const audio = (t) =>
+const audio = (/** @type {Journey} */ t) =>
   t.page.evaluate(() => {
-    const a = document.querySelector('audio[data-player]');
+    const a = /** @type {HTMLAudioElement | null} */ (document.querySelector('audio[data-player]'));
     return a && { src: decodeURIComponent(a.src), paused: a.paused };
   });
+/** The audio element's state, failing when the page has none. */
+const audioState = async (/** @type {Journey} */ t) => present(await audio(t), 'the audio element');
 
 /** The play/pause control, found by its name, and whether its ring spins. */
-async function playControl(t) {
+async function playControl(/** @type {Journey} */ t) {
   const play = t.frame(PAGE).getByRole('button', { name: 'Play', exact: true }).first();
   await play.waitFor();
   return { play, spinning: (await play.locator('[role="progressbar"]').count()) > 0 };
 }
 
-export async function aTrackThatFailsShowsPlayAndPlayTriesItAgain(t) {
+export async function aTrackThatFailsShowsPlayAndPlayTriesItAgain(/** @type {Journey} */ t) {
   await t.page.route(SECOND_TRACK_FILE, (route) => route.abort('failed'));
   await t.open(PLAYER);
   const page = await t.expectFrame(PAGE);
@@ -30,7 +34,7 @@ export async function aTrackThatFailsShowsPlayAndPlayTriesItAgain(t) {
   await t.settle();
   const { spinning } = await playControl(t);
   t.assert.equal(spinning, false, 'the ring spins after the error');
-  t.assert.equal((await audio(t)).paused, true);
+  t.assert.equal((await audioState(t)).paused, true);
   await page.getByText(SECOND, { exact: true }).first().waitFor();
 
   // The file is back: Play plays that track.
@@ -38,14 +42,14 @@ export async function aTrackThatFailsShowsPlayAndPlayTriesItAgain(t) {
   await t.tap('Play', page);
   await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
   await t.page.waitForFunction(() => {
-    const a = document.querySelector('audio[data-player]');
+    const a = /** @type {HTMLAudioElement | null} */ (document.querySelector('audio[data-player]'));
     return a && !a.paused && a.currentTime > 0;
   });
-  t.assert.match((await audio(t)).src, SECOND_TRACK_FILE);
+  t.assert.match((await audioState(t)).src, SECOND_TRACK_FILE);
   t.assert.deepEqual(t.pageErrors(), []);
 }
 
-export async function everyTrackFailingShowsPlayAndOneMessage(t) {
+export async function everyTrackFailingShowsPlayAndOneMessage(/** @type {Journey} */ t) {
   await t.page.route(ANY_TRACK_FILE, (route) => route.abort('failed'));
   await t.open(PLAYER);
   const page = await t.expectFrame(PAGE);
@@ -59,7 +63,7 @@ export async function everyTrackFailingShowsPlayAndOneMessage(t) {
   await t.settle(t.page, 1500);
   t.assert.equal((await playControl(t)).spinning, false, 'the ring spins after Play');
   t.assert.equal(await t.page.getByText(TRACK_ERROR).count(), 0, 'a later failure showed the message again');
-  t.assert.equal((await audio(t)).paused, true);
+  t.assert.equal((await audioState(t)).paused, true);
   t.assert.deepEqual(t.pageErrors(), []);
 }
 everyTrackFailingShowsPlayAndOneMessage.timeout = 120000;

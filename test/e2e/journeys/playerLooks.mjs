@@ -1,6 +1,8 @@
 // How the player page looks: what the app bar draws stays still while sound plays, and the open
 // track list's highlighted first row, on the bar's colour, stays apart from the bar.
 import { PNG } from 'pngjs';
+import { present } from '../harness.mjs';
+/** @import { Journey } from '../harness.mjs' */
 
 const PAGE = 'Audio player page';
 const CARD = 'Al Vendrasol Mp3';
@@ -27,7 +29,7 @@ function column(png) {
   return Array.from({ length: height }, (_, y) => [...data.subarray((y * width + x) * 4, (y * width + x) * 4 + 3)]);
 }
 
-async function openPlayer(t) {
+async function openPlayer(/** @type {Journey} */ t) {
   await t.open('/');
   await t.expectFrame('Dashboard page');
   await t.openThrough(t.page.getByRole('button', { name: CARD, exact: true }).visible().first(), PAGE);
@@ -36,9 +38,12 @@ async function openPlayer(t) {
   return frame;
 }
 
-const audioTime = (t) => t.page.evaluate(() => document.querySelector('audio[data-player]')?.currentTime ?? 0);
+const audioTime = (/** @type {Journey} */ t) =>
+  t.page.evaluate(
+    () => /** @type {HTMLAudioElement | null} */ (document.querySelector('audio[data-player]'))?.currentTime ?? 0,
+  );
 
-export async function theAppBarStandsStillWhileSoundPlays(t) {
+export async function theAppBarStandsStillWhileSoundPlays(/** @type {Journey} */ t) {
   const frame = await openPlayer(t);
   const buttons = {
     Back: frame.getByRole('button', { name: 'Back', exact: true }).first(),
@@ -72,14 +77,14 @@ export async function theAppBarStandsStillWhileSoundPlays(t) {
   t.assert.deepEqual(moved.slice(0, 5), [], `the app bar's icons moved in ${moved.length} samples`);
 }
 
-export async function theHighlightedFirstRowStaysApartFromTheBar(t) {
+export async function theHighlightedFirstRowStaysApartFromTheBar(/** @type {Journey} */ t) {
   const frame = await openPlayer(t);
   // Paused, the first track stays the highlighted one.
   await t.tap('Pause', frame);
   await t.tap('Track list', frame);
   await frame.getByRole('button', { name: '67. Al-Vendrasol - Surah Pilihan', exact: true }).first().waitFor();
   await t.settle();
-  const bar = await frame.getByRole('banner').first().boundingBox();
+  const bar = present(await frame.getByRole('banner').first().boundingBox(), 'the app bar');
   const below = bar.y + bar.height;
   // From inside the bar down into the first row, which has the bar's colour.
   const shot = await t.page.screenshot({ clip: { x: 200, y: below - 4, width: 1, height: 16 } });

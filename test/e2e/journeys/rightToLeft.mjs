@@ -1,16 +1,17 @@
 // The second project in a right-to-left locale: the drawer opens from the leading edge, which is
 // the right one, by the menu button and by a swipe in from that edge.
 import path from 'node:path';
-import { RESULTS_DIR } from '../harness.mjs';
+import { present, RESULTS_DIR } from '../harness.mjs';
+/** @import { Journey } from '../harness.mjs' */
 
 export const project = 'test/fixtures/second-project';
 
 /** The menu button's label in Arabic, the toolkit's own text for that locale. */
 const OPEN_MENU_AR = 'فتح قائمة التنقل';
 
-const menu = (t) => t.page.getByRole('menu', { name: 'Navigation menu' }).visible();
+const menu = (/** @type {Journey} */ t) => t.page.getByRole('menu', { name: 'Navigation menu' }).visible();
 
-async function openInArabic(t) {
+async function openInArabic(/** @type {Journey} */ t) {
   await t.page.addInitScript(() => {
     Object.defineProperty(navigator, 'languages', { get: () => ['ar-EG', 'en-GB'] });
     Object.defineProperty(navigator, 'language', { get: () => 'ar-EG' });
@@ -23,9 +24,9 @@ async function openInArabic(t) {
   await t.settle(t.page, 500);
 }
 
-async function swipe(t, fromX, toX) {
+async function swipe(/** @type {Journey} */ t, fromX, toX) {
   t.step(`swipe from ${fromX} to ${toX}`);
-  const y = t.page.viewportSize().height / 2;
+  const y = present(t.page.viewportSize(), 'the viewport').height / 2;
   await t.page.mouse.move(fromX, y);
   await t.page.mouse.down();
   const step = toX > fromX ? 20 : -20;
@@ -33,9 +34,9 @@ async function swipe(t, fromX, toX) {
   await t.page.mouse.up();
 }
 
-export async function drawerOpensFromTheRightEdgeInRightToLeft(t) {
+export async function drawerOpensFromTheRightEdgeInRightToLeft(/** @type {Journey} */ t) {
   await openInArabic(t);
-  const { width } = t.page.viewportSize();
+  const { width } = present(t.page.viewportSize(), 'the viewport');
 
   // The left edge is the trailing one here: a swipe in from it opens nothing.
   await swipe(t, 4, 200);
@@ -44,7 +45,7 @@ export async function drawerOpensFromTheRightEdgeInRightToLeft(t) {
 
   await swipe(t, width - 4, width - 200);
   await menu(t).first().waitFor();
-  const box = await menu(t).first().boundingBox();
+  const box = present(await menu(t).first().boundingBox(), 'the drawer');
   t.assert.ok(Math.abs(box.x + box.width - width) < 2, `the drawer sits at x ${box.x}..${box.x + box.width}`);
   await t.settle(t.page, 400);
   await t.page.screenshot({ path: path.join(RESULTS_DIR, 'second-project-drawer-rtl.png') });

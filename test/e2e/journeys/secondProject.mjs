@@ -1,16 +1,18 @@
 // The second sample project, built from its own folder: the same runtime as another app.
 import path from 'node:path';
-import { RESULTS_DIR } from '../harness.mjs';
+import { present, RESULTS_DIR } from '../harness.mjs';
+/** @import { Journey } from '../harness.mjs' */
+/** @import { ActivityOf } from '../types' */
 
 export const project = 'test/fixtures/second-project';
 
 const PRIMARY = 'rgb(21, 101, 192)'; // 0xFF1565C0, the project's primary colour
 const MENU_ITEMS = ['Home', 'Reader', 'Tools', 'About us'];
 
-const visibleMenu = (t) => t.page.getByRole('menu', { name: 'Navigation menu' }).visible();
+const visibleMenu = (/** @type {Journey} */ t) => t.page.getByRole('menu', { name: 'Navigation menu' }).visible();
 
 /** Background colours of the app bars on screen. */
-const appBarColours = (t) =>
+const appBarColours = (/** @type {Journey} */ t) =>
   t.page.evaluate(() =>
     [...document.querySelectorAll('*')]
       .filter((e) => e.getBoundingClientRect().top < 8 && e.getBoundingClientRect().height >= 48)
@@ -21,13 +23,13 @@ const appBarColours = (t) =>
  * Waits until the page has loaded its pictures and fonts and drawn them: a tap or swipe in the
  * page's first moments can go unanswered (see the note of this change).
  */
-async function quiet(t) {
+async function quiet(/** @type {Journey} */ t) {
   t.step('wait for the page to settle');
   await t.page.waitForLoadState('networkidle');
   await t.settle(t.page, 500);
 }
 
-async function expectMenuItems(t) {
+async function expectMenuItems(/** @type {Journey} */ t) {
   const menu = visibleMenu(t);
   await menu.first().waitFor({ state: 'visible' });
   const labels = await menu
@@ -37,7 +39,7 @@ async function expectMenuItems(t) {
   return menu;
 }
 
-async function closeMenu(t) {
+async function closeMenu(/** @type {Journey} */ t) {
   await t.page
     .getByLabel('Close navigation menu')
     .visible()
@@ -46,7 +48,7 @@ async function closeMenu(t) {
   await visibleMenu(t).first().waitFor({ state: 'hidden' });
 }
 
-export async function opensWithItsOwnTitleAndColours(t) {
+export async function opensWithItsOwnTitleAndColours(/** @type {Journey} */ t) {
   const { config } = t.project;
   t.assert.equal(config.displayName, 'Second Sample');
   await t.open('/');
@@ -63,7 +65,10 @@ export async function opensWithItsOwnTitleAndColours(t) {
     const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
     return { bottom: r.bottom, onTop: el.contains(top) || top?.contains(el) || el === top };
   });
-  t.assert.ok(hit.bottom <= t.page.viewportSize().height, `the Listen tile ends at ${hit.bottom}`);
+  t.assert.ok(
+    hit.bottom <= present(t.page.viewportSize(), 'the viewport').height,
+    `the Listen tile ends at ${hit.bottom}`,
+  );
   t.assert.ok(hit.onTop, 'the Listen tile is covered');
   t.assert.equal(await t.page.title(), 'Second Sample');
   await t.page.waitForTimeout(500); // pictures drawn
@@ -71,13 +76,13 @@ export async function opensWithItsOwnTitleAndColours(t) {
   t.assert.deepEqual(t.pageErrors(), []);
 }
 
-export async function drawerOpensFromASwipeAndFromTheButton(t) {
+export async function drawerOpensFromASwipeAndFromTheButton(/** @type {Journey} */ t) {
   await t.open('/');
   await t.expectFrame('Dashboard page');
   await quiet(t);
 
   t.step('swipe in from the leading edge');
-  const { height } = t.page.viewportSize();
+  const { height } = present(t.page.viewportSize(), 'the viewport');
   await t.page.mouse.move(4, height / 2);
   await t.page.mouse.down();
   for (let x = 20; x <= 200; x += 20) await t.page.mouse.move(x, height / 2 + 3, { steps: 2 });
@@ -92,7 +97,7 @@ export async function drawerOpensFromASwipeAndFromTheButton(t) {
   await t.page.screenshot({ path: path.join(RESULTS_DIR, 'second-project-drawer.png') });
 }
 
-export async function drawerItemsNavigate(t) {
+export async function drawerItemsNavigate(/** @type {Journey} */ t) {
   const tools = t.project.byRoute('/htmlarchive_1800000200_0123456789');
   await t.open('/');
   await t.expectFrame('Dashboard page');
@@ -118,7 +123,7 @@ export async function drawerItemsNavigate(t) {
   t.assert.ok(navigations.length >= 3, `navigations logged: ${navigations.join(', ')}`);
 }
 
-export async function fourActionsTwoInlineTwoInTheOverflow(t) {
+export async function fourActionsTwoInlineTwoInTheOverflow(/** @type {Journey} */ t) {
   await t.open('/htmlarchive_1800000200_0123456789');
   const frame = await t.expectFrame('Web view page');
   for (const name of ['Share', 'Bookmark'])
@@ -141,10 +146,17 @@ export async function fourActionsTwoInlineTwoInTheOverflow(t) {
   );
 }
 
-export async function urlTrackComesFromTheLocalServer(t) {
+export async function urlTrackComesFromTheLocalServer(/** @type {Journey} */ t) {
   const audio = t.project.byRoute('/audioplayer_1800000400_a1b2c3d4e5');
-  const tracks = t.project.config.activities.find((e) => e.activity.route === audio.route).activity.playlist.tracks;
-  const streamed = tracks.find((tr) => tr.sourceKind === 'url');
+  const entry = present(
+    t.project.config.activities.find((e) => e.activity.route === audio.route),
+    `the activity ${audio.route}`,
+  );
+  const tracks = /** @type {ActivityOf<'audioPlayer'>} */ (entry.activity).playlist.tracks;
+  const streamed = present(
+    tracks.find((tr) => tr.sourceKind === 'url'),
+    'a track from a URL',
+  );
   t.assert.equal(streamed.path, 'http://127.0.0.1:8081/streamed/evening.mp3');
   // The document names the local server at its usual port; this run serves on another one.
   const served = new URL('streamed/evening.mp3', t.baseUrl).href;
@@ -171,7 +183,7 @@ export async function urlTrackComesFromTheLocalServer(t) {
   await t.page.getByRole('button', { name: 'Next', exact: true }).first().click();
   const player = () =>
     t.page.evaluate(() => {
-      const a = document.querySelector('audio[data-player]');
+      const a = /** @type {HTMLAudioElement | null} */ (document.querySelector('audio[data-player]'));
       return a && { src: a.src, time: a.currentTime, paused: a.paused, error: a.error?.code ?? null };
     });
   const deadline = Date.now() + 15000;

@@ -1,14 +1,17 @@
 // Start-up and the navigation shell, seen from the browser.
-import { ELSEWHERE_URL } from '../harness.mjs';
+import { ELSEWHERE_URL, present } from '../harness.mjs';
+/** @import { Journey } from '../harness.mjs' */
 
 const LAUNCH = /^\[flurry\] logEvent v3-app-launch (\{.*\})$/;
 const NAVIGATION = /^\[flurry\] logEvent v3-navigation (\{.*\})$/;
 
-const navigationsTo = (t) => t.consoleMatching(NAVIGATION).map((line) => JSON.parse(NAVIGATION.exec(line)[1]).to);
+const navigationsTo = (/** @type {Journey} */ t) =>
+  t.consoleMatching(NAVIGATION).map((line) => JSON.parse(present(NAVIGATION.exec(line), line)[1]).to);
 
 /** Checks the frame of an activity: its page name, and its app bar title or none. */
-async function expectActivityFrame(t, activity) {
-  const { assert } = t;
+async function expectActivityFrame(/** @type {Journey} */ t, activity) {
+  /** @type {Journey['assert']} */
+  const assert = t.assert;
   const frame = await t.expectFrame(activity.pageName);
   const title = frame.getByText(activity.title, { exact: true });
   if (activity.showAppBar) {
@@ -26,7 +29,7 @@ async function expectActivityFrame(t, activity) {
   return frame;
 }
 
-export async function opensOnDashboardAtRoot(t) {
+export async function opensOnDashboardAtRoot(/** @type {Journey} */ t) {
   const dashboard = t.project.byRoute(t.project.initialRoute);
   t.assert.equal(dashboard.title, 'Surat Al-Vendrasol Lengkap');
   await t.open('/');
@@ -36,7 +39,7 @@ export async function opensOnDashboardAtRoot(t) {
   t.assert.deepEqual(t.pageErrors(), []);
 }
 
-export async function eachRouteOpensByAddress(t) {
+export async function eachRouteOpensByAddress(/** @type {Journey} */ t) {
   t.assert.equal(t.project.activities.length, 8);
   for (const activity of t.project.activities) {
     await t.open(activity.route);
@@ -46,12 +49,12 @@ export async function eachRouteOpensByAddress(t) {
 }
 eachRouteOpensByAddress.timeout = 180000;
 
-export async function launchEventOnce(t) {
+export async function launchEventOnce(/** @type {Journey} */ t) {
   const { config } = t.project;
   await t.open('/');
   await t.expectFrame('Dashboard page');
   const [line] = await t.waitForConsole(LAUNCH);
-  t.assert.deepEqual(JSON.parse(LAUNCH.exec(line)[1]), {
+  t.assert.deepEqual(JSON.parse(present(LAUNCH.exec(line), line)[1]), {
     builderVersion: config.builderVersion,
     packageName: config.applicationId,
     projectId: config.projectId,
@@ -62,7 +65,7 @@ export async function launchEventOnce(t) {
   t.assert.deepEqual(navigationsTo(t), []);
 }
 
-export async function aboutFirstThenBrowserBack(t) {
+export async function aboutFirstThenBrowserBack(/** @type {Journey} */ t) {
   const about = t.project.byRoute('/about');
   t.step('arrive from another site');
   await t.page.goto(ELSEWHERE_URL);
@@ -82,7 +85,7 @@ export async function aboutFirstThenBrowserBack(t) {
   t.assert.deepEqual(navigationsTo(t), [], 'no page was left inside the app, so no back round');
 }
 
-export async function navigationAndBackRoundsAreReported(t) {
+export async function navigationAndBackRoundsAreReported(/** @type {Journey} */ t) {
   const doa = t.project.byRoute('/htmlarchive_1717315344_a634e3894e');
   const dashboard = t.project.byRoute(t.project.initialRoute);
   await t.open('/');

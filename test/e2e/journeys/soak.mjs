@@ -1,6 +1,8 @@
 // A long session: a thousand navigations between the dashboard and its pages, with paced
 // interstitials now due and now not, while the player's track plays on beside them. The heap
 // over such a session is a benchmark figure (bench/run.mjs), not checked here.
+import { present } from '../harness.mjs';
+/** @import { Journey } from '../harness.mjs' */
 const NAVIGATION = /^\[flurry\] logEvent v3-navigation (\{.*\})$/;
 const SHOW = /^\[admob\] show interstitial /;
 const INTERSTITIAL_LOADED = /^\[admob\] interstitial loaded /;
@@ -8,24 +10,24 @@ const NAVIGATIONS = 1000;
 // Short enough that an interstitial falls due every few rounds, long enough that most are not.
 const INTERSTITIAL_DELAY_MS = 2500;
 
-const audio = (t) =>
+const audio = (/** @type {Journey} */ t) =>
   t.page.evaluate(() => {
-    const a = document.querySelector('audio[data-player]');
+    const a = /** @type {HTMLAudioElement | null} */ (document.querySelector('audio[data-player]'));
     return a && { paused: a.paused, time: a.currentTime, src: a.src, count: document.querySelectorAll('audio').length };
   });
 
 /** The dashboard's tiles that open a page of the app, and the pages they open. */
-function tiles(t) {
+function tiles(/** @type {Journey} */ t) {
   return t.project.dashboardCards
     .filter((card) => card.kind === 'activity')
-    .map((card) => ({ title: card.title, ...t.project.byRoute(card.target.route) }));
+    .map((card) => ({ ...t.project.byRoute(card.target.route), title: card.title }));
 }
 
 /**
  * Waits for the page named `pageName`; an interstitial shown first holds the navigation and is
  * closed, as a user would. Returns the page's frame and how many interstitials were closed.
  */
-async function arrive(t, pageName) {
+async function arrive(/** @type {Journey} */ t, pageName) {
   const frame = t.frame(pageName).first();
   const close = t.interstitialClose();
   let closed = 0;
@@ -39,8 +41,9 @@ async function arrive(t, pageName) {
   }
 }
 
-export async function thousandNavigationsWithPlaybackAndInterstitials(t) {
-  const { assert } = t;
+export async function thousandNavigationsWithPlaybackAndInterstitials(/** @type {Journey} */ t) {
+  /** @type {Journey['assert']} */
+  const assert = t.assert;
   const dashboard = t.project.byRoute(t.project.initialRoute);
   const player = tiles(t).find((tile) => tile.kind === 'audioPlayer');
   const pages = tiles(t).filter((tile) => tile.kind !== 'audioPlayer');
@@ -60,7 +63,9 @@ export async function thousandNavigationsWithPlaybackAndInterstitials(t) {
   const playerPage = await arrive(t, player.pageName);
   closed += playerPage.closed;
   expected.push(player.typeName);
-  await t.page.waitForFunction(() => document.querySelector('audio[data-player]')?.paused === false);
+  await t.page.waitForFunction(
+    () => /** @type {HTMLAudioElement | null} */ (document.querySelector('audio[data-player]'))?.paused === false,
+  );
   await t.tap('Repeat', playerPage.frame);
   await t.tap('Back', playerPage.frame);
   const back = await arrive(t, dashboard.pageName);
@@ -95,7 +100,7 @@ export async function thousandNavigationsWithPlaybackAndInterstitials(t) {
   }
 
   await t.settle();
-  const logged = t.consoleMatching(NAVIGATION).map((line) => JSON.parse(NAVIGATION.exec(line)[1]).to);
+  const logged = t.consoleMatching(NAVIGATION).map((line) => JSON.parse(present(NAVIGATION.exec(line), line)[1]).to);
   assert.equal(logged.length, expected.length, 'navigations lost or doubled');
   assert.deepEqual(logged, expected);
   assert.ok(
@@ -112,10 +117,10 @@ export async function thousandNavigationsWithPlaybackAndInterstitials(t) {
   t.step('the track still plays');
   const before = await audio(t);
   assert.equal(before?.paused, false, 'the audio element stopped during the session');
-  assert.equal(before.count, 1);
+  assert.equal(present(before, 'the audio element').count, 1);
   await t.page.waitForTimeout(500);
-  const after = await audio(t);
-  assert.ok(after.time !== before.time, 'the audio element stands still');
+  const after = present(await audio(t), 'the audio element');
+  assert.ok(after.time !== present(before, 'the audio element').time, 'the audio element stands still');
   await t.expectFrame(dashboard.pageName);
   assert.deepEqual(t.pageErrors(), []);
 }

@@ -2,6 +2,8 @@
 // links, the error page, and back walking the archive's own history before it leaves the page.
 
 import { expectShown, link, openArchive, webView } from '../archiveFrame.mjs';
+import { present } from '../harness.mjs';
+/** @import { Journey } from '../harness.mjs' */
 
 const SURAH = '/htmlarchive_1717310112_6c516f6360';
 const SURAH_FOLDER = '/downloaded_assets/htmlarchive_1717310112_6c516f6360/';
@@ -10,25 +12,25 @@ const DOA_FOLDER = '/downloaded_assets/htmlarchive_1717315344_a634e3894e/';
 const ERROR_PAGE = '/webview_error_page.html';
 const ERROR_HEADING = 'This page could not be opened.';
 
-async function clickLink(t, title, id) {
+async function clickLink(/** @type {Journey} */ t, title, id) {
   t.step(`click #${id} in ${title}`);
   await link(t, title, id).click();
 }
 
-const sessionLength = (t) => t.page.evaluate(() => window.history.length);
+const sessionLength = (/** @type {Journey} */ t) => t.page.evaluate(() => window.history.length);
 
-async function browserBack(t) {
+async function browserBack(/** @type {Journey} */ t) {
   t.step('browser back');
   await t.page.goBack();
 }
 
-export async function surahPilihanShowsItsFirstFile(t) {
+export async function surahPilihanShowsItsFirstFile(/** @type {Journey} */ t) {
   await openArchive(t, 'Surah Pilihan');
   t.assert.equal(t.pathOf(), SURAH);
   await expectShown(t, 'Surah Pilihan', SURAH_FOLDER + 'index.html');
   // The web view fills the frame's body.
-  const frameBox = await t.frame('Web view page').first().boundingBox();
-  const viewBox = await webView(t, 'Surah Pilihan').boundingBox();
+  const frameBox = present(await t.frame('Web view page').first().boundingBox(), 'the page');
+  const viewBox = present(await webView(t, 'Surah Pilihan').boundingBox(), 'the web view');
   t.assert.ok(
     viewBox.width >= frameBox.width - 1 && viewBox.height > frameBox.height * 0.8,
     'web view does not fill the page',
@@ -36,7 +38,7 @@ export async function surahPilihanShowsItsFirstFile(t) {
   t.assert.deepEqual(t.pageErrors(), []);
 }
 
-export async function outsideLinksLeaveThePageWhereItIs(t) {
+export async function outsideLinksLeaveThePageWhereItIs(/** @type {Journey} */ t) {
   await openArchive(t, 'Surah Pilihan');
   await expectShown(t, 'Surah Pilihan', SURAH_FOLDER + 'index.html');
   const entries = await sessionLength(t);
@@ -62,7 +64,7 @@ export async function outsideLinksLeaveThePageWhereItIs(t) {
   t.assert.deepEqual(t.pageErrors(), []);
 }
 
-export async function appLinkToAboutOpensTheAboutPage(t) {
+export async function appLinkToAboutOpensTheAboutPage(/** @type {Journey} */ t) {
   await openArchive(t, 'Surah Pilihan');
   await expectShown(t, 'Surah Pilihan', SURAH_FOLDER + 'index.html');
   t.step('click #link-app-about');
@@ -74,7 +76,7 @@ export async function appLinkToAboutOpensTheAboutPage(t) {
   t.assert.deepEqual(t.outsideLinks, []);
 }
 
-export async function appLinkToAnArchiveRouteOpensThatActivity(t) {
+export async function appLinkToAnArchiveRouteOpensThatActivity(/** @type {Journey} */ t) {
   await openArchive(t, 'Surah Pilihan');
   await expectShown(t, 'Surah Pilihan', SURAH_FOLDER + 'index.html');
   t.step('click #link-app-archive-route');
@@ -91,7 +93,7 @@ export async function appLinkToAnArchiveRouteOpensThatActivity(t) {
   await t.waitForConsole(/^\[flurry\] logEvent v3-navigation \{"to":"WebViewActivityConfig"\}$/, { count: 2 });
 }
 
-export async function appLinkToAnotherArchivesFilePushesItsPage(t) {
+export async function appLinkToAnotherArchivesFilePushesItsPage(/** @type {Journey} */ t) {
   await openArchive(t, 'Surah Pilihan');
   await expectShown(t, 'Surah Pilihan', SURAH_FOLDER + 'index.html');
   await clickLink(t, 'Surah Pilihan', 'link-app-archive-file');
@@ -110,7 +112,7 @@ export async function appLinkToAnotherArchivesFilePushesItsPage(t) {
   t.assert.deepEqual(t.pageErrors(), []);
 }
 
-export async function appLinkToAMissingFileOpensTheErrorPage(t) {
+export async function appLinkToAMissingFileOpensTheErrorPage(/** @type {Journey} */ t) {
   await openArchive(t, 'Surah Pilihan');
   await expectShown(t, 'Surah Pilihan', SURAH_FOLDER + 'index.html');
   await clickLink(t, 'Surah Pilihan', 'link-app-missing-file');
@@ -119,7 +121,7 @@ export async function appLinkToAMissingFileOpensTheErrorPage(t) {
   await expectShown(t, 'Surah Pilihan', SURAH_FOLDER + 'index.html');
 }
 
-export async function missingFileShowsTheErrorPageAndOneBackReturns(t) {
+export async function missingFileShowsTheErrorPageAndOneBackReturns(/** @type {Journey} */ t) {
   await openArchive(t, 'Surah Pilihan');
   await expectShown(t, 'Surah Pilihan', SURAH_FOLDER + 'index.html');
   const entries = await sessionLength(t);
@@ -135,7 +137,7 @@ export async function missingFileShowsTheErrorPageAndOneBackReturns(t) {
   await t.expectFrame('Web view page');
 }
 
-export async function appLinkSchemeInCapitalsFailsToTheErrorPage(t) {
+export async function appLinkSchemeInCapitalsFailsToTheErrorPage(/** @type {Journey} */ t) {
   await openArchive(t, 'Surah Pilihan');
   await expectShown(t, 'Surah Pilihan', SURAH_FOLDER + 'index.html');
   await clickLink(t, 'Surah Pilihan', 'link-app-capitals');
@@ -145,7 +147,7 @@ export async function appLinkSchemeInCapitalsFailsToTheErrorPage(t) {
   await expectShown(t, 'Surah Pilihan', SURAH_FOLDER + 'index.html');
 }
 
-export async function appLinkToNoRouteDoesNothing(t) {
+export async function appLinkToNoRouteDoesNothing(/** @type {Journey} */ t) {
   await openArchive(t, 'Surah Pilihan');
   await expectShown(t, 'Surah Pilihan', SURAH_FOLDER + 'index.html');
   await clickLink(t, 'Surah Pilihan', 'link-app-unknown');
@@ -156,7 +158,7 @@ export async function appLinkToNoRouteDoesNothing(t) {
   t.assert.deepEqual(t.pageErrors(), []);
 }
 
-export async function browserBackWalksTheArchiveBeforeLeaving(t) {
+export async function browserBackWalksTheArchiveBeforeLeaving(/** @type {Journey} */ t) {
   await openArchive(t, 'Surah Pilihan');
   await expectShown(t, 'Surah Pilihan', SURAH_FOLDER + 'index.html');
   const entries = await sessionLength(t);
@@ -189,7 +191,7 @@ export async function browserBackWalksTheArchiveBeforeLeaving(t) {
 }
 browserBackWalksTheArchiveBeforeLeaving.timeout = 120000;
 
-export async function appBarBackWalksTheArchiveBeforeLeaving(t) {
+export async function appBarBackWalksTheArchiveBeforeLeaving(/** @type {Journey} */ t) {
   await openArchive(t, 'Doa Pilihan');
   const frame = t.frame('Web view page').first();
   await expectShown(t, 'Doa Pilihan', DOA_FOLDER + 'doapilihan.html');
@@ -207,7 +209,7 @@ export async function appBarBackWalksTheArchiveBeforeLeaving(t) {
   await t.expectFrame('Dashboard page');
 }
 
-export async function archivePageAddressCannotLeaveItsArchive(t) {
+export async function archivePageAddressCannotLeaveItsArchive(/** @type {Journey} */ t) {
   // The pushed page's address carries its file; an edited one must not reach outside the archive.
   const route = encodeURIComponent('/htmlarchive_1717313187_2a5313d556');
   const file = encodeURIComponent(

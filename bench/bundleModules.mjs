@@ -1,0 +1,105 @@
+#!/usr/bin/env node
+// The Android bundle's largest modules, the app beside the floor with the SDKs:
+//   node bench/bundleModules.mjs [--top N]
+// Bytes of the minified JavaScript that Hermes compiles, laid at each source's door through the
+// source map, then summed by package (node_modules/NAME) or by the app's own folder (src/DIR).
+import fs from 'node:fs';
+import path from 'node:path';
+import { buildAndroidMaps, cleanUp } from './build.mjs';
+
+const args = process.argv.slice(2);
+const TOP = args.includes('--top') ? Number(args[args.indexOf('--top') + 1]) : 30;
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** The fields of one mapping segment (base64 VLQ, as the source map format writes them). */
+function decodeSegment(text) {
+  const out = [];
+  let value = 0;
+  let shift = 0;
+  for (const ch of text) {
+    const digit = B64.indexOf(ch);
+    value += (digit & 31) << shift;
+    if (digit & 32) shift += 5;
+    else {
+      out.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return out;
+}
+
+/** Bytes of generated code per source file: from each segment's column to the next one's. */
+export function bytesBySource(code, map) {
+  const lines = code.split('\n');
+  const bytes = new Map();
+  let source = 0;
+  map.mappings.split(';').forEach((line, row) => {
+    const text = lines[row] ?? '';
+    let column = 0;
+    const starts = [];
+    for (const seg of line.split(',')) {
+      if (!seg) continue;
+      const f = decodeSegment(seg);
+      column += f[0];
+      if (f.length > 1) source += f[1];
+      starts.push([column, f.length > 1 ? source : -1]);
+    }
+    starts.forEach(([col, src], i) => {
+      if (src < 0) return;
+      const end = i + 1 < starts.length ? starts[i + 1][0] : text.length;
+      const name = map.sources[src];
+      bytes.set(name, (bytes.get(name) ?? 0) + Buffer.byteLength(text.slice(col, end)));
+    });
+  });
+  return bytes;
+}
+
+/** node_modules/NAME (with its scope), or src/DIR for the app's own code. */
+export function groupOf(source) {
+  const parts = source.split(/[\\/]/);
+  const i = parts.lastIndexOf('node_modules');
+  if (i >= 0) return parts[i + 1].startsWith('@') ? `${parts[i + 1]}/${parts[i + 2]}` : parts[i + 1];
+  const s = parts.indexOf('src');
+  if (s >= 0) return parts.length > s + 2 ? `(app) src/${parts[s + 1]}` : '(app) src';
+  return `(app) ${parts.slice(-2).join('/')}`;
+}
+
+function groups(exportDir) {
+  const dir = path.join(exportDir, '_expo', 'static', 'js', 'android');
+  const js = fs.readdirSync(dir).find((n) => n.endsWith('.js'));
+  const mapFile = fs.readdirSync(dir).find((n) => n.endsWith('.map'));
+  if (!js || !mapFile) throw new Error(`no JavaScript bundle with its source map in ${dir}`);
+  const code = fs.readFileSync(path.join(dir, js), 'utf8');
+  const map = JSON.parse(fs.readFileSync(path.join(dir, mapFile), 'utf8'));
+  const out = new Map();
+  for (const [source, n] of bytesBySource(code, map)) out.set(groupOf(source), (out.get(groupOf(source)) ?? 0) + n);
+  return { groups: out, total: Buffer.byteLength(code) };
+}
+
+async function main() {
+  const built = await buildAndroidMaps();
+  try {
+    const app = groups(built.app);
+    const floor = groups(built.floorSdks);
+    const kib = (n) => (n ? `${(n / 1024).toFixed(1)} KiB` : '');
+    const diff = (n) => `${n > 0 ? '+' : ''}${(n / 1024).toFixed(1)} KiB`;
+    console.log(
+      `Android bundle (minified JS before Hermes): app ${kib(app.total)}, floor with the SDKs ${kib(floor.total)}`,
+    );
+    console.log('| module | app | floor with the SDKs | app - floor |');
+    console.log('|---|---|---|---|');
+    const keys = new Set([...app.groups.keys(), ...floor.groups.keys()]);
+    const rows = [...keys].map((k) => [k, app.groups.get(k) ?? 0, floor.groups.get(k) ?? 0]);
+    for (const [k, a, f] of rows.sort((x, y) => Math.max(y[1], y[2]) - Math.max(x[1], x[2])).slice(0, TOP))
+      console.log(`| ${k} | ${kib(a)} | ${kib(f)} | ${diff(a - f)} |`);
+    console.log('\nwhat the app carries more of:');
+    for (const [k, a, f] of rows.sort((x, y) => y[1] - y[2] - (x[1] - x[2])).slice(0, 15))
+      console.log(`  ${diff(a - f).padStart(11)}  ${k}`);
+  } finally {
+    cleanUp(built.scratch);
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await main();

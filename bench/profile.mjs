@@ -1,0 +1,271 @@
+#!/usr/bin/env node
+// Where the time and the memory go, the app beside the forced floor, on unminified builds so that
+// profiles name functions:
+//   node bench/profile.mjs tap [--taps N]        CPU profile of archive taps, tap to document shown
+//   node bench/profile.mjs playing [--seconds N] CPU profile of the player page playing a track
+//   node bench/profile.mjs heap [--rounds N]     heap snapshots after N archive rounds, by constructor
+//                                                 (--kinds A,B: how many of these the app still holds)
+// --src DIR profiles the app from another source tree (an older commit's, for a before and after).
+// Figures are per tap or per second of playing; compare the two subjects of one run only.
+import path from 'node:path';
+import { loadProject } from '../test/e2e/project.mjs';
+import { INTERSTITIAL_CLOSE } from '../test/e2e/harness.mjs';
+import { startServer } from '../scripts/serve.mjs';
+import { buildForProfile, cleanUp } from './build.mjs';
+import { Rounds, launch } from './browser.mjs';
+import { dashboardTargets, interstitialsOff } from './subjects.mjs';
+
+const args = process.argv.slice(2);
+const mode = args[0];
+const option = (name, fallback) => (args.includes(name) ? args[args.indexOf(name) + 1] : fallback);
+if (!['tap', 'playing', 'heap'].includes(mode)) {
+  console.error('usage: node bench/profile.mjs tap|playing|heap [--taps N] [--seconds N] [--rounds N] [--src DIR]');
+  process.exit(2);
+}
+const TAPS = Number(option('--taps', 15));
+const SECONDS = Number(option('--seconds', 5));
+const ROUNDS = Number(option('--rounds', 50));
+const TOP = 25;
+
+// Inclusive time of these frames: the parts of a tap or a second that the breakdown names.
+/** @type {[string, (f: { functionName: string, url: string }) => boolean][]} */
+const PARTS = [
+  ['React render', (f) => f.functionName === 'renderRootSync'],
+  ['React commit (layout and mutation)', (f) => f.functionName === 'commitRoot'],
+  ['React passive effects', (f) => f.functionName === 'flushPassiveEffects'],
+  ['RN-web styles and DOM props', (f) => /^(createDOMProps|StyleSheet|styleq|normalizeColor)$/.test(f.functionName)],
+  ['web view layer', (f) => f.functionName === 'loadAssetFile' || f.functionName === 'onFrameLoad'],
+  ['component log lines', (f) => f.functionName === 'componentLog'],
+  ['fetch', (f) => f.functionName === 'fetch' && !f.url],
+  ['garbage collector', (f) => f.functionName === '(garbage collector)'],
+  ['(program): the browser, parsing and layout', (f) => f.functionName === '(program)'],
+];
+
+const name = (f) => {
+  const file = f.url ? ` ${path.basename(f.url).replace(/-[0-9a-f]{20,}/, '')}:${f.lineNumber + 1}` : '';
+  return `${f.functionName || '(anonymous)'}${file}`;
+};
+
+/** Adds a CPU profile into totals of self time, inclusive time and the named parts, in µs. */
+function accumulate(profile, totals) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  profile.samples.forEach((id, k) => {
+    const us = profile.timeDeltas[k + 1] ?? 0;
+    const frame = byId.get(id).callFrame;
+    const add = (map, key) => map.set(key, (map.get(key) ?? 0) + us);
+    add(totals.self, name(frame));
+    if (frame.functionName !== '(idle)') totals.busy += us;
+    const seen = new Set();
+    const parts = new Set();
+    for (let a = id; a !== undefined; a = parent.get(a)) {
+      const f = byId.get(a).callFrame;
+      if (f.url && f.functionName) seen.add(name(f));
+      for (const [part, test] of PARTS) if (test(f)) parts.add(part);
+    }
+    for (const key of seen) add(totals.inclusive, key);
+    for (const part of parts) add(totals.parts, part);
+  });
+}
+
+const newTotals = () => ({ self: new Map(), inclusive: new Map(), parts: new Map(), busy: 0 });
+
+function report(label, totals, per, unit) {
+  const f = (us) => `${(us / 1000 / per).toFixed(2).padStart(7)} ${unit}`;
+  const top = (map) => [...map.entries()].sort((a, b) => b[1] - a[1]).slice(0, TOP);
+  console.log(`\n## ${label}: ${f(totals.busy)} busy`);
+  console.log('parts (inclusive):');
+  for (const [part] of PARTS) console.log(`  ${f(totals.parts.get(part) ?? 0)}  ${part}`);
+  console.log('self:');
+  for (const [k, v] of top(totals.self)) if (k !== '(idle)') console.log(`  ${f(v)}  ${k}`);
+  console.log('inclusive:');
+  for (const [k, v] of top(totals.inclusive)) console.log(`  ${f(v)}  ${k}`);
+}
+
+async function withServer(dir, run) {
+  const server = await startServer({ root: dir, port: 0 });
+  const browser = await launch();
+  try {
+    return await run(server.url, browser);
+  } finally {
+    await browser.close();
+    server.server.closeAllConnections();
+    server.server.close();
+  }
+}
+
+/** Taps in turn on the archive tiles, each profiled from before the tap to its document shown. */
+async function profileTaps(rounds) {
+  const totals = newTotals();
+  await rounds.open();
+  // Warm: each tile's code and documents once.
+  for (let i = 0; i < rounds.targets.length; i++) await rounds.round();
+  await rounds.cdp.send('Profiler.enable');
+  await rounds.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  for (let i = 0; i < TAPS; i++) {
+    await rounds.cdp.send('Profiler.start');
+    const before = rounds.frameTimes.length;
+    // The round's back and return to the home page are profiled too; stopped once the frame is in.
+    const stop = (async () => {
+      while (rounds.frameTimes.length === before) await new Promise((r) => setTimeout(r, 5));
+      return rounds.cdp.send('Profiler.stop');
+    })();
+    await rounds.round();
+    accumulate((await stop).profile, totals);
+  }
+  await rounds.close();
+  return totals;
+}
+
+/** The first SECONDS of playing after the repeat control (or the floor's loop) holds one track. */
+async function profilePlaying(url, browser, { tile, setUp }) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  if (setUp) await setUp(context);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(url, { waitUntil: 'load' });
+  await page.getByRole('button', { name: tile, exact: true }).first().click();
+  await page.waitForTimeout(3000);
+  const repeat = page.getByRole('button', { name: 'Repeat' });
+  if ((await repeat.count()) > 0) await repeat.first().click();
+  await page.waitForTimeout(1000);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  await page.waitForTimeout(SECONDS * 1000);
+  const { profile } = await cdp.send('Profiler.stop');
+  await context.close();
+  const totals = newTotals();
+  accumulate(profile, totals);
+  return totals;
+}
+
+/** Self size and count by node kind and constructor, from a heap snapshot after forced collections. */
+async function heapByConstructor(rounds) {
+  await rounds.open();
+  while (rounds.done < ROUNDS) await rounds.round();
+  await rounds.heap();
+  const chunks = [];
+  rounds.cdp.on('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => chunks.push(chunk));
+  await rounds.cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  await rounds.close();
+  const snapshot = JSON.parse(chunks.join(''));
+  const {
+    node_fields: fields,
+    node_types: types,
+    edge_fields: edgeFields,
+    edge_types: edgeTypes,
+  } = snapshot.snapshot.meta;
+  const width = fields.length;
+  const [typeAt, nameAt, sizeAt, edgesAt] = ['type', 'name', 'self_size', 'edge_count'].map((f) => fields.indexOf(f));
+  const nodes = snapshot.nodes;
+  const keyOf = (i) => {
+    const type = types[0][nodes[i + typeAt]];
+    // Strings and code under their kind; objects under their constructor.
+    return ['object', 'closure', 'native'].includes(type) ? `${type} ${snapshot.strings[nodes[i + nameAt]]}` : type;
+  };
+  const byKey = new Map();
+  let total = 0;
+  for (let i = 0; i < nodes.length; i += width) {
+    const key = keyOf(i);
+    const entry = byKey.get(key) ?? { size: 0, count: 0, sample: i };
+    entry.size += nodes[i + sizeAt];
+    entry.count += 1;
+    byKey.set(key, entry);
+    total += nodes[i + sizeAt];
+  }
+  // One strong retainer of each node, for the chains that say what keeps a kind alive.
+  const retainer = new Map();
+  const ew = edgeFields.length;
+  const [eType, eName, eTo] = ['type', 'name_or_index', 'to_node'].map((f) => edgeFields.indexOf(f));
+  for (let i = 0, e = 0; i < nodes.length; i += width) {
+    for (let k = 0; k < nodes[i + edgesAt]; k++, e += ew) {
+      const type = edgeTypes[0][snapshot.edges[e + eType]];
+      if (type === 'weak' || type === 'shortcut') continue;
+      const to = snapshot.edges[e + eTo];
+      if (!retainer.has(to)) {
+        const n = snapshot.edges[e + eName];
+        retainer.set(to, { from: i, edge: type === 'element' || type === 'hidden' ? `[${n}]` : snapshot.strings[n] });
+      }
+    }
+  }
+  const chain = (i) => {
+    const steps = [];
+    for (let at = i, n = 0; n < 12 && retainer.has(at); n++) {
+      const r = retainer.get(at);
+      steps.push(`${r.edge} of ${keyOf(r.from)}`);
+      at = r.from;
+    }
+    return steps;
+  };
+  return { byKey, total, chain };
+}
+
+function reportHeaps(app, floor) {
+  const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
+  console.log(`\n## heap after ${ROUNDS} rounds: app ${kib(app.total)}, forced floor ${kib(floor.total)}`);
+  const keys = new Set([...app.byKey.keys(), ...floor.byKey.keys()]);
+  const rows = [...keys].map((k) => {
+    const a = app.byKey.get(k) ?? { size: 0, count: 0 };
+    const f = floor.byKey.get(k) ?? { size: 0, count: 0 };
+    return { k, a, f, more: a.size - f.size };
+  });
+  console.log('what the app holds more of (self size, count):');
+  for (const r of rows.sort((x, y) => y.more - x.more).slice(0, 40))
+    console.log(`  ${kib(r.more).padStart(11)}  ${r.k} (app ${r.a.count}, floor ${r.f.count})`);
+  const kinds = option('--kinds', 'FrameDocument,IframeLayer,WebViewPageLogic,AudioPlayerController').split(',');
+  console.log(`\nstill held by the app after ${ROUNDS} rounds, back on its first page:`);
+  // Instances only: the class's own constructor is a closure of the same name.
+  for (const kind of kinds)
+    console.log(`  ${String(app.byKey.get(`object ${kind}`)?.count ?? 0).padStart(5)}  ${kind}`);
+  // Kinds the app holds about once a round or more, where the floor holds none: what keeps one.
+  const perRound = rows.filter((r) => r.f.count === 0 && r.a.count >= ROUNDS).sort((x, y) => y.a.count - x.a.count);
+  console.log(`\nkinds the app holds ${ROUNDS} or more of and the floor none, with what keeps one alive:`);
+  for (const r of perRound.slice(0, 8)) {
+    console.log(`  ${r.k} (${r.a.count})`);
+    for (const step of app.chain(r.a.sample)) console.log(`      <- ${step}`);
+  }
+}
+
+async function main() {
+  const project = loadProject();
+  const home = project.byRoute(project.initialRoute).pageName;
+  const targets = dashboardTargets(project);
+  const archives = targets.filter((t) => t.kind !== 'audioPlayer').map((t) => ({ ...t, frame: true }));
+  const player = targets.find((t) => t.kind === 'audioPlayer');
+  const src = option('--src', undefined);
+  const built = await buildForProfile({ src: src && path.resolve(src) });
+  const app = { dir: built.appWeb, home, setUp: interstitialsOff, close: INTERSTITIAL_CLOSE, page: (t) => t.page };
+  const floor = { dir: built.forcedWeb, home: 'Floor page', page: () => 'Floor archive page' };
+  try {
+    const results = [];
+    for (const s of [app, floor]) {
+      results.push(
+        await withServer(s.dir, (url, browser) => {
+          const rounds = () =>
+            new Rounds(browser, {
+              url,
+              home: s.home,
+              setUp: s.setUp,
+              interstitialClose: s.close,
+              targets: archives.map((t) => ({ ...t, page: s.page(t) })),
+            });
+          if (mode === 'tap') return profileTaps(rounds());
+          if (mode === 'heap') return heapByConstructor(rounds());
+          return profilePlaying(url, browser, { tile: player.tile, setUp: s.setUp });
+        }),
+      );
+    }
+    if (mode === 'heap') reportHeaps(...results);
+    else {
+      const [per, unit] = mode === 'tap' ? [TAPS, 'ms/tap'] : [SECONDS, 'ms/s'];
+      report('app', results[0], per, unit);
+      report('forced floor', results[1], per, unit);
+    }
+  } finally {
+    cleanUp(built.scratch);
+  }
+}
+
+await main();

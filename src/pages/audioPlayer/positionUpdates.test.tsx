@@ -1,0 +1,65 @@
+// A position update comes every 100 ms on web and 200 ms on Android: only what shows the position
+// may redraw with it, the rest of the page is battery spent for nothing.
+import { act, screen } from '@testing-library/react-native';
+import { renderPlayerPage } from '../../../test/renderPlayerPage';
+import type { AudioPlayerActivityConfig } from '@/config/activities';
+import { buildProject } from '@/app/projectData';
+
+// Each part keeps its own drawing; the wrapper only counts its renders.
+jest.mock('./ControlsRow', () => {
+  const actual = jest.requireActual('./ControlsRow');
+  return { ...actual, ControlsRow: jest.fn(actual.ControlsRow) };
+});
+jest.mock('./BottomRow', () => {
+  const actual = jest.requireActual('./BottomRow');
+  return { ...actual, BottomRow: jest.fn(actual.BottomRow) };
+});
+jest.mock('./TitleBlock', () => {
+  const actual = jest.requireActual('./TitleBlock');
+  return { ...actual, TitleBlock: jest.fn(actual.TitleBlock) };
+});
+jest.mock('@/navigation/AppBar', () => {
+  const actual = jest.requireActual('@/navigation/AppBar');
+  return { ...actual, AppBar: jest.fn(actual.AppBar) };
+});
+
+// The counted parts, as mocked above.
+const parts: [string, jest.Mock][] = [
+  ['the controls row', require('./ControlsRow').ControlsRow],
+  ['the bottom row', require('./BottomRow').BottomRow],
+  ['the title', require('./TitleBlock').TitleBlock],
+  ['the app bar', require('@/navigation/AppBar').AppBar],
+];
+
+const player = buildProject()
+  .activities.map((e) => e.activity)
+  .find((a) => a.kind === 'audioPlayer') as AudioPlayerActivityConfig;
+
+describe('a position update', () => {
+  it.each(parts)('redraws the seek bar and its times, not %s', async (_name, part) => {
+    const { playback } = renderPlayerPage(player);
+    await screen.findByRole('button', { name: 'Pause' });
+    const engine = playback.engine;
+    act(() => engine.reportDuration(200_000));
+    expect(part).toHaveBeenCalled();
+    part.mockClear();
+
+    for (let ms = 1_000; ms <= 10_000; ms += 1_000) act(() => engine.reportPosition(ms));
+
+    expect(screen.getByLabelText('Elapsed time, 00:10')).toBeTruthy();
+    expect(screen.getByLabelText('Remaining time, 03:10')).toBeTruthy();
+    expect(screen.getByRole('adjustable', { name: 'Seek' }).props.accessibilityValue.now).toBe(10_000);
+    // The count, not the calls: a call's arguments are whole page configurations.
+    expect(part.mock.calls.length).toBe(0);
+  });
+
+  it('still redraws the controls when something they show changes', async () => {
+    const { playback } = renderPlayerPage(player);
+    await screen.findByRole('button', { name: 'Pause' });
+    act(() => playback.engine.reportPosition(1_000));
+    await act(async () => {
+      playback.engine.report({ playing: false });
+    });
+    expect(await screen.findByRole('button', { name: 'Play' })).toBeTruthy();
+  });
+});
