@@ -5,7 +5,7 @@ import type { ExpoConfig } from 'expo/config';
 import publisherDefaults from './config/publisher-defaults.json';
 import { projectDir } from './scripts/project-dir';
 
-// Build-time publisher values; the app code reads its own copy through src/app/publisherSettings.ts.
+// Build-time publisher values; the app code reads its own copy through src/config/publisherSettings.ts.
 const env = process.env;
 
 // Source maps are uploaded only by a build that sets SENTRY_ORG, SENTRY_PROJECT and

@@ -1,6 +1,6 @@
 // First: starts the first page's font downloads on web while the rest of the bundle loads.
-import './src/app/theme/fontPreload';
-import './src/app/theme/fontStart';
+import './src/theme/fontPreload';
+import './src/theme/fontStart';
 import { registerRootComponent } from 'expo';
 import { hostFor, startApp } from './src/app/entry';
 import { createProcessServices } from './src/app/processServices';

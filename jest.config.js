@@ -11,6 +11,8 @@ module.exports = {
   testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/test/e2e/', '/android/', '/dist/'],
   moduleNameMapper: {
+    // The alias of tsconfig.json's paths, for imports that climb two or more folders.
+    '^@/(.*)$': '<rootDir>/src/$1',
     '^@project/project\\.json$': path.join(__dirname, 'projects/pelawinorda/project.json'),
   },
   transformIgnorePatterns: [

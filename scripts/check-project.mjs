@@ -16,7 +16,7 @@ const { PACKAGED_ASSETS } = require('../plugins/withPackagedAssets.js');
 /** { problems, warnings, document } of a project folder (the checks are TypeScript shared with the app's types). */
 export function checkProjectFolder(dir) {
   registerTypeScript();
-  const { checkProjectFolder: check } = require(path.join(REPO_ROOT, 'src/app/project/checkFolder.ts'));
+  const { checkProjectFolder: check } = require(path.join(REPO_ROOT, 'src/config/project/checkFolder.ts'));
   return check(
     dir,
     PACKAGED_ASSETS.filter((name) => name !== 'downloaded_assets'),

@@ -15,7 +15,7 @@ const { registerTypeScript } = require('./registerTypeScript.js');
 /** The problems of these variables' settings, one line each. */
 export function publisherSettingProblems(env = process.env) {
   registerTypeScript();
-  return require(path.join(REPO_ROOT, 'src/app/publisherSettingsCheck.ts')).checkPublisherSettings(env);
+  return require(path.join(REPO_ROOT, 'src/config/publisherSettingsCheck.ts')).checkPublisherSettings(env);
 }
 
 function main() {

@@ -1,4 +1,4 @@
-import { setLogTransport } from '../src/app/logger';
+import { setLogTransport } from '../src/core/logger';
 
 export interface CapturedLogs {
   readonly console: string[];

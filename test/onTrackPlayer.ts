@@ -11,7 +11,9 @@ jest.setTimeout(20_000);
 export function freshTrackPlayer(): { fake: typeof FakeTrackPlayer; playback: AudioPlaybackPort } {
   jest.resetModules();
   const fake = require('./fakes/trackPlayer') as typeof FakeTrackPlayer;
-  const { audioPlayback } = require('../src/platform/audioPlayback') as { audioPlayback: AudioPlaybackPort };
+  const { audioPlaybackPort: audioPlayback } = require('../src/platform/audioPlayback') as {
+    audioPlaybackPort: AudioPlaybackPort;
+  };
   return { fake, playback: audioPlayback };
 }
 

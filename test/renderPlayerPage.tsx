@@ -2,7 +2,7 @@
 import { FakeAudioPlayback, FakeTempFiles } from './fakes/audioPlayback';
 import { FakeOrientation } from './fakes/orientation';
 import { renderWithApp, type RenderWithAppOptions } from './renderWithApp';
-import type { AudioPlayerActivityConfig } from '../src/app/config/activities';
+import type { AudioPlayerActivityConfig } from '../src/config/activities';
 import type { PlaybackHandler } from '../src/audio/PlaybackHandler';
 import { ActivePlaylistTracker, PlaybackHandlerHolder } from '../src/audio/playlistTracker';
 import type { SystemTonesPort } from '../src/platform/systemTones';

@@ -1,8 +1,8 @@
 import '../platform/audioPlayback/backgroundService';
-import { RootApp } from '../navigation/RootApp';
-import { AppHost } from '../navigation/mount';
-import { urlLauncher } from '../platform/urlLauncher';
-import { push } from '../platform/push';
+import { RootApp } from './RootApp';
+import { AppHost } from './mount';
+import { urlLauncherPort } from '../platform/urlLauncher';
+import { pushPort } from '../platform/push';
 import { initializePush } from '../services/push';
 import { applyAppLocale } from '../storage/locale';
 import { defaultStartupDeps, main } from './main';
@@ -40,8 +40,8 @@ export function startApp(services: ProcessServices): void {
               config,
               navigationService,
               getNavigationContext: () => (navigator.isReady() ? navigator : undefined),
-              launcher: urlLauncher,
-              push,
+              launcher: urlLauncherPort,
+              push: pushPort,
             },
             services.push,
           );

@@ -1,12 +1,12 @@
 import { initializeAdsPlaceholder } from '../services/ads/adsStartup';
 import { createProcessServices } from './processServices';
 import { captureLogs, type CapturedLogs } from '../../test/captureLogs';
-import { setLogTransport } from './logger';
+import { setLogTransport } from '../core/logger';
 import { main, defaultStartupDeps, type MountRoot, type RootServices, type StartupDeps } from './main';
-import type { AppConfig } from './config/appConfig';
-import { buildProject } from './project/projectData';
-import { publisherSettings } from './publisherSettings';
-import { debugPrint, silenceDebugPrint } from './debugPrint';
+import type { AppConfig } from '../config/appConfig';
+import { buildProject } from './projectData';
+import { publisherSettings } from '../config/publisherSettings';
+import { debugPrint, silenceDebugPrint } from '../core/debugPrint';
 import { createAnalytics, FirebaseAnalyticsListener } from '../services/analytics';
 import { createErrorReporting, InvalidArgumentError } from '../services/errorReporting';
 import { Preferences } from '../storage/preferences';

@@ -1,6 +1,6 @@
-import type { AppConfig } from './config/appConfig';
-import { buildProject } from './project/projectData';
-import { silenceDebugPrint } from './debugPrint';
+import type { AppConfig } from '../config/appConfig';
+import { buildProject } from './projectData';
+import { silenceDebugPrint } from '../core/debugPrint';
 import { NavigationService } from '../navigation/NavigationService';
 import { reportNativeFailuresTo, type NativeFailureReporter } from '../platform/loadNative';
 import { ADS_FAILURE_KEY, type InitializeAds } from '../services/ads/adsStartup';

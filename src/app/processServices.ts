@@ -1,9 +1,9 @@
 import { createAppAudio, type AppAudio } from '../audio/appAudio';
-import { RootSlot } from '../navigation/mount';
-import { firebase } from '../platform/firebase';
-import { flurry } from '../platform/flurry';
-import { preferenceStorage } from '../platform/preferences';
-import { errorReportingSdk } from '../platform/sentry';
+import { RootSlot } from './mount';
+import { firebasePort } from '../platform/firebase';
+import { flurryPort } from '../platform/flurry';
+import { preferencesPort } from '../platform/preferences';
+import { sentryPort } from '../platform/sentry';
 import { shippedInitializeAds } from '../services/ads';
 import type { InitializeAds } from '../services/ads/adsStartup';
 import { BannerRegistry } from '../services/ads/BannerRegistry';
@@ -39,10 +39,10 @@ export interface ProcessServices {
 
 /** The process's services on the real ports. */
 export function createProcessServices(): ProcessServices {
-  const preferences = new Preferences(preferenceStorage);
-  const errorReporting = createErrorReporting(errorReportingSdk);
+  const preferences = new Preferences(preferencesPort);
+  const errorReporting = createErrorReporting(sentryPort);
   // The Flurry agent exists from the first event on, before its set-up.
-  const analytics = createAnalytics({ flurry, firebase, preferences });
+  const analytics = createAnalytics({ flurry: flurryPort, firebase: firebasePort, preferences });
   const bannerRegistry = new BannerRegistry();
   return {
     preferences,

@@ -1,4 +1,4 @@
-import { developerLog, safely } from '../app/logger';
+import { developerLog, safely } from '../core/logger';
 import { isWebAddress } from '../links/outsideLinks';
 import type { AudioPlaybackPort, MediaSessionConfig } from '../platform/audioPlayback/types';
 import type { TempFilesPort } from '../platform/tempFiles';
@@ -14,7 +14,7 @@ import {
 } from './model';
 import { JUMP_INTERVAL, PlaybackHandler } from './PlaybackHandler';
 import { STOPPED, type ActivePlaylistTracker, type PlaybackHandlerHolder } from './playlistTracker';
-import { combineLatest3, distinct, map, type Subscription } from './stream';
+import { combineLatest3, distinct, map, type Unsubscribe } from '../core/stream';
 import { TrackRepository } from './trackRepository';
 
 export const NO_TRACKS: ErrorInfo = {
@@ -68,7 +68,7 @@ type Slot = 'tracker' | 'combined' | 'playing' | 'duration' | 'position' | 'erro
 export class AudioPlayerController {
   private current: AudioPlayerState = INITIAL_PLAYER_STATE;
   private readonly listeners = new Set<(state: AudioPlayerState) => void>();
-  private readonly subscriptions = new Map<Slot, Subscription>();
+  private readonly subscriptions = new Map<Slot, Unsubscribe>();
   private readonly extractor: ArtworkExtractor;
   // The holder once this page has started or joined the session; until then the page drives nothing,
   // even when another page's handler is in the holder.
@@ -111,7 +111,7 @@ export class AudioPlayerController {
 
   close(): void {
     this.closed = true;
-    for (const s of this.subscriptions.values()) s.cancel();
+    for (const unsubscribe of this.subscriptions.values()) unsubscribe();
     this.subscriptions.clear();
     this.listeners.clear();
   }
@@ -124,15 +124,15 @@ export class AudioPlayerController {
     for (const l of [...this.listeners]) l(next);
   }
 
-  private follow(slot: Slot, subscription: Subscription) {
-    this.subscriptions.get(slot)?.cancel();
+  private follow(slot: Slot, unsubscribe: Unsubscribe) {
+    this.subscriptions.get(slot)?.();
     // A start that finishes after the page closed must not leave a listener behind.
-    if (this.closed) subscription.cancel();
-    else this.subscriptions.set(slot, subscription);
+    if (this.closed) unsubscribe();
+    else this.subscriptions.set(slot, unsubscribe);
   }
 
   private cancel(slot: Slot) {
-    this.subscriptions.get(slot)?.cancel();
+    this.subscriptions.get(slot)?.();
     this.subscriptions.delete(slot);
   }
 

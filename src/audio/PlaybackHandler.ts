@@ -8,7 +8,8 @@ import type {
 import type { ErrorInfo, LoopMode, MediaItem } from './model';
 import type { ActivePlaylistTracker } from './playlistTracker';
 import { STOPPED } from './playlistTracker';
-import { ReplaySubject, ValueSubject, type Subscription } from './stream';
+import type { LifecyclePort } from '../platform/lifecycle';
+import { ReplaySubject, ValueSubject, type Unsubscribe } from '../core/stream';
 
 export const JUMP_INTERVAL = 10_000;
 
@@ -48,11 +49,6 @@ export class PlaybackFailure extends Error {
   }
 }
 
-/** The application's lifecycle; observing it returns the function that stops observing. */
-export interface AppLifecycle {
-  observe(): () => void;
-}
-
 /** The app's handler for the background media session: one engine loaded with the whole playlist. */
 export class PlaybackHandler implements MediaSessionHandler {
   readonly engine: AudioEngine;
@@ -65,7 +61,7 @@ export class PlaybackHandler implements MediaSessionHandler {
   // A failing playlist fails on every track; the page shows one error, not one per item. Armed
   // again after a recovery ("handleError").
   private firstErrorPending = true;
-  private readonly subscriptions: Subscription[] = [];
+  private readonly subscriptions: Unsubscribe[] = [];
   private readonly stopObservingLifecycle: () => void;
 
   constructor(
@@ -73,7 +69,7 @@ export class PlaybackHandler implements MediaSessionHandler {
     private readonly startIndex: number,
     readonly initialItems: readonly MediaItem[],
     createEngine: () => AudioEngine,
-    lifecycle: AppLifecycle = { observe: () => () => undefined },
+    lifecycle: Pick<LifecyclePort, 'subscribe'> = { subscribe: () => () => undefined },
   ) {
     this.engine = createEngine();
     this.queue.next(initialItems);
@@ -111,7 +107,8 @@ export class PlaybackHandler implements MediaSessionHandler {
       }),
       engine.playbackErrors.subscribe(() => this.reportTrackError()),
     );
-    this.stopObservingLifecycle = lifecycle.observe();
+    // Registered as an observer of the app's lifecycle until disposed; it acts on no change.
+    this.stopObservingLifecycle = lifecycle.subscribe(() => undefined);
   }
 
   private async load(): Promise<void> {
@@ -229,7 +226,7 @@ export class PlaybackHandler implements MediaSessionHandler {
     switch (name) {
       case 'dispose':
         await this.engine.dispose();
-        this.subscriptions.forEach((s) => s.cancel());
+        this.subscriptions.forEach((unsubscribe) => unsubscribe());
         this.stopObservingLifecycle();
         this.publishIdle();
         return;

@@ -1,6 +1,6 @@
-import { audioPlayback } from '../platform/audioPlayback';
+import { audioPlaybackPort } from '../platform/audioPlayback';
 import { readAssetBytes } from '../platform/assets';
-import { tempFiles } from '../platform/tempFiles';
+import { tempFilesPort } from '../platform/tempFiles';
 import type { AppAudio } from './appAudio';
 import type { ControllerDeps } from './AudioPlayerController';
 
@@ -9,8 +9,8 @@ export function appAudioDeps(audio: AppAudio): Omit<ControllerDeps, 'application
   return {
     tracker: audio.tracker,
     holder: audio.holder,
-    playback: audioPlayback,
+    playback: audioPlaybackPort,
     readAsset: readAssetBytes,
-    tempFiles,
+    tempFiles: tempFilesPort,
   };
 }

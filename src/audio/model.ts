@@ -1,49 +1,10 @@
-/** How a track's `path` is read. */
-export type TrackSourceKind = 'assets' | 'url';
+// The port's contract types are the model's words too; the model takes them from there.
+import type { LoopMode, MediaItem, ProcessingState } from '../platform/audioPlayback/types';
 
-export interface TrackMetadata {
-  readonly album?: string;
-  readonly title: string;
-  readonly subtitle: string;
-  readonly description?: string;
-}
+export { ASSET_PREFIX, assetKeyOf } from '../platform/audioPlayback/types';
+export type { LoopMode, MediaItem, ProcessingState } from '../platform/audioPlayback/types';
+export type { Playlist, Track, TrackMetadata, TrackSourceKind } from '../config/playlist';
 
-export interface Track {
-  readonly sourceKind: TrackSourceKind;
-  readonly path: string;
-  readonly metadata: TrackMetadata;
-}
-
-export interface Playlist {
-  readonly tracks: readonly Track[];
-}
-
-/** The id prefix of a packaged track; the rest of the id is its asset path. */
-export const ASSET_PREFIX = 'asset:///';
-
-/** A packaged track's asset path, from its id. */
-export const assetKeyOf = (id: string) => id.slice(ASSET_PREFIX.length);
-
-/** A queue entry as the media session speaks of it; `duration` in milliseconds. */
-export interface MediaItem {
-  readonly id: string;
-  readonly title: string;
-  readonly album?: string;
-  readonly artist?: string;
-  readonly genre?: string;
-  readonly duration?: number;
-  readonly artUri?: string;
-  readonly playable?: boolean;
-  readonly displayTitle?: string;
-  readonly displaySubtitle?: string;
-  readonly displayDescription?: string;
-  readonly rating?: number;
-  readonly extras?: Readonly<Record<string, unknown>>;
-}
-
-export type LoopMode = 'off' | 'one' | 'all';
-/** `error`: the current item could not be played; play tries it again. */
-export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed' | 'error';
 export type PlayerStatus = 'initial' | 'error' | 'imageLoading' | 'imageChanged' | 'imageError';
 export type TracksStatus = 'initial' | 'tracksLoading' | 'tracksLoaded' | 'tracksEmpty' | 'tracksError';
 

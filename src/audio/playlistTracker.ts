@@ -1,4 +1,4 @@
-import { ValueSubject, type Listener, type Subscription } from './stream';
+import { ValueSubject, type Listener, type Unsubscribe } from '../core/stream';
 
 export const STOPPED = 'stopped';
 
@@ -24,7 +24,7 @@ export class ActivePlaylistTracker {
   }
 
   /** Hears the current value at once, then every change. */
-  subscribe(listener: Listener<string | undefined>): Subscription {
+  subscribe(listener: Listener<string | undefined>): Unsubscribe {
     return this.subject.subscribe(listener);
   }
 }

@@ -1,4 +1,4 @@
-import { developerLog } from '../app/logger';
+import { developerLog } from '../core/logger';
 import { PlatformToneError, type SystemTonesPort, type ToneKind } from '../platform/systemTones';
 import type { AudioPlayerState } from './model';
 import { isWebAddress } from '../links/outsideLinks';

@@ -1,4 +1,4 @@
-import { urlLauncher, type UrlLauncher } from '../platform/urlLauncher';
+import { urlLauncherPort, type UrlLauncherPort } from '../platform/urlLauncher';
 
 export class CouldNotLaunchError extends Error {
   constructor(url: string) {
@@ -23,7 +23,7 @@ export function isAbsoluteUrl(text: string): boolean {
  * Opens a URL in another app. Callers start it without waiting, so a refusal surfaces as an
  * uncaught asynchronous error that error reporting records.
  */
-export async function openExternally(url: string, launcher: UrlLauncher = urlLauncher): Promise<void> {
+export async function openExternally(url: string, launcher: UrlLauncherPort = urlLauncherPort): Promise<void> {
   // Parsing only checks the text; the launcher gets the URL as written. Text that is no URL
   // fails like a URL that no app accepts.
   if (!isAbsoluteUrl(url)) throw new CouldNotLaunchError(url);
@@ -36,11 +36,11 @@ export async function openExternally(url: string, launcher: UrlLauncher = urlLau
  * reporting's global hook records as a non-fatal error; the caller's page stays as it is. (Thrown
  * from a timer instead, React Native would treat it as fatal and end a release build.)
  */
-export function startOpenExternally(url: string, launcher: UrlLauncher = urlLauncher): Promise<void> {
+export function startOpenExternally(url: string, launcher: UrlLauncherPort = urlLauncherPort): Promise<void> {
   // Callers neither wait for nor catch this promise.
   return openExternally(url, launcher);
 }
 
-export function openWithDefaultHandler(url: string, launcher: UrlLauncher = urlLauncher): Promise<boolean> {
+export function openWithDefaultHandler(url: string, launcher: UrlLauncherPort = urlLauncherPort): Promise<boolean> {
   return launcher.open(url, 'platformDefault');
 }

@@ -1,12 +1,13 @@
+import type { NavigationButton } from '../config/project/schema';
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppBar, leadingButtonFor, splitActions, type LeadingButton } from './AppBar';
 import { PageFrameContext, type ActionOpener, type PageFrameState } from './PageFrameContext';
-import { activity, type ActivityConfig, type AppBarAction, type NavigationButton } from '../app/config/activities';
-import { findActivity } from '../app/config/appConfig';
-import { ThemeScope } from '../app/theme/ThemeContext';
-import { buildProject, DASHBOARD_ROUTE } from '../app/project/projectData';
+import { activity, type ActivityConfig, type AppBarAction } from '../config/activities';
+import { findActivity } from '../config/appConfig';
+import { ThemeScope } from '../theme/ThemeContext';
+import { buildProject, DASHBOARD_ROUTE } from '../app/projectData';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { renderWithApp } from '../../test/renderWithApp';
 import type { AppLocale } from '../storage/locale';

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { AppConfig } from '../app/config/appConfig';
+import type { AppConfig } from '../config/appConfig';
 import type { AppAudio } from '../audio/appAudio';
 import type { NavigationService } from './NavigationService';
 import type { AppNavigator } from './navigator';

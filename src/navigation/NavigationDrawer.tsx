@@ -11,11 +11,11 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import type { NavigationMenuConfig } from '../app/config/appConfig';
-import { argbToCss } from '../app/theme/colors';
-import { drawerTheme } from '../app/theme/derive';
-import { roleStyle } from '../app/theme/textStyles';
-import { ThemeScope, useThemeConfig } from '../app/theme/ThemeContext';
+import type { NavigationMenuConfig } from '../config/appConfig';
+import { argbToCss } from '../config/colors';
+import { drawerTheme } from '../config/deriveTheme';
+import { roleStyle } from '../theme/textStyles';
+import { ThemeScope, useThemeConfig } from '../theme/ThemeContext';
 import { useAppServices } from './AppContext';
 import { moveFocusTo } from './focus';
 import { useAppLocale } from './LocaleContext';

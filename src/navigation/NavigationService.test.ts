@@ -1,5 +1,5 @@
 import { NavigationService, type NavigationListener } from './NavigationService';
-import { buildProject } from '../app/project/projectData';
+import { buildProject } from '../app/projectData';
 
 const config = buildProject();
 const webView = config.activities[1].activity;

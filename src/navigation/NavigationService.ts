@@ -1,5 +1,5 @@
-import type { ActivityConfig } from '../app/config/activities';
-import { typeNameOf, typeTagOf } from '../app/config/activities';
+import type { ActivityConfig } from '../config/activities';
+import { typeNameOf, typeTagOf } from '../config/activities';
 
 /** The navigator a navigation acts on: the app's single stack. */
 export interface NavigationContext {

@@ -2,12 +2,12 @@ import { AccessibilityInfo, BackHandler, DeviceEventEmitter, Image, Linking, Sty
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { PageFrame } from './PageFrame';
 import { DashboardPage } from '../pages/dashboard/DashboardPage';
-import { activity, type ActivityConfig, type DashboardActivityConfig } from '../app/config/activities';
-import { findActivity } from '../app/config/appConfig';
-import { buildProject, DASHBOARD_ROUTE } from '../app/project/projectData';
-import { argbToCss, withAlphaScaled } from '../app/theme/colors';
-import { themeFromScheme } from '../app/theme/derive';
-import { useThemeConfig } from '../app/theme/ThemeContext';
+import { activity, type ActivityConfig, type DashboardActivityConfig } from '../config/activities';
+import { findActivity } from '../config/appConfig';
+import { buildProject, DASHBOARD_ROUTE } from '../app/projectData';
+import { argbToCss, withAlphaScaled } from '../config/colors';
+import { themeFromScheme } from '../config/deriveTheme';
+import { useThemeConfig } from '../theme/ThemeContext';
 import { renderWithApp, type RenderWithAppOptions } from '../../test/renderWithApp';
 import { buildSecondProject, secondScheme, SECOND_READER, SECOND_TOOLS } from '../../test/fixtures/secondProject';
 

@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { AppBarAction } from '../app/config/activities';
+import type { AppBarAction } from '../config/activities';
 import type { FocusReturn } from './focus';
 
 export interface PageFrameState {

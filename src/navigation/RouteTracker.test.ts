@@ -1,7 +1,7 @@
 import { NavigationService, type NavigationListener } from './NavigationService';
 import { RouteTracker } from './RouteTracker';
-import { buildProject } from '../app/project/projectData';
-import type { ActivityKind } from '../app/config/activities';
+import { buildProject } from '../app/projectData';
+import type { ActivityKind } from '../config/activities';
 
 const config = buildProject();
 const routeOf = (kind: ActivityKind) => config.activities.find((e) => e.activity.kind === kind)!.activity.route;

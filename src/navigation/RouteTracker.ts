@@ -1,5 +1,5 @@
-import type { ActivityConfig } from '../app/config/activities';
-import type { ActivityEntry } from '../app/config/appConfig';
+import type { ActivityConfig } from '../config/activities';
+import type { ActivityEntry } from '../config/appConfig';
 import type { NavigationService } from './NavigationService';
 
 /** A route as the navigator reports it; pages pushed without a name (archive files) have none. */

@@ -1,8 +1,8 @@
 import { Text } from 'react-native';
 import { screen } from '@testing-library/react-native';
-import type { AboutActivityConfig } from '../app/config/activities';
-import { findActivityOfKind } from '../app/config/appConfig';
-import { buildProject } from '../app/project/projectData';
+import type { AboutActivityConfig } from '../config/activities';
+import { findActivityOfKind } from '../config/appConfig';
+import { buildProject } from '../app/projectData';
 import { renderWithApp } from '../../test/renderWithApp';
 import { deferredPage } from './deferredPage';
 

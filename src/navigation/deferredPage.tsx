@@ -1,7 +1,7 @@
 import React, { Suspense, lazy, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { ActivityConfig } from '../app/config/activities';
-import { argbToCss } from '../app/theme/colors';
+import type { ActivityConfig } from '../config/activities';
+import { argbToCss } from '../config/colors';
 import { useAppServices } from './AppContext';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { PageFrame } from './PageFrame';

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { ARCHIVE_PAGE_SCREEN, UnknownRouteError, createAppNavigator } from './navigator';
-import { buildProject } from '../app/project/projectData';
+import { buildProject } from '../app/projectData';
 
 function fakeRef({ ready = true, canGoBack = false } = {}) {
   const dispatched: unknown[] = [];

@@ -1,5 +1,5 @@
 import { StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
-import type { WebViewActivityConfig } from '../app/config/activities';
+import type { WebViewActivityConfig } from '../config/activities';
 import type { NavigationContext } from './NavigationService';
 
 /** Screen of the web view pages pushed for a file of an archive; it has no route of its own. */

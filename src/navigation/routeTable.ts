@@ -1,5 +1,5 @@
-import { findActivity, type ActivityEntry } from '../app/config/appConfig';
-import type { ActivityConfig } from '../app/config/activities';
+import { findActivity, type ActivityEntry } from '../config/appConfig';
+import type { ActivityConfig } from '../config/activities';
 
 /** Route text → the entry whose page the route builds; a later entry with the same route wins. */
 export function buildRouteTable(activities: readonly ActivityEntry[]): ReadonlyMap<string, ActivityEntry> {

@@ -1,4 +1,4 @@
-import { developerLog, errorText } from '../app/logger';
+import { developerLog, errorText } from '../core/logger';
 
 /** A native module that is missing or failed to load, as error reporting receives it. */
 export class NativeModuleUnavailableError extends Error {

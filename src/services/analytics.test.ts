@@ -1,6 +1,6 @@
 import { captureLogs, type CapturedLogs } from '../../test/captureLogs';
 import { createAnalytics, FirebaseAnalyticsListener, launchEventParameters } from './analytics';
-import { buildProject } from '../app/project/projectData';
+import { buildProject } from '../app/projectData';
 import { NavigationService } from '../navigation/NavigationService';
 import { createWebFlurry } from '../platform/flurry/flurry.web';
 import type { PreferenceValue } from '../platform/preferences';

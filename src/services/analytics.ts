@@ -1,9 +1,9 @@
-import type { ActivityConfig } from '../app/config/activities';
-import type { AppConfig } from '../app/config/appConfig';
+import type { ActivityConfig } from '../config/activities';
+import type { AppConfig } from '../config/appConfig';
 import type { NavigationListener, NavigationService } from '../navigation/NavigationService';
-import type { FirebaseCore } from '../platform/firebase';
-import type { FlurryAgent } from '../platform/flurry';
-import { developerLog, safely } from '../app/logger';
+import type { FirebasePort } from '../platform/firebase';
+import type { FlurryPort } from '../platform/flurry';
+import { developerLog, safely } from '../core/logger';
 import { FIREBASE_ANALYTICS_ENABLED, type Preferences } from '../storage/preferences';
 
 export type AnalyticsParameters = Readonly<Record<string, string>>;
@@ -41,8 +41,8 @@ export class FirebaseAnalyticsListener implements NavigationListener {
 }
 
 export interface AnalyticsDeps {
-  readonly flurry: FlurryAgent;
-  readonly firebase: FirebaseCore;
+  readonly flurry: FlurryPort;
+  readonly firebase: FirebasePort;
   readonly preferences: Pick<Preferences, 'getStore'>;
 }
 

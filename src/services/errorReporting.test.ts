@@ -6,7 +6,7 @@ import {
   type ErrorReportingOptions,
   type OptionsCallback,
 } from './errorReporting';
-import { buildProject } from '../app/project/projectData';
+import { buildProject } from '../app/projectData';
 import { FakeErrorReportingSdk } from '../../test/fakes/sentry';
 
 const captured: CapturedLogs[] = [];

@@ -1,7 +1,7 @@
-import { safely } from '../app/logger';
-import type { AppConfig } from '../app/config/appConfig';
-import { releaseName } from '../app/config/appConfig';
-import type { ErrorReportingSdk, NavigationIntegration } from '../platform/sentry';
+import { safely } from '../core/logger';
+import type { AppConfig } from '../config/appConfig';
+import { releaseName } from '../config/appConfig';
+import type { SentryPort, NavigationIntegration } from '../platform/sentry';
 
 export type { NavigationIntegration };
 
@@ -54,7 +54,7 @@ export function appErrorReportingOptions(
   };
 }
 
-export function createErrorReporting(sdk: ErrorReportingSdk): ErrorReporting {
+export function createErrorReporting(sdk: SentryPort): ErrorReporting {
   const quietly = (what: string, action: () => void) => void safely(what, action);
 
   const reportError = async (exception: unknown, stackTrace: string | undefined, data: ErrorData) => {

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { handleNotificationClick, initializePush, PushService, type NotificationClickDeps } from './push';
-import { buildProject } from '../app/project/projectData';
-import type { ActivityConfig } from '../app/config/activities';
+import { buildProject } from '../app/projectData';
+import type { ActivityConfig } from '../config/activities';
 import type { NavigationContext } from '../navigation/NavigationService';
 import type { NotificationTap } from '../platform/push';
 import { FakePush, FakeUrlLauncher } from '../../test/fakes/push';

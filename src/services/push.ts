@@ -1,10 +1,10 @@
-import { developerLog, safely } from '../app/logger';
-import type { AppConfig } from '../app/config/appConfig';
-import { findActivity } from '../app/config/appConfig';
+import { developerLog, safely } from '../core/logger';
+import type { AppConfig } from '../config/appConfig';
+import { findActivity } from '../config/appConfig';
 import type { NavigationContext, NavigationService } from '../navigation/NavigationService';
 import { isAppLink, notificationLinkRoute } from '../links/appLink';
 import { isWebAddress, openWithDefaultHandler } from '../links/outsideLinks';
-import type { UrlLauncher } from '../platform/urlLauncher';
+import type { UrlLauncherPort } from '../platform/urlLauncher';
 import type { NotificationTap, PushPort } from '../platform/push';
 
 export interface NotificationClickDeps {
@@ -12,7 +12,7 @@ export interface NotificationClickDeps {
   readonly navigationService: Pick<NavigationService, 'navigate'>;
   /** The navigator handle kept by the root: the current navigation context, or none before it is mounted. */
   readonly getNavigationContext: () => NavigationContext | undefined;
-  readonly launcher: UrlLauncher;
+  readonly launcher: UrlLauncherPort;
 }
 
 export interface PushDeps extends NotificationClickDeps {
@@ -82,7 +82,7 @@ export function handleNotificationClick(tap: NotificationTap | undefined | null,
   }
 }
 
-async function openLaunchUrl(url: string, launcher: UrlLauncher): Promise<void> {
+async function openLaunchUrl(url: string, launcher: UrlLauncherPort): Promise<void> {
   await safely('Opening the notification link', async () => {
     if (await launcher.canOpen(url)) await openWithDefaultHandler(url, launcher);
   });

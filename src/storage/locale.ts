@@ -1,4 +1,4 @@
-import { safely } from '../app/logger';
+import { safely } from '../core/logger';
 import { localePort, type DeviceLocale, type LayoutDirection, type LocalePort } from '../platform/locale';
 
 export type { DeviceLocale, LayoutDirection };

@@ -1,4 +1,4 @@
-import type { PreferenceStorage, PreferenceValue } from '../platform/preferences';
+import type { PreferencesPort, PreferenceValue } from '../platform/preferences';
 
 export type { PreferenceValue };
 
@@ -14,7 +14,7 @@ export interface PreferenceStore {
 export class Preferences {
   private pending?: Promise<PreferenceStore>;
 
-  constructor(private readonly storage: PreferenceStorage) {}
+  constructor(private readonly storage: PreferencesPort) {}
 
   /** A failed load goes to its requesters; the next request loads again. */
   getStore(): Promise<PreferenceStore> {

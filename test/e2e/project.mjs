@@ -26,9 +26,9 @@ export function loadProject(folder = projectDir()) {
   const hit = cached.get(dir);
   if (hit) return hit;
   registerTypeScript();
-  const { loadProject: load } = require(path.join(REPO_ROOT, 'src/app/project/loadProject.ts'));
-  const { publisherSettings } = require(path.join(REPO_ROOT, 'src/app/publisherSettings.ts'));
-  const { pageNameOf, typeNameOf } = require(path.join(REPO_ROOT, 'src/app/config/activities.ts'));
+  const { loadProject: load } = require(path.join(REPO_ROOT, 'src/config/project/loadProject.ts'));
+  const { publisherSettings } = require(path.join(REPO_ROOT, 'src/config/publisherSettings.ts'));
+  const { pageNameOf, typeNameOf } = require(path.join(REPO_ROOT, 'src/config/activities.ts'));
   const { resolveCards } = require(path.join(REPO_ROOT, 'src/pages/dashboard/resolveCards.ts'));
   const document = JSON.parse(fs.readFileSync(path.join(dir, 'project.json'), 'utf8'));
   /** @type {JourneyProject['config']} */

@@ -9,19 +9,19 @@ import type {
   TestType,
 } from '@playwright/test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { ActivityConfig } from '../../src/app/config/activities';
-import type { AppConfig } from '../../src/app/config/appConfig';
+import type { ActivityConfig } from '@/config/activities';
+import type { AppConfig } from '@/config/appConfig';
 import type { Journey } from './harness.mjs';
 // The web stand-ins' steering hooks on window, as the app declares them, for the journeys that set
 // or call them.
-import type {} from '../../src/platform/ads/ads.web';
-import type {} from '../../src/platform/audioPlayback/audioPlayback.web';
-import type {} from '../../src/platform/consent/consent.web';
-import type {} from '../../src/platform/device/device.web';
-import type {} from '../../src/platform/faults';
-import type {} from '../../src/platform/push/push.web';
-import type {} from '../../src/platform/systemTones/systemTones.web';
-import type {} from '../../src/platform/urlLauncher/urlLauncher.web';
+import type {} from '@/platform/ads/ads.web';
+import type {} from '@/platform/audioPlayback/audioPlayback.web';
+import type {} from '@/platform/consent/consent.web';
+import type {} from '@/platform/device/device.web';
+import type {} from '@/platform/faults';
+import type {} from '@/platform/push/push.web';
+import type {} from '@/platform/systemTones/systemTones.web';
+import type {} from '@/platform/urlLauncher/urlLauncher.web';
 
 declare global {
   interface Window {

@@ -2,12 +2,12 @@ import { createElement, useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import type {
   AdapterStatus,
-  AdsSdk,
+  AdsPort,
   BannerAdViewProps,
   FullScreenCallbacks,
   InterstitialAdHandle,
   InterstitialLoadCallbacks,
-} from '../../src/platform/ads';
+} from '@/platform/ads';
 import { controllable, type Controllable } from './controllable';
 
 /**
@@ -85,7 +85,7 @@ interface PendingLoad {
 }
 
 /** The ads SDK: initialisation settles when the test says; loads wait for `loaded()`/`failed()`. */
-export class FakeAdsSdk implements AdsSdk {
+export class FakeAdsSdk implements AdsPort {
   readonly log: string[] = [];
   readonly loads: PendingLoad[] = [];
   init: Controllable<readonly AdapterStatus[]> = controllable();

@@ -1,12 +1,12 @@
-import type { LoopMode, ProcessingState } from '../../src/audio/model';
-import { EventSubject, ValueSubject } from '../../src/audio/stream';
+import type { LoopMode, ProcessingState } from '@/audio/model';
+import { EventSubject, ValueSubject } from '@/core/stream';
 import type {
   AudioEngine,
   AudioPlaybackPort,
   EngineSource,
   MediaSessionConfig,
   MediaSessionHandler,
-} from '../../src/platform/audioPlayback/types';
+} from '@/platform/audioPlayback/types';
 
 /**
  * A playback engine driven by the test: it records calls, follows the just-audio-like rules of the

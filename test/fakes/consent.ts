@@ -1,9 +1,9 @@
-import type { ConsentForm, ConsentSdk, ConsentStatus } from '../../src/platform/consent';
-import type { UmpOutdate } from '../../src/platform/umpOutdate';
+import type { ConsentForm, ConsentPort, ConsentStatus } from '@/platform/consent';
+import type { UmpOutdatePort } from '@/platform/umpOutdate';
 import { controllable, type Controllable } from './controllable';
 
 /** The consent SDK: the update settles when the test says; the rest answers from its fields. */
-export class FakeConsent implements ConsentSdk {
+export class FakeConsent implements ConsentPort {
   readonly log: string[];
   update: Controllable<void> = controllable();
   formAvailable = true;
@@ -36,7 +36,7 @@ export class FakeConsent implements ConsentSdk {
   }
 }
 
-export class FakeUmpOutdate implements UmpOutdate {
+export class FakeUmpOutdate implements UmpOutdatePort {
   answer: Controllable<boolean | undefined> = controllable();
   constructor(private readonly log: string[] = []) {}
   deleteTCString(): Promise<boolean | undefined> {

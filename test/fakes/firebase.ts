@@ -1,8 +1,8 @@
-import type { FirebaseCore } from '../../src/platform/firebase';
+import type { FirebasePort } from '@/platform/firebase';
 import { controllable, type Controllable } from './controllable';
 
 /** Firebase core: each start waits until the test calls `succeed()` or `fail(error)`. */
-export class FakeFirebase implements FirebaseCore {
+export class FakeFirebase implements FirebasePort {
   starts = 0;
   private pending: Controllable<void> = controllable();
 

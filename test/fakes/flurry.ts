@@ -1,14 +1,14 @@
-import type { FlurryAgent } from '../../src/platform/flurry';
+import type { FlurryPort } from '@/platform/flurry';
 
 /** The Flurry SDK: one line per call; `failing` names calls that throw. */
-export class FakeFlurry implements FlurryAgent {
+export class FakeFlurry implements FlurryPort {
   readonly calls: string[] = [];
   readonly events: { name: string; parameters: Readonly<Record<string, string>> }[] = [];
-  readonly failing = new Set<keyof FlurryAgent>();
+  readonly failing = new Set<keyof FlurryPort>();
 
   constructor(private readonly log?: string[]) {}
 
-  private record(call: keyof FlurryAgent, line: string) {
+  private record(call: keyof FlurryPort, line: string) {
     this.calls.push(line);
     this.log?.push(`flurry ${line}`);
     if (this.failing.has(call)) throw new Error(`${call} failed`);

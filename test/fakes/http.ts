@@ -1,4 +1,4 @@
-import type { HttpAnswer, HttpClient } from '../../src/platform/http';
+import type { HttpAnswer, HttpPort } from '@/platform/http';
 
 interface PendingRequest {
   readonly url: string;
@@ -8,7 +8,7 @@ interface PendingRequest {
 }
 
 /** An HTTP client whose requests wait until the test answers them (or the caller aborts). */
-export class FakeHttp implements HttpClient {
+export class FakeHttp implements HttpPort {
   readonly requests: PendingRequest[] = [];
 
   get urls(): string[] {

@@ -1,8 +1,8 @@
-import type { AppLifecycle, LifecycleChange } from '../../src/platform/lifecycle';
-import type { AppStateSource } from '../../src/platform/lifecycle/appStateLifecycle';
+import type { LifecyclePort, LifecycleChange } from '@/platform/lifecycle';
+import type { AppStateSource } from '@/platform/lifecycle/appStateLifecycle';
 
 /** The app's lifecycle port, driven by the test. */
-export class FakeLifecycle implements AppLifecycle {
+export class FakeLifecycle implements LifecyclePort {
   private listeners: ((change: LifecycleChange) => void)[] = [];
 
   subscribe(listener: (change: LifecycleChange) => void): () => void {

@@ -1,4 +1,4 @@
-import type { DeviceLocale, LayoutDirection, LocalePort } from '../../src/platform/locale';
+import type { DeviceLocale, LayoutDirection, LocalePort } from '@/platform/locale';
 
 /** The device locale port: gives `preferred` and records each direction applied. */
 export class FakeLocalePort implements LocalePort {

@@ -1,4 +1,4 @@
-import type { OrientationPort } from '../../src/platform/orientation';
+import type { OrientationPort } from '@/platform/orientation';
 
 /** Screen orientation: records "lockPortrait" / "unlockAll" in order. */
 export class FakeOrientation implements OrientationPort {

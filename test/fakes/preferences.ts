@@ -1,10 +1,10 @@
-import type { PreferenceStorage, PreferenceValue } from '../../src/platform/preferences';
+import type { PreferencesPort, PreferenceValue } from '@/platform/preferences';
 import { controllable, type Controllable } from './controllable';
 
 type Entries = Readonly<Record<string, PreferenceValue>>;
 
 /** The platform preference store: every load waits until the test answers it (`loads[i]`, or the latest). */
-export class FakePreferenceStorage implements PreferenceStorage {
+export class FakePreferenceStorage implements PreferencesPort {
   readonly loads: Controllable<Entries>[] = [];
 
   constructor(private readonly log?: string[]) {}

@@ -1,5 +1,5 @@
-import type { NotificationTap, PushPort } from '../../src/platform/push';
-import type { LaunchMode, UrlLauncher } from '../../src/platform/urlLauncher';
+import type { NotificationTap, PushPort } from '@/platform/push';
+import type { LaunchMode, UrlLauncherPort } from '@/platform/urlLauncher';
 
 /** The push SDK: records its calls; `tap` plays a notification tap to every click listener. */
 export class FakePush implements PushPort {
@@ -31,7 +31,7 @@ export class FakePush implements PushPort {
 }
 
 /** The URL launcher: answers can-open from a rule and records every open with its mode. */
-export class FakeUrlLauncher implements UrlLauncher {
+export class FakeUrlLauncher implements UrlLauncherPort {
   readonly canOpenAsked: string[] = [];
   readonly opened: { url: string; mode: LaunchMode }[] = [];
 

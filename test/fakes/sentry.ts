@@ -1,12 +1,7 @@
-import type {
-  ErrorReportingSdk,
-  ErrorReportingSdkOptions,
-  ExceptionReport,
-  NavigationIntegration,
-} from '../../src/platform/sentry';
+import type { SentryPort, ErrorReportingSdkOptions, ExceptionReport, NavigationIntegration } from '@/platform/sentry';
 
 /** The error-reporting SDK: records calls in order (`calls`, one line each) and every captured report. */
-export class FakeErrorReportingSdk implements ErrorReportingSdk {
+export class FakeErrorReportingSdk implements SentryPort {
   readonly calls: string[] = [];
   readonly initOptions: ErrorReportingSdkOptions[] = [];
   readonly captured: { exception: unknown; report: ExceptionReport }[] = [];

@@ -4,9 +4,9 @@
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
-import type { EmbeddedWebViewProps, NavigationAnswer, WebViewController } from '../../src/platform/webView';
-import { LOCAL_PAGE_BASE } from '../../src/platform/webView/localPages';
-import { PullToRefreshController } from '../../src/platform/webView/pullToRefresh';
+import type { EmbeddedWebViewProps, NavigationAnswer, WebViewController } from '@/platform/webView';
+import { LOCAL_PAGE_BASE } from '@/platform/webView/localPages';
+import { PullToRefreshController } from '@/platform/webView/pullToRefresh';
 
 export class FakeWebView implements WebViewController {
   static mounted: FakeWebView[] = [];

@@ -4,13 +4,13 @@ import { AboutPage } from './AboutPage';
 import { versionLine } from './aboutTexts';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { buildSecondProject } from '../../../test/fixtures/secondProject';
-import { buildProject } from '../../app/project/projectData';
-import { activity } from '../../app/config/activities';
-import { findActivityOfKind, type AppConfig } from '../../app/config/appConfig';
-import { startOpenExternally } from '../../links/outsideLinks';
+import { buildProject } from '@/app/projectData';
+import { activity } from '@/config/activities';
+import { findActivityOfKind, type AppConfig } from '@/config/appConfig';
+import { startOpenExternally } from '@/links/outsideLinks';
 
-jest.mock('../../links/outsideLinks', () => ({
-  ...jest.requireActual('../../links/outsideLinks'),
+jest.mock('@/links/outsideLinks', () => ({
+  ...jest.requireActual('@/links/outsideLinks'),
   startOpenExternally: jest.fn(),
 }));
 

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { AboutActivityConfig } from '../../app/config/activities';
-import { argbToCss, withAlphaScaled } from '../../app/theme/colors';
-import { roleStyle } from '../../app/theme/textStyles';
-import { useThemeConfig } from '../../app/theme/ThemeContext';
-import { useAppServices } from '../../navigation/AppContext';
-import { PageFrame } from '../../navigation/PageFrame';
-import { startOpenExternally } from '../../links/outsideLinks';
+import type { AboutActivityConfig } from '@/config/activities';
+import { argbToCss, withAlphaScaled } from '@/config/colors';
+import { roleStyle } from '@/theme/textStyles';
+import { useThemeConfig } from '@/theme/ThemeContext';
+import { useAppServices } from '@/navigation/AppContext';
+import { PageFrame } from '@/navigation/PageFrame';
+import { startOpenExternally } from '@/links/outsideLinks';
 import { DEVELOPER_PAGE_BUTTON, versionLine } from './aboutTexts';
 
 // Darkens the page's picture under the texts; without a picture the body stays see-through.

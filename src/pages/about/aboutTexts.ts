@@ -1,4 +1,4 @@
-import type { AppConfig } from '../../app/config/appConfig';
+import type { AppConfig } from '@/config/appConfig';
 
 export const DEVELOPER_PAGE_BUTTON = "DEVELOPER'S PAGE (AD)";
 

@@ -2,8 +2,8 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderPlayerPage } from '../../../test/renderPlayerPage';
-import { activity, type AudioPlayerActivityConfig } from '../../app/config/activities';
-import { buildProject } from '../../app/project/projectData';
+import { activity, type AudioPlayerActivityConfig } from '@/config/activities';
+import { buildProject } from '@/app/projectData';
 
 const project = buildProject();
 const player = project.activities

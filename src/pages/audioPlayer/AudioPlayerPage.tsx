@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import type { AudioPlayerActivityConfig } from '../../app/config/activities';
-import { copyAudioPlayerActivity } from '../../app/config/activities';
-import { PageFrame } from '../../navigation/PageFrame';
-import type { ActionOpener } from '../../navigation/PageFrameContext';
-import { useAppServices } from '../../navigation/AppContext';
-import { orientation as orientationPort, type OrientationPort } from '../../platform/orientation';
-import { systemTones, type SystemTonesPort, type ToneKind } from '../../platform/systemTones';
-import { appAudioDeps } from '../../audio/audioPlayerDeps';
-import { AudioPlayerController, type ControllerDeps } from '../../audio/AudioPlayerController';
-import { TONE_KINDS, offeredToneKinds, setTrackAsTone } from '../../audio/tones';
+import type { AudioPlayerActivityConfig } from '@/config/activities';
+import { copyAudioPlayerActivity } from '@/config/activities';
+import { PageFrame } from '@/navigation/PageFrame';
+import type { ActionOpener } from '@/navigation/PageFrameContext';
+import { useAppServices } from '@/navigation/AppContext';
+import { orientationPort, type OrientationPort } from '@/platform/orientation';
+import { systemTonesPort, type SystemTonesPort, type ToneKind } from '@/platform/systemTones';
+import { appAudioDeps } from '@/audio/audioPlayerDeps';
+import { AudioPlayerController, type ControllerDeps } from '@/audio/AudioPlayerController';
+import { TONE_KINDS, offeredToneKinds, setTrackAsTone } from '@/audio/tones';
 import { PageSnackBar, type Snack } from './PageSnackBar';
 import { PlayerBody } from './PlayerBody';
 import { SetAsMenu } from './SetAsMenu';
@@ -30,7 +30,7 @@ export interface AudioPlayerPageProps {
 export function AudioPlayerPage({
   config,
   deps,
-  tones = systemTones,
+  tones = systemTonesPort,
   orientation = orientationPort,
 }: AudioPlayerPageProps) {
   const {

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import type { AudioPlayerController } from '../../audio/AudioPlayerController';
+import type { AudioPlayerController } from '@/audio/AudioPlayerController';
 import type { PlayerView } from './usePlayerState';
 import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedMenu } from './SpeedMenu';

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { argbToCss } from '../../app/theme/colors';
-import { useThemeConfig } from '../../app/theme/ThemeContext';
-import type { AudioPlayerController } from '../../audio/AudioPlayerController';
-import { sameItem } from '../../audio/model';
+import { argbToCss } from '@/config/colors';
+import { useThemeConfig } from '@/theme/ThemeContext';
+import type { AudioPlayerController } from '@/audio/AudioPlayerController';
+import { sameItem } from '@/audio/model';
 import type { PlayerView } from './usePlayerState';
 import { IconControl } from './IconControl';
 import { PlayPause } from './PlayPause';

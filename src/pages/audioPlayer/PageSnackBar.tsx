@@ -1,8 +1,8 @@
 import { Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
-import { argbToCss } from '../../app/theme/colors';
-import { roleStyle } from '../../app/theme/textStyles';
-import { useThemeConfig } from '../../app/theme/ThemeContext';
+import { argbToCss } from '@/config/colors';
+import { roleStyle } from '@/theme/textStyles';
+import { useThemeConfig } from '@/theme/ThemeContext';
 
 const SNACK_MS = 4000;
 

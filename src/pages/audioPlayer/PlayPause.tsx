@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { AudioPlayerController } from '../../audio/AudioPlayerController';
+import type { AudioPlayerController } from '@/audio/AudioPlayerController';
 import type { PlayerView } from './usePlayerState';
 
 const SPINNING_STATES = ['idle', 'loading', 'buffering'];

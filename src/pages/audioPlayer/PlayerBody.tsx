@@ -1,9 +1,9 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
-import { argbToCss } from '../../app/theme/colors';
-import { roleStyle } from '../../app/theme/textStyles';
-import { useThemeConfig } from '../../app/theme/ThemeContext';
-import type { AudioPlayerController } from '../../audio/AudioPlayerController';
+import { argbToCss } from '@/config/colors';
+import { roleStyle } from '@/theme/textStyles';
+import { useThemeConfig } from '@/theme/ThemeContext';
+import type { AudioPlayerController } from '@/audio/AudioPlayerController';
 import type { PlayerView } from './usePlayerState';
 import { PlayerLayout } from './PlayerLayout';
 

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { argbToCss } from '../../app/theme/colors';
-import { roleStyle } from '../../app/theme/textStyles';
-import { useThemeConfig } from '../../app/theme/ThemeContext';
-import type { AudioPlayerController } from '../../audio/AudioPlayerController';
+import { argbToCss } from '@/config/colors';
+import { roleStyle } from '@/theme/textStyles';
+import { useThemeConfig } from '@/theme/ThemeContext';
+import type { AudioPlayerController } from '@/audio/AudioPlayerController';
 import { usePlayerPosition, type PlayerView } from './usePlayerState';
-import { JUMP_INTERVAL } from '../../audio/PlaybackHandler';
-import { formatClockText } from '../../audio/timeText';
-import { useAppLocale } from '../../navigation/LocaleContext';
+import { JUMP_INTERVAL } from '@/audio/PlaybackHandler';
+import { formatClockText } from '@/audio/timeText';
+import { useAppLocale } from '@/navigation/LocaleContext';
 import { Slider } from './Slider';
 
 /**

@@ -3,10 +3,10 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Menu } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { argbToCss } from '../../app/theme/colors';
-import { useThemeConfig } from '../../app/theme/ThemeContext';
-import type { ToneKind } from '../../platform/systemTones';
-import { TONE_KINDS } from '../../audio/tones';
+import { argbToCss } from '@/config/colors';
+import { useThemeConfig } from '@/theme/ThemeContext';
+import type { ToneKind } from '@/platform/systemTones';
+import { TONE_KINDS } from '@/audio/tones';
 
 export interface SetAsMenuProps {
   visible: boolean;

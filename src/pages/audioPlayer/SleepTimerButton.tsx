@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, type View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { argbToCss, withAlphaScaled } from '../../app/theme/colors';
-import { roleStyle } from '../../app/theme/textStyles';
-import { useThemeConfig } from '../../app/theme/ThemeContext';
-import type { AudioPlayerController } from '../../audio/AudioPlayerController';
-import { formatTimerText } from '../../audio/timeText';
-import { moveFocusTo } from '../../navigation/focus';
+import { argbToCss, withAlphaScaled } from '@/config/colors';
+import { roleStyle } from '@/theme/textStyles';
+import { useThemeConfig } from '@/theme/ThemeContext';
+import type { AudioPlayerController } from '@/audio/AudioPlayerController';
+import { formatTimerText } from '@/audio/timeText';
+import { moveFocusTo } from '@/navigation/focus';
 import { SleepTimer } from './sleepTimer';
 import { SleepTimerSheet } from './SleepTimerSheet';
 

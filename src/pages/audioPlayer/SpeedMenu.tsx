@@ -1,12 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
-import { argbToCss } from '../../app/theme/colors';
-import { roleStyle } from '../../app/theme/textStyles';
-import { useThemeConfig } from '../../app/theme/ThemeContext';
-import type { AudioPlayerController } from '../../audio/AudioPlayerController';
-import type { AudioPlayerState } from '../../audio/model';
-import { moveFocusTo } from '../../navigation/focus';
+import { argbToCss } from '@/config/colors';
+import { roleStyle } from '@/theme/textStyles';
+import { useThemeConfig } from '@/theme/ThemeContext';
+import type { AudioPlayerController } from '@/audio/AudioPlayerController';
+import type { AudioPlayerState } from '@/audio/model';
+import { moveFocusTo } from '@/navigation/focus';
 import { SPEEDS, speedFace } from './speeds';
 
 /** The speed button, whose face is the current speed, and its menu opening above it. */

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { roleStyle } from '../../app/theme/textStyles';
-import { useThemeConfig } from '../../app/theme/ThemeContext';
-import type { MediaItem } from '../../audio/model';
+import { roleStyle } from '@/theme/textStyles';
+import { useThemeConfig } from '@/theme/ThemeContext';
+import type { MediaItem } from '@/audio/model';
 
 /** The title, then the artist, or the display subtitle in the body style when there is none. */
 export function TitleBlock({ item }: { item?: MediaItem }) {

@@ -1,8 +1,8 @@
 import { Animated, FlatList, StyleSheet } from 'react-native';
 import { Divider } from 'react-native-paper';
-import { argbToCss } from '../../app/theme/colors';
-import { useThemeConfig } from '../../app/theme/ThemeContext';
-import type { AudioPlayerController } from '../../audio/AudioPlayerController';
+import { argbToCss } from '@/config/colors';
+import { useThemeConfig } from '@/theme/ThemeContext';
+import type { AudioPlayerController } from '@/audio/AudioPlayerController';
 import type { PlayerView } from './usePlayerState';
 import { TrackRow } from './TrackRow';
 

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { argbToCss } from '../../app/theme/colors';
-import { roleStyle } from '../../app/theme/textStyles';
-import { useThemeConfig } from '../../app/theme/ThemeContext';
-import type { MediaItem } from '../../audio/model';
+import { argbToCss } from '@/config/colors';
+import { roleStyle } from '@/theme/textStyles';
+import { useThemeConfig } from '@/theme/ThemeContext';
+import type { MediaItem } from '@/audio/model';
 
 /** One line of the track list: the title, then " - " and the artist when there is one. */
 export function TrackRow({ item, highlighted, onPress }: { item: MediaItem; highlighted: boolean; onPress(): void }) {

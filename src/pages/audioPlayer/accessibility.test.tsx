@@ -3,9 +3,9 @@ import { AccessibilityInfo, Modal, View } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FakeAudioPlayback } from '../../../test/fakes/audioPlayback';
 import { renderPlayerPage } from '../../../test/renderPlayerPage';
-import type { AudioPlayerActivityConfig } from '../../app/config/activities';
-import { buildProject } from '../../app/project/projectData';
-import { FALLBACK_LOCALE } from '../../storage/locale';
+import type { AudioPlayerActivityConfig } from '@/config/activities';
+import { buildProject } from '@/app/projectData';
+import { FALLBACK_LOCALE } from '@/storage/locale';
 import { fractionAt, keyTarget } from './Slider';
 
 const player = buildProject()

@@ -2,8 +2,8 @@
 // may redraw with it, the rest of the page is battery spent for nothing.
 import { act, screen } from '@testing-library/react-native';
 import { renderPlayerPage } from '../../../test/renderPlayerPage';
-import type { AudioPlayerActivityConfig } from '../../app/config/activities';
-import { buildProject } from '../../app/project/projectData';
+import type { AudioPlayerActivityConfig } from '@/config/activities';
+import { buildProject } from '@/app/projectData';
 
 // Each part keeps its own drawing; the wrapper only counts its renders.
 jest.mock('./ControlsRow', () => {
@@ -18,8 +18,8 @@ jest.mock('./TitleBlock', () => {
   const actual = jest.requireActual('./TitleBlock');
   return { ...actual, TitleBlock: jest.fn(actual.TitleBlock) };
 });
-jest.mock('../../navigation/AppBar', () => {
-  const actual = jest.requireActual('../../navigation/AppBar');
+jest.mock('@/navigation/AppBar', () => {
+  const actual = jest.requireActual('@/navigation/AppBar');
   return { ...actual, AppBar: jest.fn(actual.AppBar) };
 });
 
@@ -28,7 +28,7 @@ const parts: [string, jest.Mock][] = [
   ['the controls row', require('./ControlsRow').ControlsRow],
   ['the bottom row', require('./BottomRow').BottomRow],
   ['the title', require('./TitleBlock').TitleBlock],
-  ['the app bar', require('../../navigation/AppBar').AppBar],
+  ['the app bar', require('@/navigation/AppBar').AppBar],
 ];
 
 const player = buildProject()

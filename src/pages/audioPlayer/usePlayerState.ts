@@ -1,6 +1,6 @@
 import { useMemo, useSyncExternalStore } from 'react';
-import type { AudioPlayerController } from '../../audio/AudioPlayerController';
-import { statesEqual, type AudioPlayerState } from '../../audio/model';
+import type { AudioPlayerController } from '@/audio/AudioPlayerController';
+import { statesEqual, type AudioPlayerState } from '@/audio/model';
 
 /**
  * The player's state without the position: what the page draws outside the seek bar. The position

@@ -3,13 +3,13 @@ import { DashboardPage } from './DashboardPage';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { DASHBOARD_CARD_TITLES } from '../../../test/fixtures/dashboardCards';
 import { buildSecondProject, SECOND_DASHBOARD, SECOND_TOOLS } from '../../../test/fixtures/secondProject';
-import { buildProject } from '../../app/project/projectData';
-import { findActivityOfKind, type AppConfig } from '../../app/config/appConfig';
-import { activity } from '../../app/config/activities';
-import { startOpenExternally } from '../../links/outsideLinks';
+import { buildProject } from '@/app/projectData';
+import { findActivityOfKind, type AppConfig } from '@/config/appConfig';
+import { activity } from '@/config/activities';
+import { startOpenExternally } from '@/links/outsideLinks';
 
-jest.mock('../../links/outsideLinks', () => ({
-  ...jest.requireActual('../../links/outsideLinks'),
+jest.mock('@/links/outsideLinks', () => ({
+  ...jest.requireActual('@/links/outsideLinks'),
   startOpenExternally: jest.fn(),
 }));
 

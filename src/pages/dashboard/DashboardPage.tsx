@@ -11,12 +11,12 @@ import {
   type NativeSyntheticEvent,
   type ScrollViewProps,
 } from 'react-native';
-import { pageNameOf, type DashboardActivityConfig } from '../../app/config/activities';
-import type { DashboardCard } from '../../app/config/cards';
-import { AppBar } from '../../navigation/AppBar';
-import { useAppServices } from '../../navigation/AppContext';
-import { PageFrame, pageNameProps } from '../../navigation/PageFrame';
-import { startOpenExternally } from '../../links/outsideLinks';
+import { pageNameOf, type DashboardActivityConfig } from '@/config/activities';
+import type { DashboardCard } from '@/config/cards';
+import { AppBar } from '@/navigation/AppBar';
+import { useAppServices } from '@/navigation/AppContext';
+import { PageFrame, pageNameProps } from '@/navigation/PageFrame';
+import { startOpenExternally } from '@/links/outsideLinks';
 import { DashboardTile } from './DashboardTile';
 import { gridRows, placeTiles, type GridRow } from './placement';
 import { resolveCards } from './resolveCards';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { DashboardCard } from '../../app/config/cards';
-import { argbToCss } from '../../app/theme/colors';
-import { toTextStyle } from '../../app/theme/textStyles';
-import { assetUrl } from '../../platform/assets';
+import type { DashboardCard } from '@/config/cards';
+import { argbToCss } from '@/config/colors';
+import { toTextStyle } from '@/theme/textStyles';
+import { assetUrl } from '@/platform/assets';
 
 // The fixed look of every tile; the project data does not configure these.
 const TILE_BACKGROUND = argbToCss(0xffb5daea);

@@ -1,7 +1,7 @@
 import { gridRows, placeTiles } from './placement';
 import { resolveCards } from './resolveCards';
-import { buildProject } from '../../app/project/projectData';
-import type { DashboardActivityConfig } from '../../app/config/activities';
+import { buildProject } from '@/app/projectData';
+import type { DashboardActivityConfig } from '@/config/activities';
 
 /** Rows as lists of tile indexes, a hole written as "-". */
 function layout(spans: number[], columns = 2): string[] {

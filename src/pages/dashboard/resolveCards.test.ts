@@ -1,7 +1,7 @@
 import { resolveCards } from './resolveCards';
 import { DASHBOARD_CARD_TITLES } from '../../../test/fixtures/dashboardCards';
-import { buildProject } from '../../app/project/projectData';
-import { activity, type DashboardActivityConfig } from '../../app/config/activities';
+import { buildProject } from '@/app/projectData';
+import { activity, type DashboardActivityConfig } from '@/config/activities';
 
 const config = buildProject();
 const dashboard = config.activities.find((e) => e.activity.kind === 'dashboard')!.activity as DashboardActivityConfig;

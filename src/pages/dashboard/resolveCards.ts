@@ -1,7 +1,7 @@
-import type { DashboardActivityConfig } from '../../app/config/activities';
-import { developerLog } from '../../app/logger';
-import { findEntry, type ActivityEntry } from '../../app/config/appConfig';
-import type { DashboardCard } from '../../app/config/cards';
+import type { DashboardActivityConfig } from '@/config/activities';
+import { developerLog } from '@/core/logger';
+import { findEntry, type ActivityEntry } from '@/config/appConfig';
+import type { DashboardCard } from '@/config/cards';
 
 interface Resolved {
   readonly activities: readonly ActivityEntry[];

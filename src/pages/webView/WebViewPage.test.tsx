@@ -8,20 +8,20 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { copyWebViewActivity, type WebViewActivityConfig } from '../../app/config/activities';
-import { findActivity } from '../../app/config/appConfig';
-import { buildProject } from '../../app/project/projectData';
-import { AppServicesContext, type AppServices } from '../../navigation/AppContext';
-import type { AppNavigator } from '../../navigation/navigator';
-import { readAssetText } from '../../platform/assets';
+import { copyWebViewActivity, type WebViewActivityConfig } from '@/config/activities';
+import { findActivity } from '@/config/appConfig';
+import { buildProject } from '@/app/projectData';
+import { AppServicesContext, type AppServices } from '@/navigation/AppContext';
+import type { AppNavigator } from '@/navigation/navigator';
+import { readAssetText } from '@/platform/assets';
 import { FakeWebView } from '../../../test/fakes/webView';
-import { startOpenExternally } from '../../links/outsideLinks';
+import { startOpenExternally } from '@/links/outsideLinks';
 import { WebViewPage } from './WebViewPage';
 
-jest.mock('../../platform/webView', () => require('../../../test/fakes/webView').fakeWebViewModule());
-jest.mock('../../platform/assets', () => ({ readAssetText: jest.fn(), assetUrl: (p: string) => '/' + p }));
-jest.mock('../../links/outsideLinks', () => ({ startOpenExternally: jest.fn() }));
-jest.mock('../../navigation/PageFrame', () => {
+jest.mock('@/platform/webView', () => require('../../../test/fakes/webView').fakeWebViewModule());
+jest.mock('@/platform/assets', () => ({ readAssetText: jest.fn(), assetUrl: (p: string) => '/' + p }));
+jest.mock('@/links/outsideLinks', () => ({ startOpenExternally: jest.fn() }));
+jest.mock('@/navigation/PageFrame', () => {
   const { createElement } = require('react');
   const { Pressable, Text, View } = require('react-native');
   return {

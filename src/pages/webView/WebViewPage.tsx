@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 import { useFocusEffect, useNavigation, type NavigationAction } from '@react-navigation/native';
-import type { WebViewActivityConfig } from '../../app/config/activities';
-import { useAppServices } from '../../navigation/AppContext';
-import { PageFrame } from '../../navigation/PageFrame';
-import { readAssetText } from '../../platform/assets';
-import { EmbeddedWebView } from '../../platform/webView';
-import { startOpenExternally } from '../../links/outsideLinks';
+import type { WebViewActivityConfig } from '@/config/activities';
+import { useAppServices } from '@/navigation/AppContext';
+import { PageFrame } from '@/navigation/PageFrame';
+import { readAssetText } from '@/platform/assets';
+import { EmbeddedWebView } from '@/platform/webView';
+import { startOpenExternally } from '@/links/outsideLinks';
 import { WebViewPageLogic } from './webViewPageLogic';
 
 export interface WebViewPageProps {

@@ -1,4 +1,4 @@
-import type { WebViewController } from '../../platform/webView';
+import type { WebViewController } from '@/platform/webView';
 import { ERROR_PAGE_STEM } from './archivePaths';
 
 export type BackStep =

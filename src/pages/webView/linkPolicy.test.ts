@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { isAppLink } from '../../links/appLink';
+import { isAppLink } from '@/links/appLink';
 import { aroundPrefix, PROPERTY_TIMEOUT_MS, runs } from '../../../test/property';
 import { linkPolicy, type LinkDecision } from './linkPolicy';
 

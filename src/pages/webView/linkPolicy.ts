@@ -1,4 +1,4 @@
-import { isAppLink, webPageLinkTarget } from '../../links/appLink';
+import { isAppLink, webPageLinkTarget } from '@/links/appLink';
 
 export type LinkAction =
   | { readonly kind: 'none' }

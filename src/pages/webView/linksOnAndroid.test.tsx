@@ -2,9 +2,9 @@
 // policy on the faithful react-native-webview fake, whose engine lower-cases a URL's scheme before
 // the second line (onShouldStartLoadWithRequest) sees it.
 import { act, render } from '@testing-library/react-native';
-import { findActivity } from '../../app/config/appConfig';
-import { buildProject } from '../../app/project/projectData';
-import { EmbeddedWebViewAdapter } from '../../platform/webView/webView.native';
+import { findActivity } from '@/config/appConfig';
+import { buildProject } from '@/app/projectData';
+import { EmbeddedWebViewAdapter } from '@/platform/webView/webView.native';
 import { FakeAndroidWebView, settleEngine } from '../../../test/fakes/webView';
 import { WebViewPageLogic } from './webViewPageLogic';
 import { ERROR_PAGE_ASSET } from './archivePaths';

@@ -1,12 +1,12 @@
 import * as fc from 'fast-check';
-import type { WebViewActivityConfig } from '../../app/config/activities';
-import { buildProject } from '../../app/project/projectData';
+import type { WebViewActivityConfig } from '@/config/activities';
+import { buildProject } from '@/app/projectData';
 import { ERROR_PAGE_ASSET } from './archivePaths';
 import { captureLogs, type CapturedLogs } from '../../../test/captureLogs';
 import { PROPERTY_TIMEOUT_MS, runs } from '../../../test/property';
 import { WebViewPageLogic, type WebViewPageDeps } from './webViewPageLogic';
 
-jest.mock('../../platform/webView', () => require('../../../test/fakes/webView').fakeWebViewModule());
+jest.mock('@/platform/webView', () => require('../../../test/fakes/webView').fakeWebViewModule());
 
 jest.setTimeout(PROPERTY_TIMEOUT_MS); // thousands of generated cases per test
 

@@ -1,8 +1,8 @@
-import type { ActivityConfig, WebViewActivityConfig } from '../../app/config/activities';
-import { copyWebViewActivity } from '../../app/config/activities';
-import { findActivity, type ActivityEntry } from '../../app/config/appConfig';
-import { developerLog, errorText } from '../../app/logger';
-import { PullToRefreshController, type NavigationAnswer, type WebViewController } from '../../platform/webView';
+import type { ActivityConfig, WebViewActivityConfig } from '@/config/activities';
+import { copyWebViewActivity } from '@/config/activities';
+import { findActivity, type ActivityEntry } from '@/config/appConfig';
+import { developerLog, errorText } from '@/core/logger';
+import { PullToRefreshController, type NavigationAnswer, type WebViewController } from '@/platform/webView';
 import { ERROR_PAGE_ASSET, archiveFilePath, shouldShowErrorPage } from './archivePaths';
 import { decideBack, type BackStep } from './backRule';
 import { linkPolicy } from './linkPolicy';

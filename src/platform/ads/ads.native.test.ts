@@ -1,6 +1,6 @@
 import { FakeSdkInterstitialAd } from '../../../test/fakes/ads';
-import { appLifecycle } from '../lifecycle';
-import { adsSdkAdapter } from './ads.native';
+import { lifecyclePort } from '../lifecycle';
+import { adsAdapter } from './ads.native';
 import type { FullScreenCallbacks, InterstitialAdHandle } from './types';
 
 // The SDK's InterstitialAd as its JS behaves (src/ads/MobileAd.ts): one ERROR event type for a failed
@@ -13,7 +13,7 @@ jest.mock('react-native-google-mobile-ads', () => {
 function loadOne() {
   const outcome: string[] = [];
   let handle: InterstitialAdHandle | undefined;
-  adsSdkAdapter.loadInterstitial('ca-app-pub-3940256099942544/1033173712', {
+  adsAdapter.loadInterstitial('ca-app-pub-3940256099942544/1033173712', {
     onLoaded: (ad) => {
       handle = ad;
       outcome.push('loaded');
@@ -81,7 +81,7 @@ describe('native interstitial adapter', () => {
     ['a failed show', (sdkAd: FakeSdkInterstitialAd) => sdkAd.emit('error', new Error('app in background'))],
   ])("announces the ad's own activity from the show until it is %s, once", async (_name, end) => {
     const ended = jest.fn();
-    const begin = jest.spyOn(appLifecycle, 'beginOwnActivity').mockReturnValue(ended);
+    const begin = jest.spyOn(lifecyclePort, 'beginOwnActivity').mockReturnValue(ended);
     const { sdkAd, handle, callbacks } = loadOne();
     sdkAd.emit('loaded');
     handle().setFullScreenCallbacks(callbacks);

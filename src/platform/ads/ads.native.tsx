@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { appLifecycle } from '../lifecycle';
+import { lifecyclePort } from '../lifecycle';
 import { loadNative } from '../loadNative';
-import type { AdsSdk, BannerAdViewProps, FullScreenCallbacks, InterstitialAdHandle } from './types';
+import type { AdsPort, BannerAdViewProps, FullScreenCallbacks, InterstitialAdHandle } from './types';
 
 type Sdk = typeof import('react-native-google-mobile-ads');
 type NativeInterstitial = ReturnType<Sdk['InterstitialAd']['createForAdRequest']>;
@@ -47,7 +47,7 @@ class Interstitial implements InterstitialAdHandle {
 
   show(): void {
     // The SDK shows the ad in an activity of its own (AdActivity), which pauses the app's.
-    this.showing = appLifecycle.beginOwnActivity();
+    this.showing = lifecyclePort.beginOwnActivity();
     try {
       Promise.resolve(this.ad.show()).catch((error: unknown) => this.onShowEvent('error', error));
     } catch (error) {
@@ -61,7 +61,7 @@ class Interstitial implements InterstitialAdHandle {
   }
 }
 
-export const adsSdkAdapter: AdsSdk = {
+export const adsAdapter: AdsPort = {
   async initialize() {
     const mod = sdk();
     if (!mod) throw missing();

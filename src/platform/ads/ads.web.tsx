@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { componentLog } from '../../app/logger';
+import { componentLog } from '@/core/logger';
 import { faultOf, startFault } from '../faults';
 import {
   BANNER_HEIGHT,
   BANNER_WIDTH,
-  type AdsSdk,
+  type AdsPort,
   type BannerAdViewProps,
   type FullScreenCallbacks,
   type InterstitialAdHandle,
@@ -133,7 +133,7 @@ class TestInterstitial implements InterstitialAdHandle {
   }
 }
 
-export const adsSdkAdapter: AdsSdk = {
+export const adsAdapter: AdsPort = {
   initialize() {
     log('initialize');
     const failed = startFault('adsStart', 'initialize');

@@ -1,7 +1,7 @@
-import { adsSdkAdapter, BannerAdViewAdapter } from './ads';
-import type { AdsSdk, BannerAdView } from './types';
+import { adsAdapter, BannerAdViewAdapter } from './ads';
+import type { AdsPort, BannerAdView } from './types';
 
 export * from './types';
 
-export const adsSdk: AdsSdk = adsSdkAdapter;
+export const adsPort: AdsPort = adsAdapter;
 export const BannerAd: BannerAdView = BannerAdViewAdapter;

@@ -41,7 +41,7 @@ export interface BannerAdViewProps {
 }
 
 /** The ads SDK (Google Mobile Ads) in the app's words. */
-export interface AdsSdk {
+export interface AdsPort {
   /** Starts the SDK; completes with each mediation adapter's status. */
   initialize(): Promise<readonly AdapterStatus[]>;
   /** Loads an interstitial with a default request. */

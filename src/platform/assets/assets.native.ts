@@ -1,6 +1,6 @@
 import { loadNative } from '../loadNative';
 import { encodeAssetPath } from './assetPath';
-import type { PackagedAssets } from './index';
+import type { AssetsPort } from './types';
 
 type Library = typeof import('expo-file-system/legacy');
 
@@ -20,7 +20,7 @@ const readAsStringAsync = (...args: Parameters<Library['readAsStringAsync']>) =>
 // as file:///android_asset/..., Fresco (Image) and the audio engine as asset:///..., and
 // expo-file-system opens asset:// URIs through Android's AssetManager. Every reader decodes the
 // URI's path, so the path is escaped once to name the file exactly as written.
-export const assetsAdapter: PackagedAssets = {
+export const assetsAdapter: AssetsPort = {
   url(path, use) {
     const encoded = encodeAssetPath(path);
     return use === 'webView' ? 'file:///android_asset/' + encoded : 'asset:///' + encoded;

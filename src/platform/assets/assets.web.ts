@@ -1,5 +1,5 @@
 import { encodeAssetPath, hasFileExtension } from './assetPath';
-import type { PackagedAssets } from './index';
+import type { AssetsPort } from './types';
 
 const url = (path: string) => '/' + encodeAssetPath(path);
 
@@ -11,7 +11,7 @@ async function fetchAsset(path: string, init?: RequestInit): Promise<Response> {
 }
 
 // The exported site carries the packaged assets at its root (public/ is copied verbatim).
-export const assetsAdapter: PackagedAssets = {
+export const assetsAdapter: AssetsPort = {
   url,
   readText: async (path) => (await fetchAsset(path)).text(),
   readBytes: async (path, length) => {

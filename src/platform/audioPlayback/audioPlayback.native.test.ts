@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { freshTrackPlayer, run, wait } from '../../../test/onTrackPlayer';
-import { mediaSessionConfig } from '../../audio/AudioPlayerController';
-import { PlaybackHandler } from '../../audio/PlaybackHandler';
-import { ActivePlaylistTracker } from '../../audio/playlistTracker';
+import { mediaSessionConfig } from '@/audio/AudioPlayerController';
+import { PlaybackHandler } from '@/audio/PlaybackHandler';
+import { ActivePlaylistTracker } from '@/audio/playlistTracker';
 import { setupOptions } from './trackPlayerOptions';
 
 const items = [

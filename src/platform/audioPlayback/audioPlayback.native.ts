@@ -1,6 +1,5 @@
-import { componentLog, developerLog, safely } from '../../app/logger';
-import type { LoopMode, MediaItem, ProcessingState } from '../../audio/model';
-import { EventSubject, ValueSubject, type Subscription } from '../../audio/stream';
+import { componentLog, developerLog, safely } from '@/core/logger';
+import { EventSubject, ValueSubject, type Unsubscribe } from '@/core/stream';
 import { playableUri } from './playableUri';
 import { loadNative } from '../loadNative';
 import { setupOptions, trackPlayerOptions } from './trackPlayerOptions';
@@ -9,8 +8,11 @@ import type {
   AudioPlaybackPort,
   EnginePlaybackEvent,
   EngineSource,
+  LoopMode,
+  MediaItem,
   MediaSessionConfig,
   MediaSessionHandler,
+  ProcessingState,
 } from './types';
 
 type Library = typeof import('react-native-track-player');
@@ -272,7 +274,7 @@ class TrackPlayerEngine implements AudioEngine {
   }
 }
 
-let itemSubscription: Subscription | undefined;
+let unsubscribeItem: Unsubscribe | undefined;
 
 /** Sets the player up once; a failed set-up is tried again by the next start. */
 async function setUpPlayer(tp: TrackPlayerModule, config: MediaSessionConfig) {
@@ -302,9 +304,9 @@ async function startSession(config: MediaSessionConfig, handler: MediaSessionHan
   // Right after set-up: removing the app from recents must not stop playback.
   await tp.updateOptions(trackPlayerOptions(config, shuffleOn, tp));
   sessionHandler = handler;
-  itemSubscription?.cancel();
+  unsubscribeItem?.();
   let shown: MediaItem | undefined;
-  itemSubscription = handler.mediaItem.subscribe((item) => {
+  unsubscribeItem = handler.mediaItem.subscribe((item) => {
     if (!item || (item.artUri === shown?.artUri && item.duration === shown?.duration && item.id === shown?.id)) return;
     shown = item;
     void safely('Updating the notification', async () => {

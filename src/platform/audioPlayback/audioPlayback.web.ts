@@ -1,14 +1,16 @@
-import { componentLog, errorText } from '../../app/logger';
-import type { LoopMode, MediaItem, ProcessingState } from '../../audio/model';
-import { EventSubject, ValueSubject, type Subscription } from '../../audio/stream';
+import { componentLog, errorText } from '@/core/logger';
+import { EventSubject, ValueSubject, type Unsubscribe } from '@/core/stream';
 import { playableUri } from './playableUri';
 import type {
   AudioEngine,
   AudioPlaybackPort,
   EnginePlaybackEvent,
   EngineSource,
+  LoopMode,
+  MediaItem,
   MediaSessionConfig,
   MediaSessionHandler,
+  ProcessingState,
 } from './types';
 
 const POSITION_PERIOD = 100;
@@ -303,7 +305,7 @@ export function createWebMediaSession(
   nav: Navigator | undefined = typeof navigator === 'undefined' ? undefined : navigator,
 ) {
   const actions = new Map<string, (details: ActionDetails) => void>();
-  let subscriptions: Subscription[] = [];
+  let subscriptions: Unsubscribe[] = [];
   const session = nav && 'mediaSession' in nav ? nav.mediaSession : undefined;
 
   if (typeof window !== 'undefined') {
@@ -330,7 +332,7 @@ export function createWebMediaSession(
   return {
     async startSession(config: MediaSessionConfig, handler: MediaSessionHandler) {
       componentLog('mediasession', `start channel ${config.channelId} "${config.channelName}"`);
-      subscriptions.forEach((s) => s.cancel());
+      subscriptions.forEach((unsubscribe) => unsubscribe());
       const handlers: Record<Action, (d: ActionDetails) => void> = {
         play: () => void handler.play(),
         pause: () => void handler.pause(),

@@ -3,4 +3,4 @@ import type { AudioPlaybackPort } from './types';
 
 export * from './types';
 
-export const audioPlayback: AudioPlaybackPort = audioPlaybackAdapter;
+export const audioPlaybackPort: AudioPlaybackPort = audioPlaybackAdapter;

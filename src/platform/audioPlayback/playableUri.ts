@@ -1,4 +1,4 @@
-import { ASSET_PREFIX, assetKeyOf } from '../../audio/model';
+import { ASSET_PREFIX, assetKeyOf } from './types';
 import { assetUrl } from '../assets';
 
 /** An item's URI as the engine loads it: a packaged track is read through its asset address. */

@@ -1,5 +1,31 @@
-import type { LoopMode, MediaItem, ProcessingState } from '../../audio/model';
-import type { Stream } from '../../audio/stream';
+import type { Stream } from '@/core/stream';
+
+/** The id prefix of a packaged track; the rest of the id is its asset path. */
+export const ASSET_PREFIX = 'asset:///';
+
+/** A packaged track's asset path, from its id. */
+export const assetKeyOf = (id: string) => id.slice(ASSET_PREFIX.length);
+
+/** A queue entry as the media session speaks of it; `duration` in milliseconds. */
+export interface MediaItem {
+  readonly id: string;
+  readonly title: string;
+  readonly album?: string;
+  readonly artist?: string;
+  readonly genre?: string;
+  readonly duration?: number;
+  readonly artUri?: string;
+  readonly playable?: boolean;
+  readonly displayTitle?: string;
+  readonly displaySubtitle?: string;
+  readonly displayDescription?: string;
+  readonly rating?: number;
+  readonly extras?: Readonly<Record<string, unknown>>;
+}
+
+export type LoopMode = 'off' | 'one' | 'all';
+/** `error`: the current item could not be played; play tries it again. */
+export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed' | 'error';
 
 /** One entry of the engine's playlist: where the sound is, and the media item it stands for. */
 export interface EngineSource {

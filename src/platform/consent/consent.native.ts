@@ -1,5 +1,5 @@
 import { loadNative } from '../loadNative';
-import type { ConsentSdk, ConsentStatus } from './index';
+import type { ConsentPort, ConsentStatus } from './types';
 
 type Sdk = typeof import('react-native-google-mobile-ads');
 
@@ -24,7 +24,7 @@ const STATUS: Readonly<Record<string, ConsentStatus>> = {
  * The SDK's AdsConsent. Its native showForm loads the form and shows it in one call, so loadForm
  * only hands out the handle and a failed load arrives as a failed show.
  */
-export const consentSdkAdapter: ConsentSdk = {
+export const consentAdapter: ConsentPort = {
   async requestInfoUpdate() {
     // No debug geography, no test devices, no under-age tag: the SDK's default parameters.
     await consent().requestInfoUpdate({});

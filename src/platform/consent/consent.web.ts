@@ -1,6 +1,6 @@
-import { componentLog } from '../../app/logger';
+import { componentLog } from '@/core/logger';
 import { faultOf, injectedFault } from '../faults';
-import type { ConsentSdk, ConsentStatus } from './index';
+import type { ConsentPort, ConsentStatus } from './types';
 
 declare global {
   interface Window {
@@ -62,7 +62,7 @@ function showDialog(): Promise<void> {
 }
 
 /** Browser stand-in of the consent SDK; the form is shown only when a test asks for it by status. */
-export const consentSdkAdapter: ConsentSdk = {
+export const consentAdapter: ConsentPort = {
   requestInfoUpdate() {
     log('requestInfoUpdate');
     return later(() => {

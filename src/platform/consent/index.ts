@@ -1,20 +1,6 @@
-import { consentSdkAdapter } from './consent';
+import { consentAdapter } from './consent';
+import type { ConsentPort } from './types';
 
-export type ConsentStatus = 'unknown' | 'required' | 'notRequired' | 'obtained';
+export * from './types';
 
-/** An opaque consent form, used once to show it. */
-export interface ConsentForm {
-  readonly kind: 'consentForm';
-}
-
-/** The consent SDK (User Messaging Platform) in the app's words; requests use the default parameters. */
-export interface ConsentSdk {
-  requestInfoUpdate(): Promise<void>;
-  isConsentFormAvailable(): Promise<boolean>;
-  loadForm(): Promise<ConsentForm>;
-  getConsentStatus(): Promise<ConsentStatus>;
-  /** Settles when the user has closed the form. */
-  showForm(form: ConsentForm): Promise<void>;
-}
-
-export const consentSdk: ConsentSdk = consentSdkAdapter;
+export const consentPort: ConsentPort = consentAdapter;

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
-import type { DeviceInfo } from './index';
+import type { DevicePort } from './types';
 
-export const deviceInfoAdapter: DeviceInfo = {
+export const deviceAdapter: DevicePort = {
   // Platform.Version is the API level on Android; other platforms have no such floor for ads.
   androidApiLevel: () => (Platform.OS === 'android' ? Number(Platform.Version) : Number.MAX_SAFE_INTEGER),
 };

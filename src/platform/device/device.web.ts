@@ -1,5 +1,5 @@
-import { componentLog } from '../../app/logger';
-import type { DeviceInfo } from './index';
+import { componentLog } from '@/core/logger';
+import type { DevicePort } from './types';
 
 declare global {
   interface Window {
@@ -10,7 +10,7 @@ declare global {
 
 export const DEFAULT_WEB_API_LEVEL = 34;
 
-export const deviceInfoAdapter: DeviceInfo = {
+export const deviceAdapter: DevicePort = {
   androidApiLevel() {
     const level = (typeof window !== 'undefined' && window.__deviceLayer?.androidApiLevel) || DEFAULT_WEB_API_LEVEL;
     componentLog('device', `androidApiLevel ${level}`);

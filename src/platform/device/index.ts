@@ -1,8 +1,6 @@
-import { deviceInfoAdapter } from './device';
+import { deviceAdapter } from './device';
+import type { DevicePort } from './types';
 
-export interface DeviceInfo {
-  /** The Android API level the app runs on. */
-  androidApiLevel(): number;
-}
+export * from './types';
 
-export const deviceInfo: DeviceInfo = deviceInfoAdapter;
+export const devicePort: DevicePort = deviceAdapter;

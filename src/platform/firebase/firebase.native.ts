@@ -1,5 +1,5 @@
 import { loadNative } from '../loadNative';
-import type { FirebaseCore } from './index';
+import type { FirebasePort } from './types';
 
 // The module throws at load when its native part is missing; that counts as a failed start.
 const sdk = loadNative(
@@ -7,7 +7,7 @@ const sdk = loadNative(
   () => require('@react-native-firebase/app') as typeof import('@react-native-firebase/app'),
 );
 
-export const firebaseAdapter: FirebaseCore = {
+export const firebaseAdapter: FirebasePort = {
   async initializeDefaultApp() {
     const firebase = sdk();
     if (!firebase) throw new Error('Firebase is not available');

@@ -1,8 +1,8 @@
-import { componentLog } from '../../app/logger';
+import { componentLog } from '@/core/logger';
 import { startFault } from '../faults';
-import type { FirebaseCore } from './index';
+import type { FirebasePort } from './types';
 
-export const firebaseAdapter: FirebaseCore = {
+export const firebaseAdapter: FirebasePort = {
   initializeDefaultApp() {
     componentLog('firebase', 'initializeApp');
     return startFault('firebase', 'initializeApp') ?? Promise.resolve();

@@ -1,9 +1,6 @@
 import { firebaseAdapter } from './firebase';
+import type { FirebasePort } from './types';
 
-/** Firebase core: only the default app is started; Firebase Analytics then runs on its own. */
-export interface FirebaseCore {
-  /** Resolves when the default app from the build's resources is running; rejects when there is none. */
-  initializeDefaultApp(): Promise<void>;
-}
+export * from './types';
 
-export const firebase: FirebaseCore = firebaseAdapter;
+export const firebasePort: FirebasePort = firebaseAdapter;

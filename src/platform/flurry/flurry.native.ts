@@ -1,10 +1,10 @@
 import type FlurrySdk from 'react-native-flurry-sdk';
 import { loadNative } from '../loadNative';
-import type { FlurryAgent } from './index';
+import type { FlurryPort } from './types';
 
 const sdk = loadNative('Flurry', () => (require('react-native-flurry-sdk') as { default: typeof FlurrySdk }).default);
 
-export const flurryAdapter: FlurryAgent = {
+export const flurryAdapter: FlurryPort = {
   // The SDK picks the key of the platform it runs on.
   build: (androidApiKey, iosApiKey) => {
     const Flurry = sdk();

@@ -1,9 +1,9 @@
-import { componentLog } from '../../app/logger';
+import { componentLog } from '@/core/logger';
 import { throwIfFaulted } from '../faults';
-import type { FlurryAgent } from './index';
+import type { FlurryPort } from './types';
 
 /** Browser stand-in: one console line per SDK call; the web build uses the Android key. */
-export function createWebFlurry(): FlurryAgent {
+export function createWebFlurry(): FlurryPort {
   const log = (text: string) => {
     throwIfFaulted('flurry', text.split(' ')[0]);
     componentLog('flurry', text);
@@ -19,4 +19,4 @@ export function createWebFlurry(): FlurryAgent {
   };
 }
 
-export const flurryAdapter: FlurryAgent = createWebFlurry();
+export const flurryAdapter: FlurryPort = createWebFlurry();

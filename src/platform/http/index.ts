@@ -1,17 +1,9 @@
-/** One HTTP answer: its content type and body bytes; the status is not looked at by the app. */
-export interface HttpAnswer {
-  readonly status: number;
-  readonly contentType: string | null;
-  readonly body: Uint8Array;
-}
+import type { HttpPort } from './types';
 
-/** GET requests without a body or headers of the app's own. */
-export interface HttpClient {
-  get(url: string, options?: { signal?: AbortSignal }): Promise<HttpAnswer>;
-}
+export * from './types';
 
 /** fetch, as React Native and browsers both provide it. */
-export const httpClient: HttpClient = {
+export const httpPort: HttpPort = {
   async get(url, options) {
     const response = await fetch(url, { method: 'GET', signal: options?.signal });
     const body = new Uint8Array(await response.arrayBuffer());

@@ -1,4 +1,4 @@
-import type { AppLifecycle, LifecycleChange } from './index';
+import type { LifecyclePort, LifecycleChange } from './types';
 
 /** The part of React Native's AppState read here. */
 export interface AppStateSource {
@@ -14,7 +14,7 @@ type Announcement = { stage: 'waiting' | 'covering' | 'spent' };
  * sent on to the system settings) is a real trip away, and an announcement that is never ended
  * cannot hide the rest of the run's trips.
  */
-export function appStateLifecycle(appState: AppStateSource): AppLifecycle {
+export function appStateLifecycle(appState: AppStateSource): LifecyclePort {
   const listeners = new Set<(change: LifecycleChange) => void>();
   const announced = new Set<Announcement>();
   let subscription: { remove(): void } | undefined;

@@ -1,18 +1,6 @@
-import { appLifecycleAdapter } from './lifecycle';
+import { lifecycleAdapter } from './lifecycle';
+import type { LifecyclePort } from './types';
 
-/** The app's lifecycle changes, as the reporting client reads them. */
-export type LifecycleChange = 'paused' | 'resumed' | 'other';
+export * from './types';
 
-export interface AppLifecycle {
-  /** Calls `listener` on every change; returns a function that stops it. */
-  subscribe(listener: (change: LifecycleChange) => void): () => void;
-  /**
-   * Announces an activity of the app's own that is about to cover its screen (the notification
-   * permission prompt, a full-screen ad). Android pauses the app for it as for a trip to the
-   * background, but the app never left the screen: that pause is reported as 'other'. Returns the
-   * function that ends the announcement.
-   */
-  beginOwnActivity(): () => void;
-}
-
-export const appLifecycle: AppLifecycle = appLifecycleAdapter;
+export const lifecyclePort: LifecyclePort = lifecycleAdapter;

@@ -2,4 +2,4 @@ import { AppState } from 'react-native';
 import { appStateLifecycle } from './appStateLifecycle';
 
 /** React Native's AppState: background is paused (unless the app covered itself), active is resumed. */
-export const appLifecycleAdapter = appStateLifecycle(AppState);
+export const lifecycleAdapter = appStateLifecycle(AppState);

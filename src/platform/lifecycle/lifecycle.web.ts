@@ -1,8 +1,8 @@
-import { componentLog } from '../../app/logger';
-import type { AppLifecycle } from './index';
+import { componentLog } from '@/core/logger';
+import type { LifecyclePort } from './types';
 
 /** The page's visibility: hidden is the background, visible again is a resume. */
-export const appLifecycleAdapter: AppLifecycle = {
+export const lifecycleAdapter: LifecyclePort = {
   subscribe(listener) {
     if (typeof document === 'undefined') return () => undefined;
     const onChange = () => {

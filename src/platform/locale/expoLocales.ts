@@ -1,5 +1,5 @@
 import type { getLocales } from 'expo-localization';
-import type { DeviceLocale } from './index';
+import type { DeviceLocale } from './types';
 
 /** Keeps the language and region of each locale; entries without a language are skipped. */
 export function fromExpoLocales(locales: ReturnType<typeof getLocales>): DeviceLocale[] {

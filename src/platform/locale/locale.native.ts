@@ -1,7 +1,7 @@
 import { I18nManager } from 'react-native';
 import { loadNative } from '../loadNative';
 import { fromExpoLocales } from './expoLocales';
-import type { LocalePort } from './index';
+import type { LocalePort } from './types';
 
 // Required on first use: the module needs its native half at load.
 const localization = loadNative(

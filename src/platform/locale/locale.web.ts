@@ -1,5 +1,5 @@
-import type { DeviceLocale, LocalePort } from './index';
-import { componentLog } from '../../app/logger';
+import type { DeviceLocale, LocalePort } from './types';
+import { componentLog } from '@/core/logger';
 
 /** Parses BCP 47 tags such as "ar-EG" or "zh-Hant-TW" into language and region. */
 export function fromLanguageTags(tags: readonly string[]): DeviceLocale[] {

@@ -1,11 +1,6 @@
 import { orientationAdapter } from './orientation';
+import type { OrientationPort } from './types';
 
-/** Screen-orientation control; both calls settle quietly, a refusal of the platform is ignored. */
-export interface OrientationPort {
-  /** Portrait, upright and upside down. */
-  lockPortrait(): Promise<void>;
-  /** All four orientations again. */
-  unlockAll(): Promise<void>;
-}
+export * from './types';
 
-export const orientation: OrientationPort = orientationAdapter;
+export const orientationPort: OrientationPort = orientationAdapter;

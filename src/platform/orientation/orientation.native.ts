@@ -1,5 +1,5 @@
 import { loadNative } from '../loadNative';
-import type { OrientationPort } from './index';
+import type { OrientationPort } from './types';
 
 type Library = typeof import('expo-screen-orientation');
 

@@ -1,5 +1,5 @@
-import { componentLog } from '../../app/logger';
-import type { OrientationPort } from './index';
+import { componentLog } from '@/core/logger';
+import type { OrientationPort } from './types';
 
 /** The part of `screen.orientation` used here; lock exists only in some browsers (and mostly in full screen). */
 export interface ScreenOrientationLike {

@@ -1,13 +1,6 @@
 import { preferencesAdapter } from './preferences';
+import type { PreferencesPort } from './types';
 
-/** A stored preference value as the platform hands it out. */
-export type PreferenceValue =
-  string | number | boolean | null | readonly unknown[] | { readonly [key: string]: unknown };
+export * from './types';
 
-/** The device's key-value preference store; the app only reads it. */
-export interface PreferenceStorage {
-  /** All entries at once. */
-  loadAll(): Promise<Readonly<Record<string, PreferenceValue>>>;
-}
-
-export const preferenceStorage: PreferenceStorage = preferencesAdapter;
+export const preferencesPort: PreferencesPort = preferencesAdapter;

@@ -1,6 +1,6 @@
 import type DefaultPreferenceSdk from 'react-native-default-preference';
 import { loadNative } from '../loadNative';
-import type { PreferenceStorage, PreferenceValue } from './index';
+import type { PreferencesPort, PreferenceValue } from './types';
 
 const sdk = loadNative(
   'Default preferences',
@@ -11,7 +11,7 @@ const sdk = loadNative(
 // (a stored boolean false arrives as "false"); truth values are given back their type.
 const typed = (text: string): PreferenceValue => (text === 'true' ? true : text === 'false' ? false : text);
 
-export const preferencesAdapter: PreferenceStorage = {
+export const preferencesAdapter: PreferencesPort = {
   async loadAll() {
     const DefaultPreference = sdk();
     // Without the module the store reads as empty: every preference has its default.

@@ -1,4 +1,4 @@
-import type { PreferenceStorage, PreferenceValue } from './index';
+import type { PreferencesPort, PreferenceValue } from './types';
 
 /** Values are kept as JSON text; anything else written there by hand is its own raw text. */
 export function parseStoredValue(text: string): PreferenceValue {
@@ -9,7 +9,7 @@ export function parseStoredValue(text: string): PreferenceValue {
   }
 }
 
-export function createWebPreferences(storage: () => Storage = () => window.localStorage): PreferenceStorage {
+export function createWebPreferences(storage: () => Storage = () => window.localStorage): PreferencesPort {
   return {
     async loadAll() {
       const store = storage();
@@ -25,4 +25,4 @@ export function createWebPreferences(storage: () => Storage = () => window.local
   };
 }
 
-export const preferencesAdapter: PreferenceStorage = createWebPreferences();
+export const preferencesAdapter: PreferencesPort = createWebPreferences();

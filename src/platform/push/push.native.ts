@@ -1,7 +1,7 @@
 import type { NotificationClickEvent, OneSignal as OneSignalSdk } from 'react-native-onesignal';
-import { appLifecycle } from '../lifecycle';
+import { lifecyclePort } from '../lifecycle';
 import { loadNative } from '../loadNative';
-import type { PushPort } from './index';
+import type { PushPort } from './types';
 
 const sdk = loadNative(
   'OneSignal',
@@ -12,7 +12,7 @@ export const pushAdapter: PushPort = {
   initialize: (appId) => sdk()?.initialize(appId),
   async requestPermission(fallbackToSettings) {
     // OneSignal asks from an activity of its own (PermissionsActivity, translucent), which pauses the app's.
-    const end = appLifecycle.beginOwnActivity();
+    const end = lifecyclePort.beginOwnActivity();
     try {
       return (await sdk()?.Notifications.requestPermission(fallbackToSettings)) ?? false;
     } finally {

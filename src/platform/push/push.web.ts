@@ -1,6 +1,6 @@
-import { componentLog } from '../../app/logger';
+import { componentLog } from '@/core/logger';
 import { throwIfFaulted } from '../faults';
-import type { NotificationTap, PushPort } from './index';
+import type { NotificationTap, PushPort } from './types';
 
 declare global {
   interface Window {

@@ -1,6 +1,6 @@
 import type * as SentrySdk from '@sentry/react-native';
 import { loadNative } from '../loadNative';
-import type { ErrorReportingSdk } from './index';
+import type { SentryPort } from './types';
 
 type Sdk = typeof SentrySdk;
 type ReactNavigationIntegration = ReturnType<Sdk['reactNavigationIntegration']>;
@@ -15,7 +15,7 @@ const sentry = loadNative('@sentry/react-native', () => require('@sentry/react-n
 let integration: ReactNavigationIntegration | undefined;
 const navigation = () => (integration ??= sentry()?.reactNavigationIntegration());
 
-export const sentryAdapter: ErrorReportingSdk = {
+export const sentryAdapter: SentryPort = {
   init({ dsn, release, sampleRate }) {
     const sdk = sentry();
     const tracking = navigation();

@@ -1,6 +1,6 @@
-import { componentLog } from '../../app/logger';
+import { componentLog } from '@/core/logger';
 import { throwIfFaulted } from '../faults';
-import type { ErrorReportingSdk, ErrorReportingSdkOptions } from './index';
+import type { SentryPort, ErrorReportingSdkOptions } from './types';
 
 /** Where the browser reports errors nothing caught; `window` in the app. */
 export interface GlobalErrorSource {
@@ -29,7 +29,7 @@ const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 export function createWebSentry({
   random = Math.random,
   globalErrors = () => (typeof window === 'undefined' ? undefined : window),
-}: WebSentryOptions = {}): ErrorReportingSdk {
+}: WebSentryOptions = {}): SentryPort {
   let options: ErrorReportingSdkOptions | undefined;
   let user: { id: string } | undefined;
   const tags: Record<string, string> = {};
@@ -74,4 +74,4 @@ export function createWebSentry({
   };
 }
 
-export const sentryAdapter: ErrorReportingSdk = createWebSentry();
+export const sentryAdapter: SentryPort = createWebSentry();

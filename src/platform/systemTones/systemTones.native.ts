@@ -1,7 +1,7 @@
 import { PermissionsAndroid, Platform } from 'react-native';
-import { errorText } from '../../app/logger';
+import { errorText } from '@/core/logger';
 import { loadNative } from '../loadNative';
-import { PlatformToneError, type SystemTonesPort, type ToneKind } from './index';
+import { PlatformToneError, type SystemTonesPort, type ToneKind } from './types';
 
 const tones = loadNative('system-tones', () =>
   (require('../../../modules/system-tones') as typeof import('../../../modules/system-tones')).loadSystemTones(),

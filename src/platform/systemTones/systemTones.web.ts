@@ -1,5 +1,5 @@
-import { componentLog } from '../../app/logger';
-import { PlatformToneError, type SystemTonesPort } from './index';
+import { componentLog } from '@/core/logger';
+import { PlatformToneError, type SystemTonesPort } from './types';
 
 declare global {
   interface Window {

@@ -1,5 +1,5 @@
-import type { TempFilesPort } from './index';
-import { safeFileName } from './index';
+import type { TempFilesPort } from './types';
+import { safeFileName } from './types';
 import { loadNative } from '../loadNative';
 
 const fileSystem = loadNative(

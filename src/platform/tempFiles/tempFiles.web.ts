@@ -1,6 +1,6 @@
-import { componentLog } from '../../app/logger';
-import type { TempFilesPort } from './index';
-import { safeFileName } from './index';
+import { componentLog } from '@/core/logger';
+import type { TempFilesPort } from './types';
+import { safeFileName } from './types';
 
 /** Object URLs stand in for files; writing a name again replaces (and frees) the earlier one. */
 export function createWebTempFiles(): TempFilesPort {

@@ -1,9 +1,6 @@
 import { umpOutdateAdapter } from './umpOutdate';
+import type { UmpOutdatePort } from './types';
 
-/** The app's own native call "deleteTCString" on "ump_outdate". */
-export interface UmpOutdate {
-  /** Removes the stored IAB consent string when it is out of date; answers whether it did. */
-  deleteTCString(): Promise<boolean | undefined>;
-}
+export * from './types';
 
-export const umpOutdate: UmpOutdate = umpOutdateAdapter;
+export const umpOutdatePort: UmpOutdatePort = umpOutdateAdapter;

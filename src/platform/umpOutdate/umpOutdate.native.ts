@@ -1,5 +1,5 @@
 import { loadNative } from '../loadNative';
-import type { UmpOutdate } from './index';
+import type { UmpOutdatePort } from './types';
 
 interface NativeUmpOutdate {
   deleteTCString(): Promise<boolean>;
@@ -11,7 +11,7 @@ const nativeModule = loadNative<NativeUmpOutdate>('ump_outdate', () =>
   require('expo-modules-core').requireNativeModule('UmpOutdate'),
 );
 
-export const umpOutdateAdapter: UmpOutdate = {
+export const umpOutdateAdapter: UmpOutdatePort = {
   async deleteTCString() {
     const mod = nativeModule();
     // Without the module there is nothing to clear; the consent SDK still runs.

@@ -1,11 +1,6 @@
 import { urlLauncherAdapter } from './urlLauncher';
+import type { UrlLauncherPort } from './types';
 
-export type LaunchMode = 'externalApplication' | 'platformDefault';
+export * from './types';
 
-/** Hands URLs to other apps of the device (or, on web, to a new browsing context). */
-export interface UrlLauncher {
-  canOpen(url: string): Promise<boolean>;
-  open(url: string, mode: LaunchMode): Promise<boolean>;
-}
-
-export const urlLauncher: UrlLauncher = urlLauncherAdapter;
+export const urlLauncherPort: UrlLauncherPort = urlLauncherAdapter;

@@ -1,8 +1,8 @@
 import { Linking } from 'react-native';
-import type { UrlLauncher } from './index';
+import type { UrlLauncherPort } from './types';
 
 // Android hands every URL to the app that claims it; both modes therefore start an outside activity.
-export const urlLauncherAdapter: UrlLauncher = {
+export const urlLauncherAdapter: UrlLauncherPort = {
   canOpen: (url) => Linking.canOpenURL(url),
   open: async (url) => {
     await Linking.openURL(url);

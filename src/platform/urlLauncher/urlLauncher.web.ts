@@ -1,5 +1,5 @@
-import { componentLog } from '../../app/logger';
-import type { UrlLauncher } from './index';
+import { componentLog } from '@/core/logger';
+import type { UrlLauncherPort } from './types';
 
 declare global {
   interface Window {
@@ -10,7 +10,7 @@ declare global {
 
 const OPENABLE = /^(https?:|mailto:|tel:|sms:|market:)/i;
 
-export const urlLauncherAdapter: UrlLauncher = {
+export const urlLauncherAdapter: UrlLauncherPort = {
   async canOpen(url) {
     const hook = window.__outsideLinks;
     if (hook?.canOpen) return hook.canOpen(url);

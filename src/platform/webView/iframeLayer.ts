@@ -1,6 +1,6 @@
-import { developerLog } from '../../app/logger';
+import { developerLog } from '@/core/logger';
 import { encodeAssetPath, hasFileExtension } from '../assets/assetPath';
-import type { NavigationAnswer, WebViewController, WebViewHandlers } from './index';
+import type { NavigationAnswer, WebViewController, WebViewHandlers } from './types';
 import { FrameDocument, MAX_DOCUMENTS, type FrameContent } from './framePool';
 import { frameRequest, guardedDocument, scrollMessage } from './frameGuard';
 import { LayerHistory, type HistoryEntry as Entry } from './historyModel';

@@ -4,7 +4,7 @@ import type { WebView, WebViewProps } from 'react-native-webview';
 import { assetUrl } from '../assets';
 import { HistoryTracker } from './historyTracker';
 import { NATIVE_LINK_GUARD_SCRIPT, linkGuardUrl } from './linkGuard';
-import type { EmbeddedWebViewProps, WebViewController } from './index';
+import type { EmbeddedWebViewProps, WebViewController } from './types';
 import { loadNative } from '../loadNative';
 
 // Required on first use: the module needs its native half at load. Without it the page frame

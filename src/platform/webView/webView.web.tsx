@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { View, StyleSheet } from 'react-native';
 import { IframeLayer } from './iframeLayer';
-import type { EmbeddedWebViewProps } from './index';
+import type { EmbeddedWebViewProps } from './types';
 
 /**
  * The iframe layer. There is no pull gesture on web (the browser has its own reload); the

@@ -1,6 +1,6 @@
-import type { ActivityConfig } from '../../app/config/activities';
-import type { BannerAdUnit } from '../../app/config/appConfig';
-import type { NavigationListener } from '../../navigation/NavigationService';
+import type { BannerAdUnit } from '@/config/project/schema';
+import type { ActivityConfig } from '@/config/activities';
+import type { NavigationListener } from '@/navigation/NavigationService';
 
 export const BANNER_NETWORK = 'adMobBanner';
 

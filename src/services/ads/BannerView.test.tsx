@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { buildProject } from '../../app/project/projectData';
-import { NavigationService, type NavigationListener } from '../../navigation/NavigationService';
+import { buildProject } from '@/app/projectData';
+import { NavigationService, type NavigationListener } from '@/navigation/NavigationService';
 import { captureLogs, type CapturedLogs } from '../../../test/captureLogs';
 import { fakeBannerAd } from '../../../test/fakes/ads';
 import { BannerRegistry } from './BannerRegistry';

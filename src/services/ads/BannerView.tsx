@@ -1,8 +1,8 @@
+import type { BannerAdUnit } from '@/config/project/schema';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { BannerAdUnit } from '../../app/config/appConfig';
-import { developerLog } from '../../app/logger';
-import { BannerAd, BANNER_HEIGHT, BANNER_WIDTH, type AdInfo, type BannerAdView } from '../../platform/ads';
+import { developerLog } from '@/core/logger';
+import { BannerAd, BANNER_HEIGHT, BANNER_WIDTH, type AdInfo, type BannerAdView } from '@/platform/ads';
 import { BANNER_NETWORK } from './BannerRegistry';
 
 export interface BannerViewProps {

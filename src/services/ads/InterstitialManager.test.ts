@@ -1,5 +1,5 @@
-import type { ActivityConfig } from '../../app/config/activities';
-import { buildProject } from '../../app/project/projectData';
+import type { ActivityConfig } from '@/config/activities';
+import { buildProject } from '@/app/projectData';
 import { captureLogs, type CapturedLogs } from '../../../test/captureLogs';
 import { FakeAdsSdk } from '../../../test/fakes/ads';
 import { InterstitialManager, type ReportingGate } from './InterstitialManager';

@@ -1,8 +1,8 @@
-import type { ActivityConfig } from '../../app/config/activities';
-import type { InterstitialAdUnit } from '../../app/config/appConfig';
-import { developerLog } from '../../app/logger';
-import type { NavigationListener } from '../../navigation/NavigationService';
-import type { AdsSdk, InterstitialAdHandle } from '../../platform/ads';
+import type { InterstitialAdUnit } from '@/config/project/schema';
+import type { ActivityConfig } from '@/config/activities';
+import { developerLog } from '@/core/logger';
+import type { NavigationListener } from '@/navigation/NavigationService';
+import type { AdsPort, InterstitialAdHandle } from '@/platform/ads';
 import type { Clock } from '../reporting/ReportingClient';
 
 export const INTERSTITIAL_NETWORK = 'adMobInterstitial';
@@ -34,7 +34,7 @@ export class InterstitialUnitState {
 }
 
 export interface InterstitialManagerDeps {
-  readonly sdk: Pick<AdsSdk, 'loadInterstitial'>;
+  readonly sdk: Pick<AdsPort, 'loadInterstitial'>;
   readonly logEvent: (name: string, parameters: Record<string, string>) => void;
   readonly clock?: Clock;
 }

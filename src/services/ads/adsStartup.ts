@@ -1,5 +1,5 @@
-import type { AppConfig } from '../../app/config/appConfig';
-import type { NavigationService } from '../../navigation/NavigationService';
+import type { AppConfig } from '@/config/appConfig';
+import type { NavigationService } from '@/navigation/NavigationService';
 
 /** Advertising start (with consent); catches its own failures and always completes. */
 export type InitializeAds = (config: AppConfig, navigationService: NavigationService) => Promise<void>;

@@ -1,10 +1,10 @@
-import { publisherSettings } from '../../app/publisherSettings';
-import { adsSdk } from '../../platform/ads';
-import { consentSdk } from '../../platform/consent';
-import { deviceInfo } from '../../platform/device';
-import { httpClient } from '../../platform/http';
-import { appLifecycle } from '../../platform/lifecycle';
-import { umpOutdate } from '../../platform/umpOutdate';
+import { publisherSettings } from '@/config/publisherSettings';
+import { adsPort } from '@/platform/ads';
+import { consentPort } from '@/platform/consent';
+import { devicePort } from '@/platform/device';
+import { httpPort } from '@/platform/http';
+import { lifecyclePort } from '@/platform/lifecycle';
+import { umpOutdatePort } from '@/platform/umpOutdate';
 import type { Analytics } from '../analytics';
 import type { ErrorReporting } from '../errorReporting';
 import { reportingOrigin } from '../reporting/reportingOrigin';
@@ -25,12 +25,12 @@ export interface ShippedAdsDeps {
 /** The ads start on the real ports. */
 export function shippedInitializeAds({ bannerRegistry, analytics, errorReporting }: ShippedAdsDeps): InitializeAds {
   return createInitializeAds({
-    sdk: adsSdk,
-    consent: consentSdk,
-    umpOutdate,
-    device: deviceInfo,
-    http: httpClient,
-    lifecycle: appLifecycle,
+    sdk: adsPort,
+    consent: consentPort,
+    umpOutdate: umpOutdatePort,
+    device: devicePort,
+    http: httpPort,
+    lifecycle: lifecyclePort,
     bannerRegistry,
     reportingOrigin: (baseUrl) => reportingOrigin(baseUrl, publisherSettings.reportingDevelopmentOrigin, pageOrigin()),
     logEvent: (name, parameters) => analytics.logAnalyticsEvent(name, parameters),

@@ -1,13 +1,13 @@
-import type { AppConfig } from '../../app/config/appConfig';
-import { buildProject } from '../../app/project/projectData';
-import { NavigationService } from '../../navigation/NavigationService';
+import type { AppConfig } from '@/config/appConfig';
+import { buildProject } from '@/app/projectData';
+import { NavigationService } from '@/navigation/NavigationService';
 import { captureLogs, type CapturedLogs } from '../../../test/captureLogs';
 import { FakeAdsSdk } from '../../../test/fakes/ads';
 import { FakeConsent, FakeUmpOutdate } from '../../../test/fakes/consent';
 import { FakeHttp } from '../../../test/fakes/http';
 import { FakeLifecycle } from '../../../test/fakes/lifecycle';
-import { defaultStartupDeps } from '../../app/main';
-import { createProcessServices } from '../../app/processServices';
+import { defaultStartupDeps } from '@/app/main';
+import { createProcessServices } from '@/app/processServices';
 import { ADS_FAILURE_KEY } from './adsStartup';
 import { BannerRegistry } from './BannerRegistry';
 import { createInitializeAds, type AdsRun } from './initializeAds';

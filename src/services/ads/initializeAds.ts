@@ -1,10 +1,10 @@
-import type { AppConfig } from '../../app/config/appConfig';
-import { consoleLog } from '../../app/logger';
-import type { NavigationService } from '../../navigation/NavigationService';
-import type { AdsSdk } from '../../platform/ads';
-import type { DeviceInfo } from '../../platform/device';
-import type { HttpClient } from '../../platform/http';
-import type { AppLifecycle } from '../../platform/lifecycle';
+import type { AppConfig } from '@/config/appConfig';
+import { consoleLog } from '@/core/logger';
+import type { NavigationService } from '@/navigation/NavigationService';
+import type { AdsPort } from '@/platform/ads';
+import type { DevicePort } from '@/platform/device';
+import type { HttpPort } from '@/platform/http';
+import type { LifecyclePort } from '@/platform/lifecycle';
 import { runConsentFlow, type ConsentDeps } from '../consent/runConsentFlow';
 import { ReportingClient, type Clock } from '../reporting/ReportingClient';
 import { ADS_FAILURE_KEY, type InitializeAds } from './adsStartup';
@@ -16,10 +16,10 @@ export const ADS_INIT_LIMIT_MS = 3000;
 export const MIN_ADS_API_LEVEL = 20;
 
 export interface AdsDeps extends ConsentDeps {
-  readonly sdk: AdsSdk;
-  readonly device: DeviceInfo;
-  readonly http: HttpClient;
-  readonly lifecycle: AppLifecycle;
+  readonly sdk: AdsPort;
+  readonly device: DevicePort;
+  readonly http: HttpPort;
+  readonly lifecycle: LifecyclePort;
   readonly bannerRegistry: BannerRegistry;
   /** Scheme, host and port of the reporting service for a configured base URL. */
   readonly reportingOrigin: (baseUrl: string) => string;
@@ -35,7 +35,7 @@ export interface AdsRun {
 }
 
 /** Starts the SDK and waits at most three seconds; either way the start counts as done. */
-async function initializeAdMob(sdk: AdsSdk): Promise<void> {
+async function initializeAdMob(sdk: AdsPort): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<'timeout'>((resolve) => {
     timer = setTimeout(() => resolve('timeout'), ADS_INIT_LIMIT_MS);

@@ -1,11 +1,11 @@
 // The ads start as the app ships it (index.ts): the real ports over the SDKs' modules, run once.
 // A wiring that lost a port or the reporting origin would mean a release without ads or pings.
-import { buildProject } from '../../app/project/projectData';
-import { NavigationService } from '../../navigation/NavigationService';
+import { buildProject } from '@/app/projectData';
+import { NavigationService } from '@/navigation/NavigationService';
 import { captureLogs, type CapturedLogs } from '../../../test/captureLogs';
 import { FakeSdkInterstitialAd } from '../../../test/fakes/ads';
 import { eventSignature } from '../reporting/signature';
-import { createProcessServices } from '../../app/processServices';
+import { createProcessServices } from '@/app/processServices';
 
 // The SDK's JS as the adapters use it: src/MobileAds.ts initialize, src/ads/MobileAd.ts for the
 // interstitials, src/AdsConsent.ts; and the app's own module for "deleteTCString".

@@ -1,5 +1,5 @@
 import { FakeConsent, FakeUmpOutdate } from '../../../test/fakes/consent';
-import type { ConsentStatus } from '../../platform/consent';
+import type { ConsentStatus } from '@/platform/consent';
 import { runConsentFlow } from './runConsentFlow';
 
 const flush = async () => {

@@ -1,9 +1,9 @@
-import type { ConsentSdk } from '../../platform/consent';
-import type { UmpOutdate } from '../../platform/umpOutdate';
+import type { ConsentPort } from '@/platform/consent';
+import type { UmpOutdatePort } from '@/platform/umpOutdate';
 
 export interface ConsentDeps {
-  readonly consent: ConsentSdk;
-  readonly umpOutdate: UmpOutdate;
+  readonly consent: ConsentPort;
+  readonly umpOutdate: UmpOutdatePort;
 }
 
 /**

@@ -1,7 +1,7 @@
-import type { ReportingServiceConfig } from '../../app/config/appConfig';
-import { consoleLog, errorText } from '../../app/logger';
-import type { HttpClient } from '../../platform/http';
-import type { AppLifecycle, LifecycleChange } from '../../platform/lifecycle';
+import type { ReportingServiceConfig } from '@/config/project/schema';
+import { consoleLog, errorText } from '@/core/logger';
+import type { HttpPort } from '@/platform/http';
+import type { LifecyclePort, LifecycleChange } from '@/platform/lifecycle';
 import { decodeBody } from './decodeBody';
 
 export const REPEAT_PING_MS = 1_800_000;
@@ -20,8 +20,8 @@ export interface Clock {
 export interface ReportingClientDeps {
   readonly config: ReportingServiceConfig;
   readonly interstitials: IntervalHolder;
-  readonly http: HttpClient;
-  readonly lifecycle: AppLifecycle;
+  readonly http: HttpPort;
+  readonly lifecycle: LifecyclePort;
   /** Scheme, host and port the requests go to (see reportingOrigin). */
   readonly origin: string;
   readonly clock?: Clock;

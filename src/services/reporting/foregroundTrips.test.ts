@@ -5,9 +5,9 @@ import { captureLogs, type CapturedLogs } from '../../../test/captureLogs';
 import { FakeSdkInterstitialAd } from '../../../test/fakes/ads';
 import { FakeHttp } from '../../../test/fakes/http';
 import type { FakeAndroidAppState } from '../../../test/fakes/lifecycle';
-import { adsSdk, type InterstitialAdHandle } from '../../platform/ads';
-import { appLifecycle } from '../../platform/lifecycle';
-import { push } from '../../platform/push';
+import { adsPort, type InterstitialAdHandle } from '@/platform/ads';
+import { lifecyclePort } from '@/platform/lifecycle';
+import { pushPort } from '@/platform/push';
 import { ReportingClient } from './ReportingClient';
 
 jest.mock('react-native/Libraries/AppState/AppState', () => {
@@ -66,7 +66,7 @@ function start() {
     config: { baseUrl: 'https://report.example.com', reportingId: 'id', signingKey: 'c0ffee42', serviceEnabled: true },
     interstitials: { interstitialInterval: 240000 },
     http,
-    lifecycle: appLifecycle,
+    lifecycle: lifecyclePort,
     origin: 'https://report.example.com',
   });
   const flags = () =>
@@ -79,7 +79,7 @@ function start() {
 
 async function showAndCloseAnInterstitial() {
   let handle: InterstitialAdHandle | undefined;
-  adsSdk.loadInterstitial('ca-app-pub-3940256099942544/1033173712', {
+  adsPort.loadInterstitial('ca-app-pub-3940256099942544/1033173712', {
     onLoaded: (ad) => (handle = ad),
     onFailedToLoad: () => undefined,
   });
@@ -101,7 +101,7 @@ async function showAndCloseAnInterstitial() {
 describe('pings on Android', () => {
   it('do not count the notification permission prompt at the first start as a trip to the background', async () => {
     const { flags } = start();
-    const asked = push.requestPermission(true);
+    const asked = pushPort.requestPermission(true);
     mockPrompt.answer(true);
     await flush();
     expect(flags()).toEqual(['l=1 f=0', 'l=0 f=0']);

@@ -10,7 +10,7 @@ const { registerTypeScript } = require('../../../scripts/registerTypeScript.js')
 
 function faces() {
   registerTypeScript();
-  return require(path.join(REPO_ROOT, 'src/app/theme/fontFaces.ts'));
+  return require(path.join(REPO_ROOT, 'src/theme/fontFaces.ts'));
 }
 
 /** Face name -> status, for the faces the document knows (expo-font's style sheet). */

@@ -1,0 +1,4 @@
+export interface DevicePort {
+  /** The Android API level the app runs on. */
+  androidApiLevel(): number;
+}
