@@ -24,9 +24,9 @@ export function forcedContent(project = loadProject()) {
   // The TypeScript hook is registered by loadProject.
   const src = (file) => require(path.join(REPO_ROOT, 'src', file));
   const { gridRows, placeTiles } = src('pages/dashboard/placement.ts');
-  const { toTextStyle } = src('app/theme/textStyles.ts');
-  const { argbToCss } = src('app/theme/colors.ts');
-  const { FIRST_PAGE_FACES } = src('app/theme/fontFaces.ts');
+  const { toTextStyle } = src('theme/textStyles.ts');
+  const { argbToCss } = src('config/colors.ts');
+  const { FIRST_PAGE_FACES } = src('theme/fontFaces.ts');
   const { encodeAssetPath } = src('platform/assets/assetPath.ts');
 
   const { config } = project;
