@@ -60,19 +60,19 @@ const movedBase = (/** @type {string} */ base) => baseMoves.get(base) ?? base;
 /**
  * The target of a specifier, as a module base path (no extension) or a file with its extension.
  * @param {string} fromFile
- * @param {string} spec
+ * @param {string} specifier
  * @returns {{ file?: string, base?: string, dir?: string } | undefined}
  */
-function resolve(fromFile, spec) {
+function resolve(fromFile, specifier) {
   let candidate;
-  if (spec.startsWith('@/')) candidate = path.join(SRC, spec.slice(2));
-  else if (spec.startsWith('./') || spec.startsWith('../') || spec === '.' || spec === '..')
-    candidate = path.resolve(path.dirname(fromFile), spec);
+  if (specifier.startsWith('@/')) candidate = path.join(SRC, specifier.slice(2));
+  else if (specifier.startsWith('./') || specifier.startsWith('../') || specifier === '.' || specifier === '..')
+    candidate = path.resolve(path.dirname(fromFile), specifier);
   else return undefined;
   if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return { file: candidate };
   if (RESOLVE_EXTS.some((ext) => fs.existsSync(candidate + ext))) return { base: candidate };
   if (fs.existsSync(candidate) && fs.statSync(candidate).isDirectory()) return { dir: candidate };
-  console.warn(`${path.relative(ROOT, fromFile)}: cannot resolve ${spec}, left as it is`);
+  console.warn(`${path.relative(ROOT, fromFile)}: cannot resolve ${specifier}, left as it is`);
   return undefined;
 }
 
@@ -84,10 +84,10 @@ function specifierFor(importer, target) {
   return rel.startsWith('.') ? rel : './' + rel;
 }
 
-/** @param {string} oldImporter @param {string} spec */
-function newSpecifier(oldImporter, spec) {
-  const target = resolve(oldImporter, spec);
-  if (!target) return spec;
+/** @param {string} oldImporter @param {string} specifier */
+function newSpecifier(oldImporter, specifier) {
+  const target = resolve(oldImporter, specifier);
+  if (!target) return specifier;
   const importer = moved(oldImporter);
   if (target.file) return specifierFor(importer, moved(target.file));
   if (target.base) return specifierFor(importer, movedBase(target.base));
@@ -150,9 +150,9 @@ for (const file of files) {
   let out = '';
   let last = 0;
   for (const node of specifierNodes(source)) {
-    const spec = node.text;
-    const next = newSpecifier(file, spec);
-    if (next === spec) continue;
+    const specifier = node.text;
+    const next = newSpecifier(file, specifier);
+    if (next === specifier) continue;
     const start = node.getStart(source);
     out += text.slice(last, start) + text[start] + next + text[start];
     last = node.getEnd();
