@@ -99,10 +99,9 @@ const probe = (firstLabel) => PAGE_PROBE.replace('${FIRST_LABEL}', JSON.stringif
  * @param {Browser} browser
  * @param {BenchPageOptions} [options]
  */
-async function newPage(browser, { throttle, firstLabel, setUp } = {}) {
+async function newPage(browser, { throttle, firstLabel } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, serviceWorkers: 'block' });
   await context.addInitScript(probe(firstLabel));
-  if (setUp) await setUp(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (throttle) {
@@ -152,7 +151,6 @@ export class Rounds {
   /** @type {string} */ url;
   /** @type {string} */ home;
   /** @type {BenchTarget[]} */ targets;
-  /** @type {BenchRoundsOptions['setUp']} */ setUp;
   /** @type {RegExp | undefined} */ interstitialClose;
   /** @type {BrowserContext} */ context;
   /** @type {Page} */ page;
@@ -165,8 +163,8 @@ export class Rounds {
    * @param {Browser} browser
    * @param {BenchRoundsOptions} options
    */
-  constructor(browser, { url, home, targets, setUp, interstitialClose }) {
-    Object.assign(this, { browser, url, home, targets, setUp, interstitialClose });
+  constructor(browser, { url, home, targets, interstitialClose }) {
+    Object.assign(this, { browser, url, home, targets, interstitialClose });
     this.times = [];
     // Tap to the page's frame showing its document, for targets with `frame`.
     this.frameTimes = [];
@@ -175,7 +173,7 @@ export class Rounds {
   }
 
   async open() {
-    Object.assign(this, await newPage(this.browser, { setUp: this.setUp, firstLabel: this.home }));
+    Object.assign(this, await newPage(this.browser, { firstLabel: this.home }));
     await this.page.goto(this.url, { waitUntil: 'load' });
     await withTimeout(
       this.page.evaluate(() => window.__bench.first),
@@ -268,11 +266,11 @@ export class Rounds {
  * same session then reads the page's main-thread time while the track plays (below). Resolves
  * { ms, pressed, playing } or { reason }.
  * @param {Browser} browser
- * @param {{ url: string, home: string, tile: string, pageLabel: string, setUp?: BenchPageOptions['setUp'], playingSeconds?: number }} options
+ * @param {{ url: string, home: string, tile: string, pageLabel: string, playingSeconds?: number }} options
  * @returns {Promise<BenchPlayerResult | { reason: string }>}
  */
-export async function playerRun(browser, { url, home, tile, pageLabel, setUp, playingSeconds = 0 }) {
-  const { context, page, cdp } = await newPage(browser, { setUp, firstLabel: home });
+export async function playerRun(browser, { url, home, tile, pageLabel, playingSeconds = 0 }) {
+  const { context, page, cdp } = await newPage(browser, { firstLabel: home });
   try {
     await page.goto(url, { waitUntil: 'load' });
     await withTimeout(

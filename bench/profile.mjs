@@ -119,9 +119,8 @@ async function profileTaps(rounds) {
 }
 
 /** The first SECONDS of playing after the repeat control (or the floor's loop) holds one track. */
-async function profilePlaying(url, browser, { tile, setUp }) {
+async function profilePlaying(url, browser, { tile }) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  if (setUp) await setUp(context);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(url, { waitUntil: 'load' });
@@ -242,18 +241,18 @@ async function main() {
     const results = [];
     for (const s of [app, floor]) {
       results.push(
-        await withServer(s.dir, (url, browser) => {
+        await withServer(s.dir, async (url, browser) => {
+          await s.setUp?.(url);
           const rounds = () =>
             new Rounds(browser, {
               url,
               home: s.home,
-              setUp: s.setUp,
               interstitialClose: s.close,
               targets: archives.map((t) => ({ ...t, page: s.page(t) })),
             });
           if (mode === 'tap') return profileTaps(rounds());
           if (mode === 'heap') return heapByConstructor(rounds());
-          return profilePlaying(url, browser, { tile: player.tile, setUp: s.setUp });
+          return profilePlaying(url, browser, { tile: player.tile });
         }),
       );
     }

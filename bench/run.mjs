@@ -130,6 +130,7 @@ async function main() {
     const floorServer = await startServer({ root: built.floorWeb, port: 0 });
     const forcedServer = await startServer({ root: built.forcedWeb, port: 0 });
     servers.push(appServer.server, floorServer.server, forcedServer.server);
+    await interstitialsOff(appServer.url);
 
     if (measures('first-page')) await measureFirstPage({ browser, appServer, floorServer, forcedServer, home, add });
     notes.push(
@@ -208,7 +209,6 @@ async function measureTaps({ browser, appServer, floorServer, forcedServer, home
       url: appServer.url,
       home,
       targets: archives,
-      setUp: interstitialsOff,
       interstitialClose: INTERSTITIAL_CLOSE,
     }),
     new Rounds(browser, {
@@ -269,7 +269,7 @@ async function measurePlayer({ browser, appServer, floorServer, forcedServer, ho
     return;
   }
   const subjects = [
-    { url: appServer.url, home, tile: player.tile, pageLabel: player.page, setUp: interstitialsOff },
+    { url: appServer.url, home, tile: player.tile, pageLabel: player.page },
     { url: forcedServer.url, home: FLOOR_HOME, tile: player.tile, pageLabel: 'Floor player page' },
   ];
   const runs = measures('player') ? RUNS : PLAYING_WINDOWS;

@@ -1,20 +1,21 @@
 // What the bench's scripts measure the app on: its tiles and the one switch of its services.
 
 /**
- * Interstitials off: the one switch of the bench. The reporting service's ping answers
- * {"isEnabled": false}, which stops interstitials and leaves banners alone. Should one show
- * anyway it is closed and counted, and the table says so.
+ * Interstitials off: the one switch of the bench. The reporting stand-in on the app's own server
+ * (scripts/serve.mjs) answers every ping {"isEnabled": false}, which stops interstitials and
+ * leaves banners alone. Should one show anyway it is closed and counted, and the table says so.
+ * Steered on the server rather than by a browser route: once a context has a route, Playwright
+ * intercepts every one of its requests and answers it from Node, which only the app would pay.
+ * @param {string} serverUrl
  */
-export async function interstitialsOff(context) {
-  await context.route(/\/v3\/ping\//, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      // The service is another origin than the app.
-      headers: { 'Access-Control-Allow-Origin': '*' },
-      body: '{"isEnabled":false}',
-    }),
-  );
+export async function interstitialsOff(serverUrl) {
+  const res = await fetch(new URL('__reporting/answer', serverUrl), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    // One answer: the last one queued stays.
+    body: JSON.stringify({ body: { isEnabled: false } }),
+  });
+  if (!res.ok) throw new Error(`the reporting stand-in refused the bench's answer: ${await res.text()}`);
 }
 
 /** Tiles of the dashboard that open a page of the app, with the page each one opens. */

@@ -101,14 +101,12 @@ export interface BenchPlayerResult {
 export interface BenchPageOptions {
   throttle?: BenchThrottle | null;
   firstLabel?: string;
-  setUp?: (context: BrowserContext) => Promise<void>;
 }
 
 export interface BenchRoundsOptions {
   url: string;
   home: string;
   targets: BenchTarget[];
-  setUp?: (context: BrowserContext) => Promise<void>;
   interstitialClose?: RegExp;
 }
 

@@ -91,5 +91,6 @@ export function guardedDocument(html: string, pageUrl: string): string {
   return html.slice(0, at) + head + html.slice(at);
 }
 
-const escapeAttribute = (text: string) =>
+/** Text for a document the layer writes: inside quotes of an attribute or between tags. */
+export const escapeAttribute = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');

@@ -1,3 +1,5 @@
+import { escapeAttribute } from './frameGuard';
+
 /** Documents kept alive at most; the farthest from the current entry go first. */
 export const MAX_DOCUMENTS = 8;
 
@@ -7,6 +9,30 @@ export const MAX_DOCUMENTS = 8;
  * the app's window, opening windows.
  */
 export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-modals';
+
+/**
+ * Keeps one empty, hidden sandboxed frame in the app's document from the first archive page on.
+ * Chromium runs sandboxed frames in a renderer process of their own and ends it with the last of
+ * them, and a page's frames all go when it closes: without this frame every archive opened would
+ * wait for a new process. Its document has the app's language and title, for the accessibility
+ * checks that visit every frame; it is never shown or announced.
+ */
+export function keepSandboxWarm(doc: Document): void {
+  if (warmDocuments.has(doc)) return;
+  warmDocuments.add(doc);
+  const frame = doc.createElement('iframe');
+  frame.setAttribute('sandbox', FRAME_SANDBOX);
+  frame.setAttribute('aria-hidden', 'true');
+  frame.tabIndex = -1;
+  frame.style.display = 'none';
+  // A document of its own: the initial empty one would stay in the app's process.
+  frame.srcdoc =
+    `<!doctype html><html lang="${escapeAttribute(doc.documentElement.lang)}">` +
+    `<title>${escapeAttribute(doc.title)}</title></html>`;
+  doc.body.appendChild(frame);
+}
+
+const warmDocuments = new WeakSet<Document>();
 
 /** What a frame shows: a document the layer wrote, or an address (with what lets it go, if anything). */
 export type FrameContent = { readonly html: string } | { readonly url: string; release?(): void };

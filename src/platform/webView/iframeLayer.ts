@@ -1,7 +1,7 @@
 import { developerLog } from '@/core/logger';
 import { encodeAssetPath, hasFileExtension } from '../assets/assetPath';
 import type { NavigationAnswer, WebViewController, WebViewHandlers } from './types';
-import { FrameDocument, MAX_DOCUMENTS, type FrameContent } from './framePool';
+import { FrameDocument, MAX_DOCUMENTS, keepSandboxWarm, type FrameContent } from './framePool';
 import { frameRequest, guardedDocument, scrollMessage } from './frameGuard';
 import { LayerHistory, type HistoryEntry as Entry } from './historyModel';
 import { requestedUrl, sameDocument } from './urlMapping';
@@ -52,6 +52,7 @@ export class IframeLayer implements WebViewController {
     // Capturing, so it runs before the navigator's own popstate listener.
     window.addEventListener('popstate', this.onPopstate, true);
     window.addEventListener('message', this.onMessage);
+    keepSandboxWarm(container.ownerDocument);
   }
 
   setTitle(title: string): void {
