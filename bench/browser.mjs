@@ -99,7 +99,7 @@ const probe = (firstLabel) => PAGE_PROBE.replace('${FIRST_LABEL}', JSON.stringif
  * @param {Browser} browser
  * @param {BenchPageOptions} [options]
  */
-async function newPage(browser, { throttle, firstLabel } = {}) {
+export async function newPage(browser, { throttle, firstLabel } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1, serviceWorkers: 'block' });
   await context.addInitScript(probe(firstLabel));
   const page = await context.newPage();

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Where the time and the memory go, the app beside the forced floor, on unminified builds so that
 // profiles name functions:
+//   node bench/profile.mjs first [--loads N] [--phone]  CPU profile of loads, navigation to first page
 //   node bench/profile.mjs tap [--taps N]        CPU profile of archive taps, tap to document shown
 //   node bench/profile.mjs playing [--seconds N] CPU profile of the player page playing a track
 //   node bench/profile.mjs heap [--rounds N]     heap snapshots after N archive rounds, by constructor
@@ -12,20 +13,23 @@ import { loadProject } from '../test/e2e/project.mjs';
 import { INTERSTITIAL_CLOSE } from '../test/e2e/harness.mjs';
 import { startServer } from '../scripts/serve.mjs';
 import { buildForProfile, cleanUp } from './build.mjs';
-import { Rounds, launch } from './browser.mjs';
+import { PHONE, Rounds, launch, newPage } from './browser.mjs';
 import { dashboardTargets, interstitialsOff } from './subjects.mjs';
 
 const args = process.argv.slice(2);
 const mode = args[0];
 const option = (name, fallback) => (args.includes(name) ? args[args.indexOf(name) + 1] : fallback);
-if (!['tap', 'playing', 'heap'].includes(mode)) {
-  console.error('usage: node bench/profile.mjs tap|playing|heap [--taps N] [--seconds N] [--rounds N] [--src DIR]');
+if (!['first', 'tap', 'playing', 'heap'].includes(mode)) {
+  console.error(
+    'usage: node bench/profile.mjs first|tap|playing|heap [--loads N] [--phone] [--taps N] [--seconds N] [--rounds N] [--src DIR]',
+  );
   process.exit(2);
 }
+const LOADS = Number(option('--loads', 10));
 const TAPS = Number(option('--taps', 15));
 const SECONDS = Number(option('--seconds', 5));
 const ROUNDS = Number(option('--rounds', 50));
-const TOP = 25;
+const TOP = Number(option('--top', 25));
 
 // Inclusive time of these frames: the parts of a tap or a second that the breakdown names.
 /** @type {[string, (f: { functionName: string, url: string }) => boolean][]} */
@@ -93,6 +97,25 @@ async function withServer(dir, run) {
     server.server.closeAllConnections();
     server.server.close();
   }
+}
+
+/** LOADS fresh loads, each profiled from before navigation to the first page's label laid out. */
+async function profileFirst(url, browser, label) {
+  const totals = newTotals();
+  for (let i = 0; i < LOADS; i++) {
+    const { context, page, cdp } = await newPage(browser, {
+      firstLabel: label,
+      throttle: args.includes('--phone') ? PHONE : undefined,
+    });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.evaluate(() => window.__bench.first);
+    accumulate((await cdp.send('Profiler.stop')).profile, totals);
+    await context.close();
+  }
+  return totals;
 }
 
 /** Taps in turn on the archive tiles, each profiled from before the tap to its document shown. */
@@ -250,6 +273,7 @@ async function main() {
               interstitialClose: s.close,
               targets: archives.map((t) => ({ ...t, page: s.page(t) })),
             });
+          if (mode === 'first') return profileFirst(url, browser, s.home);
           if (mode === 'tap') return profileTaps(rounds());
           if (mode === 'heap') return heapByConstructor(rounds());
           return profilePlaying(url, browser, { tile: player.tile });
@@ -258,7 +282,7 @@ async function main() {
     }
     if (mode === 'heap') reportHeaps(...results);
     else {
-      const [per, unit] = mode === 'tap' ? [TAPS, 'ms/tap'] : [SECONDS, 'ms/s'];
+      const [per, unit] = { first: [LOADS, 'ms/load'], tap: [TAPS, 'ms/tap'] }[mode] ?? [SECONDS, 'ms/s'];
       report('app', results[0], per, unit);
       report('forced floor', results[1], per, unit);
     }
