@@ -2,6 +2,7 @@
 // Where the time and the memory go, the app beside the forced floor, on unminified builds so that
 // profiles name functions:
 //   node bench/profile.mjs tap [--taps N]        CPU profile of archive taps, tap to document shown
+//   node bench/profile.mjs player [--taps N]     CPU profile of the player tile's tap, tap to "playing"
 //   node bench/profile.mjs playing [--seconds N] CPU profile of the player page playing a track
 //   node bench/profile.mjs heap [--rounds N]     heap snapshots after N archive rounds, by constructor
 //                                                 (--kinds A,B: how many of these the app still holds)
@@ -18,8 +19,10 @@ import { dashboardTargets, interstitialsOff } from './subjects.mjs';
 const args = process.argv.slice(2);
 const mode = args[0];
 const option = (name, fallback) => (args.includes(name) ? args[args.indexOf(name) + 1] : fallback);
-if (!['tap', 'playing', 'heap'].includes(mode)) {
-  console.error('usage: node bench/profile.mjs tap|playing|heap [--taps N] [--seconds N] [--rounds N] [--src DIR]');
+if (!['tap', 'player', 'playing', 'heap'].includes(mode)) {
+  console.error(
+    'usage: node bench/profile.mjs tap|player|playing|heap [--taps N] [--seconds N] [--rounds N] [--src DIR]',
+  );
   process.exit(2);
 }
 const TAPS = Number(option('--taps', 15));
@@ -115,6 +118,42 @@ async function profileTaps(rounds) {
     accumulate((await stop).profile, totals);
   }
   await rounds.close();
+  return totals;
+}
+
+/**
+ * The player tile's tap, each in a fresh session (as the bench measures it): profiled from before
+ * the tap to the first media element's "playing".
+ */
+async function profilePlayerTaps(url, browser, { tile, home, setUp }) {
+  const totals = newTotals();
+  for (let i = 0; i < TAPS; i++) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    if (setUp) await setUp(context);
+    await context.addInitScript(() => {
+      document.addEventListener('playing', () => (document.documentElement.dataset.playing = 'yes'), {
+        capture: true,
+        once: true,
+      });
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(url, { waitUntil: 'load' });
+    await page.getByLabel(home, { exact: true }).first().waitFor();
+    // The page's code chunks load in the background once the first page is up.
+    await page.waitForTimeout(1500);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+    await page.getByRole('button', { name: tile, exact: true }).first().click();
+    await page.waitForFunction(() => document.documentElement.dataset.playing, undefined, {
+      timeout: 15000,
+      polling: 5,
+    });
+    const { profile } = await cdp.send('Profiler.stop');
+    accumulate(profile, totals);
+    await context.close();
+  }
   return totals;
 }
 
@@ -253,13 +292,15 @@ async function main() {
             });
           if (mode === 'tap') return profileTaps(rounds());
           if (mode === 'heap') return heapByConstructor(rounds());
+          if (mode === 'player')
+            return profilePlayerTaps(url, browser, { tile: player.tile, home: s.home, setUp: s.setUp });
           return profilePlaying(url, browser, { tile: player.tile, setUp: s.setUp });
         }),
       );
     }
     if (mode === 'heap') reportHeaps(...results);
     else {
-      const [per, unit] = mode === 'tap' ? [TAPS, 'ms/tap'] : [SECONDS, 'ms/s'];
+      const [per, unit] = mode === 'tap' || mode === 'player' ? [TAPS, 'ms/tap'] : [SECONDS, 'ms/s'];
       report('app', results[0], per, unit);
       report('forced floor', results[1], per, unit);
     }
