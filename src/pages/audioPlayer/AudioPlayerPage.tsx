@@ -64,6 +64,7 @@ export function AudioPlayerPage({
       if (next.playerStatus !== last.playerStatus && next.playerStatus === 'error') showSnack(next.error.message, true);
       last = next;
     });
+    controller.startOnceLoaded();
     return () => {
       unsubscribe();
       controller.close();
