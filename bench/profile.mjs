@@ -3,6 +3,7 @@
 // profiles name functions:
 //   node bench/profile.mjs first [--loads N] [--phone]  CPU profile of loads, navigation to first page
 //   node bench/profile.mjs tap [--taps N]        CPU profile of archive taps, tap to document shown
+//   node bench/profile.mjs player [--taps N]     CPU profile of the player tile's tap, tap to "playing"
 //   node bench/profile.mjs playing [--seconds N] CPU profile of the player page playing a track
 //   node bench/profile.mjs heap [--rounds N]     heap snapshots after N archive rounds, by constructor
 //                                                 (--kinds A,B: how many of these the app still holds)
@@ -19,9 +20,9 @@ import { dashboardTargets, interstitialsOff } from './subjects.mjs';
 const args = process.argv.slice(2);
 const mode = args[0];
 const option = (name, fallback) => (args.includes(name) ? args[args.indexOf(name) + 1] : fallback);
-if (!['first', 'tap', 'playing', 'heap'].includes(mode)) {
+if (!['first', 'tap', 'player', 'playing', 'heap'].includes(mode)) {
   console.error(
-    'usage: node bench/profile.mjs first|tap|playing|heap [--loads N] [--phone] [--taps N] [--seconds N] [--rounds N] [--src DIR]',
+    'usage: node bench/profile.mjs first|tap|player|playing|heap [--loads N] [--phone] [--taps N] [--seconds N] [--rounds N] [--src DIR]',
   );
   process.exit(2);
 }
@@ -138,6 +139,41 @@ async function profileTaps(rounds) {
     accumulate((await stop).profile, totals);
   }
   await rounds.close();
+  return totals;
+}
+
+/**
+ * The player tile's tap, each in a fresh session (as the bench measures it): profiled from before
+ * the tap to the first media element's "playing".
+ */
+async function profilePlayerTaps(url, browser, { tile, home }) {
+  const totals = newTotals();
+  for (let i = 0; i < TAPS; i++) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    await context.addInitScript(() => {
+      document.addEventListener('playing', () => (document.documentElement.dataset.playing = 'yes'), {
+        capture: true,
+        once: true,
+      });
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(url, { waitUntil: 'load' });
+    await page.getByLabel(home, { exact: true }).first().waitFor();
+    // The page's code chunks load in the background once the first page is up.
+    await page.waitForTimeout(1500);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+    await page.getByRole('button', { name: tile, exact: true }).first().click();
+    await page.waitForFunction(() => document.documentElement.dataset.playing, undefined, {
+      timeout: 15000,
+      polling: 5,
+    });
+    const { profile } = await cdp.send('Profiler.stop');
+    accumulate(profile, totals);
+    await context.close();
+  }
   return totals;
 }
 
@@ -276,13 +312,17 @@ async function main() {
           if (mode === 'first') return profileFirst(url, browser, s.home);
           if (mode === 'tap') return profileTaps(rounds());
           if (mode === 'heap') return heapByConstructor(rounds());
+          if (mode === 'player') return profilePlayerTaps(url, browser, { tile: player.tile, home: s.home });
           return profilePlaying(url, browser, { tile: player.tile });
         }),
       );
     }
     if (mode === 'heap') reportHeaps(...results);
     else {
-      const [per, unit] = { first: [LOADS, 'ms/load'], tap: [TAPS, 'ms/tap'] }[mode] ?? [SECONDS, 'ms/s'];
+      const [per, unit] = { first: [LOADS, 'ms/load'], tap: [TAPS, 'ms/tap'], player: [TAPS, 'ms/tap'] }[mode] ?? [
+        SECONDS,
+        'ms/s',
+      ];
       report('app', results[0], per, unit);
       report('forced floor', results[1], per, unit);
     }

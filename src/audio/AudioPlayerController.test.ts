@@ -35,6 +35,7 @@ function setUp(list = playlist('a/with.mp3', 'a/without.mp3', 'a/damaged.mp3')) 
   const holder = new PlaybackHandlerHolder<PlaybackHandler>();
   const playback = new FakeAudioPlayback();
   const tempFiles = new FakeTempFiles();
+  const reads: string[] = [];
   const deps = {
     tracker,
     holder,
@@ -42,13 +43,14 @@ function setUp(list = playlist('a/with.mp3', 'a/without.mp3', 'a/damaged.mp3')) 
     tempFiles,
     applicationId: 'org.example.player',
     readAsset: async (key: string) => {
+      reads.push(key);
       const bytes = ASSETS[key];
       if (!bytes) throw new Error(`no asset ${key}`);
       return bytes;
     },
   };
   const open = () => new AudioPlayerController(ROUTE, list, deps);
-  return { tracker, holder, playback, tempFiles, open };
+  return { tracker, holder, playback, tempFiles, reads, open };
 }
 
 /** Opens the page and lets it start as the page does when it shows the loaded tracks. */
@@ -222,6 +224,46 @@ describe('artwork', () => {
     await env.controller.skipToNext();
     await flush();
     expect(env.controller.state.playerStatus).toBe('imageError');
+  });
+
+  it('reads nothing until the engine has its sound, then the same pictures in the same order', async () => {
+    const env = setUp();
+    const controller = env.open();
+    await flush();
+    // An engine whose track is still loading until the test lets it answer.
+    const engine = env.playback.createEngine();
+    env.playback.createEngine = () => engine;
+    const setSource = engine.setSource.bind(engine);
+    let answer!: () => void;
+    engine.setSource = (...args) => {
+      engine.processingState = 'loading';
+      return new Promise<void>((resolve) => (answer = () => void setSource(...args).then(resolve)));
+    };
+    controller.startOnShowing();
+    await flush();
+    expect(controller.state).toMatchObject({ isActive: true, isPlaying: true });
+    expect(env.reads).toEqual([]);
+    expect(env.tempFiles.writes).toEqual([]);
+    answer();
+    await flush();
+    expect(env.reads[0]).toBe('default_music.png');
+    expect(env.tempFiles.writes.slice(0, 3)).toEqual(['music.png', 'music.png', 'imageT0.jpg']);
+    expect(controller.state.playerStatus).toBe('imageChanged');
+  });
+
+  it('a track that cannot load still gets the default picture, and the error shows last', async () => {
+    const env = setUp(playlist('a/with.mp3'));
+    const logs = captureLogs();
+    const controller = env.open();
+    await flush();
+    const engine = env.playback.createEngine();
+    env.playback.createEngine = () => engine;
+    engine.failingIndexes.add(0);
+    controller.startOnShowing();
+    await flush();
+    logs.restore();
+    expect(env.tempFiles.writes[0]).toBe('music.png');
+    expect(controller.state).toMatchObject({ playerStatus: 'error', error: TRACK_ERROR });
   });
 
   it('a remote track gets no art', async () => {

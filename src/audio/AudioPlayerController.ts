@@ -64,6 +64,33 @@ export interface ControllerDeps {
 // restarts playback never hears two handlers at once.
 type Slot = 'tracker' | 'combined' | 'playing' | 'duration' | 'position' | 'errors' | 'artwork';
 
+/**
+ * Resolves once a handler's engine has its sound or has given up: ready or playing, at the end, or
+ * failed; or idle once its first load has settled (a failed load that raised no error state).
+ */
+function soundSettled(handler: PlaybackHandler): Promise<void> {
+  return new Promise((resolve) => {
+    let loaded = false;
+    let done = false;
+    let unsubscribe: Unsubscribe | undefined;
+    const check = () => {
+      const state = handler.playbackState.value.processingState;
+      if (done || !(state === 'ready' || state === 'completed' || state === 'error' || (loaded && state === 'idle')))
+        return;
+      done = true;
+      unsubscribe?.();
+      resolve();
+    };
+    unsubscribe = handler.playbackState.subscribe(check);
+    if (done) unsubscribe();
+    const settle = () => {
+      loaded = true;
+      check();
+    };
+    void handler.loaded.then(settle, settle);
+  });
+}
+
 /** One per open player page: keeps its state and turns page actions into handler calls. */
 export class AudioPlayerController {
   private current: AudioPlayerState = INITIAL_PLAYER_STATE;
@@ -77,6 +104,8 @@ export class AudioPlayerController {
   // position events of the rewind do not handle it twice.
   private endReached = false;
   private closed = false;
+  // Set by the page: start as soon as the tracks are loaded, before the page has drawn them.
+  private startWhenLoaded = false;
   // Artwork reads run one after another, so a slow picture of an earlier track never replaces a later one.
   private artworkRuns: Promise<void> = Promise.resolve();
 
@@ -144,8 +173,10 @@ export class AudioPlayerController {
     this.emit({ tracksStatus: 'tracksLoading' });
     try {
       const items = await new TrackRepository(playlist).loadMediaItems();
-      if (items.length > 0) this.emit({ tracksStatus: 'tracksLoaded', playlistItems: items, selectedItem: items[0] });
-      else this.emit({ tracksStatus: 'tracksEmpty', error: NO_TRACKS });
+      if (items.length > 0) {
+        this.emit({ tracksStatus: 'tracksLoaded', playlistItems: items, selectedItem: items[0] });
+        if (this.startWhenLoaded) this.startOnShowing();
+      } else this.emit({ tracksStatus: 'tracksEmpty', error: NO_TRACKS });
     } catch (error) {
       developerLog('Loading audio tracks failed', error);
       this.emit({ tracksStatus: 'tracksError', error: TRACKS_ERROR });
@@ -158,6 +189,16 @@ export class AudioPlayerController {
     const active = this.deps.tracker.activePlaylistId;
     if (s.tracksStatus !== 'tracksLoaded' || s.isActive || active === this.route || active === STOPPED) return;
     void this.loadPlaylist(0, s.playlistItems);
+  }
+
+  /**
+   * Runs startOnShowing once the tracks are loaded (at once when they are). The page asks for it
+   * when it opens, so that the engine loads the track while the page draws the loaded tracks, not
+   * after that redraw has run its effects.
+   */
+  startOnceLoaded(): void {
+    this.startWhenLoaded = true;
+    if (this.current.tracksStatus === 'tracksLoaded') this.startOnShowing();
   }
 
   async loadPlaylist(index: number, items: readonly MediaItem[]): Promise<void> {
@@ -214,16 +255,30 @@ export class AudioPlayerController {
     if (this.current.loopMode === 'one') await handler.setRepeatMode('one');
     this.followService(handler);
     this.followEngine(handler);
+    // The artwork's reads (the default picture, the track's tag) and their redraws wait for the
+    // engine to have its sound, so that they do not hold its load back on the same thread. A start
+    // that fails first reads them then, and shows its error after them, as the artwork's statuses
+    // must not replace it.
+    let artwork: Promise<void> | undefined;
+    const startArtwork = () => {
+      if (!artwork && this.handler === handler) {
+        this.followArtwork(handler);
+        artwork = this.artworkRuns;
+      }
+      return artwork ?? Promise.resolve();
+    };
     this.follow(
       'errors',
       handler.errors.subscribe((error) => {
         void handler.customAction('handleError', { error });
-        this.emit({ playerStatus: 'error', error });
+        const show = () => this.emit({ playerStatus: 'error', error });
+        if (artwork) show();
+        else void startArtwork().then(show);
       }),
     );
     await this.play();
     this.followPlaying(handler);
-    this.followArtwork(handler);
+    void soundSettled(handler).then(startArtwork);
   }
 
   async attachToService(): Promise<void> {

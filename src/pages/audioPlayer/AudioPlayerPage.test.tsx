@@ -1,6 +1,7 @@
 import { StyleSheet, type TextStyle } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FakeAudioPlayback } from '../../../test/fakes/audioPlayback';
 import { renderPlayerPage } from '../../../test/renderPlayerPage';
 import { activity, type AudioPlayerActivityConfig } from '@/config/activities';
 import { buildProject } from '@/app/projectData';
@@ -25,6 +26,26 @@ describe('the player page', () => {
     expect(screen.getByRole('button', { name: 'Next' })).not.toBeDisabled();
     expect(screen.getByText('67. Al-Vendrasol')).toBeTruthy();
     expect(orientation.calls).toEqual(['lockPortrait']);
+  });
+
+  it('asks the engine for the first track before it draws the loaded tracks', async () => {
+    // Whether the player's controls were on the page when each engine was made.
+    const drawn: boolean[] = [];
+    const create = FakeAudioPlayback.prototype.createEngine;
+    const spy = jest.spyOn(FakeAudioPlayback.prototype, 'createEngine').mockImplementation(function (
+      this: FakeAudioPlayback,
+    ) {
+      drawn.push(screen.queryByRole('button', { name: 'Track list' }) !== null);
+      return create.call(this);
+    });
+    try {
+      const { playback } = setUp();
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy());
+      expect(playback.engine.calls.slice(0, 2)).toEqual(['setSource 0', 'play']);
+      expect(drawn).toEqual([false]);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('an empty playlist shows the card with "Try again" and no set-as control', async () => {

@@ -12,7 +12,7 @@ import { TONE_KINDS, offeredToneKinds, setTrackAsTone } from '@/audio/tones';
 import { PageSnackBar, type Snack } from './PageSnackBar';
 import { PlayerBody } from './PlayerBody';
 import { SetAsMenu } from './SetAsMenu';
-import { usePlayerView } from './usePlayerState';
+import { useTracksShown } from './usePlayerState';
 
 /** The set-as menu button's glyph: a bell with a plus. */
 const SET_AS_ICON = 'add-alert';
@@ -41,7 +41,7 @@ export function AudioPlayerPage({
     () => new AudioPlayerController(config.route, config.playlist, { ...(deps ?? appAudioDeps(audio)), applicationId }),
     [config, deps, audio, applicationId],
   );
-  const state = usePlayerView(controller);
+  const tracksShown = useTracksShown(controller);
   const [snack, setSnack] = useState<Snack | undefined>();
   const [setAsOpen, setSetAsOpen] = useState(false);
   // The app bar's button that opened "Set as...", to give focus back to when it closes.
@@ -64,6 +64,7 @@ export function AudioPlayerPage({
       if (next.playerStatus !== last.playerStatus && next.playerStatus === 'error') showSnack(next.error.message, true);
       last = next;
     });
+    controller.startOnceLoaded();
     return () => {
       unsubscribe();
       controller.close();
@@ -71,8 +72,6 @@ export function AudioPlayerPage({
     };
   }, [controller, orientation, showSnack]);
 
-  const { tracksStatus } = state;
-  const tracksShown = tracksStatus === 'tracksLoaded';
   const kinds = useMemo(() => offeredToneKinds(config), [config]);
   const runTone = useCallback(
     (kind: ToneKind, closeMenuAfter: boolean) =>
@@ -122,7 +121,7 @@ export function AudioPlayerPage({
 
   return (
     <PageFrame config={frameConfig} onAction={onAction}>
-      <PlayerBody state={state} controller={controller} />
+      <PlayerBody controller={controller} />
       <SetAsMenu visible={setAsOpen} kinds={kinds} onDismiss={closeSetAs} onChoose={chooseTone} />
       <PageSnackBar snack={snack} onDismiss={() => setSnack(undefined)} />
     </PageFrame>

@@ -4,12 +4,16 @@ import { argbToCss } from '@/config/colors';
 import { roleStyle } from '@/theme/textStyles';
 import { useThemeConfig } from '@/theme/ThemeContext';
 import type { AudioPlayerController } from '@/audio/AudioPlayerController';
-import type { PlayerView } from './usePlayerState';
+import { usePlayerView } from './usePlayerState';
 import { PlayerLayout } from './PlayerLayout';
 
-/** The page's body by the tracks' status: the error card, a progress indicator or the player. */
-export function PlayerBody({ state, controller }: { state: PlayerView; controller: AudioPlayerController }) {
+/**
+ * The page's body by the tracks' status: the error card, a progress indicator or the player. It
+ * reads the player's state itself, so that a change of it redraws the body and not the page frame.
+ */
+export function PlayerBody({ controller }: { controller: AudioPlayerController }) {
   const theme = useThemeConfig();
+  const state = usePlayerView(controller);
   if (state.tracksStatus === 'tracksEmpty' || state.tracksStatus === 'tracksError') {
     return (
       <View style={styles.center}>

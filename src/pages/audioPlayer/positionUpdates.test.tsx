@@ -63,3 +63,22 @@ describe('a position update', () => {
     expect(await screen.findByRole('button', { name: 'Play' })).toBeTruthy();
   });
 });
+
+describe('a change of what plays', () => {
+  it('redraws the player, not the page frame and its app bar', async () => {
+    const { playback } = renderPlayerPage(player);
+    await screen.findByRole('button', { name: 'Pause' });
+    const appBar = require('@/navigation/AppBar').AppBar as jest.Mock;
+    const controls = require('./ControlsRow').ControlsRow as jest.Mock;
+    appBar.mockClear();
+    controls.mockClear();
+    act(() => playback.engine.reportDuration(200_000));
+    await act(async () => {
+      playback.engine.report({ playing: false });
+    });
+    expect(await screen.findByRole('button', { name: 'Play' })).toBeTruthy();
+    expect(screen.getByLabelText('Remaining time, 03:20')).toBeTruthy();
+    expect(controls.mock.calls.length).toBeGreaterThan(0);
+    expect(appBar.mock.calls.length).toBe(0);
+  });
+});

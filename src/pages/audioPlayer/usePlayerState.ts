@@ -19,6 +19,7 @@ function viewStore(controller: AudioPlayerController) {
       return view;
     },
     position: () => controller.state.position,
+    tracksShown: () => controller.state.tracksStatus === 'tracksLoaded',
   };
 }
 
@@ -34,4 +35,10 @@ export function usePlayerView(controller: AudioPlayerController): PlayerView {
 export function usePlayerPosition(controller: AudioPlayerController): number {
   const store = usePlayerStore(controller);
   return useSyncExternalStore(store.subscribe, store.position);
+}
+
+/** Whether the tracks are loaded: the page's frame and app bar redraw only when this changes. */
+export function useTracksShown(controller: AudioPlayerController): boolean {
+  const store = usePlayerStore(controller);
+  return useSyncExternalStore(store.subscribe, store.tracksShown);
 }
