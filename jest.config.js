@@ -16,6 +16,6 @@ module.exports = {
     '^@project/project\\.json$': path.join(__dirname, 'projects/pelawinorda/project.json'),
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-webview|@sentry/.*|react-native-onesignal|react-native-flurry-sdk|react-native-default-preference|react-native-google-mobile-ads|@noble/hashes|@scure/base))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-webview|@sentry/.*|react-native-onesignal|react-native-flurry-sdk|react-native-default-preference|react-native-google-mobile-ads|@noble/hashes))',
   ],
 };

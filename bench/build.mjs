@@ -155,20 +155,27 @@ export async function buildForProfile({ src = REPO_ROOT } = {}) {
 }
 
 /**
- * Android exports as minified JavaScript with source maps (before Hermes compiles them), of the app
- * and of the floor with the SDKs, so that a bundle's bytes can be laid at its modules' doors.
- * Returns { app, floorSdks, scratch[] }: the export directories.
+ * Minified exports with source maps, so that a bundle's bytes can be laid at its modules' doors: on
+ * Android (the JavaScript before Hermes compiles it) the app and the floor with the SDKs, on web the
+ * app and the forced floor. Returns { app, floor, scratch[] }: the export directories.
  */
-export async function buildAndroidMaps() {
-  const floorSdks = floorCopy('sdks');
-  const app = fs.mkdtempSync(path.join(os.tmpdir(), 'pelawinorda-android-map-'));
-  const mapped = (out) => [...exportArgs('android', out), '--no-bytecode', '--source-maps', 'external'];
-  const jobs = [
-    run('npx', mapped(app), REPO_ROOT, 'app Android export'),
-    run('npx', mapped('dist'), floorSdks, 'floor-with-SDKs Android export'),
+export async function buildMaps(platform = 'android') {
+  const floor = floorCopy(platform === 'web' ? 'forced' : 'sdks');
+  const app = fs.mkdtempSync(path.join(os.tmpdir(), `pelawinorda-${platform}-map-`));
+  const mapped = (out) => [
+    ...exportArgs(platform, out),
+    ...(platform === 'android' ? ['--no-bytecode'] : []),
+    '--source-maps',
+    'external',
   ];
-  await allOrCleanUp(jobs, [floorSdks, app]);
-  return { app, floorSdks: path.join(floorSdks, 'dist'), scratch: [floorSdks, app] };
+  // As the app's build:web does: the reporting stand-in on the app's own server.
+  const env = { EXPO_PUBLIC_REPORTING_DEVELOPMENT_ORIGIN: 'same-origin' };
+  const jobs = [
+    run('npx', mapped(app), REPO_ROOT, `app ${platform} export`, env),
+    run('npx', mapped('dist'), floor, `floor ${platform} export`),
+  ];
+  await allOrCleanUp(jobs, [floor, app]);
+  return { app, floor: path.join(floor, 'dist'), scratch: [floor, app] };
 }
 
 function filesIn(dir, ext) {

@@ -1,14 +1,17 @@
 #!/usr/bin/env node
-// The Android bundle's largest modules, the app beside the floor with the SDKs:
-//   node bench/bundleModules.mjs [--top N]
-// Bytes of the minified JavaScript that Hermes compiles, laid at each source's door through the
-// source map, then summed by package (node_modules/NAME) or by the app's own folder (src/DIR).
+// The bundle's largest modules: on Android the app beside the floor with the SDKs, with --web the
+// app's web chunks beside the forced floor's:
+//   node bench/bundleModules.mjs [--web] [--top N]
+// Bytes of the minified JavaScript (on Android, what Hermes compiles), laid at each source's door
+// through the source maps, then summed by package (node_modules/NAME) or by the app's own folder
+// (src/DIR).
 import fs from 'node:fs';
 import path from 'node:path';
-import { buildAndroidMaps, cleanUp } from './build.mjs';
+import { buildMaps, cleanUp } from './build.mjs';
 
 const args = process.argv.slice(2);
 const TOP = args.includes('--top') ? Number(args[args.indexOf('--top') + 1]) : 30;
+const PLATFORM = args.includes('--web') ? 'web' : 'android';
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -66,29 +69,33 @@ export function groupOf(source) {
   return `(app) ${parts.slice(-2).join('/')}`;
 }
 
+/** Bytes by group over every chunk of an export (Android has one), each read with its source map. */
 function groups(exportDir) {
-  const dir = path.join(exportDir, '_expo', 'static', 'js', 'android');
-  const js = fs.readdirSync(dir).find((n) => n.endsWith('.js'));
-  const mapFile = fs.readdirSync(dir).find((n) => n.endsWith('.map'));
-  if (!js || !mapFile) throw new Error(`no JavaScript bundle with its source map in ${dir}`);
-  const code = fs.readFileSync(path.join(dir, js), 'utf8');
-  const map = JSON.parse(fs.readFileSync(path.join(dir, mapFile), 'utf8'));
+  const dir = path.join(exportDir, '_expo', 'static', 'js', PLATFORM);
+  const chunks = fs.readdirSync(dir).filter((n) => n.endsWith('.js') && fs.existsSync(path.join(dir, `${n}.map`)));
+  if (chunks.length === 0) throw new Error(`no JavaScript bundle with its source map in ${dir}`);
   const out = new Map();
-  for (const [source, n] of bytesBySource(code, map)) out.set(groupOf(source), (out.get(groupOf(source)) ?? 0) + n);
-  return { groups: out, total: Buffer.byteLength(code) };
+  let total = 0;
+  for (const chunk of chunks) {
+    const code = fs.readFileSync(path.join(dir, chunk), 'utf8');
+    const map = JSON.parse(fs.readFileSync(path.join(dir, `${chunk}.map`), 'utf8'));
+    for (const [source, n] of bytesBySource(code, map)) out.set(groupOf(source), (out.get(groupOf(source)) ?? 0) + n);
+    total += Buffer.byteLength(code);
+  }
+  return { groups: out, total };
 }
 
 async function main() {
-  const built = await buildAndroidMaps();
+  const built = await buildMaps(PLATFORM);
+  const floorName = PLATFORM === 'web' ? 'forced floor' : 'floor with the SDKs';
   try {
     const app = groups(built.app);
-    const floor = groups(built.floorSdks);
+    const floor = groups(built.floor);
     const kib = (n) => (n ? `${(n / 1024).toFixed(1)} KiB` : '');
     const diff = (n) => `${n > 0 ? '+' : ''}${(n / 1024).toFixed(1)} KiB`;
-    console.log(
-      `Android bundle (minified JS before Hermes): app ${kib(app.total)}, floor with the SDKs ${kib(floor.total)}`,
-    );
-    console.log('| module | app | floor with the SDKs | app - floor |');
+    const what = PLATFORM === 'web' ? 'Web chunks (minified JS)' : 'Android bundle (minified JS before Hermes)';
+    console.log(`${what}: app ${kib(app.total)}, ${floorName} ${kib(floor.total)}`);
+    console.log(`| module | app | ${floorName} | app - floor |`);
     console.log('|---|---|---|---|');
     const keys = new Set([...app.groups.keys(), ...floor.groups.keys()]);
     const rows = [...keys].map((k) => [k, app.groups.get(k) ?? 0, floor.groups.get(k) ?? 0]);

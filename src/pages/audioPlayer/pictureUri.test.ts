@@ -9,3 +9,10 @@ it.each([
 ])('%p makes %p', (bytes, uri) => {
   expect(pictureUri(new Uint8Array(bytes))).toBe(uri);
 });
+
+it('encodes a picture larger than one encoding slice whole, every byte value included', () => {
+  // 50,000 bytes: three of the encoder's 16,383-byte slices and a remainder of two.
+  const bytes = Uint8Array.from({ length: 50_000 }, (_, i) => (i * 7 + (i >> 8)) & 0xff);
+  bytes[0] = 0xff;
+  expect(pictureUri(bytes)).toBe(`data:image/jpeg;base64,${Buffer.from(bytes).toString('base64')}`);
+});

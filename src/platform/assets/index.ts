@@ -1,7 +1,7 @@
 import { assetsAdapter } from './assets';
 import type { AssetUse, AssetsPort } from './types';
 
-export * from './types';
+export type * from './types';
 export { encodeAssetPath } from './assetPath';
 
 export const assetsPort: AssetsPort = assetsAdapter;

@@ -1,6 +1,6 @@
 import { consentAdapter } from './consent';
 import type { ConsentPort } from './types';
 
-export * from './types';
+export type * from './types';
 
 export const consentPort: ConsentPort = consentAdapter;

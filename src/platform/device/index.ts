@@ -1,6 +1,6 @@
 import { deviceAdapter } from './device';
 import type { DevicePort } from './types';
 
-export * from './types';
+export type * from './types';
 
 export const devicePort: DevicePort = deviceAdapter;

@@ -1,6 +1,6 @@
 import { firebaseAdapter } from './firebase';
 import type { FirebasePort } from './types';
 
-export * from './types';
+export type * from './types';
 
 export const firebasePort: FirebasePort = firebaseAdapter;

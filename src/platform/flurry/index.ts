@@ -1,6 +1,6 @@
 import { flurryAdapter } from './flurry';
 import type { FlurryPort } from './types';
 
-export * from './types';
+export type * from './types';
 
 export const flurryPort: FlurryPort = flurryAdapter;

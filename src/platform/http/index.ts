@@ -1,6 +1,6 @@
 import type { HttpPort } from './types';
 
-export * from './types';
+export type * from './types';
 
 /** fetch, as React Native and browsers both provide it. */
 export const httpPort: HttpPort = {

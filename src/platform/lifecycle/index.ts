@@ -1,6 +1,6 @@
 import { lifecycleAdapter } from './lifecycle';
 import type { LifecyclePort } from './types';
 
-export * from './types';
+export type * from './types';
 
 export const lifecyclePort: LifecyclePort = lifecycleAdapter;

@@ -1,6 +1,6 @@
 import { localeAdapter } from './locale';
 import type { LocalePort } from './types';
 
-export * from './types';
+export type * from './types';
 
 export const localePort: LocalePort = localeAdapter;

@@ -1,6 +1,6 @@
 import { orientationAdapter } from './orientation';
 import type { OrientationPort } from './types';
 
-export * from './types';
+export type * from './types';
 
 export const orientationPort: OrientationPort = orientationAdapter;

@@ -1,6 +1,6 @@
 import { preferencesAdapter } from './preferences';
 import type { PreferencesPort } from './types';
 
-export * from './types';
+export type * from './types';
 
 export const preferencesPort: PreferencesPort = preferencesAdapter;

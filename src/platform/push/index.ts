@@ -1,6 +1,6 @@
 import { pushAdapter } from './push';
 import type { PushPort } from './types';
 
-export * from './types';
+export type * from './types';
 
 export const pushPort: PushPort = pushAdapter;

@@ -1,6 +1,6 @@
 import { sentryAdapter } from './sentry';
 import type { SentryPort } from './types';
 
-export * from './types';
+export type * from './types';
 
 export const sentryPort: SentryPort = sentryAdapter;

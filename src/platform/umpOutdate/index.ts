@@ -1,6 +1,6 @@
 import { umpOutdateAdapter } from './umpOutdate';
 import type { UmpOutdatePort } from './types';
 
-export * from './types';
+export type * from './types';
 
 export const umpOutdatePort: UmpOutdatePort = umpOutdateAdapter;

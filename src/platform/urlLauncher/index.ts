@@ -1,6 +1,6 @@
 import { urlLauncherAdapter } from './urlLauncher';
 import type { UrlLauncherPort } from './types';
 
-export * from './types';
+export type * from './types';
 
 export const urlLauncherPort: UrlLauncherPort = urlLauncherAdapter;

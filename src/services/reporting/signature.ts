@@ -1,6 +1,6 @@
+import { fromByteArray } from 'base64-js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha1 } from '@noble/hashes/legacy.js';
-import { base64urlnopad } from '@scure/base';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
@@ -10,5 +10,5 @@ const utf8 = (text: string) => new TextEncoder().encode(text);
  */
 export function eventSignature(reportingId: string, t: string, signingKey: string): string {
   const digest = hmac(sha1, utf8(signingKey), utf8(`${reportingId}:${t}:admob:i`));
-  return base64urlnopad.encode(digest).toLowerCase();
+  return fromByteArray(digest).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '').toLowerCase();
 }
