@@ -1,3 +1,4 @@
+import { toByteArray } from 'base64-js';
 import { loadNative } from '../loadNative';
 import { encodeAssetPath } from './assetPath';
 import type { AssetsPort } from './types';
@@ -45,9 +46,6 @@ export const assetsAdapter: AssetsPort = {
   },
 };
 
-function base64Bytes(base64: string): Uint8Array {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
+// The module answers padded base64 with no line breaks (Base64.NO_WRAP in FileSystemLegacyModule.kt).
+// Decoded by React Native's own base64 library rather than a global atob, which the engine may lack.
+const base64Bytes = (base64: string): Uint8Array => toByteArray(base64);
