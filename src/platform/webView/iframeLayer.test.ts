@@ -1,19 +1,13 @@
 /**
  * @jest-environment jsdom
  */
-import { URL as StandardURL } from 'node:url';
-import { TextDecoder as StandardTextDecoder, TextEncoder as StandardTextEncoder } from 'node:util';
+import { TextEncoder as StandardTextEncoder } from 'node:util';
 import { IframeLayer, type LayerHandlers } from './iframeLayer';
 import { FRAME_SANDBOX } from './framePool';
 import type { NavigationAnswer } from './types';
+import { installStandardGlobals } from '../../../test/standardGlobals';
 
-// As in navigationAndUrls.test.ts: Expo's lazy URL cannot load under jsdom; jsdom has no TextDecoder.
-for (const [name, value] of [
-  ['URL', StandardURL],
-  ['TextDecoder', StandardTextDecoder],
-] as const) {
-  Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
-}
+installStandardGlobals('URL', 'TextDecoder');
 
 const ORIGIN = 'http://127.0.0.1:8081';
 const PAGE = 'downloaded_assets/htmlarchive_1/index.html';

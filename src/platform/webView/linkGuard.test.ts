@@ -1,16 +1,10 @@
 /**
  * @jest-environment jsdom
  */
-import { URL as StandardURL, URLSearchParams as StandardSearchParams } from 'node:url';
 import { NATIVE_LINK_GUARD_SCRIPT } from './linkGuard';
+import { installStandardGlobals } from '../../../test/standardGlobals';
 
-// Expo's test runtime puts a lazy URL of its own here that cannot load under jsdom.
-for (const [name, value] of [
-  ['URL', StandardURL],
-  ['URLSearchParams', StandardSearchParams],
-] as const) {
-  Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
-}
+installStandardGlobals('URL', 'URLSearchParams');
 
 // The script as react-native-webview runs it in an archive document, with the library's bridge.
 describe('the native link guard script', () => {

@@ -1,18 +1,12 @@
 /**
  * @jest-environment jsdom
  */
-import { URL as StandardURL, URLSearchParams as StandardSearchParams } from 'node:url';
 import { FRAME_GUARD_SCRIPT, frameRequest, guardedDocument, scrollMessage } from './frameGuard';
 import { presentedUrl, requestedUrl } from './urlMapping';
+import { installStandardGlobals } from '../../../test/standardGlobals';
 
-// The layer runs in browsers; Expo's test runtime puts a lazy URL of its own here that cannot
-// load under jsdom, so this file's environment gets the standard one.
-for (const [name, value] of [
-  ['URL', StandardURL],
-  ['URLSearchParams', StandardSearchParams],
-] as const) {
-  Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
-}
+// The layer runs in browsers, with the standard URL.
+installStandardGlobals('URL', 'URLSearchParams');
 
 const ORIGIN = 'http://127.0.0.1:8081';
 const BASE = ORIGIN + '/downloaded_assets/htmlarchive_1/index.html';
