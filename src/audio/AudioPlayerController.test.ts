@@ -50,7 +50,13 @@ function setUp(list = playlist('a/with.mp3', 'a/without.mp3', 'a/damaged.mp3')) 
     },
   };
   const open = () => new AudioPlayerController(ROUTE, list, deps);
-  return { tracker, holder, playback, tempFiles, reads, open };
+  /** The engine the next start will get, made ahead so that a test can shape it. */
+  const nextEngine = () => {
+    const engine = playback.createEngine();
+    playback.createEngine = () => engine;
+    return engine;
+  };
+  return { tracker, holder, playback, tempFiles, reads, open, nextEngine };
 }
 
 /** Opens the page and lets it start as the page does when it shows the loaded tracks. */
@@ -174,8 +180,7 @@ describe('starting and attaching', () => {
     const env = setUp();
     const controller = env.open();
     await flush();
-    const engine = env.playback.createEngine();
-    env.playback.createEngine = () => engine;
+    const engine = env.nextEngine();
     engine.play = async () => {
       engine.calls.push('play');
       engine.report({ playing: false });
@@ -231,8 +236,7 @@ describe('artwork', () => {
     const controller = env.open();
     await flush();
     // An engine whose track is still loading until the test lets it answer.
-    const engine = env.playback.createEngine();
-    env.playback.createEngine = () => engine;
+    const engine = env.nextEngine();
     const setSource = engine.setSource.bind(engine);
     let answer!: () => void;
     engine.setSource = (...args) => {
@@ -256,8 +260,7 @@ describe('artwork', () => {
     const logs = captureLogs();
     const controller = env.open();
     await flush();
-    const engine = env.playback.createEngine();
-    env.playback.createEngine = () => engine;
+    const engine = env.nextEngine();
     engine.failingIndexes.add(0);
     controller.startOnShowing();
     await flush();
