@@ -100,6 +100,15 @@ async function withServer(dir, run) {
   }
 }
 
+const SAMPLING_US = 100;
+
+/** Starts sampling the CPU of a page's session. */
+async function startProfiler(cdp) {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: SAMPLING_US });
+  await cdp.send('Profiler.start');
+}
+
 /** LOADS fresh loads, each profiled from before navigation to the first page's label laid out. */
 async function profileFirst(url, browser, label) {
   const totals = newTotals();
@@ -108,9 +117,7 @@ async function profileFirst(url, browser, label) {
       firstLabel: label,
       throttle: args.includes('--phone') ? PHONE : undefined,
     });
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    await cdp.send('Profiler.start');
+    await startProfiler(cdp);
     await page.goto(url, { waitUntil: 'commit' });
     await page.evaluate(() => window.__bench.first);
     accumulate((await cdp.send('Profiler.stop')).profile, totals);
@@ -126,7 +133,7 @@ async function profileTaps(rounds) {
   // Warm: each tile's code and documents once.
   for (let i = 0; i < rounds.targets.length; i++) await rounds.round();
   await rounds.cdp.send('Profiler.enable');
-  await rounds.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await rounds.cdp.send('Profiler.setSamplingInterval', { interval: SAMPLING_US });
   for (let i = 0; i < TAPS; i++) {
     await rounds.cdp.send('Profiler.start');
     const before = rounds.frameTimes.length;
@@ -162,9 +169,7 @@ async function profilePlayerTaps(url, browser, { tile, home }) {
     await page.getByLabel(home, { exact: true }).first().waitFor();
     // The page's code chunks load in the background once the first page is up.
     await page.waitForTimeout(1500);
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    await cdp.send('Profiler.start');
+    await startProfiler(cdp);
     await page.getByRole('button', { name: tile, exact: true }).first().click();
     await page.waitForFunction(() => document.documentElement.dataset.playing, undefined, {
       timeout: 15000,
@@ -188,9 +193,7 @@ async function profilePlaying(url, browser, { tile }) {
   const repeat = page.getByRole('button', { name: 'Repeat' });
   if ((await repeat.count()) > 0) await repeat.first().click();
   await page.waitForTimeout(1000);
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-  await cdp.send('Profiler.start');
+  await startProfiler(cdp);
   await page.waitForTimeout(SECONDS * 1000);
   const { profile } = await cdp.send('Profiler.stop');
   await context.close();
