@@ -22,11 +22,18 @@ function withAudioPlayback(config) {
         manifest['uses-permission'].push({ $: { 'android:name': name } });
       }
     }
-    if (!manifest['uses-permission'].some((p) => p.$['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE')) {
-      // A variable, not a literal: the config plugins' manifest type has no android:maxSdkVersion.
-      const attributes = { 'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE', 'android:maxSdkVersion': '28' };
-      manifest['uses-permission'].push({ $: attributes });
-    }
+    // Storage only up to API 28, where the tone setter writes its file. Expo's template declares
+    // this permission up to 32 (withAndroidBaseMods.js) and expo-file-system's library manifest
+    // does too, so the entry is set whether or not it is there, and replaces the library's bound.
+    const storage = 'android.permission.WRITE_EXTERNAL_STORAGE';
+    manifest['uses-permission'] = manifest['uses-permission'].filter((p) => p.$['android:name'] !== storage);
+    // A variable, not a literal: the config plugins' manifest type has no android:maxSdkVersion.
+    const attributes = {
+      'android:name': storage,
+      'android:maxSdkVersion': '28',
+      'tools:replace': 'android:maxSdkVersion',
+    };
+    manifest['uses-permission'].push({ $: attributes });
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(cfg.modResults);
     app.service = (app.service ?? []).filter((s) => s.$['android:name'] !== MUSIC_SERVICE);
     app.service.push({

@@ -126,7 +126,7 @@ check "track player's media service (mediaPlayback)" grep -q 'com.doublesymmetry
 check "media service is a mediaPlayback foreground service" grep -q 'android:foregroundServiceType="mediaPlayback"' "$manifest"
 check "FOREGROUND_SERVICE_MEDIA_PLAYBACK permission" grep -q 'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK' "$manifest"
 check "WRITE_SETTINGS permission (system tones)" grep -q 'android.permission.WRITE_SETTINGS' "$manifest"
-check "storage permission for tones before API 29" grep -q 'android.permission.WRITE_EXTERNAL_STORAGE' "$manifest"
+check "storage permission for tones before API 29, and no later" grep -q 'android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28"' "$manifest"
 check "system-tones module found by autolinking" bash -c "cd '$scratch' && npx expo-modules-autolinking search --platform android 2>/dev/null | grep -q system-tones"
 check "track player patch applied" grep -q 'Every start command goes on to Media3' "$repo/node_modules/react-native-track-player/android/src/main/java/com/doublesymmetry/trackplayer/service/MusicService.kt"
 
