@@ -4,7 +4,8 @@ import { argbToCss } from '@/config/colors';
 import { roleStyle } from '@/theme/textStyles';
 import { useThemeConfig } from '@/theme/ThemeContext';
 import type { AudioPlayerController } from '@/audio/AudioPlayerController';
-import { usePlayerView } from './usePlayerState';
+import type { AudioPlayerState } from '@/audio/model';
+import { usePlayerPick } from './usePlayerState';
 import { PlayerLayout } from './PlayerLayout';
 
 /**
@@ -13,7 +14,7 @@ import { PlayerLayout } from './PlayerLayout';
  */
 export function PlayerBody({ controller }: { controller: AudioPlayerController }) {
   const theme = useThemeConfig();
-  const state = usePlayerView(controller);
+  const state = usePlayerPick(controller, pickBody);
   if (state.tracksStatus === 'tracksEmpty' || state.tracksStatus === 'tracksError') {
     return (
       <View style={styles.center}>
@@ -39,8 +40,10 @@ export function PlayerBody({ controller }: { controller: AudioPlayerController }
       </View>
     );
   }
-  return <PlayerLayout state={state} controller={controller} />;
+  return <PlayerLayout controller={controller} />;
 }
+
+const pickBody = (s: AudioPlayerState) => ({ tracksStatus: s.tracksStatus, error: s.error });
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
