@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 import { argbToCss } from '@/config/colors';
@@ -14,7 +15,7 @@ import { PlayerLayout } from './PlayerLayout';
  */
 export function PlayerBody({ controller }: { controller: AudioPlayerController }) {
   const theme = useThemeConfig();
-  const state = usePlayerPick(controller, pickBody);
+  const state = useDeferredValue(usePlayerPick(controller, pickBody));
   if (state.tracksStatus === 'tracksEmpty' || state.tracksStatus === 'tracksError') {
     return (
       <View style={styles.center}>

@@ -53,9 +53,10 @@ export function TrackListPanel({ controller, progress, closed, areaHeight }: Tra
   );
 }
 
+// A row shows its item's title and artist: the picture or length coming into an item redraws no row.
 const pickList = (s: AudioPlayerState) => ({
   active: s.isActive,
-  rows: s.isActive ? s.queue : s.playlistItems,
+  rows: (s.isActive ? s.queue : s.playlistItems).map(({ id, title, artist }) => ({ id, title, artist })),
   highlighted: s.isActive ? s.currentIndex : s.selectedIndex,
 });
 
