@@ -41,6 +41,7 @@ export function AudioPlayerPage({
     () => new AudioPlayerController(config.route, config.playlist, { ...(deps ?? appAudioDeps(audio)), applicationId }),
     [config, deps, audio, applicationId],
   );
+  // As the body: the app bar's set-as action comes with the player's deferred drawing.
   const tracksShown = useDeferredValue(useTracksShown(controller));
   const [snack, setSnack] = useState<Snack | undefined>();
   const [setAsOpen, setSetAsOpen] = useState(false);

@@ -15,6 +15,8 @@ import { PlayerLayout } from './PlayerLayout';
  */
 export function PlayerBody({ controller }: { controller: AudioPlayerController }) {
   const theme = useThemeConfig();
+  // The loaded tracks are drawn in a render of their own after the tap's task: the engine has begun
+  // loading the first track by then, and its element starts fetching only once that task ends.
   const state = useDeferredValue(usePlayerPick(controller, pickBody));
   if (state.tracksStatus === 'tracksEmpty' || state.tracksStatus === 'tracksError') {
     return (
