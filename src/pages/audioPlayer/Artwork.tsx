@@ -1,10 +1,13 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Image, StyleSheet } from 'react-native';
-import type { PlayerView } from './usePlayerState';
+import type { AudioPlayerController } from '@/audio/AudioPlayerController';
+import type { AudioPlayerState } from '@/audio/model';
+import { usePlayerPick } from './usePlayerState';
 import { pictureUri } from './pictureUri';
 
 /** The track's picture, faded in the first time; a spinner while the next one is read. */
-export function Artwork({ state, side }: { state: PlayerView; side: number }) {
+export function Artwork({ controller, side }: { controller: AudioPlayerController; side: number }) {
+  const state = usePlayerPick(controller, pickArtwork);
   const [fade] = useState(() => new Animated.Value(0));
   const faded = useRef(false);
   const uri = useMemo(() => (state.artwork ? pictureUri(state.artwork) : undefined), [state.artwork]);
@@ -29,6 +32,8 @@ export function Artwork({ state, side }: { state: PlayerView; side: number }) {
     </Animated.View>
   );
 }
+
+const pickArtwork = (s: AudioPlayerState) => ({ artwork: s.artwork, playerStatus: s.playerStatus });
 
 const styles = StyleSheet.create({
   card: { borderRadius: 12, overflow: 'hidden', elevation: 4, backgroundColor: 'transparent' },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import type { AudioPlayerActivityConfig } from '@/config/activities';
 import { copyAudioPlayerActivity } from '@/config/activities';
 import { PageFrame } from '@/navigation/PageFrame';
@@ -41,7 +41,8 @@ export function AudioPlayerPage({
     () => new AudioPlayerController(config.route, config.playlist, { ...(deps ?? appAudioDeps(audio)), applicationId }),
     [config, deps, audio, applicationId],
   );
-  const tracksShown = useTracksShown(controller);
+  // As the body: the app bar's set-as action comes with the player's deferred drawing.
+  const tracksShown = useDeferredValue(useTracksShown(controller));
   const [snack, setSnack] = useState<Snack | undefined>();
   const [setAsOpen, setSetAsOpen] = useState(false);
   // The app bar's button that opened "Set as...", to give focus back to when it closes.

@@ -1,11 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import type { AudioPlayerController } from '@/audio/AudioPlayerController';
-import type { PlayerView } from './usePlayerState';
+import type { AudioPlayerState } from '@/audio/model';
+import { usePlayerPick } from './usePlayerState';
 import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedMenu } from './SpeedMenu';
 
 /** The speed menu, the sleep timer and a 48 px empty slot, spread across the width. */
-export function BottomRow({ state, controller }: { state: PlayerView; controller: AudioPlayerController }) {
+export function BottomRow({ controller }: { controller: AudioPlayerController }) {
+  const state = usePlayerPick(controller, pickBottomRow);
   return (
     <View style={styles.row}>
       <SpeedMenu state={state} controller={controller} />
@@ -14,6 +16,8 @@ export function BottomRow({ state, controller }: { state: PlayerView; controller
     </View>
   );
 }
+
+const pickBottomRow = (s: AudioPlayerState) => ({ isActive: s.isActive, speed: s.speed });
 
 const styles = StyleSheet.create({
   row: {

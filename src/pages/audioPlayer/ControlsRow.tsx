@@ -5,12 +5,12 @@ import { argbToCss } from '@/config/colors';
 import { useThemeConfig } from '@/theme/ThemeContext';
 import type { AudioPlayerController } from '@/audio/AudioPlayerController';
 import { sameItem } from '@/audio/model';
-import type { PlayerView } from './usePlayerState';
+import type { AudioPlayerState } from '@/audio/model';
+import { usePlayerPick } from './usePlayerState';
 import { IconControl } from './IconControl';
 import { PlayPause } from './PlayPause';
 
 export interface ControlsRowProps {
-  state: PlayerView;
   controller: AudioPlayerController;
   /** Whether the track list is open or on its way (its toggle is filled then). */
   listShown: boolean;
@@ -18,20 +18,18 @@ export interface ControlsRowProps {
 }
 
 /** Repeat, previous, play/pause, next and the track-list toggle. */
-export function ControlsRow({ state, controller, listShown, onToggleList }: ControlsRowProps) {
+export function ControlsRow({ controller, listShown, onToggleList }: ControlsRowProps) {
   const theme = useThemeConfig();
   const onBackground = argbToCss(theme.colorScheme.onBackground);
   const primary = argbToCss(theme.colorScheme.primary);
-  const active = state.isActive;
-  const queue = state.queue;
-  const repeatOne = state.loopMode === 'one';
-  const prevEnabled = active && !!state.currentItem && queue.length > 0 && !sameItem(state.currentItem, queue[0]);
-  const nextEnabled =
-    active && !!state.currentItem && queue.length > 0 && !sameItem(state.currentItem, queue[queue.length - 1]);
+  const { active, repeatOne, prevEnabled, nextEnabled, currentId, duration, playing, spinning } = usePlayerPick(
+    controller,
+    pickControls,
+  );
   // Drawing previous or next enabled tells the notification the track's length.
   useEffect(() => {
     if (prevEnabled || nextEnabled) controller.sendTrackDuration();
-  }, [controller, prevEnabled, nextEnabled, state.currentItem?.id, active, state.duration]);
+  }, [controller, prevEnabled, nextEnabled, currentId, active, duration]);
 
   return (
     <View style={styles.controls}>
@@ -54,7 +52,7 @@ export function ControlsRow({ state, controller, listShown, onToggleList }: Cont
         color={onBackground}
         onPress={() => void controller.skipToPrevious()}
       />
-      <PlayPause state={state} controller={controller} color={onBackground} />
+      <PlayPause playing={playing} spinning={spinning} controller={controller} color={onBackground} />
       <IconControl
         label="Next"
         icon="skip-next"
@@ -75,6 +73,25 @@ export function ControlsRow({ state, controller, listShown, onToggleList }: Cont
       </Pressable>
     </View>
   );
+}
+
+const SPINNING_STATES = ['idle', 'loading', 'buffering'];
+
+function pickControls(s: AudioPlayerState) {
+  const active = s.isActive;
+  const { queue, currentItem } = s;
+  const listed = active && !!currentItem && queue.length > 0;
+  return {
+    active,
+    repeatOne: s.loopMode === 'one',
+    prevEnabled: listed && !sameItem(currentItem, queue[0]),
+    nextEnabled: listed && !sameItem(currentItem, queue[queue.length - 1]),
+    currentId: currentItem?.id,
+    duration: s.duration,
+    playing: active && s.isPlaying,
+    // The play button's ring spins while the engine loads.
+    spinning: active && SPINNING_STATES.includes(s.processingState),
+  };
 }
 
 const styles = StyleSheet.create({

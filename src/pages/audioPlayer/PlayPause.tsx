@@ -1,22 +1,19 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { AudioPlayerController } from '@/audio/AudioPlayerController';
-import type { PlayerView } from './usePlayerState';
-
-const SPINNING_STATES = ['idle', 'loading', 'buffering'];
 
 /** Play or pause inside a ring that spins while the engine loads. */
 export function PlayPause({
-  state,
+  playing,
+  spinning,
   controller,
   color,
 }: {
-  state: PlayerView;
+  playing: boolean;
+  spinning: boolean;
   controller: AudioPlayerController;
   color: string;
 }) {
-  const playing = state.isActive && state.isPlaying;
-  const spinning = state.isActive && SPINNING_STATES.includes(state.processingState);
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,10 +1,12 @@
+import { useDeferredValue } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 import { argbToCss } from '@/config/colors';
 import { roleStyle } from '@/theme/textStyles';
 import { useThemeConfig } from '@/theme/ThemeContext';
 import type { AudioPlayerController } from '@/audio/AudioPlayerController';
-import { usePlayerView } from './usePlayerState';
+import type { AudioPlayerState } from '@/audio/model';
+import { usePlayerPick } from './usePlayerState';
 import { PlayerLayout } from './PlayerLayout';
 
 /**
@@ -13,7 +15,9 @@ import { PlayerLayout } from './PlayerLayout';
  */
 export function PlayerBody({ controller }: { controller: AudioPlayerController }) {
   const theme = useThemeConfig();
-  const state = usePlayerView(controller);
+  // The loaded tracks are drawn in a render of their own after the tap's task: the engine has begun
+  // loading the first track by then, and its element starts fetching only once that task ends.
+  const state = useDeferredValue(usePlayerPick(controller, pickBody));
   if (state.tracksStatus === 'tracksEmpty' || state.tracksStatus === 'tracksError') {
     return (
       <View style={styles.center}>
@@ -39,8 +43,10 @@ export function PlayerBody({ controller }: { controller: AudioPlayerController }
       </View>
     );
   }
-  return <PlayerLayout state={state} controller={controller} />;
+  return <PlayerLayout controller={controller} />;
 }
+
+const pickBody = (s: AudioPlayerState) => ({ tracksStatus: s.tracksStatus, error: s.error });
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { argbToCss } from '@/config/colors';
 import { useThemeConfig } from '@/theme/ThemeContext';
 import type { AudioPlayerController } from '@/audio/AudioPlayerController';
-import type { PlayerView } from './usePlayerState';
+import type { AudioPlayerState } from '@/audio/model';
+import { usePlayerPick } from './usePlayerState';
 import { Artwork } from './Artwork';
 import { BottomRow } from './BottomRow';
 import { ControlsRow } from './ControlsRow';
@@ -13,11 +14,24 @@ import { TitleBlock } from './TitleBlock';
 import { TrackListPanel } from './TrackListPanel';
 import { useListAnimation } from './useListAnimation';
 
+// Each part reads what it draws from the controller and redraws alone when that changes: a report
+// of the engine (loading, buffering, ready, the duration) then redraws one part, not the player.
+const Parts = {
+  Artwork: memo(Artwork),
+  BottomRow: memo(BottomRow),
+  ControlsRow: memo(ControlsRow),
+  SeekBar: memo(SeekBar),
+  TitleBlock: memo(TitleBlock),
+  TrackListPanel: memo(TrackListPanel),
+};
+
+const pickLayout = (s: AudioPlayerState) => ({ active: s.isActive });
+
 /** The player: artwork area with the track list over it, title, seek bar, controls, bottom row. */
-export function PlayerLayout({ state, controller }: { state: PlayerView; controller: AudioPlayerController }) {
+export function PlayerLayout({ controller }: { controller: AudioPlayerController }) {
   const theme = useThemeConfig();
   const { width } = useWindowDimensions();
-  const active = state.isActive;
+  const { active } = usePlayerPick(controller, pickLayout);
 
   useEffect(() => {
     if (!active) controller.startOnShowing();
@@ -41,12 +55,11 @@ export function PlayerLayout({ state, controller }: { state: PlayerView; control
         {active && (
           <View style={[StyleSheet.absoluteFill, styles.center]}>
             <View style={[styles.artBox, { height: side }]}>
-              <Artwork state={state} side={side} />
+              <Parts.Artwork controller={controller} side={side} />
             </View>
           </View>
         )}
-        <TrackListPanel
-          state={state}
+        <Parts.TrackListPanel
           controller={controller}
           progress={list.progress}
           closed={list.closed}
@@ -54,13 +67,13 @@ export function PlayerLayout({ state, controller }: { state: PlayerView; control
         />
       </View>
       <View style={{ height: 16 }} />
-      <TitleBlock item={active ? state.currentItem : state.selectedItem} />
+      <Parts.TitleBlock controller={controller} />
       <View style={{ height: 24 }} />
-      <SeekBar state={state} controller={controller} />
+      <Parts.SeekBar controller={controller} />
       <View style={{ height: 20 }} />
-      <ControlsRow state={state} controller={controller} listShown={!list.closed} onToggleList={list.toggle} />
+      <Parts.ControlsRow controller={controller} listShown={!list.closed} onToggleList={list.toggle} />
       <View style={{ height: 25 }} />
-      <BottomRow state={state} controller={controller} />
+      <Parts.BottomRow controller={controller} />
     </View>
   );
 }

@@ -4,7 +4,8 @@ import { argbToCss } from '@/config/colors';
 import { roleStyle } from '@/theme/textStyles';
 import { useThemeConfig } from '@/theme/ThemeContext';
 import type { AudioPlayerController } from '@/audio/AudioPlayerController';
-import { usePlayerPosition, type PlayerView } from './usePlayerState';
+import type { AudioPlayerState } from '@/audio/model';
+import { usePlayerPick, usePlayerPosition } from './usePlayerState';
 import { JUMP_INTERVAL } from '@/audio/PlaybackHandler';
 import { formatClockText } from '@/audio/timeText';
 import { useAppLocale } from '@/navigation/LocaleContext';
@@ -14,13 +15,14 @@ import { Slider } from './Slider';
  * The seek bar, 0 of 0 while inactive; a drag shows its value and seeks on release. It follows the
  * position itself: a position update redraws it and nothing else on the page.
  */
-export function SeekBar({ state, controller }: { state: PlayerView; controller: AudioPlayerController }) {
+export function SeekBar({ controller }: { controller: AudioPlayerController }) {
   const theme = useThemeConfig();
   const { direction } = useAppLocale();
   const [drag, setDrag] = useState<number | undefined>();
-  const max = state.isActive ? state.duration : 0;
+  const { active, duration } = usePlayerPick(controller, pickSeekBar);
+  const max = active ? duration : 0;
   const current = usePlayerPosition(controller);
-  const position = state.isActive ? current : 0;
+  const position = active ? current : 0;
   const value = Math.min(drag ?? position, max);
   const small = roleStyle(theme, 'bodySmall');
   const elapsed = formatClockText(position);
@@ -55,6 +57,8 @@ export function SeekBar({ state, controller }: { state: PlayerView; controller: 
     </View>
   );
 }
+
+const pickSeekBar = (s: AudioPlayerState) => ({ active: s.isActive, duration: s.duration });
 
 const styles = StyleSheet.create({
   times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16 },

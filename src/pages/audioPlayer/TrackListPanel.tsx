@@ -3,11 +3,11 @@ import { Divider } from 'react-native-paper';
 import { argbToCss } from '@/config/colors';
 import { useThemeConfig } from '@/theme/ThemeContext';
 import type { AudioPlayerController } from '@/audio/AudioPlayerController';
-import type { PlayerView } from './usePlayerState';
+import type { AudioPlayerState } from '@/audio/model';
+import { usePlayerPick } from './usePlayerState';
 import { TrackRow } from './TrackRow';
 
 export interface TrackListPanelProps {
-  state: PlayerView;
   controller: AudioPlayerController;
   /** The list animation, 0 closed to 1 open: the panel's share of the area's height. */
   progress: Animated.Value;
@@ -16,11 +16,9 @@ export interface TrackListPanelProps {
 }
 
 /** The track list over the artwork area: the queue while active, else the playlist. */
-export function TrackListPanel({ state, controller, progress, closed, areaHeight }: TrackListPanelProps) {
+export function TrackListPanel({ controller, progress, closed, areaHeight }: TrackListPanelProps) {
   const theme = useThemeConfig();
-  const active = state.isActive;
-  const rows = active ? state.queue : state.playlistItems;
-  const highlighted = active ? state.currentIndex : state.selectedIndex;
+  const { active, rows, highlighted } = usePlayerPick(controller, pickList);
   return (
     <Animated.View
       style={[
@@ -54,6 +52,13 @@ export function TrackListPanel({ state, controller, progress, closed, areaHeight
     </Animated.View>
   );
 }
+
+// A row shows its item's title and artist: the picture or length coming into an item redraws no row.
+const pickList = (s: AudioPlayerState) => ({
+  active: s.isActive,
+  rows: (s.isActive ? s.queue : s.playlistItems).map(({ id, title, artist }) => ({ id, title, artist })),
+  highlighted: s.isActive ? s.currentIndex : s.selectedIndex,
+});
 
 // One component for every separator, not one made at each of the list's redraws.
 const TrackSeparator = () => <Divider style={styles.divider} />;

@@ -18,6 +18,14 @@ jest.mock('./TitleBlock', () => {
   const actual = jest.requireActual('./TitleBlock');
   return { ...actual, TitleBlock: jest.fn(actual.TitleBlock) };
 });
+jest.mock('./SeekBar', () => {
+  const actual = jest.requireActual('./SeekBar');
+  return { ...actual, SeekBar: jest.fn(actual.SeekBar) };
+});
+jest.mock('./TrackListPanel', () => {
+  const actual = jest.requireActual('./TrackListPanel');
+  return { ...actual, TrackListPanel: jest.fn(actual.TrackListPanel) };
+});
 jest.mock('@/navigation/AppBar', () => {
   const actual = jest.requireActual('@/navigation/AppBar');
   return { ...actual, AppBar: jest.fn(actual.AppBar) };
@@ -80,5 +88,37 @@ describe('a change of what plays', () => {
     expect(screen.getByLabelText('Remaining time, 03:20')).toBeTruthy();
     expect(controls.mock.calls.length).toBeGreaterThan(0);
     expect(appBar.mock.calls.length).toBe(0);
+  });
+});
+
+describe('a report of the engine', () => {
+  const part = (name: string) =>
+    ({
+      controls: require('./ControlsRow').ControlsRow,
+      bottom: require('./BottomRow').BottomRow,
+      title: require('./TitleBlock').TitleBlock,
+      seekBar: require('./SeekBar').SeekBar,
+      list: require('./TrackListPanel').TrackListPanel,
+    })[name] as jest.Mock;
+  type Engine = ReturnType<typeof renderPlayerPage>['playback']['engine'];
+  // Loading, buffering and the duration come one by one while a track starts: each redraws the part
+  // that shows it, and the player's other parts keep their drawing.
+  it.each<[string, (engine: Engine) => void, string[], string[]]>([
+    [
+      'buffering',
+      (e) => e.report({ processingState: 'buffering' }),
+      ['controls'],
+      ['bottom', 'title', 'seekBar', 'list'],
+    ],
+    ['the duration', (e) => e.reportDuration(200_000), ['seekBar', 'controls'], ['bottom', 'title', 'list']],
+  ])('of %s redraws what shows it alone', async (_name, report, redrawn, kept) => {
+    const { playback } = renderPlayerPage(player);
+    await screen.findByRole('button', { name: 'Pause' });
+    for (const name of [...redrawn, ...kept]) part(name).mockClear();
+
+    await act(async () => report(playback.engine));
+
+    for (const name of redrawn) expect([name, part(name).mock.calls.length > 0]).toEqual([name, true]);
+    for (const name of kept) expect([name, part(name).mock.calls.length]).toEqual([name, 0]);
   });
 });
