@@ -255,7 +255,7 @@ async function heapByConstructor(rounds) {
     }
   }
   // The browser's console keeps the arguments of its last 1,000 messages (V8's inspector, under
-  // the global handles "DevTools console"), DevTools open or not: the strings they hold.
+  // the global handles "DevTools console"): the strings they hold.
   const firstEdge = new Uint32Array(nodes.length / width + 1);
   for (let i = 0, e = 0; i < nodes.length; i += width) {
     firstEdge[i / width] = e;
