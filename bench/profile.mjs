@@ -223,8 +223,11 @@ async function heapByConstructor(rounds) {
   const nodes = snapshot.nodes;
   const keyOf = (i) => {
     const type = types[0][nodes[i + typeAt]];
-    // Strings and code under their kind; objects under their constructor.
-    return ['object', 'closure', 'native'].includes(type) ? `${type} ${snapshot.strings[nodes[i + nameAt]]}` : type;
+    // Strings and code under their kind; objects under their constructor. A context's name carries
+    // its node's id ("scope @1234"), which differs between snapshots: without it, the app's kinds
+    // and the floor's meet under one key.
+    const name = snapshot.strings[nodes[i + nameAt]].replace(/ @\d+/g, '');
+    return ['object', 'closure', 'native'].includes(type) ? `${type} ${name}` : type;
   };
   const byKey = new Map();
   let total = 0;
@@ -251,6 +254,39 @@ async function heapByConstructor(rounds) {
       }
     }
   }
+  // The browser's console keeps the arguments of its last 1,000 messages (V8's inspector, under
+  // the global handles "DevTools console"): the strings they hold.
+  const firstEdge = new Uint32Array(nodes.length / width + 1);
+  for (let i = 0, e = 0; i < nodes.length; i += width) {
+    firstEdge[i / width] = e;
+    e += nodes[i + edgesAt] * ew;
+  }
+  const edgesOf = function* (i) {
+    for (let k = 0, e = firstEdge[i / width]; k < nodes[i + edgesAt]; k++, e += ew) yield e;
+  };
+  const consoleHeld = { messages: 0, size: 0 };
+  const pending = [];
+  for (let i = 0; i < nodes.length; i += width) {
+    if (snapshot.strings[nodes[i + nameAt]] !== '(Global handles)') continue;
+    for (const e of edgesOf(i)) {
+      const type = edgeTypes[0][snapshot.edges[e + eType]];
+      if (
+        type === 'element' ||
+        type === 'hidden' ||
+        !/DevTools console/.test(snapshot.strings[snapshot.edges[e + eName]])
+      )
+        continue;
+      consoleHeld.messages += 1;
+      pending.push(snapshot.edges[e + eTo]);
+    }
+  }
+  for (const seen = new Set(); pending.length > 0;) {
+    const i = pending.pop();
+    if (seen.has(i)) continue;
+    seen.add(i);
+    consoleHeld.size += nodes[i + sizeAt];
+    if (/string/.test(types[0][nodes[i + typeAt]])) for (const e of edgesOf(i)) pending.push(snapshot.edges[e + eTo]);
+  }
   const chain = (i) => {
     const steps = [];
     for (let at = i, n = 0; n < 12 && retainer.has(at); n++) {
@@ -260,7 +296,7 @@ async function heapByConstructor(rounds) {
     }
     return steps;
   };
-  return { byKey, total, chain };
+  return { byKey, total, chain, consoleHeld };
 }
 
 function reportHeaps(app, floor) {
@@ -272,6 +308,13 @@ function reportHeaps(app, floor) {
     const f = floor.byKey.get(k) ?? { size: 0, count: 0 };
     return { k, a, f, more: a.size - f.size };
   });
+  for (const [who, h] of [
+    ['app', app],
+    ['forced floor', floor],
+  ])
+    console.log(
+      `the browser's console holds ${h.consoleHeld.messages} messages of the ${who}'s, ${kib(h.consoleHeld.size)}`,
+    );
   console.log('what the app holds more of (self size, count):');
   for (const r of rows.sort((x, y) => y.more - x.more).slice(0, 40))
     console.log(`  ${kib(r.more).padStart(11)}  ${r.k} (app ${r.a.count}, floor ${r.f.count})`);
