@@ -20,6 +20,7 @@ import {
   type RootParamList,
 } from '../navigation/navigator';
 import { archiveScreen } from './archiveScreen';
+import { initialSafeAreaMetrics } from './safeAreaMetrics';
 import { PageFor, preloadPages } from './pageRegistry';
 import { buildRouteTable, pageActivity } from '../navigation/routeTable';
 import { RouteTracker } from '../navigation/RouteTracker';
@@ -73,6 +74,7 @@ export function RootApp({
     [config, routeTable],
   );
   const ArchiveScreen = useMemo(() => archiveScreen(config), [config]);
+  const [safeAreaMetrics] = useState(initialSafeAreaMetrics);
 
   // Before the first build, once.
   useState(() => {
@@ -106,7 +108,7 @@ export function RootApp({
   if (!fontsReady) return null;
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeAreaMetrics}>
       {/* The direction applies at once; the platform's own flag only takes effect at the next start. */}
       <View style={[styles.root, { direction: locale.direction }]} {...webDirection(locale.direction)}>
         <LocaleContext.Provider value={localeValue}>
