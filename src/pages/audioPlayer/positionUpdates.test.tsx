@@ -5,31 +5,18 @@ import { renderPlayerPage } from '../../../test/renderPlayerPage';
 import type { AudioPlayerActivityConfig } from '@/config/activities';
 import { buildProject } from '@/app/projectData';
 
-// Each part keeps its own drawing; the wrapper only counts its renders.
-jest.mock('./ControlsRow', () => {
-  const actual = jest.requireActual('./ControlsRow');
-  return { ...actual, ControlsRow: jest.fn(actual.ControlsRow) };
-});
-jest.mock('./BottomRow', () => {
-  const actual = jest.requireActual('./BottomRow');
-  return { ...actual, BottomRow: jest.fn(actual.BottomRow) };
-});
-jest.mock('./TitleBlock', () => {
-  const actual = jest.requireActual('./TitleBlock');
-  return { ...actual, TitleBlock: jest.fn(actual.TitleBlock) };
-});
-jest.mock('./SeekBar', () => {
-  const actual = jest.requireActual('./SeekBar');
-  return { ...actual, SeekBar: jest.fn(actual.SeekBar) };
-});
-jest.mock('./TrackListPanel', () => {
-  const actual = jest.requireActual('./TrackListPanel');
-  return { ...actual, TrackListPanel: jest.fn(actual.TrackListPanel) };
-});
-jest.mock('@/navigation/AppBar', () => {
-  const actual = jest.requireActual('@/navigation/AppBar');
-  return { ...actual, AppBar: jest.fn(actual.AppBar) };
-});
+// Each part keeps its own drawing; the wrapper only counts its renders. A function declaration, so
+// that the hoisted mocks can call it.
+function mockCounted(path: string, name: string) {
+  const actual = jest.requireActual(path);
+  return { ...actual, [name]: jest.fn(actual[name]) };
+}
+jest.mock('./ControlsRow', () => mockCounted('./ControlsRow', 'ControlsRow'));
+jest.mock('./BottomRow', () => mockCounted('./BottomRow', 'BottomRow'));
+jest.mock('./TitleBlock', () => mockCounted('./TitleBlock', 'TitleBlock'));
+jest.mock('./SeekBar', () => mockCounted('./SeekBar', 'SeekBar'));
+jest.mock('./TrackListPanel', () => mockCounted('./TrackListPanel', 'TrackListPanel'));
+jest.mock('@/navigation/AppBar', () => mockCounted('@/navigation/AppBar', 'AppBar'));
 
 // The counted parts, as mocked above.
 const parts: [string, jest.Mock][] = [
