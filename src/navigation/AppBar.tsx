@@ -1,8 +1,8 @@
-import React, { forwardRef, useEffect, useRef, useState } from 'react';
+import React, { forwardRef, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ActivityConfig, AppBarAction } from '../config/activities';
 import { argbToCss, isOpaque } from '../config/colors';
@@ -43,21 +43,22 @@ type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
  */
 function useHeadingFocus(heading: React.RefObject<Text | null>) {
   const navigation = useNavigation();
-  const focused = useIsFocused();
   const seen = useRef(false);
-  useEffect(() => {
-    if (!focused) return;
-    const first = !seen.current;
-    seen.current = true;
-    if (first && !navigation.canGoBack()) return;
-    // TalkBack's focus once the page has slid in (native-stack's transitionEnd); the keyboard's at once.
-    if (Platform.OS === 'web') return moveFocusTo(heading.current as never);
-    const done = navigation.addListener('transitionEnd' as never, () => {
-      done();
-      moveFocusTo(heading.current as never);
-    });
-    return done;
-  }, [focused, navigation, heading]);
+  // The focus events, not a focused state: a page covered by the next one is not drawn again.
+  useFocusEffect(
+    useCallback(() => {
+      const first = !seen.current;
+      seen.current = true;
+      if (first && !navigation.canGoBack()) return;
+      // TalkBack's focus once the page has slid in (native-stack's transitionEnd); the keyboard's at once.
+      if (Platform.OS === 'web') return moveFocusTo(heading.current as never);
+      const done = navigation.addListener('transitionEnd' as never, () => {
+        done();
+        moveFocusTo(heading.current as never);
+      });
+      return done;
+    }, [navigation, heading]),
+  );
 }
 
 export const MIN_TARGET = 48;

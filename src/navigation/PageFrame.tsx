@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Image, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { useIsFocused } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import type { ActivityConfig } from '../config/activities';
 import { pageNameOf } from '../config/activities';
 import { argbToCss } from '../config/colors';
@@ -46,14 +46,12 @@ export function PageFrame({ config, variant, onBackRequest, onAction, children }
   const theme = config.theme ?? services.config.theme;
   const hasDrawer = config.navigationButton === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const focused = useIsFocused();
   // Each page applies its own status-bar icons when it comes to show: light where its theme asks
   // for them, else the dark ones of a light app, so nothing set for one page stays on the next.
   // The navigation bar's colour is the system's own under Android 15's edge-to-edge layout.
+  // On the focus events: a page covered by the next one is not drawn again.
   const lightStatusIcons = theme.appBarTheme?.systemBars?.statusBarLightIcons ?? false;
-  useEffect(() => {
-    if (focused) setStatusBarStyle(lightStatusIcons ? 'light' : 'dark');
-  }, [focused, lightStatusIcons]);
+  useFocusEffect(useCallback(() => setStatusBarStyle(lightStatusIcons ? 'light' : 'dark'), [lightStatusIcons]));
   // The app bar's menu button, set through its ref.
   const [menuButton] = useState(() => new FocusReturn());
   const frame = useMemo<PageFrameState>(

@@ -120,11 +120,19 @@ export function AudioPlayerPage({
     [kinds, runTone, openSetAs],
   );
 
-  return (
-    <PageFrame config={frameConfig} onAction={onAction}>
-      <PlayerBody controller={controller} />
-      <SetAsMenu visible={setAsOpen} kinds={kinds} onDismiss={closeSetAs} onChoose={chooseTone} />
-      <PageSnackBar snack={snack} onDismiss={() => setSnack(undefined)} />
-    </PageFrame>
+  const dismissSnack = useCallback(() => setSnack(undefined), []);
+
+  // The same element while what it shows holds: the tracks' arrival first renders this page at once
+  // with the frame as it was (the set-as action comes with the deferred drawing), and that render
+  // must not draw the frame, its app bar and banner again inside the tap's task.
+  return useMemo(
+    () => (
+      <PageFrame config={frameConfig} onAction={onAction}>
+        <PlayerBody controller={controller} />
+        <SetAsMenu visible={setAsOpen} kinds={kinds} onDismiss={closeSetAs} onChoose={chooseTone} />
+        <PageSnackBar snack={snack} onDismiss={dismissSnack} />
+      </PageFrame>
+    ),
+    [frameConfig, onAction, controller, setAsOpen, kinds, closeSetAs, chooseTone, snack, dismissSnack],
   );
 }

@@ -30,6 +30,20 @@ const player = buildProject()
   .activities.map((e) => e.activity)
   .find((a) => a.kind === 'audioPlayer') as AudioPlayerActivityConfig;
 
+// The tracks' arrival first renders the page at once with its frame as it was; the frame, its app
+// bar and banner are drawn again only with the set-as action that the deferred drawing brings.
+describe("the tracks' arrival", () => {
+  it('draws the app bar again only when its page configuration changes', async () => {
+    const appBar: jest.Mock = require('@/navigation/AppBar').AppBar;
+    appBar.mockClear();
+    renderPlayerPage(player);
+    await screen.findByRole('button', { name: 'Pause' });
+    const configs = appBar.mock.calls.map(([props]) => props.config);
+    expect(configs.at(-1).appBarActions.length).toBeGreaterThan(configs[0].appBarActions.length);
+    expect(new Set(configs).size).toBe(configs.length);
+  });
+});
+
 describe('a position update', () => {
   it.each(parts)('redraws the seek bar and its times, not %s', async (_name, part) => {
     const { playback } = renderPlayerPage(player);
