@@ -19,16 +19,23 @@ function sameField(a: unknown, b: unknown): boolean {
 }
 
 function pickStore<T extends object>(controller: AudioPlayerController, pick: (state: AudioPlayerState) => T) {
+  let source: AudioPlayerState | undefined;
   let picked: T | undefined;
   return {
     subscribe: (listener: () => void) => controller.subscribe(() => listener()),
     // React redraws a reader only when its snapshot is another object: keep it while the fields hold.
+    // React reads a snapshot more than once a render, and the controller's state is a new object with
+    // each change, so the same state is not picked again.
     get: (): T => {
-      const next = pick(controller.state);
+      const state = controller.state;
+      if (picked !== undefined && state === source) return picked;
+      source = state;
+      const next = pick(state);
       const last = picked;
-      if (last === undefined || !(Object.keys(next) as (keyof T)[]).every((k) => sameField(next[k], last[k])))
-        picked = next;
-      return picked ?? next;
+      if (last !== undefined && (Object.keys(next) as (keyof T)[]).every((k) => sameField(next[k], last[k])))
+        return last;
+      picked = next;
+      return next;
     },
   };
 }
