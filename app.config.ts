@@ -3,6 +3,7 @@ import fs from 'fs';
 import path from 'path';
 import type { ExpoConfig } from 'expo/config';
 import publisherDefaults from './config/publisher-defaults.json';
+import { htmlText } from './scripts/html-text';
 import { projectDir } from './scripts/project-dir';
 
 // Build-time publisher values; the app code reads its own copy through src/config/publisherSettings.ts.
@@ -25,7 +26,7 @@ const admobAppId = env.EXPO_PUBLIC_ADMOB_APP_ID || publisherDefaults.admobAppId;
 // per command, the variable tells the processes it starts.
 const project = projectDir();
 if (env.PROJECT_CHECKED !== project) {
-  execFileSync(process.execPath, [path.join(__dirname, 'scripts', 'check-project.mjs'), project], {
+  execFileSync(process.execPath, [path.join(__dirname, 'scripts', 'check-project.mjs'), project, '--from-config'], {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   env.PROJECT_CHECKED = project;
@@ -64,7 +65,8 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
     output: 'single',
-    name: doc.displayName,
+    // Expo writes it into index.html's <title> as it is: escaped, a name like "</title><script>" stays text.
+    name: htmlText(doc.displayName),
     themeColor,
     favicon: inProject(favicon),
   },

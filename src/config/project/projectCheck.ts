@@ -1,7 +1,9 @@
 // The rules across fields of a project document and the lines its problems are reported in. The
 // shape is schema.ts's; these run after it, at build time only (scripts/check-project.mjs).
 import { valueEquals } from '../records';
+import { pageRules, reservedKeys } from './pageRules';
 import { GENERATED_ROUTE, LINK_CARD_ID, projectSchema, type ActivityDocument, type ProjectDocument } from './schema';
+import { didYouMean, keySuggestion, nearest, objectShapes } from './suggest';
 
 const ROUTE_WORD = { dashboard: 'dashboard', webView: 'htmlarchive', audioPlayer: 'audioplayer' } as const;
 
@@ -167,6 +169,27 @@ function nestingDepth(value: unknown, limit: number): number {
   return deepest;
 }
 
+let shapes: Set<string>[] | undefined;
+
+/** "did you mean ..." for an unknown key or a value of a fixed set, when a known one is close. */
+function suggestion(issue: { code: string; keys?: string[]; values?: unknown[]; options?: unknown[] }, value: unknown) {
+  if (issue.code === 'unrecognized_keys' && issue.keys) {
+    shapes ??= objectShapes(projectSchema);
+    const many = issue.keys.length > 1;
+    return issue.keys
+      .map((k) => didYouMean(keySuggestion(k, value, shapes!)).replace(/\?$/, many ? ` for "${k}"?` : '?'))
+      .join('');
+  }
+  const known = issue.values ?? issue.options;
+  if (typeof value !== 'string' || !known) return '';
+  return didYouMean(
+    nearest(
+      value,
+      known.filter((v): v is string => typeof v === 'string'),
+    ),
+  );
+}
+
 /** Checks a parsed JSON value as a project document: every problem, not just the first. */
 export function checkProjectDocument(raw: unknown): ProjectCheck {
   const problems: string[] = [];
@@ -180,14 +203,23 @@ export function checkProjectDocument(raw: unknown): ProjectCheck {
       warnings,
     };
   }
+  reservedKeys(raw, (path, message) => problems.push(problemLine(path, at(raw, path), message)));
   const parsed = projectSchema.safeParse(raw);
   if (!parsed.success) {
-    for (const issue of parsed.error.issues) problems.push(problemLine(issue.path, at(raw, issue.path), issue.message));
+    for (const issue of parsed.error.issues) {
+      const value = at(raw, issue.path);
+      problems.push(problemLine(issue.path, value, issue.message + suggestion(issue, value)));
+    }
   }
   // The rules across fields run on whatever they can read; where the shape itself is broken they
   // stop, and the shape's problems above say why.
   try {
     crossChecks(
+      raw as ProjectDocument,
+      (path, message) => problems.push(problemLine(path, at(raw, path), message)),
+      (path, message) => warnings.push(problemLine(path, at(raw, path), message)),
+    );
+    pageRules(
       raw as ProjectDocument,
       (path, message) => problems.push(problemLine(path, at(raw, path), message)),
       (path, message) => warnings.push(problemLine(path, at(raw, path), message)),

@@ -12,11 +12,23 @@ import { FONT_STYLES, FONT_WEIGHTS, TEXT_ROLES as TEXT_ROLE_NAMES } from '../typ
 /** "0xAARRGGBB" in the document, a 32-bit ARGB number in the records. */
 export const colour = z
   .string()
-  .regex(/^0x[0-9A-Fa-f]{8}$/, 'expected a colour written as "0xAARRGGBB"')
+  .regex(/^0x[0-9A-Fa-f]{8}$/, {
+    error: (issue) => `expected a colour written as "0xAARRGGBB"${alphaHint(issue.input)}`,
+  })
   .transform((text) => Number.parseInt(text.slice(2), 16) >>> 0);
 
+/** A six-digit colour lacks its alpha: say which eight digits draw it opaque. */
+function alphaHint(input: unknown): string {
+  const six = typeof input === 'string' ? /^(?:0x|#)([0-9A-Fa-f]{6})$/.exec(input) : null;
+  return six ? `: add the alpha, "0xFF${six[1]}" for opaque` : '';
+}
+
 const text = z.string();
-const title = z.string().refine((s) => s.trim() !== '', 'must not be blank');
+/** Characters that draw nothing (zero-width spaces and joiners, the word joiner, the soft hyphen). */
+const INVISIBLE = /[\u200B-\u200D\u2060\u00AD\uFEFF]/g;
+const title = z
+  .string()
+  .refine((s) => s.replace(INVISIBLE, '').trim() !== '', 'must not be blank (zero-width characters draw nothing)');
 const flag = z.boolean();
 /** A length in logical pixels, up to what its use can show on a phone screen. */
 const length = (max: number) => z.number().min(0).max(max);
@@ -189,7 +201,10 @@ export const iconGlyphSchema = z
       .int()
       .min(0)
       .max(0x10ffff)
-      .refine((c) => SOLID_GLYPHS.has(c), `is no glyph of ${ICON_FONT_FAMILY} (see its icon list)`)
+      .refine(
+        (c) => SOLID_GLYPHS.has(c),
+        `is no glyph of ${ICON_FONT_FAMILY} (see its icon list in docs/project-reference.md)`,
+      )
       .describe('Code point of a Font Awesome 5 solid icon, e.g. 61441 (0xF001, music).'),
     fontFamily: z
       .literal(ICON_FONT_FAMILY, `the drawer draws icons in "${ICON_FONT_FAMILY}" only`)

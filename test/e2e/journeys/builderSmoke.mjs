@@ -8,6 +8,8 @@ import { BUILDER_PROJECT } from '../harness.mjs';
 export const project = BUILDER_PROJECT;
 
 const ERROR_PAGE = '/webview_error_page.html';
+/** What the player shows in place of a playlist: a page that shows it has failed the builder. */
+const NO_TRACKS = 'No audio tracks have been added yet. Please, contact the developer.';
 
 /** What the page of an activity must show once its frame is up. */
 async function expectContent(/** @type {Journey} */ t, activity) {
@@ -34,7 +36,8 @@ async function expectContent(/** @type {Journey} */ t, activity) {
     ).trim();
     t.assert.ok(text.length > 0, `the first page of ${activity.title} is empty`);
   }
-  if (activity.kind === 'audioPlayer' && activity.playlist.tracks.length > 0) {
+  if (activity.kind === 'audioPlayer') {
+    t.assert.ok(activity.playlist.tracks.length > 0, `${activity.title} has no tracks: it shows "${NO_TRACKS}"`);
     const first = activity.playlist.tracks[0];
     const wanted = first.sourceKind === 'assets' ? `/${first.path}` : first.path;
     t.step(`expect the player to play its first track ${wanted}`);
@@ -50,6 +53,8 @@ async function expectContent(/** @type {Journey} */ t, activity) {
     }
     t.assert.ok(a?.playing, `the player does not play (${JSON.stringify(a)})`);
     t.assert.ok(a.src.endsWith(wanted), `the player plays ${a.src}, not its first track ${wanted}`);
+    const message = await t.page.getByText(NO_TRACKS).visible().count();
+    t.assert.equal(message, 0, `${activity.title} shows its no-content message "${NO_TRACKS}"`);
   }
 }
 
