@@ -34,7 +34,8 @@ function main() {
   const args = process.argv.slice(2).filter((a) => !a.startsWith('--'));
   const given = args[0] || process.env.PROJECT || DEFAULT_PROJECT;
   const dir = path.resolve(REPO_ROOT, given);
-  const named = path.relative(process.cwd(), dir) || '.';
+  const relative = path.relative(process.cwd(), dir);
+  const named = relative === '' ? '.' : relative.startsWith('..') ? dir : relative;
   console.log(
     given === DEFAULT_PROJECT
       ? `check-project: checking ${named}, the default project (PROJECT=folder checks yours)`
