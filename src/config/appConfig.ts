@@ -1,6 +1,8 @@
 import type { ActivityConfig, ActivityKind } from './activities';
 import type { DashboardCard } from './cards';
 import type { ThemeConfig } from './themeConfig';
+import type { ShippedFace } from './fonts';
+import type { SystemTexts } from './systemTexts';
 import type {
   InterstitialAdUnit,
   BannerAdUnit,
@@ -48,6 +50,12 @@ export interface AppConfig {
   readonly projectId: string;
   /** Source of languages for a language choice; absent in this project. */
   readonly languageRepository?: unknown;
+  /** The language the project is written in; the app then runs in it whatever the device's is. */
+  readonly language?: { readonly languageCode: string; readonly countryCode?: string };
+  /** The project's own wording of the system's texts, where it gives one. */
+  readonly texts?: Partial<SystemTexts>;
+  /** Font faces the project ships, besides the families the app bundles. */
+  readonly fonts?: readonly ShippedFace[];
 }
 
 /** First entry whose activity has exactly this route (case-sensitive), or undefined. */
