@@ -28,7 +28,7 @@ export function startApp(services: ProcessServices): void {
   const deps = defaultStartupDeps(services, (config, rootServices) => {
     const { navigationService, navigationIntegration } = rootServices;
     // Worked out when the root is built; its direction lays out the first page.
-    const locale = applyAppLocale(localePort, config.language);
+    const locale = applyAppLocale(localePort, config.languageRepository?.languages[0]);
     services.rootSlot.mount(
       <RootApp
         config={config}

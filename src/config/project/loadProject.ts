@@ -175,10 +175,13 @@ export function loadProject(doc: BundledDocument, { settings }: LoadOptions): Ap
 }
 
 /** The optional language, texts and fonts, each present only when the document has it. */
-function languageFields(doc: BundledDocument): Pick<AppConfig, 'language' | 'texts' | 'fonts'> {
-  const out: { -readonly [K in 'language' | 'texts' | 'fonts']?: AppConfig[K] } = {};
+function languageFields(doc: BundledDocument): Pick<AppConfig, 'languageRepository' | 'texts' | 'fonts'> {
+  const out: { -readonly [K in 'languageRepository' | 'texts' | 'fonts']?: AppConfig[K] } = {};
   const tag = doc.language === undefined ? null : LANGUAGE_TAG.exec(doc.language);
-  if (tag) out.language = tag[2] ? { languageCode: tag[1], countryCode: tag[2] } : { languageCode: tag[1] };
+  if (tag) {
+    const language = tag[2] ? { languageCode: tag[1], countryCode: tag[2] } : { languageCode: tag[1] };
+    out.languageRepository = { languages: [language] };
+  }
   if (doc.texts !== undefined) out.texts = doc.texts;
   if (doc.fonts !== undefined) {
     out.fonts = Object.entries(doc.fonts).flatMap(([family, faces]) =>

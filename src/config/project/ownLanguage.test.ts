@@ -41,7 +41,7 @@ describe('a project in its own language', () => {
   it('passes the check and gives the app its language, texts and faces', () => {
     expect(checkProjectFolder(ARABIC, PACKAGED).problems).toEqual([]);
     const config = loadProject(arabic(), { settings: publisherSettings });
-    expect(config.language).toEqual({ languageCode: 'ar' });
+    expect(config.languageRepository).toEqual({ languages: [{ languageCode: 'ar' }] });
     expect(config.texts).toMatchObject({ version: 'الإصدار', sleepTimer: 'مؤقت النوم' });
     expect(config.fonts).toEqual([
       { family: FAMILY, weight: 700, style: 'normal', face: 'NotoNaskhArabic_700Bold', file: FONT },
@@ -52,12 +52,13 @@ describe('a project in its own language', () => {
     ['ar-EG', { languageCode: 'ar', countryCode: 'EG' }],
     ['es-419', { languageCode: 'es', countryCode: '419' }],
   ])('reads the language %s with its region', (language, expected) => {
-    expect(loadProject({ ...arabic(), language }, { settings: publisherSettings }).language).toEqual(expected);
+    const config = loadProject({ ...arabic(), language }, { settings: publisherSettings });
+    expect(config.languageRepository?.languages).toEqual([expected]);
   });
 
   it('adds nothing to the records of a project without them', () => {
     const config = buildProject();
-    expect(['language', 'texts', 'fonts'].filter((k) => k in config)).toEqual([]);
+    expect(['languageRepository', 'texts', 'fonts'].filter((k) => k in config)).toEqual([]);
   });
 
   it.each<[string, (d: Doc) => void, string]>([
