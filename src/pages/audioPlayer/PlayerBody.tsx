@@ -43,7 +43,11 @@ export function PlayerBody({ controller }: { controller: AudioPlayerController }
   if (state.tracksStatus !== 'tracksLoaded') {
     return (
       <View style={styles.center}>
-        <ActivityIndicator accessibilityLabel="Loading" size="large" color={argbToCss(theme.colorScheme.primary)} />
+        <ActivityIndicator
+          accessibilityLabel={texts.loading}
+          size="large"
+          color={argbToCss(theme.colorScheme.primary)}
+        />
       </View>
     );
   }

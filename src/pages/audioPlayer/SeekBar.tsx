@@ -49,10 +49,10 @@ export function SeekBar({ controller }: { controller: AudioPlayerController }) {
       />
       <View style={styles.times}>
         {/* A label replaces a text for TalkBack: it says what the time is and the time. */}
-        <Text style={small} accessibilityLabel={`Elapsed time, ${elapsed}`}>
+        <Text style={small} accessibilityLabel={`${texts.elapsedTime}, ${elapsed}`}>
           {elapsed}
         </Text>
-        <Text style={small} accessibilityLabel={`Remaining time, ${remaining}`}>
+        <Text style={small} accessibilityLabel={`${texts.remainingTime}, ${remaining}`}>
           {remaining}
         </Text>
       </View>

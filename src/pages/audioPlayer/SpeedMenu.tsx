@@ -41,7 +41,7 @@ export function SpeedMenu({
         ref={button}
         accessibilityRole="button"
         // The visible rate first, then what the button is for.
-        accessibilityLabel={`${face}, Change playback speed`}
+        accessibilityLabel={`${face}, ${texts.changePlaybackSpeed}`}
         aria-haspopup="menu"
         aria-expanded={anchor !== undefined}
         onPress={open}

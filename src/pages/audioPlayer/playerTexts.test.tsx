@@ -1,5 +1,5 @@
 // The player's texts as a project words them: its controls' spoken names and its messages.
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderPlayerPage } from '../../../test/renderPlayerPage';
 import { activity, type AudioPlayerActivityConfig } from '@/config/activities';
 import { buildProject } from '@/app/projectData';
@@ -19,6 +19,9 @@ const ARABIC = {
   next: 'التالي',
   trackList: 'قائمة المقاطع',
   sleepTimer: 'مؤقت النوم',
+  elapsedTime: 'الوقت المنقضي',
+  changePlaybackSpeed: 'تغيير سرعة التشغيل',
+  cancel: 'إلغاء',
   noTracksTitle: 'لا توجد مقاطع صوتية',
   noTracksMessage: 'لم تُضف مقاطع صوتية بعد.',
   tryAgain: 'حاول مرة أخرى',
@@ -33,6 +36,11 @@ describe('the player in the project wording', () => {
       expect(screen.getByRole('button', { name })).toBeTruthy();
     }
     expect(screen.getByText(ARABIC.sleepTimer)).toBeTruthy();
+    expect(screen.getByLabelText(`${ARABIC.elapsedTime}, 00:00`)).toBeTruthy();
+    expect(screen.getByRole('button', { name: `1.0x, ${ARABIC.changePlaybackSpeed}` })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: ARABIC.sleepTimer }));
+    expect(await screen.findByText(ARABIC.cancel)).toBeTruthy();
+    expect(screen.getByText(SYSTEM_TEXTS.ok)).toBeTruthy();
     // A text the project leaves out keeps the system's wording.
     expect(screen.getByRole('adjustable', { name: SYSTEM_TEXTS.seek })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Sleep timer' })).toBeNull();
