@@ -44,6 +44,12 @@ const favicon = fs.existsSync(path.join(project, 'app', 'favicon.png')) ? 'app/f
 // "0xAARRGGBB" -> "#RRGGBB"
 const themeColor = '#' + String(doc.themes.app.colorScheme.primary).slice(4).toUpperCase();
 
+// Font files the project ships: expo-font's plugin embeds them in the app package's assets/fonts/,
+// where Android finds each by its file's name (the face name the app draws with).
+const shippedFontFiles = Object.values((doc.fonts ?? {}) as Record<string, { file: string }[]>).flatMap((faces) =>
+  faces.map((face) => path.join(project, face.file)),
+);
+
 const oneSignalMode = env.ONESIGNAL_MODE === 'production' ? 'production' : 'development';
 
 const config: ExpoConfig = {
@@ -71,7 +77,7 @@ const config: ExpoConfig = {
     favicon: inProject(favicon),
   },
   plugins: [
-    'expo-font',
+    shippedFontFiles.length > 0 ? ['expo-font', { android: { fonts: shippedFontFiles } }] : 'expo-font',
     'expo-asset',
     'expo-localization',
     'expo-screen-orientation',

@@ -9,7 +9,7 @@ import { checkProjectDocument, problemLine, tooDeep, type ProjectCheck } from '.
 import { plainPath, type ProjectDocument } from './schema';
 
 type Path = (string | number)[];
-type Kind = 'picture' | 'png' | 'audio' | 'file';
+type Kind = 'picture' | 'png' | 'audio' | 'font' | 'file';
 
 /** The web build's favicon, when the folder has one (app.config.ts takes it instead of the launcher icon). */
 const FAVICON = 'app/favicon.png';
@@ -25,6 +25,7 @@ const KIND_TEXT: Record<Kind, string> = {
   picture: 'a PNG or JPEG picture',
   png: 'a PNG picture',
   audio: 'an audio file (MP3, AAC, M4A, Ogg, WAV or FLAC)',
+  font: 'a TrueType or OpenType font',
   file: 'a file',
 };
 
@@ -41,11 +42,14 @@ const isAudio = (h: Buffer) =>
   ascii(h, 'OggS') ||
   (ascii(h, 'RIFF') && ascii(h, 'WAVE', 8)) ||
   ascii(h, 'fLaC');
+// What both platforms' font loaders read: TrueType outlines (version 1.0, or Apple's "true") or CFF ("OTTO").
+const isFont = (h: Buffer) => startsWith(h, [0x00, 0x01, 0x00, 0x00]) || ascii(h, 'true') || ascii(h, 'OTTO');
 
 const KIND_TEST: Record<Kind, (head: Buffer) => boolean> = {
   picture: (h) => isPng(h) || isJpeg(h),
   png: isPng,
   audio: isAudio,
+  font: isFont,
   file: () => true,
 };
 
@@ -84,6 +88,15 @@ function namedFiles(doc: unknown): NamedFile[] {
     });
   }
   if (typeof d?.launcherIcon === 'string') out.push({ file: d.launcherIcon, kind: 'png', at: ['launcherIcon'] });
+  if (d?.fonts !== null && typeof d?.fonts === 'object') {
+    for (const [family, faces] of Object.entries(d.fonts as Record<string, unknown>)) {
+      if (!Array.isArray(faces)) continue;
+      faces.forEach((face: { file?: unknown } | null, i) => {
+        if (typeof face?.file === 'string')
+          out.push({ file: face.file, kind: 'font', at: ['fonts', family, i, 'file'] });
+      });
+    }
+  }
   return out;
 }
 
