@@ -57,9 +57,15 @@ export function SeekBar({ controller }: { controller: AudioPlayerController }) {
       {/* Under the slider's taller touch box: touches pass through the times to it. */}
       <View style={styles.times} pointerEvents="none">
         {/* Each says what the time is, then the time. */}
-        <SpokenText style={small} shown={elapsed} spoken={`Elapsed time, ${formatClockText(spoken)}`} />
         <SpokenText
           style={small}
+          testID="elapsed-time"
+          shown={elapsed}
+          spoken={`Elapsed time, ${formatClockText(spoken)}`}
+        />
+        <SpokenText
+          style={small}
+          testID="remaining-time"
           shown={remaining}
           spoken={`Remaining time, ${formatClockText(Math.max(max - spoken, 0))}`}
         />

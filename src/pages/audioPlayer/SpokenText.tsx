@@ -9,6 +9,8 @@ export interface SpokenTextProps {
   style?: StyleProp<TextStyle>;
   /** Announces each change of the spoken text once, politely. */
   live?: boolean;
+  /** Names the drawn text for the journeys and the bench, which read what is shown. */
+  testID?: string;
 }
 
 /**
@@ -18,11 +20,11 @@ export interface SpokenTextProps {
  * readers drop an aria-label on an element with no role, so there the spoken words are a text that is
  * read but not drawn.
  */
-export function SpokenText({ shown, spoken, style, live = false }: SpokenTextProps) {
+export function SpokenText({ shown, spoken, style, live = false, testID }: SpokenTextProps) {
   if (Platform.OS === 'web') {
     return (
       <View {...(live ? { 'aria-live': 'polite' } : {})}>
-        <Text style={style} aria-hidden>
+        <Text style={style} aria-hidden testID={testID}>
           {shown}
         </Text>
         <Text style={styles.unseen}>{spoken}</Text>
@@ -36,7 +38,7 @@ export function SpokenText({ shown, spoken, style, live = false }: SpokenTextPro
       accessibilityLabel={spoken}
       accessibilityLiveRegion={live ? 'polite' : 'none'}
     >
-      <Text style={style} importantForAccessibility="no-hide-descendants">
+      <Text style={style} importantForAccessibility="no-hide-descendants" testID={testID}>
         {shown}
       </Text>
     </View>

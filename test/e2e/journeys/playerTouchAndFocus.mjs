@@ -120,6 +120,11 @@ export async function theSleepDialogStartsOnItsFirstControlAndNeverOnItsScrim(/*
     t.assert.deepEqual(strays, [], `${key} reached what is not a control of the dialog`);
     t.assert.deepEqual(new Set(seen.map((f) => f.name)), new Set(controls));
   }
+
+  t.step('a tap on the scrim still closes the sheet, and the focus is back on Sleep timer');
+  await t.page.mouse.click(200, 100);
+  await t.page.getByRole('dialog', { name: 'Sleep timer' }).waitFor({ state: 'detached' });
+  await until(t, 'the focus is on Sleep timer', async () => (await focused(t.page)).name === 'Sleep timer');
 }
 
 export async function theOpenTrackListsRowsFollowItsToggle(/** @type {Journey} */ t) {
