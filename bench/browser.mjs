@@ -325,10 +325,11 @@ export async function playerRun(browser, { url, home, tile, pageLabel, playingSe
 }
 
 // What the playing page shows that moves: seconds played so far and the elapsed time's text. The
-// app's label carries the time after the name ("Elapsed time, 00:05"), the floor's is the name.
+// app's drawn time is named by its test id (what is heard of it holds while the track plays), the
+// floor's by its label.
 const PLAYING_STATE = () => ({
   position: window.__bench.played,
-  elapsed: document.querySelector('[aria-label^="Elapsed time"]')?.textContent ?? null,
+  elapsed: document.querySelector('[data-testid="elapsed-time"], [aria-label="Elapsed time"]')?.textContent ?? null,
 });
 
 /**

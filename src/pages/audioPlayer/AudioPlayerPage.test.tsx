@@ -106,7 +106,9 @@ describe('what the player page draws', () => {
   it('outlines the sleep timer in the on-background colour at half opacity', async () => {
     setUp();
     const button = await screen.findByRole('button', { name: 'Sleep timer' });
-    expect(styleOf(button as unknown as Node).borderColor).toBe('rgba(0, 0, 0, 0.502)');
+    // The outline is drawn inside the larger touch box.
+    const outline = button.children[0] as unknown as Node;
+    expect(styleOf(outline).borderColor).toBe('rgba(0, 0, 0, 0.502)');
   });
 
   it('shows a bell for set-as and a note as the placeholder, and the highlighted row on primary', async () => {

@@ -9,6 +9,7 @@ import { sameItem, type AudioPlayerState } from '@/audio/model';
 import { usePlayerPick } from './usePlayerState';
 import { IconControl } from './IconControl';
 import { PlayPause } from './PlayPause';
+import { touchBox } from './touchBox';
 
 export interface ControlsRowProps {
   controller: AudioPlayerController;
@@ -68,13 +69,19 @@ export function ControlsRow({ controller, listShown, onToggleList }: ControlsRow
         // Open or closed is otherwise only the toggle's fill.
         aria-expanded={listShown}
         onPress={onToggleList}
-        style={[styles.listToggle, listShown && { backgroundColor: argbToCss(theme.colorScheme.secondary) }]}
+        style={[styles.center, touchBox(TOGGLE_SIDE)]}
       >
-        <MaterialIcons name="queue-music" size={22} color={onBackground} />
+        {/* The drawn box keeps its size inside the larger touch box. */}
+        <View style={[styles.listToggle, listShown && { backgroundColor: argbToCss(theme.colorScheme.secondary) }]}>
+          <MaterialIcons name="queue-music" size={22} color={onBackground} />
+        </View>
       </Pressable>
     </View>
   );
 }
+
+// The glyph and its 3 px padding on each side.
+const TOGGLE_SIDE = 22 + 2 * 3;
 
 const SPINNING_STATES = ['idle', 'loading', 'buffering'];
 
@@ -97,5 +104,6 @@ function pickControls(s: AudioPlayerState) {
 
 const styles = StyleSheet.create({
   controls: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingHorizontal: 12 },
+  center: { alignItems: 'center', justifyContent: 'center' },
   listToggle: { padding: 3, borderRadius: 3 },
 });

@@ -1,5 +1,6 @@
 import { Platform, Pressable, StyleSheet } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { touchBox } from './touchBox';
 
 export interface IconControlProps {
   label: string;
@@ -31,12 +32,20 @@ export function IconControl({ label, icon, size, disabled, color, opacity = 1, p
       ? ({ accessibilityRole: 'button', accessibilityState: { disabled } } as const)
       : toggleProps(pressed, disabled);
   return (
-    <Pressable {...a11y} accessibilityLabel={label} disabled={disabled} onPress={onPress} style={styles.control}>
+    <Pressable
+      {...a11y}
+      accessibilityLabel={label}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.control, touchBox(size + 2 * PADDING)]}
+    >
       <MaterialIcons name={icon as never} size={size} color={color} style={{ opacity: disabled ? 0.38 : opacity }} />
     </Pressable>
   );
 }
 
+const PADDING = 8;
+
 const styles = StyleSheet.create({
-  control: { padding: 8 },
+  control: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -59,12 +59,6 @@ export function PlayerLayout({ controller }: { controller: AudioPlayerController
             </View>
           </View>
         )}
-        <Parts.TrackListPanel
-          controller={controller}
-          progress={list.progress}
-          closed={list.closed}
-          areaHeight={areaHeight}
-        />
       </View>
       <View style={{ height: 16 }} />
       <Parts.TitleBlock controller={controller} />
@@ -72,6 +66,14 @@ export function PlayerLayout({ controller }: { controller: AudioPlayerController
       <Parts.SeekBar controller={controller} />
       <View style={{ height: 20 }} />
       <Parts.ControlsRow controller={controller} listShown={!list.closed} onToggleList={list.toggle} />
+      {/* Drawn over the artwork area from the top, but after its toggle in the tree: the rows follow
+          the toggle for Tab and for TalkBack's swipes. */}
+      <Parts.TrackListPanel
+        controller={controller}
+        progress={list.progress}
+        closed={list.closed}
+        areaHeight={areaHeight}
+      />
       <View style={{ height: 25 }} />
       <Parts.BottomRow controller={controller} />
     </View>

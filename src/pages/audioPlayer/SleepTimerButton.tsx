@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, type View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { argbToCss, withAlphaScaled } from '@/config/colors';
 import { roleStyle } from '@/theme/textStyles';
@@ -10,6 +10,7 @@ import { moveFocusTo } from '@/navigation/focus';
 import { useSystemTexts } from '@/navigation/AppContext';
 import { SleepTimer } from './sleepTimer';
 import { SleepTimerSheet } from './SleepTimerSheet';
+import { useHeldValue } from './SpokenText';
 
 /** The sleep-timer button and its sheet; the timer belongs to the page and ends with it. */
 export function SleepTimerButton({ active, controller }: { active: boolean; controller: AudioPlayerController }) {
@@ -21,10 +22,11 @@ export function SleepTimerButton({ active, controller }: { active: boolean; cont
   const { running, remainingMs } = useSyncExternalStore(timer.subscribe, () => timer.state);
   const [sheetOpen, setSheetOpen] = useState(false);
   const button = useRef<View>(null);
-  const closeSheet = () => {
-    setSheetOpen(false);
-    moveFocusTo(button.current);
-  };
+  // The focus goes back to the button once the sheet's window has gone (the sheet's onDismiss):
+  // TalkBack does not take a focus event sent while the dialog's window is still up.
+  const closeSheet = () => setSheetOpen(false);
+  // While it runs, the name holds the time it started with: the face counts down every second.
+  const [heardMs] = useHeldValue(remainingMs, running);
 
   useEffect(() => () => timer.cancel(), [timer]);
   // Drawing the control while the playlist is not active cancels a running timer.
@@ -39,14 +41,19 @@ export function SleepTimerButton({ active, controller }: { active: boolean; cont
         ref={button}
         accessibilityRole="button"
         // While it runs the face is the time left: the name starts with it.
-        accessibilityLabel={running ? `${formatTimerText(remainingMs)}, ${texts.sleepTimer}` : texts.sleepTimer}
+        accessibilityLabel={running ? `${formatTimerText(heardMs)}, ${texts.sleepTimer}` : texts.sleepTimer}
         accessibilityState={{ disabled: !active }}
         disabled={!active}
         onPress={() => (running ? timer.cancel() : setSheetOpen(true))}
-        style={[styles.button, { borderColor: border }, !active && { opacity: 0.38 }]}
+        style={styles.touch}
       >
-        <MaterialIcons name={running ? 'timer-off' : 'bedtime'} size={18} color={onBackground} />
-        <Text style={[body, styles.label]}>{running ? formatTimerText(remainingMs) : texts.sleepTimer}</Text>
+        <View style={[styles.button, { borderColor: border }, !active && { opacity: 0.38 }]}>
+          <MaterialIcons name={running ? 'timer-off' : 'bedtime'} size={18} color={onBackground} />
+          {/* Hidden from TalkBack, which would read each second's change of it. */}
+          <Text style={[body, styles.label]} importantForAccessibility="no-hide-descendants">
+            {running ? formatTimerText(remainingMs) : texts.sleepTimer}
+          </Text>
+        </View>
       </Pressable>
       <SleepTimerSheet
         visible={sheetOpen}
@@ -55,6 +62,7 @@ export function SleepTimerButton({ active, controller }: { active: boolean; cont
         onPick={(ms) => timer.pick(ms)}
         title={texts.sleepTimer}
         onCancel={closeSheet}
+        onDismiss={() => moveFocusTo(button.current)}
         onOk={() => {
           timer.start();
           closeSheet();
@@ -65,6 +73,8 @@ export function SleepTimerButton({ active, controller }: { active: boolean; cont
 }
 
 const styles = StyleSheet.create({
+  // The outlined box is 32 high: its touch box grows to 48 and the margins give the growth back.
+  touch: { paddingVertical: 8, marginVertical: -8 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -7,6 +7,8 @@ export interface SliderProps {
   color: string;
   trackColor: string;
   label: string;
+  /** The value assistive technology is told, which may hold while `value` moves by itself. */
+  spokenValue: number;
   /** What assistive technology reads as the value, e.g. "01:05 of 03:20". */
   valueText: string;
   /** How far one arrow key or one adjust gesture moves the value. */
@@ -55,6 +57,7 @@ export function Slider({
   color,
   trackColor,
   label,
+  spokenValue,
   valueText,
   step,
   rtl = false,
@@ -102,7 +105,7 @@ export function Slider({
       // "adjustable" is a SeekBar to Android's accessibility and "slider" on the web.
       accessibilityRole="adjustable"
       accessibilityLabel={label}
-      {...rangeProps(Math.round(max), Math.round(shown), valueText)}
+      {...rangeProps(Math.round(max), Math.round(Math.min(Math.max(spokenValue, 0), max)), valueText)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => {
         const by =
@@ -125,9 +128,10 @@ export function Slider({
   );
 }
 
+// A 48 px high touch box that takes the 32 px of the bar it replaces: the margins give back the rest.
 const styles = StyleSheet.create({
-  box: { height: 32, marginHorizontal: 24, justifyContent: 'center' },
+  box: { height: 48, marginVertical: -8, marginHorizontal: 24, justifyContent: 'center' },
   track: { height: 4, borderRadius: 2, overflow: 'hidden' },
   fill: { height: 4 },
-  thumb: { position: 'absolute', width: 16, height: 16, borderRadius: 8, top: 8 },
+  thumb: { position: 'absolute', width: 16, height: 16, borderRadius: 8, top: 16 },
 });

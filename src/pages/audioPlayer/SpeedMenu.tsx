@@ -79,6 +79,7 @@ export function SpeedMenu({
 }
 
 const styles = StyleSheet.create({
-  button: { padding: 8 },
+  // The face's 8 px padding, grown to a 48 px touch box whose margins give the growth back.
+  button: { paddingVertical: 16, paddingHorizontal: 12, marginVertical: -8, marginHorizontal: -4 },
   item: { height: 48 },
 });

@@ -211,7 +211,7 @@ describe('the menus and the dialog', () => {
     try {
       await playing();
       fireEvent.press(screen.getByRole('button', { name: 'Sleep timer' }));
-      const scrims = screen.UNSAFE_root.findAll(
+      const scrims = screen.UNSAFE_root.find((n: { type: unknown }) => n.type === Modal).findAll(
         (n: { type: unknown; props: Record<string, unknown> }) =>
           typeof n.type === 'string' && n.props.importantForAccessibility === 'no-hide-descendants',
       );
@@ -256,4 +256,117 @@ describe('names that contain what is drawn', () => {
     // TalkBack reads the label alone once there is one.
     expect(row.props.accessibilityLabel).toBe('67. Al-Vendrasol - Surah Pilihan');
   });
+});
+
+// TalkBack speaks a change of the content description or text of the node it is on
+// (its window-content rule), and a live region's change wherever it is.
+describe('what TalkBack hears of what moves by itself', () => {
+  type Host = { type: unknown; props: Record<string, unknown> };
+  const hosts = (label: RegExp) =>
+    screen.UNSAFE_root.findAll(
+      (n: Host) => typeof n.type === 'string' && label.test(String(n.props.accessibilityLabel)),
+    ) as Host[];
+  /** The spoken props of the slider and the times, and whether every drawn time is hidden from TalkBack. */
+  const heard = () => {
+    const drawn = screen.UNSAFE_root.findAll(
+      (n: Host) => typeof n.type === 'string' && /^\d\d:\d\d$/.test(String(n.props.children)),
+    ) as Host[];
+    return {
+      seek: seek().props.accessibilityValue,
+      times: hosts(/^(Elapsed|Remaining) time/).map((n) => n.props.accessibilityLabel),
+      drawnHidden: drawn.length > 0 && drawn.every((n) => n.props.importantForAccessibility === 'no-hide-descendants'),
+    };
+  };
+
+  it('the slider and the times say the same a second later while the track plays, and the new value once after an adjust', async () => {
+    const engine = await playing();
+    act(() => engine.reportPosition(66_000));
+    const before = heard();
+    expect(before).toEqual({
+      seek: { min: 0, max: 200_000, now: 65_000, text: '01:05 of 03:20' },
+      times: ['Elapsed time, 01:05', 'Remaining time, 02:15'],
+      drawnHidden: true,
+    });
+    act(() => engine.reportPosition(67_000));
+    expect(screen.getByText('01:07', { includeHiddenElements: true })).toBeTruthy();
+    expect(heard()).toEqual(before);
+
+    fireEvent(seek(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    const after = { ...before, seek: { ...before.seek, now: 77_000, text: '01:17 of 03:20' } };
+    after.times = ['Elapsed time, 01:17', 'Remaining time, 02:03'];
+    expect(heard()).toEqual(after);
+    for (const ms of [77_000, 78_000, 79_000]) act(() => engine.reportPosition(ms));
+    expect(heard()).toEqual(after);
+  });
+
+  it('the running sleep timer keeps its name while its face counts down', async () => {
+    jest.useFakeTimers();
+    try {
+      await playing();
+      fireEvent.press(screen.getByRole('button', { name: 'Sleep timer' }));
+      fireEvent.press(screen.getByRole('button', { name: 'More minutes' }));
+      fireEvent.press(screen.getByText('Ok'));
+      const name = '1 min : 0 sec, Sleep timer';
+      await screen.findByRole('button', { name });
+      act(() => jest.advanceTimersByTime(2_000));
+      const face = screen.getByText('0 min : 58 sec', { includeHiddenElements: true });
+      expect(face.props.importantForAccessibility).toBe('no-hide-descendants');
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it("each press of the sheet's arrows is followed by the new value, in a polite live region", async () => {
+    await playing();
+    fireEvent.press(screen.getByRole('button', { name: 'Sleep timer' }));
+    const values = () =>
+      hosts(/^\d+ (hours|minutes|seconds)$/).map((n): [string, unknown] => [
+        String(n.props.accessibilityLabel),
+        n.props.accessibilityLiveRegion,
+      ]);
+    expect(values()).toEqual([
+      ['0 hours', 'polite'],
+      ['0 minutes', 'polite'],
+      ['0 seconds', 'polite'],
+    ]);
+    const after: string[][] = [];
+    for (const arrow of ['More minutes', 'More minutes', 'Fewer seconds']) {
+      fireEvent.press(screen.getByRole('button', { name: arrow }));
+      after.push(values().map(([label]) => label));
+    }
+    expect(after).toEqual([
+      ['0 hours', '1 minutes', '0 seconds'],
+      ['0 hours', '2 minutes', '0 seconds'],
+      ['0 hours', '2 minutes', '59 seconds'],
+    ]);
+    // The drawn numbers are hidden: the live region's label alone is read.
+    expect(screen.getByText('59', { includeHiddenElements: true }).props.importantForAccessibility).toBe(
+      'no-hide-descendants',
+    );
+
+    // Opened again, it is at 0 before it is first drawn: a reset after showing would be read out.
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByText('Cancel')).toBeNull());
+    fireEvent.press(screen.getByRole('button', { name: 'Sleep timer' }));
+    expect(values().map(([label]) => label)).toEqual(['0 hours', '0 minutes', '0 seconds']);
+  });
+
+  it.each(['Cancel', 'Ok'])(
+    'closed by %s, the sheet gives the focus back to Sleep timer once its window has gone',
+    async (close) => {
+      await playing();
+      fireEvent.press(screen.getByRole('button', { name: 'Sleep timer' }));
+      const sendEvent = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
+      // Whether the dialog was still up when each focus event was sent.
+      const sent: [unknown, string, boolean][] = [];
+      sendEvent.mockReset().mockImplementation((view: Host, type: string) => {
+        const modals = screen.UNSAFE_root.findAll((n: Host) => n.type === Modal) as Host[];
+        sent.push([view?.props.accessibilityLabel, type, modals.some((m) => m.props.visible)]);
+      });
+      await act(async () => fireEvent.press(screen.getByText(close)));
+      await waitFor(() => expect(sent).toHaveLength(1));
+      expect(sent[0]).toEqual([expect.stringMatching(/Sleep timer$/), 'focus', false]);
+    },
+  );
 });

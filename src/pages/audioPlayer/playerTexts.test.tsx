@@ -35,7 +35,8 @@ describe('the player in the project wording', () => {
     for (const name of [ARABIC.previous, ARABIC.next, ARABIC.trackList, ARABIC.sleepTimer]) {
       expect(screen.getByRole('button', { name })).toBeTruthy();
     }
-    expect(screen.getByText(ARABIC.sleepTimer)).toBeTruthy();
+    // The drawn face, hidden from TalkBack, says it too.
+    expect(screen.getByText(ARABIC.sleepTimer, { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByLabelText(`${ARABIC.elapsedTime}, 00:00`)).toBeTruthy();
     expect(screen.getByRole('button', { name: `1.0x, ${ARABIC.changePlaybackSpeed}` })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: ARABIC.sleepTimer }));

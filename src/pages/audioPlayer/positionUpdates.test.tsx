@@ -55,9 +55,9 @@ describe('a position update', () => {
 
     for (let ms = 1_000; ms <= 10_000; ms += 1_000) act(() => engine.reportPosition(ms));
 
-    expect(screen.getByLabelText('Elapsed time, 00:10')).toBeTruthy();
-    expect(screen.getByLabelText('Remaining time, 03:10')).toBeTruthy();
-    expect(screen.getByRole('adjustable', { name: 'Seek' }).props.accessibilityValue.now).toBe(10_000);
+    // What is drawn follows the position; what is heard holds while the track plays.
+    expect(screen.getByText('00:10', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('03:10', { includeHiddenElements: true })).toBeTruthy();
     // The count, not the calls: a call's arguments are whole page configurations.
     expect(part.mock.calls.length).toBe(0);
   });

@@ -214,7 +214,8 @@ export async function leavingKeepsPlayingAndComingBackAttaches(/** @type {Journe
   await button(t, 'Pause').waitFor();
   const title = await sessionTitle(t);
   await t.frame(PAGE).getByText(present(title, 'the session title'), { exact: true }).first().waitFor();
-  const elapsed = t.frame(PAGE).getByLabel('Elapsed time').first();
+  // The drawn time: what is heard of it holds while the track plays.
+  const elapsed = t.frame(PAGE).getByTestId('elapsed-time').first();
   const before = await elapsed.textContent();
   t.assert.equal(t.consoleMatching(SET_SOURCE).length, 1, 'coming back restarted the playlist');
   t.assert.equal((await audioState(t)).count, 1);
