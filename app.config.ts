@@ -43,6 +43,23 @@ const favicon = fs.existsSync(path.join(project, 'app', 'favicon.png')) ? 'app/f
 // "0xAARRGGBB" -> "#RRGGBB"
 const themeColor = '#' + String(doc.themes.app.colorScheme.primary).slice(4).toUpperCase();
 
+// The ads plugin only writes native files (the AdMob app id into the Android manifest at prebuild),
+// and warns of a missing iOS app id each time the configuration is read: ten times per dev server
+// start. A command that builds the web alone leaves it out; every other command keeps it.
+function webOnly(argv: readonly string[]): boolean {
+  const args = argv.slice(2);
+  const command = args.find((a) => !a.startsWith('-')) ?? 'start';
+  if (command === 'start') return args.includes('--web') || args.includes('-w');
+  if (command !== 'export') return false;
+  const platforms = args.flatMap((a, i) =>
+    a === '--platform' || a === '-p' ? [args[i + 1]] : a.startsWith('--platform=') ? [a.slice(11)] : [],
+  );
+  return platforms.length > 0 && platforms.every((p) => p === 'web');
+}
+const adsPlugin: [string, object][] = webOnly(process.argv)
+  ? []
+  : [['react-native-google-mobile-ads', { androidAppId: admobAppId }]];
+
 const oneSignalMode = env.ONESIGNAL_MODE === 'production' ? 'production' : 'development';
 
 const config: ExpoConfig = {
@@ -76,7 +93,7 @@ const config: ExpoConfig = {
     ['@sentry/react-native/expo', sentryOptions],
     '@react-native-firebase/app',
     ['onesignal-expo-plugin', { mode: oneSignalMode }],
-    ['react-native-google-mobile-ads', { androidAppId: admobAppId }],
+    ...adsPlugin,
     './plugins/withPackagedAssets',
     './plugins/withLinkQueries',
     './plugins/withAudioPlayback',
