@@ -3,7 +3,7 @@ import fs from 'fs';
 import path from 'path';
 import type { ExpoConfig } from 'expo/config';
 import publisherDefaults from './config/publisher-defaults.json';
-import { projectDir } from './scripts/project-dir';
+import { isWebOnlyCommand, projectDir } from './scripts/project-dir';
 
 // Build-time publisher values; the app code reads its own copy through src/config/publisherSettings.ts.
 const env = process.env;
@@ -46,17 +46,7 @@ const themeColor = '#' + String(doc.themes.app.colorScheme.primary).slice(4).toU
 // The ads plugin only writes native files (the AdMob app id into the Android manifest at prebuild),
 // and warns of a missing iOS app id each time the configuration is read: ten times per dev server
 // start. A command that builds the web alone leaves it out; every other command keeps it.
-function webOnly(argv: readonly string[]): boolean {
-  const args = argv.slice(2);
-  const command = args.find((a) => !a.startsWith('-')) ?? 'start';
-  if (command === 'start') return args.includes('--web') || args.includes('-w');
-  if (command !== 'export') return false;
-  const platforms = args.flatMap((a, i) =>
-    a === '--platform' || a === '-p' ? [args[i + 1]] : a.startsWith('--platform=') ? [a.slice(11)] : [],
-  );
-  return platforms.length > 0 && platforms.every((p) => p === 'web');
-}
-const adsPlugin: [string, object][] = webOnly(process.argv)
+const adsPlugin: [string, object][] = isWebOnlyCommand(process.argv)
   ? []
   : [['react-native-google-mobile-ads', { androidAppId: admobAppId }]];
 

@@ -27,6 +27,8 @@ function syncPublic(source, target = path.join(REPO_ROOT, 'public')) {
 /**
  * Whether this process is the development server, which watches files: `expo start` (also when
  * no command is named, as `expo` alone starts it), and not in CI mode, where Expo turns watching off.
+ * @param {readonly string[]} [argv]
+ * @param {Record<string, string | undefined>} [env]
  */
 function isWatchingServer(argv = process.argv, env = process.env) {
   const command = argv.slice(2).find((a) => !a.startsWith('-'));

@@ -12,7 +12,12 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { createRequire } from 'node:module';
 import { CHROMIUM_ARGS, VIEWPORT, findChromium } from '../test/e2e/harness.mjs';
+
+const require = createRequire(import.meta.url);
+const { isWatchingServer } = require('./preview.js');
+const { isWebOnlyCommand } = require('./project-dir.js');
 
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const FIXTURE = path.join(REPO_ROOT, 'test/fixtures/second-project');
@@ -48,6 +53,27 @@ const outsideAddress = () =>
   Object.values(os.networkInterfaces())
     .flat()
     .find((a) => a && a.family === 'IPv4' && !a.internal)?.address;
+
+describe('which Expo command lines watch the folder and leave the native-only ads plugin out', () => {
+  // argv after node and the expo binary, CI set, watches, web only
+  for (const [args, ci, watches, webOnly] of /** @type {[string[], boolean, boolean, boolean][]} */ ([
+    [['start', '--web', '--host', 'localhost', '--port', '8081'], false, true, true],
+    [['start', '-w'], true, false, true],
+    [[], false, true, false],
+    [['start', '--android'], false, true, false],
+    [['export', '--platform', 'web', '--output-dir', 'dist'], false, false, true],
+    [['export', '-p', 'web', '-p', 'android'], false, false, false],
+    [['export', '--platform=web'], false, false, true],
+    [['export'], false, false, false],
+    [['prebuild', '--platform', 'android'], false, false, false],
+  ])) {
+    it(`expo ${args.join(' ')}${ci ? ' (CI)' : ''}`, () => {
+      const argv = ['node', 'expo', ...args];
+      assert.equal(isWatchingServer(argv, ci ? { CI: '1' } : {}), watches);
+      assert.equal(isWebOnlyCommand(argv), webOnly);
+    });
+  }
+});
 
 /** Gives the page of a route a new title in every copy of it (its entry, card targets, drawer items). */
 function retitle(value, route, title) {

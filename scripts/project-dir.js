@@ -47,4 +47,28 @@ function writeBundledDocument(dir) {
   return out;
 }
 
-module.exports = { projectDir, bundledDocument, bundledPath, writeBundledDocument, DEFAULT_PROJECT, REPO_ROOT };
+/**
+ * Whether an Expo command line builds for the web alone: `expo start --web`, or `expo export`
+ * with only web platforms. `expo` with no command starts the server.
+ * @param {readonly string[]} argv
+ */
+function isWebOnlyCommand(argv) {
+  const args = argv.slice(2);
+  const command = args.find((a) => !a.startsWith('-')) ?? 'start';
+  if (command === 'start') return args.includes('--web') || args.includes('-w');
+  if (command !== 'export') return false;
+  const platforms = args.flatMap((a, i) =>
+    a === '--platform' || a === '-p' ? [args[i + 1]] : a.startsWith('--platform=') ? [a.slice(11)] : [],
+  );
+  return platforms.length > 0 && platforms.every((p) => p === 'web');
+}
+
+module.exports = {
+  projectDir,
+  isWebOnlyCommand,
+  bundledDocument,
+  bundledPath,
+  writeBundledDocument,
+  DEFAULT_PROJECT,
+  REPO_ROOT,
+};
