@@ -4,7 +4,7 @@ import path from 'path';
 import type { ExpoConfig } from 'expo/config';
 import publisherDefaults from './config/publisher-defaults.json';
 import { htmlText } from './scripts/html-text';
-import { projectDir } from './scripts/project-dir';
+import { isWebOnlyCommand, projectDir } from './scripts/project-dir';
 
 // Build-time publisher values; the app code reads its own copy through src/config/publisherSettings.ts.
 const env = process.env;
@@ -49,6 +49,12 @@ const themeColor = '#' + String(doc.themes.app.colorScheme.primary).slice(4).toU
 const shippedFontFiles = Object.values((doc.fonts ?? {}) as Record<string, { file: string }[]>).flatMap((faces) =>
   faces.map((face) => path.join(project, face.file)),
 );
+// The ads plugin only writes native files (the AdMob app id into the Android manifest at prebuild),
+// and warns of a missing iOS app id each time the configuration is read: ten times per dev server
+// start. A command that builds the web alone leaves it out; every other command keeps it.
+const adsPlugin: [string, object][] = isWebOnlyCommand(process.argv)
+  ? []
+  : [['react-native-google-mobile-ads', { androidAppId: admobAppId }]];
 
 const oneSignalMode = env.ONESIGNAL_MODE === 'production' ? 'production' : 'development';
 
@@ -84,7 +90,7 @@ const config: ExpoConfig = {
     ['@sentry/react-native/expo', sentryOptions],
     '@react-native-firebase/app',
     ['onesignal-expo-plugin', { mode: oneSignalMode }],
-    ['react-native-google-mobile-ads', { androidAppId: admobAppId }],
+    ...adsPlugin,
     './plugins/withPackagedAssets',
     './plugins/withLinkQueries',
     './plugins/withAudioPlayback',

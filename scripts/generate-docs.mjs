@@ -25,9 +25,11 @@ export function projectJsonSchema() {
     io: 'input',
     // Refinements (a glyph of the icon font, a non-blank title) are the project check's; the shape is here.
     unrepresentable: 'any',
-    override: ({ jsonSchema }) => {
+    override: ({ zodSchema, jsonSchema }) => {
       // The records are read-only in the app; the document is for editing.
       delete jsonSchema.readOnly;
+      // A field that must be left out (the kind of a page named by its route): no value is allowed.
+      if (zodSchema._zod.def.type === 'undefined') jsonSchema.not = {};
     },
   });
   return {
@@ -60,6 +62,7 @@ function range(node) {
 function typeText(node) {
   if (node.$ref) return `[${refName(node.$ref)}](${anchor(refName(node.$ref))})`;
   if (node.allOf?.length === 1) return typeText(node.allOf[0]);
+  if (node.not && Object.keys(node.not).length === 0) return 'left out';
   const union = node.anyOf ?? node.oneOf;
   if (union) return union.map(typeText).join(' or ');
   if ('const' in node) return code(JSON.stringify(node.const));
@@ -167,7 +170,9 @@ export function projectReference(jsonSchema = projectJsonSchema()) {
     'of the right kind by their first bytes, pictures at most 26,214,400 pixels, the launcher icon square).',
     'It refuses a player without tracks and a drawer button over a drawer without items, and warns of an',
     "archive's links and pictures the folder lacks and of files that nothing names. Colours are written",
-    '`"0xAARRGGBB"`.',
+    '`"0xAARRGGBB"`. A card\'s `target` and a drawer item\'s `activity` name their page by its route alone,',
+    '`{ "route": "/htmlarchive_..." }`, or carry a full copy of the listed activity, which must then equal it',
+    'field by field.',
     '',
     '## Service ids',
     '',

@@ -8,7 +8,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { checkProjectFolder } from './check-project.mjs';
 
 const require = createRequire(import.meta.url);
@@ -41,9 +41,9 @@ const hex = (n) =>
     .toString('hex')
     .slice(0, n);
 /** A generated name: type word, creation time in seconds, ten hexadecimal digits. */
-const generated = (word) => `${word}_${seconds}_${hex(10)}`;
+export const generated = (word) => `${word}_${seconds}_${hex(10)}`;
 /** An asset file name: "file_", a creation time in milliseconds, the extension. */
-const fileName = (ext) => `file_${clock++}.${ext}`;
+export const fileName = (ext) => `file_${clock++}.${ext}`;
 const digits = (n) => Array.from(crypto.randomBytes(n), (b) => String(b % 10)).join('');
 const upperKey = () => Array.from(crypto.randomBytes(20), (b) => 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'[b % 32]).join('');
 
@@ -71,7 +71,7 @@ const LIGHT = [0xe8, 0xea, 0xf6];
 const ACCENT = [0xff, 0xc1, 0x07];
 
 /** A light diagonal gradient with a disc in the accent colour: reads as a picture, leaves room for dark text. */
-const cardPicture = (w, h) =>
+export const cardPicture = (w, h) =>
   png(w, h, (x, y) => {
     const disc = Math.hypot(x - w * 0.78, y - h * 0.38) < h * 0.22;
     return disc ? ACCENT : mix(LIGHT, [0xc5, 0xca, 0xe9], (x / w + y / h) / 2);
@@ -83,14 +83,19 @@ const icon = (size) =>
   });
 
 /** The sample track's MPEG frames without its ID3 tag, whose title belongs to another project. */
-function sampleTrack() {
+export function sampleTrack() {
   const mp3 = fs.readFileSync(SAMPLE_TRACK);
   if (mp3.toString('latin1', 0, 3) !== 'ID3') return mp3;
   const size = ((mp3[6] & 0x7f) << 21) | ((mp3[7] & 0x7f) << 14) | ((mp3[8] & 0x7f) << 7) | (mp3[9] & 0x7f);
   return mp3.subarray(10 + size);
 }
 
-function page(title, body) {
+const escapeHtml = (text) =>
+  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
+
+/** An archive page; the title is text (a builder's title may hold "<" or "&"), the body is markup. */
+export function page(title, body) {
+  title = escapeHtml(title);
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -112,7 +117,6 @@ ${body}
 const style = (fontSize, fontWeight, color) => ({ fontFamily: 'Roboto', fontSize, fontWeight, color });
 const glyph = (codePoint) => ({ codePoint, fontFamily: 'FontAwesome5_Solid', matchTextDirection: false });
 const common = {
-  description: undefined,
   appBarActions: [],
   bannerEnabled: false,
   interstitialOnOpen: false,
@@ -121,85 +125,118 @@ const common = {
   showAppBar: true,
 };
 
-function projectDocument(name, applicationId, files, schemaPath) {
-  const dashboard = {
+/** A dashboard page on a route: an empty grid until cards are put on it. */
+export function dashboardActivity(route, title) {
+  return {
     kind: 'dashboard',
-    route: `/${files.dashboard}`,
+    route,
     icon: glyph(0xf015),
-    title: name,
+    title,
     ...common,
     navigationButton: 'drawer',
-    cardRefs: [{ ownerRoute: `/${files.archive}`, cardKey: `/${files.dashboard}` }],
+    cardRefs: /** @type {{ ownerRoute: string, cardKey: string }[]} */ ([]),
   };
-  delete dashboard.description;
-  const archive = {
+}
+
+/** An archive page on a route whose first page is index.html in the route's asset folder. */
+export function archiveActivity(route, title, description) {
+  return {
     kind: 'webView',
-    route: `/${files.archive}`,
+    route,
     icon: glyph(0xf02d),
-    title: 'Read',
+    title,
+    description,
     ...common,
-    description: 'Two linked pages',
     navigationButton: 'backButton',
     bannerEnabled: true,
     interstitialOnOpen: true,
     bannerPlacements: ['adMobBanner'],
     interstitialPlacements: ['adMobInterstitial'],
-    pageFile: `downloaded_assets/${files.archive}/index.html`,
+    pageFile: `downloaded_assets${route}/index.html`,
     switches: [true, true, true, true],
   };
-  const player = {
+}
+
+/** A player page on a route that plays one packaged track. */
+export function playerActivity(route, title, trackPath, trackTitle, trackSubtitle) {
+  return {
     kind: 'audioPlayer',
-    route: `/${files.player}`,
+    route,
     icon: glyph(0xf001),
-    title: 'Listen',
+    title,
     ...common,
     navigationButton: 'backButton',
     bannerEnabled: true,
     bannerPlacements: ['adMobBanner'],
     playlist: {
-      tracks: [
-        {
-          sourceKind: 'assets',
-          path: `downloaded_assets/${files.player}/${files.track}`,
-          metadata: { title: 'First track', subtitle: name },
-        },
-      ],
+      tracks: [{ sourceKind: 'assets', path: trackPath, metadata: { title: trackTitle, subtitle: trackSubtitle } }],
     },
     notificationToneEnabled: true,
     alarmToneEnabled: true,
     unreadSettings: [false, true, false, true, true, true, true, false],
   };
-  delete player.description;
-  const about = {
+}
+
+/** The About page of an app. */
+export function aboutActivity(title, appName) {
+  return {
     kind: 'about',
     route: '/about',
     icon: glyph(0xf129),
-    title: 'About',
+    title,
     ...common,
     navigationButton: 'backButton',
-    aboutText: `${name} was made with the app builder.`,
+    aboutText: `${appName} was made with the app builder.`,
     hubUrl: '{publisher.hubUrl}',
     secondaryTexts: [],
   };
-  delete about.description;
-  const card = {
+}
+
+/** A dashboard card that opens a page, named by its route, in a look (the starter's by default). */
+export function activityCard(activity, image, look = CARD_LOOK) {
+  return {
     kind: 'activity',
-    target: archive,
-    title: archive.title,
-    titleStyle: style(20, 700, '0xFF000000'),
-    subtitle: archive.description,
-    subtitleStyle: style(14, 400, '0xFF000000'),
-    image: `downloaded_assets/${files.archive}/${files.card}`,
-    margin: { left: 8, top: 8, right: 8, bottom: 8 },
-    border: { color: '0xFF3F51B5', width: 2, radius: 16 },
-    columnSpan: 2,
+    target: { route: activity.route },
+    title: activity.title,
+    ...(activity.description !== undefined ? { subtitle: activity.description } : {}),
+    titleStyle: look.titleStyle,
+    subtitleStyle: look.subtitleStyle,
+    image,
+    margin: look.margin,
+    border: look.border,
+    columnSpan: look.columnSpan,
   };
+}
+
+/** A drawer item that opens a page, named by its route. */
+export const drawerItem = (activity) => ({ kind: 'item', activity: { route: activity.route } });
+
+const CARD_LOOK = {
+  titleStyle: style(20, 700, '0xFF000000'),
+  subtitleStyle: style(14, 400, '0xFF000000'),
+  margin: { left: 8, top: 8, right: 8, bottom: 8 },
+  border: { color: '0xFF3F51B5', width: 2, radius: 16 },
+  columnSpan: 2,
+};
+
+function projectDocument(name, applicationId, files, schemaPath) {
+  const dashboard = dashboardActivity(`/${files.dashboard}`, name);
+  const archive = archiveActivity(`/${files.archive}`, 'Read', 'Two linked pages');
+  dashboard.cardRefs = [{ ownerRoute: archive.route, cardKey: dashboard.route }];
+  const player = playerActivity(
+    `/${files.player}`,
+    'Listen',
+    `downloaded_assets/${files.player}/${files.track}`,
+    'First track',
+    name,
+  );
+  const about = aboutActivity('About', name);
+  const card = activityCard(archive, `downloaded_assets/${files.archive}/${files.card}`);
   const textTheme = {
     headlineSmall: { fontFamily: 'Roboto', fontSize: 24, fontWeight: 400 },
     titleMedium: { fontFamily: 'Roboto', fontSize: 16, fontWeight: 500 },
     bodyMedium: { fontFamily: 'Roboto', fontSize: 14, fontWeight: 400 },
   };
-  const item = (activity) => ({ kind: 'item', activity });
   return {
     // Editors check the document against the repository's JSON Schema as it is typed.
     $schema: schemaPath,
@@ -242,11 +279,11 @@ function projectDocument(name, applicationId, files, schemaPath) {
     ],
     navigationMenu: {
       entries: [
-        item(dashboard),
+        drawerItem(dashboard),
         { kind: 'divider', height: 16, thickness: 1, indent: 16 },
-        item(archive),
-        item(player),
-        item(about),
+        drawerItem(archive),
+        drawerItem(player),
+        drawerItem(about),
       ],
       headerTitle: name,
       headerSubtitle: '',
@@ -322,4 +359,4 @@ function main() {
   console.log(`  PROJECT=${shown} npm test     # check, prebuild and bundle it, and run the smoke journey on it`);
 }
 
-main();
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) main();

@@ -5,32 +5,18 @@
 // local server) goes to /streamed/, its optional fonts/ folder (the font files it ships) to
 // /fonts/. public/ belongs to this script: it is rebuilt on every run, so
 // nothing of another project lingers.
-import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
-const { copyPackagedAssets } = require('../plugins/withPackagedAssets.js');
+const { syncPublic } = require('./preview.js');
 const { projectDir } = require('./project-dir.js');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 try {
   const source = projectDir();
-  const target = path.join(root, 'public');
-  fs.rmSync(target, { recursive: true, force: true });
-  const copied = copyPackagedAssets(source, target);
-  // Font files the project ships, at /fonts/... as the document names them.
-  const fonts = path.join(source, 'fonts');
-  if (fs.existsSync(fonts)) {
-    fs.cpSync(fonts, path.join(target, 'fonts'), { recursive: true, dereference: true });
-    copied.push(path.join(target, 'fonts'));
-  }
-  const streamed = path.join(source, 'streamed');
-  if (fs.existsSync(streamed)) {
-    fs.cpSync(streamed, path.join(target, 'streamed'), { recursive: true });
-    copied.push(path.join(target, 'streamed'));
-  }
+  const copied = syncPublic(source, path.join(root, 'public'));
   console.log(`sync-public: ${path.relative(root, source)} -> ${copied.map((p) => path.relative(root, p)).join(', ')}`);
 } catch (e) {
   console.error(`sync-public: ${e instanceof Error ? e.message : e}`);

@@ -9,6 +9,7 @@ import {
   LINK_CARD_ID,
   projectSchema,
   type ActivityDocument,
+  type PageRefDocument,
   type ProjectDocument,
 } from './schema';
 import { didYouMean, keySuggestion, nearest, objectShapes } from './suggest';
@@ -109,16 +110,23 @@ function crossChecks(
     }
   });
 
-  /** Why a copy is not the listed activity of its route, or undefined when it is an equal copy. */
-  const unlike = (copy: ActivityDocument): string | undefined => {
+  /**
+   * Why a page reference does not name a listed activity: a route no activity has, or a full copy
+   * unlike the listed one. Undefined when it names one (by its route alone, or as an equal copy).
+   */
+  const unlike = (copy: PageRefDocument): string | undefined => {
+    if (typeof copy.route !== 'string') return undefined; // the shape's problem says so
     const i = firstAt.get(copy.route);
     if (i === undefined) return `no activity is listed on the route ${JSON.stringify(copy.route)}`;
-    if (valueEquals(entries[i].activity, copy)) return undefined;
+    if (copy.kind === undefined || valueEquals(entries[i].activity, copy)) return undefined;
     const d = firstDifference(copy, entries[i].activity);
     return (
       d && `${pathText(d.path)} is ${valueText(d.copy)} here and ${valueText(d.listed)} in activities[${i}].activity`
     );
   };
+
+  const refused = (ref: PageRefDocument) =>
+    ref.kind === undefined ? 'names no listed activity' : 'is not an equal copy of a listed activity';
 
   entries.forEach(({ cards }, i) => {
     for (const [key, card] of Object.entries(cards)) {
@@ -133,8 +141,8 @@ function crossChecks(
         );
       }
       const why = card.kind === 'activity' ? unlike(card.target) : undefined;
-      if (why)
-        problem([...path, 'target'], `is not an equal copy of a listed activity (unknown card reference): ${why}`);
+      if (why && card.kind === 'activity')
+        problem([...path, 'target'], `${refused(card.target)} (unknown card reference): ${why}`);
     }
   });
 
@@ -152,7 +160,8 @@ function crossChecks(
 
   doc.navigationMenu.entries.forEach((e, i) => {
     const why = e.kind === 'item' ? unlike(e.activity) : undefined;
-    if (why) problem(['navigationMenu', 'entries', i, 'activity'], `is not an equal copy of a listed activity: ${why}`);
+    if (why && e.kind === 'item')
+      problem(['navigationMenu', 'entries', i, 'activity'], `${refused(e.activity)}: ${why}`);
   });
   if (!firstAt.has(doc.initialRoute)) problem(['initialRoute'], 'is the route of no activity');
   if (doc.fonts !== undefined) fontChecks(doc.fonts, problem);

@@ -352,6 +352,26 @@ export const activitySchema = z
   .meta({ id: 'Activity', description: 'A page of the app, by its kind.' });
 export type ActivityDocument = z.input<typeof activitySchema>;
 
+/** A page named by its route alone where a card or a drawer item opens it: `{ "route": "/..." }`. */
+export const pageByRouteSchema = z
+  .strictObject({
+    kind: z.undefined().optional().describe('Left out: a page named by its route carries nothing but the route.'),
+    route: text.describe('The route of a listed activity: the page that opens.'),
+  })
+  .meta({
+    id: 'PageByRoute',
+    description: 'A page named by its route alone, in place of a full copy of its activity.',
+  });
+export type PageRefDocument = z.input<typeof pageRefSchema>;
+
+/** What a card or a drawer item opens: its page by route, or a full copy equal to the listed activity. */
+const pageRefSchema = z.discriminatedUnion('kind', [pageByRouteSchema, activitySchema], {
+  error: (issue) =>
+    issue.code === 'invalid_union'
+      ? 'expected a page kind (dashboard, webView, audioPlayer, about), or the route alone: { "route": "/..." }'
+      : undefined,
+});
+
 // ---------------------------------------------------------------- cards
 
 const margin = (side: string) => length(64).describe(`Space ${side} the card in its cell.`);
@@ -381,11 +401,13 @@ const cardBase = {
 
 const cardSchema = z
   .discriminatedUnion('kind', [
-    // The target is written out in full, as the builder serialises it: an equal copy of a listed activity.
+    // The target names its page by route, or is written out in full as the builder serialises it.
     z
       .strictObject({
         kind: z.literal('activity').describe('A card that opens a page.'),
-        target: activitySchema.describe('An equal copy of the listed activity the card opens.'),
+        target: pageRefSchema.describe(
+          'The page the card opens: { "route": "/..." } alone, or an equal copy of its listed activity.',
+        ),
         ...cardBase,
       })
       .meta({ id: 'ActivityCard', description: 'A card that opens a page of the app.' }),
@@ -466,7 +488,9 @@ const menuEntrySchema = z.discriminatedUnion('kind', [
   z
     .strictObject({
       kind: z.literal('item').describe('An item that opens a page.'),
-      activity: activitySchema.describe('An equal copy of the listed activity the item opens.'),
+      activity: pageRefSchema.describe(
+        'The page the item opens: { "route": "/..." } alone, or an equal copy of its listed activity.',
+      ),
     })
     .meta({ id: 'NavigationItem', description: "A drawer item: the activity's icon and title." }),
   navigationDividerSchema,
