@@ -80,6 +80,7 @@ const config: ExpoConfig = {
     './plugins/withPackagedAssets',
     './plugins/withLinkQueries',
     './plugins/withAudioPlayback',
+    './plugins/withReleaseSigning',
   ],
 };
 
