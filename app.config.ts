@@ -61,6 +61,8 @@ const config: ExpoConfig = {
     googleServicesFile: env.GOOGLE_SERVICES_FILE ?? './config/google-services.json',
     permissions: ['android.permission.INTERNET'],
   },
+  // The cloud build's project id (`npx eas init` prints it); not a secret, and only its builds need it.
+  ...(env.EAS_PROJECT_ID ? { extra: { eas: { projectId: env.EAS_PROJECT_ID } } } : {}),
   web: {
     bundler: 'metro',
     output: 'single',

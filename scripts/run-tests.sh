@@ -32,6 +32,8 @@ stage "type-check (JavaScript)" npx tsc -p tsconfig.js.json
 stage "lint" npm run --silent lint
 stage "layers" bash scripts/check-layers.sh
 stage "servers" node --test scripts/servers.test.mjs
+stage "cloud build profiles" node --test scripts/eas.test.mjs
+stage "device flows" bash -c 'node --test scripts/device-flows.test.mjs && node scripts/check-device-flows.mjs'
 jest_json="$(mktemp)"
 stage "jest" npx jest --ci --json --outputFile="$jest_json"
 stage "android prebuild" bash scripts/check-prebuild.sh
