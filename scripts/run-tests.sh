@@ -45,6 +45,10 @@ rm -rf "$android_bundle"
 e2e_log="$(mktemp)"
 trap 'rm -f "$e2e_log" "$jest_json"' EXIT
 stage "browser journeys" bash -o pipefail -c 'node scripts/e2e.mjs 2>&1 | tee "$1"' _ "$e2e_log"
+# The listing's pictures from the web build the journeys used, checked against Play's sizes and formats.
+store_dir="$(mktemp -d)"
+stage "store pictures" bash -c 'node --test scripts/store-assets.test.mjs && node scripts/store-assets.mjs --no-build --out "$1"' _ "$store_dir"
+rm -rf "$store_dir"
 summary="$(grep -E '^[0-9]+ passed, [0-9]+ failed$' "$e2e_log" | tail -n 1)"
 e2e_passed=$(sed -E 's/^([0-9]+) passed.*/\1/' <<<"${summary:-0 passed, 1 failed}")
 e2e_failed=$(sed -E 's/.* ([0-9]+) failed$/\1/' <<<"${summary:-0 passed, 1 failed}")
