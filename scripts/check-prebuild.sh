@@ -179,7 +179,8 @@ check "no key store or signing settings file tracked by git" \
 signing_file="${ANDROID_SIGNING_PROPERTIES:-signing.properties}"
 [[ "$signing_file" == /* ]] || signing_file="$repo/$signing_file"
 for name in ANDROID_UPLOAD_STORE_PASSWORD ANDROID_UPLOAD_KEY_PASSWORD; do
-  value="${!name:-$(sed -n "s/^$name=//p" "$signing_file" 2>/dev/null | head -n 1)}"
+  value="${!name:-}"
+  if [[ -z "$value" && -f "$signing_file" ]]; then value="$(sed -n "s/^$name=//p" "$signing_file" | head -n 1)"; fi
   if [[ -n "$value" ]]; then
     check "$name's value in no generated file" bash -c '! grep -rqF -- "$1" "$2"' _ "$value" "$android"
   fi
