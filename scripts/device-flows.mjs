@@ -95,6 +95,8 @@ export function flowsFor(folder) {
   const header = (name, tags) => ({ appId, name, tags });
   const waitFor = (text, timeout = 15000) => ({ extendedWaitUntil: { visible: text, timeout } });
   const dismissAd = { runFlow: 'subflows/dismiss-interstitial.yaml' };
+  // A fresh start, with the permissions the app may ask for (notifications) granted up front.
+  const launch = { launchApp: { clearState: true, permissions: { all: 'allow' } } };
 
   /** What a page shows once it is up: its name, its title, then its content. */
   const expectPage = (activity) => {
@@ -126,7 +128,7 @@ export function flowsFor(folder) {
 
   /** @type {Command[]} */
   const byRoute = [
-    { launchApp: { clearState: true } },
+    launch,
     ...expectHome(),
     ...records.flatMap((activity) => [
       `# ${activity.title} (${activity.route})`,
@@ -139,7 +141,7 @@ export function flowsFor(folder) {
   const menuItems = config.navigationMenu.entries.filter((e) => e.kind === 'item').map((e) => e.activity);
   const drawerOnHome = home.navigationButton === 'drawer';
   /** @type {Command[]} */
-  const byCardOrItem = [{ launchApp: { clearState: true } }, ...expectHome()];
+  const byCardOrItem = [launch, ...expectHome()];
   for (const card of dashboardCards) {
     if (card.kind !== 'activity' || card.target.route === config.initialRoute) continue;
     const activity = records.find((a) => a.route === card.target.route);
@@ -192,7 +194,7 @@ export function flowsFor(folder) {
   if (player) {
     const title = literal(player.playlist.tracks[0].metadata.title);
     flows['player-notification.yaml'] = yamlOf(header("The player's notification pauses and plays", ['player']), [
-      { launchApp: { clearState: true } },
+      launch,
       ...expectHome(),
       { openLink: linkOf(scheme, player.route) },
       ...expectPage(player),
