@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# npm test: the project check, type-check, lint, the layer rule, Jest, the Android prebuild check and bundle, and the
-# browser journeys. PROJECT=folder picks the project that is checked, prebuilt, bundled and built for
+# npm test: the project check, type-check, lint, the layer rule, the cloud build profiles, the device flows, Jest, the
+# Android prebuild check and bundle, the browser journeys, and the store pictures from their web build. PROJECT=folder picks the project that is checked, prebuilt, bundled and built for
 # the web for the smoke journey; Jest and the other journeys run on the projects they name.
 # Every stage runs even when an earlier one fails, so one run shows everything that is broken;
 # the exit status is non-zero when any stage failed. The last line sums up Jest and the journeys.
