@@ -3,6 +3,7 @@ import fs from 'fs';
 import path from 'path';
 import type { ExpoConfig } from 'expo/config';
 import publisherDefaults from './config/publisher-defaults.json';
+import { htmlText } from './scripts/html-text';
 import { projectDir } from './scripts/project-dir';
 
 // Build-time publisher values; the app code reads its own copy through src/config/publisherSettings.ts.
@@ -25,7 +26,7 @@ const admobAppId = env.EXPO_PUBLIC_ADMOB_APP_ID || publisherDefaults.admobAppId;
 // per command, the variable tells the processes it starts.
 const project = projectDir();
 if (env.PROJECT_CHECKED !== project) {
-  execFileSync(process.execPath, [path.join(__dirname, 'scripts', 'check-project.mjs'), project], {
+  execFileSync(process.execPath, [path.join(__dirname, 'scripts', 'check-project.mjs'), project, '--from-config'], {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   env.PROJECT_CHECKED = project;
@@ -42,6 +43,12 @@ const inProject = (file: string) => './' + path.relative(__dirname, path.join(pr
 const favicon = fs.existsSync(path.join(project, 'app', 'favicon.png')) ? 'app/favicon.png' : doc.launcherIcon;
 // "0xAARRGGBB" -> "#RRGGBB"
 const themeColor = '#' + String(doc.themes.app.colorScheme.primary).slice(4).toUpperCase();
+
+// Font files the project ships: expo-font's plugin embeds them in the app package's assets/fonts/,
+// where Android finds each by its file's name (the face name the app draws with).
+const shippedFontFiles = Object.values((doc.fonts ?? {}) as Record<string, { file: string }[]>).flatMap((faces) =>
+  faces.map((face) => path.join(project, face.file)),
+);
 
 const oneSignalMode = env.ONESIGNAL_MODE === 'production' ? 'production' : 'development';
 
@@ -66,12 +73,13 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
     output: 'single',
-    name: doc.displayName,
+    // Expo writes it into index.html's <title> as it is: escaped, a name like "</title><script>" stays text.
+    name: htmlText(doc.displayName),
     themeColor,
     favicon: inProject(favicon),
   },
   plugins: [
-    'expo-font',
+    shippedFontFiles.length > 0 ? ['expo-font', { android: { fonts: shippedFontFiles } }] : 'expo-font',
     'expo-asset',
     'expo-localization',
     'expo-screen-orientation',

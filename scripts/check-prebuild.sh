@@ -136,6 +136,10 @@ check "packaged assets identical to the project's downloaded_assets" diff -r "$p
 check "error page packaged" cmp "$project/webview_error_page.html" "$assets/webview_error_page.html"
 check "default music picture packaged" cmp "$project/default_music.png" "$assets/default_music.png"
 check "no asset names that Android drops" bash -c "! grep -q 'Android drops these asset names' '$log'"
+# Each font file the project ships, embedded where Android finds it by its face name (assets/fonts/).
+while IFS= read -r font; do
+  [[ -n "$font" ]] && check "shipped font $font embedded" cmp "$project/$font" "$assets/fonts/$(basename "$font")"
+done < <(node -e 'const d = require(process.argv[1]); for (const faces of Object.values(d.fonts ?? {})) for (const f of faces) console.log(f.file)' "$project/project.json")
 
 # Release signing: the generated Gradle file reads the upload key from settings outside android/,
 # signs the release with it alone, and stops a release build that lacks them, naming them.

@@ -1,6 +1,9 @@
 #!/usr/bin/env node
 // Checks the project folder of the build before anything is bundled:
 //   node scripts/check-project.mjs [folder]   (default: $PROJECT, else projects/pelawinorda)
+// Its first line names the folder it checks. app.config.ts runs it again inside Expo with
+// --from-config: when the npm script that started Expo ran this check first, its warnings were
+// printed then, and are not printed twice.
 // Every problem is listed by its JSON path and value, and the build stops; a warning does not stop it.
 // The same rules run nowhere else: the app trusts the document it was built with.
 import fs from 'node:fs';
@@ -23,16 +26,28 @@ export function checkProjectFolder(dir) {
   );
 }
 
+/** Whether this run's warnings were already printed by the check the npm script ran before Expo. */
+export const warnedBefore = (argv, env) =>
+  argv.includes('--from-config') && /check-project\.mjs/.test(env.npm_lifecycle_script ?? '');
+
 function main() {
-  const given = process.argv[2] || process.env.PROJECT || DEFAULT_PROJECT;
+  const args = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+  const given = args[0] || process.env.PROJECT || DEFAULT_PROJECT;
   const dir = path.resolve(REPO_ROOT, given);
+  const relative = path.relative(process.cwd(), dir);
+  const named = relative === '' ? '.' : relative.startsWith('..') ? dir : relative;
+  console.log(
+    given === DEFAULT_PROJECT
+      ? `check-project: checking ${named}, the default project (PROJECT=folder checks yours)`
+      : `check-project: checking ${named}`,
+  );
   if (!fs.existsSync(dir)) {
     console.error(`check-project: there is no project folder at ${dir} (from ${JSON.stringify(given)})`);
     process.exit(1);
   }
   const { problems, warnings, document } = checkProjectFolder(dir);
   const where = path.relative(process.cwd(), path.join(dir, 'project.json')) || 'project.json';
-  for (const w of warnings) console.warn(`check-project: warning: ${w}`);
+  if (!warnedBefore(process.argv, process.env)) for (const w of warnings) console.warn(`check-project: warning: ${w}`);
   if (problems.length === 1) {
     console.error(`check-project: ${where} is not a valid project: ${problems[0]}`);
     process.exit(1);

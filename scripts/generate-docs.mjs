@@ -164,7 +164,10 @@ export function projectReference(jsonSchema = projectJsonSchema()) {
     '`"$schema": "<path to the repository>/project.schema.json"`. The check adds what a JSON Schema cannot',
     'say: routes of their page kind, card keys and references that resolve, copies equal to their',
     'activity, icons that the fonts draw, and the files the document names (present, inside the folder,',
-    'of the right kind by their first bytes). Colours are written `"0xAARRGGBB"`.',
+    'of the right kind by their first bytes, pictures at most 26,214,400 pixels, the launcher icon square).',
+    'It refuses a player without tracks and a drawer button over a drawer without items, and warns of an',
+    "archive's links and pictures the folder lacks and of files that nothing names. Colours are written",
+    '`"0xAARRGGBB"`.',
     '',
     '## Service ids',
     '',
@@ -188,7 +191,29 @@ export function projectReference(jsonSchema = projectJsonSchema()) {
     else if (node.properties) out.push(table(node, name), '');
     else out.push(`${typeText(node)}.`, '');
   }
+  out.push(...iconList());
   return `${out.join('\n').trimEnd()}\n`;
+}
+
+/** The glyphs of the drawer's icon font that `icon.codePoint` may name, by name, with their code points. */
+function iconList() {
+  const { ICON_FONT_FAMILY } = require(path.join(REPO_ROOT, 'src/config/project/schema.ts'));
+  const vendor = '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps';
+  const glyphs = require(`${vendor}/FontAwesome5Free.json`);
+  const names = require(`${vendor}/FontAwesome5Free_meta.json`).solid;
+  const rows = [...names]
+    .sort()
+    .map((name) => `| ${code(name)} | ${glyphs[name]} | ${code(`0x${glyphs[name].toString(16).toUpperCase()}`)} |`);
+  return [
+    `## Icon list of ${ICON_FONT_FAMILY}`,
+    '',
+    `The glyphs the drawer draws: an activity's \`icon.codePoint\` is one of these code points, in decimal.`,
+    '',
+    '| Name | codePoint | Hexadecimal |',
+    '|---|---|---|',
+    ...rows,
+    '',
+  ];
 }
 
 // ---------------------------------------------------------------- writing

@@ -23,6 +23,9 @@ const ERROR_PAGE = path.join(REPO_ROOT, 'scripts/webview_error_page.html');
 const USAGE =
   'usage: npm run new-app -- <folder> "<App name>" <application.id>   (e.g. my-app "My App" com.example.myapp)';
 
+/** A path as one word of a shell command: quoted when it holds a space or another special character. */
+const shellWord = (text) => (/^[A-Za-z0-9_./+-]+$/.test(text) ? text : `'${text.replace(/'/g, `'\\''`)}'`);
+
 function fail(message) {
   console.error(`new-app: ${message}`);
   process.exit(1);
@@ -313,7 +316,7 @@ function main() {
     fail(`the arguments make no valid project, nothing was written:\n  ${problems.join('\n  ')}`);
   }
   const inRepo = !path.relative(REPO_ROOT, dir).startsWith('..');
-  const shown = inRepo ? path.relative(REPO_ROOT, dir) : dir;
+  const shown = shellWord(inRepo ? path.relative(REPO_ROOT, dir) : dir);
   console.log(`new-app: wrote "${name}" (${applicationId}) to ${shown}`);
   console.log(`  PROJECT=${shown} npm start    # build it for the web and serve it`);
   console.log(`  PROJECT=${shown} npm test     # check, prebuild and bundle it, and run the smoke journey on it`);

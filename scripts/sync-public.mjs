@@ -2,7 +2,8 @@
 // Copies the project's packaged assets into public/, which Expo serves (dev) and copies into dist/
 // (export), so the web build finds them at /downloaded_assets/..., /webview_error_page.html,
 // /default_music.png. A project's optional streamed/ folder (files its url tracks stream from the
-// local server) goes to /streamed/. public/ belongs to this script: it is rebuilt on every run, so
+// local server) goes to /streamed/, its optional fonts/ folder (the font files it ships) to
+// /fonts/. public/ belongs to this script: it is rebuilt on every run, so
 // nothing of another project lingers.
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -19,6 +20,12 @@ try {
   const target = path.join(root, 'public');
   fs.rmSync(target, { recursive: true, force: true });
   const copied = copyPackagedAssets(source, target);
+  // Font files the project ships, at /fonts/... as the document names them.
+  const fonts = path.join(source, 'fonts');
+  if (fs.existsSync(fonts)) {
+    fs.cpSync(fonts, path.join(target, 'fonts'), { recursive: true, dereference: true });
+    copied.push(path.join(target, 'fonts'));
+  }
   const streamed = path.join(source, 'streamed');
   if (fs.existsSync(streamed)) {
     fs.cpSync(streamed, path.join(target, 'streamed'), { recursive: true });

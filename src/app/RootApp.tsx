@@ -82,7 +82,7 @@ export function RootApp({
     onStart?.(navigator);
   });
 
-  const fontsReady = useFirstPageFonts();
+  const fontsReady = useFirstPageFonts(config.fonts);
 
   const track = useRouteTracking(tracker, pageServices.audio.playlistObserver);
   const linking = useMemo(

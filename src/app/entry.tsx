@@ -5,6 +5,7 @@ import { urlLauncherPort } from '../platform/urlLauncher';
 import { pushPort } from '../platform/push';
 import { initializePush } from '../services/push';
 import { applyAppLocale } from '../storage/locale';
+import { localePort } from '../platform/locale';
 import { defaultStartupDeps, main } from './main';
 import type { ProcessServices } from './processServices';
 
@@ -27,7 +28,7 @@ export function startApp(services: ProcessServices): void {
   const deps = defaultStartupDeps(services, (config, rootServices) => {
     const { navigationService, navigationIntegration } = rootServices;
     // Worked out when the root is built; its direction lays out the first page.
-    const locale = applyAppLocale();
+    const locale = applyAppLocale(localePort, config.languageRepository?.languages[0]);
     services.rootSlot.mount(
       <RootApp
         config={config}

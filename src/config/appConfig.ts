@@ -1,6 +1,8 @@
 import type { ActivityConfig, ActivityKind } from './activities';
 import type { DashboardCard } from './cards';
 import type { ThemeConfig } from './themeConfig';
+import type { ShippedFace } from './fonts';
+import type { SystemTexts } from './systemTexts';
 import type {
   InterstitialAdUnit,
   BannerAdUnit,
@@ -28,6 +30,17 @@ export interface NavigationMenuConfig {
   readonly headerSubtitle: string;
 }
 
+/** A language the app can run in: language code, optional country (region) code. */
+export interface AppLanguage {
+  readonly languageCode: string;
+  readonly countryCode?: string;
+}
+
+/** The languages the app offers; the first one is the one it runs in. */
+export interface AppLanguageRepository {
+  readonly languages: readonly [AppLanguage, ...AppLanguage[]];
+}
+
 export interface AppConfig {
   readonly displayName: string;
   readonly version: string;
@@ -46,8 +59,15 @@ export interface AppConfig {
   readonly pushAppId: string;
   readonly errorReporting: ErrorReportingConfig;
   readonly projectId: string;
-  /** Source of languages for a language choice; absent in this project. */
-  readonly languageRepository?: unknown;
+  /**
+   * Source of languages for a language choice: present when the document names its language, and
+   * then it offers that one alone, which the app runs in whatever the device's language.
+   */
+  readonly languageRepository?: AppLanguageRepository;
+  /** The project's own wording of the system's texts, where it gives one. */
+  readonly texts?: Partial<SystemTexts>;
+  /** Font faces the project ships, besides the families the app bundles. */
+  readonly fonts?: readonly ShippedFace[];
 }
 
 /** First entry whose activity has exactly this route (case-sensitive), or undefined. */

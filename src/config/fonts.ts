@@ -16,6 +16,37 @@ export const FONT_FACES: Readonly<Record<string, Readonly<Record<string, string>
   },
 };
 
+/** A font file the project ships: fonts/<name>.ttf or .otf; the name is how Android finds it. */
+export const FONT_FILE = /^fonts\/([A-Za-z0-9][A-Za-z0-9_-]*)\.(ttf|otf)$/;
+
+/** A face of a family the project ships: its file in the project folder and the name it loads under. */
+export interface ShippedFace {
+  readonly family: string;
+  readonly weight: FontWeight;
+  readonly style: FontStyle;
+  /** The file's name without its extension: Android finds an embedded font by it (assets/fonts/<face>.ttf). */
+  readonly face: string;
+  /** "fonts/<face>.ttf" or ".otf", relative to the project folder. */
+  readonly file: string;
+}
+
+type FaceTable = Readonly<Record<string, Readonly<Record<string, string>>>>;
+
+// The project's own families, set once as the root starts (setShippedFonts): the build carries one
+// project, so this is as fixed as the bundled table above once the app runs.
+let shippedFaces: FaceTable = {};
+
+/** Makes the project's shipped families resolvable by their names; replaces what was there. */
+export function setShippedFonts(faces: readonly ShippedFace[]): void {
+  // Tables without a prototype: a family may be called "constructor".
+  const table: Record<string, Record<string, string>> = Object.create(null);
+  for (const f of faces) {
+    if (!Object.prototype.hasOwnProperty.call(table, f.family)) table[f.family] = Object.create(null);
+    table[f.family][`${f.weight}${f.style}`] = f.face;
+  }
+  shippedFaces = Object.freeze(table);
+}
+
 export class UnknownFontFamilyError extends Error {
   constructor(name: string) {
     super("No font family by name '" + name + "' was found.");
@@ -25,7 +56,8 @@ export class UnknownFontFamilyError extends Error {
 
 /** Resolves a family, weight and style to the loaded face; the nearest weight of the style stands in. */
 export function resolveFontFace(family: string, weight: FontWeight = 400, style: FontStyle = 'normal'): string {
-  const faces = FONT_FACES[family];
+  const own = (table: FaceTable) => (Object.prototype.hasOwnProperty.call(table, family) ? table[family] : undefined);
+  const faces = own(FONT_FACES) ?? own(shippedFaces);
   if (!faces) throw new UnknownFontFamilyError(family);
   const exact = faces[`${weight}${style}`];
   if (exact) return exact;

@@ -1,5 +1,6 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useMemo } from 'react';
 import type { AppConfig } from '../config/appConfig';
+import { systemTexts, type SystemTexts } from '../config/systemTexts';
 import type { AppAudio } from '../audio/appAudio';
 import type { NavigationService } from './NavigationService';
 import type { AppNavigator } from './navigator';
@@ -30,4 +31,10 @@ export function useAppServices(): AppServices {
   const services = useContext(AppServicesContext);
   if (!services) throw new Error('useAppServices outside of the root application');
   return services;
+}
+
+/** The system's own texts, as the project words them where it gives its own. */
+export function useSystemTexts(): SystemTexts {
+  const { config } = useAppServices();
+  return useMemo(() => systemTexts(config.texts), [config]);
 }

@@ -45,6 +45,20 @@ describe('applyAppLocale', () => {
     expect(port.applied.map((a) => `${a.direction} ${localeTag(a.locale)}`)).toEqual([`${direction} ${tag}`]);
   });
 
+  it.each([
+    // The project's language holds whatever the device's is, and its direction follows the same rule.
+    ['ar', ['en-GB'], 'rtl', 'ar'],
+    ['ar-EG', ['de-DE', 'ar-EG'], 'rtl', 'ar-EG'],
+    ['iw', [], 'rtl', 'iw'],
+    ['fr', ['ar-EG'], 'ltr', 'fr'],
+    ['en-GB', ['he-IL'], 'ltr', 'en-GB'],
+  ])('the project language %s on a device in %j lays screens out %s in %s', (language, preferred, direction, tag) => {
+    const port = new FakeLocalePort(preferred.map(parse));
+    const result = applyAppLocale(port, parse(language));
+    expect(result).toEqual({ locale: parse(language), direction });
+    expect(port.applied.map((a) => `${a.direction} ${localeTag(a.locale)}`)).toEqual([`${direction} ${tag}`]);
+  });
+
   it('goes on with the locale when the platform refuses the direction', () => {
     const port = new FakeLocalePort([parse('ar-EG')]);
     port.applyLayoutDirection = () => {

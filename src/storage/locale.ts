@@ -39,9 +39,12 @@ export interface AppLocale {
   readonly direction: LayoutDirection;
 }
 
-/** Works out the app's locale from the device's and lays the screens out in its direction. */
-export function applyAppLocale(port: LocalePort = localePort): AppLocale {
-  const [locale] = supportedLocalesFor(port.preferredLocales());
+/**
+ * Works out the app's locale and lays the screens out in its direction: the project's language
+ * when it names one, whatever the device's, else the device's by the rule above.
+ */
+export function applyAppLocale(port: LocalePort = localePort, projectLanguage?: DeviceLocale): AppLocale {
+  const [locale] = projectLanguage ? [projectLanguage] : supportedLocalesFor(port.preferredLocales());
   const direction: LayoutDirection = isRightToLeft(locale) ? 'rtl' : 'ltr';
   safely('Layout direction', () => port.applyLayoutDirection(direction, locale));
   return { locale, direction };

@@ -5,3 +5,8 @@ import type { FaceName } from './fontFaces';
 export function loadFace(face: FaceName, source: FontSource): Promise<void> {
   return loadAsync({ [face]: source });
 }
+
+/** A face the project ships: the build embedded it in the app package, where Android finds it by name. */
+export function loadShippedFace(_face: string, _file: string): Promise<void> {
+  return Promise.resolve();
+}

@@ -37,6 +37,17 @@ describe('loadFace on the web', () => {
     expect(loadAsync).not.toHaveBeenCalled();
   });
 
+  it("loads a face the project ships from the site's root, where its fonts folder is served", async () => {
+    const { loadShippedFace } = jest.requireActual('./faceLoader.web');
+    await loadShippedFace('NotoNaskhArabic_700Bold', 'fonts/NotoNaskhArabic_700Bold.ttf');
+    expect(added.at(-1)).toMatchObject({
+      family: 'NotoNaskhArabic_700Bold',
+      source: 'url("/fonts/NotoNaskhArabic_700Bold.ttf")',
+      status: 'loaded',
+      descriptors: { display: 'swap' },
+    });
+  });
+
   it('hands an icon face to expo-font, whose registry the icon components read', async () => {
     const { loadFace } = jest.requireActual('./faceLoader.web');
     await loadFace('material', '/assets/MaterialIcons.0123.ttf');

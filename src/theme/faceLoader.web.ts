@@ -16,3 +16,10 @@ export function loadFace(face: FaceName, source: FontSource): Promise<void> {
   document.fonts.add(fontFace);
   return fontFace.load().then(() => undefined);
 }
+
+/** A face the project ships, served from the site's root like the packaged assets (scripts/sync-public.mjs). */
+export function loadShippedFace(face: string, file: string): Promise<void> {
+  const fontFace = new FontFace(face, `url(${JSON.stringify('/' + file)})`, { display: 'swap' });
+  document.fonts.add(fontFace);
+  return fontFace.load().then(() => undefined);
+}

@@ -2,7 +2,9 @@ import { loadAsync } from 'expo-font';
 import { captureLogs } from '../../test/captureLogs';
 import { FONT_ASSETS } from './fontAssets';
 import { FIRST_PAGE_FACES, ICON_FACES, LATER_FACES } from './fontFaces';
-import { FIRST_PAGE_FONT_WAIT_MS, loadFonts, loadLaterFonts, resetFontLoading } from './fontLoading';
+import { FIRST_PAGE_FONT_WAIT_MS, loadFonts, loadLaterFonts, loadShippedFonts, resetFontLoading } from './fontLoading';
+import * as faceLoader from './faceLoader';
+import { resolveFontFace, type ShippedFace } from '../config/fonts';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn() }));
 
@@ -112,5 +114,41 @@ describe('loadFonts', () => {
     await Promise.all([loadFonts(), loadFonts()]);
     await loadFonts();
     expect(mockLoad).toHaveBeenCalledTimes(FIRST_PAGE_FACES.length + ICON_FACES.length);
+  });
+});
+
+describe('loadShippedFonts', () => {
+  const NASKH: readonly ShippedFace[] = [
+    { family: 'Naskh', weight: 700, style: 'normal', face: 'Naskh_Bold', file: 'fonts/Naskh_Bold.ttf' },
+  ];
+  beforeEach(() => {
+    resetFontLoading();
+    mockLoad.mockReset();
+  });
+  afterAll(() => resetFontLoading());
+
+  it('makes the faces resolvable at once and loads nothing on Android, where the build embedded them', async () => {
+    const loaded = loadShippedFonts(NASKH);
+    expect(resolveFontFace('Naskh', 700)).toBe('Naskh_Bold');
+    await expect(loaded).resolves.toBeUndefined();
+    expect(mockLoad).not.toHaveBeenCalled();
+  });
+
+  it('waits for a face that does not come no longer than the first page waits, and asks once', async () => {
+    jest.useFakeTimers();
+    const spy = jest.spyOn(faceLoader, 'loadShippedFace').mockImplementation(() => new Promise(() => {}));
+    try {
+      let done = false;
+      void loadShippedFonts(NASKH).then(() => (done = true));
+      void loadShippedFonts(NASKH);
+      await jest.advanceTimersByTimeAsync(FIRST_PAGE_FONT_WAIT_MS - 1);
+      expect(done).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+      expect(spy.mock.calls).toEqual([['Naskh_Bold', 'fonts/Naskh_Bold.ttf']]);
+    } finally {
+      spy.mockRestore();
+      jest.useRealTimers();
+    }
   });
 });

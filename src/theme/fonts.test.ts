@@ -2,7 +2,7 @@ import { findEntry } from '../config/appConfig';
 import { buildProject } from '../app/projectData';
 import { FONT_ASSETS } from './fontAssets';
 import { FIRST_PAGE_FACES, ICON_FACES, LATER_FACES } from './fontFaces';
-import { FONT_FACES, resolveFontFace, UnknownFontFamilyError } from '../config/fonts';
+import { FONT_FACES, resolveFontFace, setShippedFonts, UnknownFontFamilyError } from '../config/fonts';
 import { toTextStyle } from './textStyles';
 import type { FontStyle, FontWeight } from '../config/typeScale';
 
@@ -40,6 +40,45 @@ describe('resolveFontFace', () => {
   it('names only faces that the font assets load', () => {
     const faces = Object.values(FONT_FACES).flatMap((f) => Object.values(f));
     expect(faces.filter((f) => !(f in FONT_ASSETS))).toEqual([]);
+  });
+});
+
+describe('a family the project ships', () => {
+  const face = (family: string, weight: FontWeight, style: FontStyle, name: string) => ({
+    family,
+    weight,
+    style,
+    face: name,
+    file: `fonts/${name}.ttf`,
+  });
+  beforeEach(() =>
+    setShippedFonts([
+      face('Naskh', 400, 'normal', 'Naskh_Regular'),
+      face('Naskh', 700, 'normal', 'Naskh_Bold'),
+      face('constructor', 400, 'italic', 'Odd_Italic'),
+    ]),
+  );
+  afterAll(() => setShippedFonts([]));
+
+  it.each<[string, FontWeight | undefined, FontStyle | undefined, string]>([
+    ['Naskh', 700, 'normal', 'Naskh_Bold'],
+    ['Naskh', undefined, undefined, 'Naskh_Regular'],
+    ['Naskh', 600, 'italic', 'Naskh_Bold'],
+    ['constructor', 700, 'normal', 'Odd_Italic'],
+    // A bundled family keeps its own faces.
+    ['Lato', 700, 'normal', 'Lato_700Bold'],
+  ])('%s %s %s → %s', (family, weight, style, name) => {
+    expect(resolveFontFace(family, weight, style)).toBe(name);
+    expect(toTextStyle({ fontFamily: family, fontWeight: weight, fontStyle: style }).fontFamily).toBe(name);
+  });
+
+  it.each(['toString', 'naskh', 'Comic'])('still rejects the unknown family %j', (name) => {
+    expect(() => resolveFontFace(name)).toThrow(new UnknownFontFamilyError(name));
+  });
+
+  it('is forgotten when another list replaces it', () => {
+    setShippedFonts([]);
+    expect(() => resolveFontFace('Naskh')).toThrow(new UnknownFontFamilyError('Naskh'));
   });
 });
 

@@ -4,11 +4,12 @@
 import fs from 'fs';
 import path from 'path';
 import { contrastWarnings } from './contrast';
+import { archiveWarnings, caseHint, pictureProblem } from './folderRules';
 import { checkProjectDocument, problemLine, tooDeep, type ProjectCheck } from './projectCheck';
-import { plainPath } from './schema';
+import { plainPath, type ProjectDocument } from './schema';
 
 type Path = (string | number)[];
-type Kind = 'picture' | 'png' | 'audio' | 'file';
+type Kind = 'picture' | 'png' | 'audio' | 'font' | 'file';
 
 /** The web build's favicon, when the folder has one (app.config.ts takes it instead of the launcher icon). */
 const FAVICON = 'app/favicon.png';
@@ -24,6 +25,7 @@ const KIND_TEXT: Record<Kind, string> = {
   picture: 'a PNG or JPEG picture',
   png: 'a PNG picture',
   audio: 'an audio file (MP3, AAC, M4A, Ogg, WAV or FLAC)',
+  font: 'a TrueType or OpenType font',
   file: 'a file',
 };
 
@@ -40,11 +42,14 @@ const isAudio = (h: Buffer) =>
   ascii(h, 'OggS') ||
   (ascii(h, 'RIFF') && ascii(h, 'WAVE', 8)) ||
   ascii(h, 'fLaC');
+// What both platforms' font loaders read: TrueType outlines (version 1.0, or Apple's "true") or CFF ("OTTO").
+const isFont = (h: Buffer) => startsWith(h, [0x00, 0x01, 0x00, 0x00]) || ascii(h, 'true') || ascii(h, 'OTTO');
 
 const KIND_TEST: Record<Kind, (head: Buffer) => boolean> = {
   picture: (h) => isPng(h) || isJpeg(h),
   png: isPng,
   audio: isAudio,
+  font: isFont,
   file: () => true,
 };
 
@@ -83,6 +88,15 @@ function namedFiles(doc: unknown): NamedFile[] {
     });
   }
   if (typeof d?.launcherIcon === 'string') out.push({ file: d.launcherIcon, kind: 'png', at: ['launcherIcon'] });
+  if (d?.fonts !== null && typeof d?.fonts === 'object') {
+    for (const [family, faces] of Object.entries(d.fonts as Record<string, unknown>)) {
+      if (!Array.isArray(faces)) continue;
+      faces.forEach((face: { file?: unknown } | null, i) => {
+        if (typeof face?.file === 'string')
+          out.push({ file: face.file, kind: 'font', at: ['fonts', family, i, 'file'] });
+      });
+    }
+  }
   return out;
 }
 
@@ -116,7 +130,7 @@ function fileProblems(dir: string, doc: unknown, packaged: readonly NamedFile[])
       named.at ? problemLine(named.at, named.file, message) : `${named.file}: ${message}`;
     const full = path.join(dir, named.file);
     if (!fs.existsSync(full)) {
-      problems.push(where(`names a file that is not in the project folder ${dir}`));
+      problems.push(where(`names a file that is not in the project folder ${dir}${caseHint(dir, named.file)}`));
       continue;
     }
     const real = fs.realpathSync(full);
@@ -130,6 +144,9 @@ function fileProblems(dir: string, doc: unknown, packaged: readonly NamedFile[])
     }
     if (!KIND_TEST[named.kind](firstBytes(real))) {
       problems.push(where(`is not ${KIND_TEXT[named.kind]} (judged by its first bytes)`));
+    } else if (named.kind === 'picture' || named.kind === 'png') {
+      const why = pictureProblem(real, named.at?.[0] === 'launcherIcon');
+      if (why) problems.push(where(why));
     }
   }
   for (const link of symlinksUnder(dir, 'downloaded_assets')) {
@@ -140,6 +157,9 @@ function fileProblems(dir: string, doc: unknown, packaged: readonly NamedFile[])
 
 /** "line 3, column 9" and that line of the text, for a JSON syntax error. */
 function syntaxProblem(text: string, error: Error): string {
+  if (text.startsWith('\uFEFF')) {
+    return 'project.json: starts with a byte-order mark (the invisible character U+FEFF) at line 1, column 1: save the file as UTF-8 without a byte-order mark';
+  }
   let at: number | undefined;
   const position = /at position (\d+)/.exec(error.message);
   if (position) at = Number(position[1]);
@@ -164,6 +184,15 @@ function syntaxProblem(text: string, error: Error): string {
     .replace(/, (\.\.\.)?"[\s\S]* is not valid JSON$/, '')
     .replace(/ in JSON at position \d+.*$/, '');
   if (at === undefined) return `project.json: not valid JSON: ${reason}`;
+  // A comma before a closing bracket: point at the comma, which is what to remove.
+  let words = reason;
+  const close = text[at];
+  const beforeClose = text.slice(0, at).trimEnd();
+  if ((close === '}' || close === ']') && beforeClose.endsWith(',')) {
+    at = beforeClose.length - 1;
+    const last = close === '}' ? 'field of an object' : 'item of a list';
+    words = `a comma after the last ${last}: remove it (JSON allows no trailing comma)`;
+  }
   const before = text.slice(0, at).split('\n');
   const line = before.length;
   const column = before[before.length - 1].length + 1;
@@ -173,7 +202,17 @@ function syntaxProblem(text: string, error: Error): string {
   const from = Math.max(indent, column - 1 - 60);
   const shown = raw.slice(from, from + 120).trimEnd();
   const caret = ' '.repeat(Math.max(0, column - 1 - from)) + '^';
-  return `project.json: not valid JSON at line ${line}, column ${column}: ${reason}\n    ${shown}\n    ${caret}`;
+  return `project.json: not valid JSON at line ${line}, column ${column}: ${words}\n    ${shown}\n    ${caret}`;
+}
+
+/** What the archive rules need of a checked document. */
+function archiveFacts(doc: ProjectDocument, dir: string, always: readonly NamedFile[]) {
+  const listed = doc.activities.map((e) => e.activity);
+  return {
+    routes: new Set(listed.map((a) => a.route)),
+    archives: listed.flatMap((a) => (a.kind === 'webView' ? [`downloaded_assets${a.route}`] : [])),
+    named: [...namedFiles(doc), ...always].map((n) => n.file).filter((f) => fs.existsSync(path.join(dir, f))),
+  };
 }
 
 export interface FolderCheck extends ProjectCheck {
@@ -186,11 +225,16 @@ export interface FolderCheck extends ProjectCheck {
  * folder carries besides those its document names (the error page, the default music picture).
  */
 export function checkProjectFolder(dir: string, packaged: readonly string[] = []): FolderCheck {
+  if (fs.existsSync(dir) && fs.statSync(dir).isFile()) {
+    const hint = path.basename(dir) === 'project.json' ? `: name its folder, ${path.dirname(dir)}` : '';
+    return { problems: [`${dir}: is a file, not a project folder${hint}`], warnings: [] };
+  }
   if (!fs.existsSync(dir) || !fs.statSync(dir).isDirectory()) {
     return { problems: [`${dir}: there is no project folder here`], warnings: [] };
   }
   const file = path.join(dir, 'project.json');
   if (!fs.existsSync(file)) return { problems: [`${dir}: the project folder has no project.json`], warnings: [] };
+  if (!fs.statSync(file).isFile()) return { problems: [`${file}: is a folder, not a project document`], warnings: [] };
   const text = fs.readFileSync(file, 'utf8');
   let document: unknown;
   try {
@@ -204,7 +248,10 @@ export function checkProjectFolder(dir: string, packaged: readonly string[] = []
     const always = packaged.map((p): NamedFile => ({ file: p, kind: p.endsWith('.png') ? 'picture' : 'file' }));
     if (fs.existsSync(path.join(dir, FAVICON))) always.push({ file: FAVICON, kind: 'png' });
     problems.push(...fileProblems(dir, document, always));
-    if (problems.length === 0) warnings.push(...contrastWarnings(document));
+    if (problems.length === 0) {
+      warnings.push(...contrastWarnings(document, dir));
+      warnings.push(...archiveWarnings(dir, archiveFacts(document as ProjectDocument, dir, always)));
+    }
   }
   return { problems, warnings, document };
 }

@@ -1,5 +1,9 @@
 // Contrast of the project's colour pairs that carry text, against WCAG 2 AA: 4.5:1 for body text,
 // 3:1 for large text. Only warnings: the publisher's colours are theirs to keep.
+import fs from 'fs';
+import { decode as decodeJpeg } from 'jpeg-js';
+import path from 'path';
+import { PNG } from 'pngjs';
 import { pathText } from './projectCheck';
 import type { ProjectDocument } from './schema';
 
@@ -46,7 +50,67 @@ interface Pair {
   readonly large: boolean;
 }
 
-function pairsOf(doc: ProjectDocument): Pair[] {
+/** A column of the dashboard's grid on a small phone (360 dp wide, two columns): the tile a card fills. */
+const COLUMN = 180;
+/** The text block at the tile's bottom (DashboardTile.tsx): its least height and its padding. */
+const TEXT_BLOCK = { height: 67, left: 15, top: 8, right: 15, bottom: 15 };
+
+type Rgba = { width: number; height: number; data: Uint8Array | Buffer };
+
+/** A PNG (pngjs) or JPEG (jpeg-js) picture's pixels, RGBA; undefined when it cannot be read. */
+function decode(file: string): Rgba | undefined {
+  try {
+    const bytes = fs.readFileSync(file);
+    if (bytes[0] === 0x89) return PNG.sync.read(bytes);
+    if (bytes[0] === 0xff) return decodeJpeg(bytes, { useTArray: true, maxMemoryUsageInMB: 512 });
+  } catch {
+    // An unreadable picture is measured by the tile colour below it instead.
+  }
+  return undefined;
+}
+
+type Card = ProjectDocument['activities'][number]['cards'][string];
+
+/**
+ * The average colour of a card's picture under its text block, as the tile draws it: the picture
+ * scaled to cover the tile and centred, the texts at the bottom inside their padding.
+ */
+export function colourUnderTitle(picture: Rgba, card: Pick<Card, 'margin' | 'border' | 'columnSpan'>): string {
+  const w = card.columnSpan * COLUMN - card.margin.left - card.margin.right - 2 * card.border.width;
+  const h = COLUMN - card.margin.top - card.margin.bottom - 2 * card.border.width;
+  const scale = Math.max(w / picture.width, h / picture.height);
+  const dx = (w - picture.width * scale) / 2;
+  const dy = (h - picture.height * scale) / 2;
+  const [x0, x1] = [TEXT_BLOCK.left, w - TEXT_BLOCK.right];
+  const [y0, y1] = [h - TEXT_BLOCK.height + TEXT_BLOCK.top, h - TEXT_BLOCK.bottom];
+  const sum = [0, 0, 0];
+  let n = 0;
+  const steps = 32;
+  for (let i = 0; i < steps; i++) {
+    for (let j = 0; j < steps; j++) {
+      const x = x0 + ((x1 - x0) * (i + 0.5)) / steps;
+      const y = y0 + ((y1 - y0) * (j + 0.5)) / steps;
+      const px = Math.min(picture.width - 1, Math.max(0, Math.floor((x - dx) / scale)));
+      const py = Math.min(picture.height - 1, Math.max(0, Math.floor((y - dy) / scale)));
+      const k = (py * picture.width + px) * 4;
+      // A see-through pixel shows the tile colour under it.
+      const a = picture.data[k + 3] / 255;
+      const tile = over(argb(TILE_BACKGROUND), [255, 255, 255]);
+      for (let c = 0; c < 3; c++) sum[c] += picture.data[k + c] * a + tile[c] * (1 - a);
+      n++;
+    }
+  }
+  return `0xFF${sum
+    .map((c) =>
+      Math.round(c / n)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')
+    .toUpperCase()}`;
+}
+
+function pairsOf(doc: ProjectDocument, dir?: string): Pair[] {
   const pairs: Pair[] = [];
   const scheme = doc.themes.app.colorScheme;
   const at = (role: string): Path => ['themes', 'app', 'colorScheme', role];
@@ -80,6 +144,11 @@ function pairsOf(doc: ProjectDocument): Pair[] {
       large: isLarge(bar.titleStyle.fontSize ?? 20, bar.titleStyle.fontWeight ?? 500),
     });
   }
+  const pictures = new Map<string, Rgba | undefined>();
+  const picture = (file: string) => {
+    if (!pictures.has(file)) pictures.set(file, dir === undefined ? undefined : decode(path.join(dir, file)));
+    return pictures.get(file);
+  };
   doc.activities.forEach(({ cards }, i) => {
     for (const [key, card] of Object.entries(cards)) {
       const lines = [
@@ -88,12 +157,16 @@ function pairsOf(doc: ProjectDocument): Pair[] {
       ] as const;
       for (const [style, words] of lines) {
         const s = card[style];
-        if (!words?.trim() || !s.color) continue;
+        if (!words?.trim() || !s.color || argb(s.color) >>> 24 === 0) continue;
+        const pixels = picture(card.image);
+        const under = pixels && colourUnderTitle(pixels, card);
         pairs.push({
           text: s.color,
           textAt: ['activities', i, 'cards', key, style, 'color'],
-          background: TILE_BACKGROUND,
-          on: `the tile colour "${TILE_BACKGROUND}"`,
+          background: under ?? TILE_BACKGROUND,
+          on: under
+            ? `the picture "${card.image}" under it (on average "${under}")`
+            : `the tile colour "${TILE_BACKGROUND}"`,
           large: isLarge(s.fontSize, s.fontWeight),
         });
       }
@@ -103,17 +176,17 @@ function pairsOf(doc: ProjectDocument): Pair[] {
 }
 
 /** One warning per text colour pair below WCAG AA; fully transparent text (a picture-only tile) is meant so. */
-export function contrastWarnings(document: unknown): string[] {
+export function contrastWarnings(document: unknown, dir?: string): string[] {
   const warnings: string[] = [];
-  for (const p of pairsOf(document as ProjectDocument)) {
+  for (const p of pairsOf(document as ProjectDocument, dir)) {
     if (argb(p.text) >>> 24 === 0) continue;
     const ratio = contrastRatio(p.text, p.background);
     const needed = p.large ? 3 : 4.5;
     if (ratio >= needed) continue;
-    warnings.push(
+    const line =
       `${pathText(p.textAt)}: "${p.text}" on ${p.on} has a contrast of ${ratio.toFixed(2)}:1, below the ${needed}:1 ` +
-        `that WCAG AA asks of ${p.large ? 'large' : 'body'} text`,
-    );
+      `that WCAG AA asks of ${p.large ? 'large' : 'body'} text`;
+    if (!warnings.includes(line)) warnings.push(line);
   }
   return warnings;
 }

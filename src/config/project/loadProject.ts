@@ -10,6 +10,8 @@ import type { PublisherSettings } from '../publisherSettings';
 import type { Argb } from '../colors';
 import { completeTextTheme, reapplyScheme, themeFromScheme, TYPOGRAPHY_2018 } from '../deriveTheme';
 import type { TextThemeConfig, ThemeConfig } from '../themeConfig';
+import { FONT_FILE } from '../fonts';
+import { LANGUAGE_TAG } from '../systemTexts';
 import type {
   ActivityDocument,
   AppBarStyleConfig,
@@ -168,5 +170,29 @@ export function loadProject(doc: BundledDocument, { settings }: LoadOptions): Ap
     pushAppId: doc.pushAppId,
     errorReporting: { ...doc.errorReporting, dsn: settingOr(doc.errorReporting.dsn, settings) },
     projectId: doc.projectId,
+    ...languageFields(doc),
   });
+}
+
+/** The optional language, texts and fonts, each present only when the document has it. */
+function languageFields(doc: BundledDocument): Pick<AppConfig, 'languageRepository' | 'texts' | 'fonts'> {
+  const out: { -readonly [K in 'languageRepository' | 'texts' | 'fonts']?: AppConfig[K] } = {};
+  const tag = doc.language === undefined ? null : LANGUAGE_TAG.exec(doc.language);
+  if (tag) {
+    const language = tag[2] ? { languageCode: tag[1], countryCode: tag[2] } : { languageCode: tag[1] };
+    out.languageRepository = { languages: [language] };
+  }
+  if (doc.texts !== undefined) out.texts = doc.texts;
+  if (doc.fonts !== undefined) {
+    out.fonts = Object.entries(doc.fonts).flatMap(([family, faces]) =>
+      faces.map((f) => ({
+        family,
+        weight: f.weight ?? 400,
+        style: f.style ?? 'normal',
+        face: (FONT_FILE.exec(f.file) as RegExpExecArray)[1],
+        file: f.file,
+      })),
+    );
+  }
+  return out;
 }

@@ -1,7 +1,17 @@
 // The rules across fields of a project document and the lines its problems are reported in. The
 // shape is schema.ts's; these run after it, at build time only (scripts/check-project.mjs).
 import { valueEquals } from '../records';
-import { GENERATED_ROUTE, LINK_CARD_ID, projectSchema, type ActivityDocument, type ProjectDocument } from './schema';
+import { FONT_FACES, FONT_FILE } from '../fonts';
+import { pageRules, reservedKeys } from './pageRules';
+import {
+  FONT_FAMILIES,
+  GENERATED_ROUTE,
+  LINK_CARD_ID,
+  projectSchema,
+  type ActivityDocument,
+  type ProjectDocument,
+} from './schema';
+import { didYouMean, keySuggestion, nearest, objectShapes } from './suggest';
 
 const ROUTE_WORD = { dashboard: 'dashboard', webView: 'htmlarchive', audioPlayer: 'audioplayer' } as const;
 
@@ -145,6 +155,36 @@ function crossChecks(
     if (why) problem(['navigationMenu', 'entries', i, 'activity'], `is not an equal copy of a listed activity: ${why}`);
   });
   if (!firstAt.has(doc.initialRoute)) problem(['initialRoute'], 'is the route of no activity');
+  if (doc.fonts !== undefined) fontChecks(doc.fonts, problem);
+}
+
+/** The families a document ships, when it names any (a document of the wrong shape names none). */
+function shippedFamilies(raw: unknown): string[] {
+  const fonts = (raw as { fonts?: unknown } | null)?.fonts;
+  return fonts !== null && typeof fonts === 'object' && !Array.isArray(fonts) ? Object.keys(fonts) : [];
+}
+
+function fontChecks(fonts: NonNullable<ProjectDocument['fonts']>, problem: (path: Path, message: string) => void) {
+  const bundledFaces = new Set(Object.values(FONT_FACES).flatMap((faces) => Object.values(faces)));
+  const faceAt = new Map<string, string>();
+  for (const [family, faces] of Object.entries(fonts)) {
+    if (FONT_FAMILIES.includes(family)) {
+      problem(['fonts', family], 'names a family the app bundles; a shipped family needs a name of its own');
+    }
+    const seen = new Set<string>();
+    faces.forEach((face, i) => {
+      const path = ['fonts', family, i];
+      const key = `${face.weight ?? 400} ${face.style ?? 'normal'}`;
+      if (seen.has(key)) problem(path, `is a second face of weight and style ${key} in this family`);
+      seen.add(key);
+      // Android finds a face by its file's name, so each name stands for one face.
+      const name = FONT_FILE.exec(face.file)?.[1];
+      if (name === undefined) return;
+      if (bundledFaces.has(name)) problem([...path, 'file'], 'has the name of a face the app bundles');
+      else if (faceAt.has(name)) problem([...path, 'file'], `has the same name as ${faceAt.get(name)}`);
+      else faceAt.set(name, pathText(path));
+    });
+  }
 }
 
 /** Deeper than the deepest valid document (a text style inside a page theme, about ten levels). */
@@ -167,6 +207,27 @@ function nestingDepth(value: unknown, limit: number): number {
   return deepest;
 }
 
+let shapes: Set<string>[] | undefined;
+
+/** "did you mean ..." for an unknown key or a value of a fixed set, when a known one is close. */
+function suggestion(issue: { code: string; keys?: string[]; values?: unknown[]; options?: unknown[] }, value: unknown) {
+  if (issue.code === 'unrecognized_keys' && issue.keys) {
+    shapes ??= objectShapes(projectSchema);
+    const many = issue.keys.length > 1;
+    return issue.keys
+      .map((k) => didYouMean(keySuggestion(k, value, shapes!)).replace(/\?$/, many ? ` for "${k}"?` : '?'))
+      .join('');
+  }
+  const known = issue.values ?? issue.options;
+  if (typeof value !== 'string' || !known) return '';
+  return didYouMean(
+    nearest(
+      value,
+      known.filter((v): v is string => typeof v === 'string'),
+    ),
+  );
+}
+
 /** Checks a parsed JSON value as a project document: every problem, not just the first. */
 export function checkProjectDocument(raw: unknown): ProjectCheck {
   const problems: string[] = [];
@@ -180,14 +241,33 @@ export function checkProjectDocument(raw: unknown): ProjectCheck {
       warnings,
     };
   }
+  reservedKeys(raw, (path, message) => problems.push(problemLine(path, at(raw, path), message)));
   const parsed = projectSchema.safeParse(raw);
   if (!parsed.success) {
-    for (const issue of parsed.error.issues) problems.push(problemLine(issue.path, at(raw, issue.path), issue.message));
+    const shipped = shippedFamilies(raw);
+    for (const issue of parsed.error.issues) {
+      const value = at(raw, issue.path);
+      // A text style may name a family the document ships as well as one the app bundles.
+      if (issue.path.at(-1) === 'fontFamily' && issue.path.at(-2) !== 'icon' && shipped.length > 0) {
+        if (typeof value === 'string' && shipped.includes(value)) continue;
+        if (issue.code === 'invalid_value') {
+          const names = `${FONT_FAMILIES.join(', ')}, or one the document ships in fonts: ${shipped.join(', ')}`;
+          problems.push(problemLine(issue.path, value, `expected a font family the app bundles: ${names}`));
+          continue;
+        }
+      }
+      problems.push(problemLine(issue.path, value, issue.message + suggestion(issue, value)));
+    }
   }
   // The rules across fields run on whatever they can read; where the shape itself is broken they
   // stop, and the shape's problems above say why.
   try {
     crossChecks(
+      raw as ProjectDocument,
+      (path, message) => problems.push(problemLine(path, at(raw, path), message)),
+      (path, message) => warnings.push(problemLine(path, at(raw, path), message)),
+    );
+    pageRules(
       raw as ProjectDocument,
       (path, message) => problems.push(problemLine(path, at(raw, path), message)),
       (path, message) => warnings.push(problemLine(path, at(raw, path), message)),

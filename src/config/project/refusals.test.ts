@@ -254,7 +254,8 @@ describe('contrast of text on its background', () => {
     cpSync(SECOND, dir, { recursive: true });
     const d = second();
     d.themes.app.colorScheme.onBackground = '0xFFBBBBBB';
-    homeCard(d, READER).titleStyle.color = '0xFFC0E0F0';
+    // A blue title over the blue of its card's picture.
+    homeCard(d, READER).titleStyle.color = '0xFF2060B0';
     writeFileSync(join(dir, 'project.json'), JSON.stringify(d));
     try {
       const { problems, warnings } = checkProjectFolder(dir, PACKAGED);
@@ -262,7 +263,7 @@ describe('contrast of text on its background', () => {
       expect(warnings).toEqual(
         expect.arrayContaining([
           'themes.app.colorScheme.onBackground: "0xFFBBBBBB" on themes.app.colorScheme.background "0xFFFAFAFA" has a contrast of 1.84:1, below the 4.5:1 that WCAG AA asks of body text',
-          `activities[1].cards["${HOME}"].titleStyle.color: "0xFFC0E0F0" on the tile colour "0xFFB5DAEA" has a contrast of 1.07:1, below the 4.5:1 that WCAG AA asks of body text`,
+          `activities[1].cards["${HOME}"].titleStyle.color: "0xFF2060B0" on the picture "${COVER}" under it (on average "0xFF0F4FAA") has a contrast of 1.24:1, below the 4.5:1 that WCAG AA asks of body text`,
         ]),
       );
     } finally {

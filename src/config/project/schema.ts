@@ -6,17 +6,30 @@ import { z } from 'zod';
 import fontAwesome5Glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
 import fontAwesome5Styles from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free_meta.json';
 import materialIconGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
-import { FONT_FACES } from '../fonts';
+import { FONT_FACES, FONT_FILE } from '../fonts';
 import { FONT_STYLES, FONT_WEIGHTS, TEXT_ROLES as TEXT_ROLE_NAMES } from '../typeScale';
+import { LANGUAGE_TAG, SYSTEM_TEXTS, SYSTEM_TEXT_KEYS } from '../systemTexts';
 
 /** "0xAARRGGBB" in the document, a 32-bit ARGB number in the records. */
 export const colour = z
   .string()
-  .regex(/^0x[0-9A-Fa-f]{8}$/, 'expected a colour written as "0xAARRGGBB"')
+  .regex(/^0x[0-9A-Fa-f]{8}$/, {
+    error: (issue) => `expected a colour written as "0xAARRGGBB"${alphaHint(issue.input)}`,
+  })
   .transform((text) => Number.parseInt(text.slice(2), 16) >>> 0);
 
+/** A six-digit colour lacks its alpha: say which eight digits draw it opaque. */
+function alphaHint(input: unknown): string {
+  const six = typeof input === 'string' ? /^(?:0x|#)([0-9A-Fa-f]{6})$/.exec(input) : null;
+  return six ? `: add the alpha, "0xFF${six[1]}" for opaque` : '';
+}
+
 const text = z.string();
-const title = z.string().refine((s) => s.trim() !== '', 'must not be blank');
+/** Characters that draw nothing (zero-width spaces and joiners, the word joiner, the soft hyphen). */
+const INVISIBLE = /[\u200B-\u200D\u2060\u00AD\uFEFF]/g;
+const title = z
+  .string()
+  .refine((s) => s.replace(INVISIBLE, '').trim() !== '', 'must not be blank (zero-width characters draw nothing)');
 const flag = z.boolean();
 /** A length in logical pixels, up to what its use can show on a phone screen. */
 const length = (max: number) => z.number().min(0).max(max);
@@ -56,7 +69,9 @@ export const textStyleSchema = z
     fontFamily: z
       .enum(FONT_FAMILIES, `expected a font family the app bundles: ${FONT_FAMILIES.join(', ')}`)
       .optional()
-      .describe('A family the app bundles; absent: the family of the style it refines (Roboto by default).'),
+      .describe(
+        'A family the app bundles, or one the document ships in fonts (which the check accepts, and an editor that reads this schema marks); absent: the family of the style it refines (Roboto by default).',
+      ),
     fontSize: z.number().min(1).max(128).optional().describe('Size in logical pixels.'),
     fontWeight: z
       .literal([...FONT_WEIGHTS])
@@ -189,7 +204,10 @@ export const iconGlyphSchema = z
       .int()
       .min(0)
       .max(0x10ffff)
-      .refine((c) => SOLID_GLYPHS.has(c), `is no glyph of ${ICON_FONT_FAMILY} (see its icon list)`)
+      .refine(
+        (c) => SOLID_GLYPHS.has(c),
+        `is no glyph of ${ICON_FONT_FAMILY} (see its icon list in docs/project-reference.md)`,
+      )
       .describe('Code point of a Font Awesome 5 solid icon, e.g. 61441 (0xF001, music).'),
     fontFamily: z
       .literal(ICON_FONT_FAMILY, `the drawer draws icons in "${ICON_FONT_FAMILY}" only`)
@@ -381,6 +399,47 @@ const cardSchema = z
   ])
   .meta({ id: 'Card', description: 'A picture card on the dashboard.' });
 
+// ---------------------------------------------------------------- language, texts, fonts
+
+const languageSchema = z
+  .string()
+  .regex(LANGUAGE_TAG, 'expected a language code such as "ar" or "ar-EG"')
+  .describe(
+    'The language the app is written in, e.g. "ar" or "ar-EG": the app runs in it whatever the phone\'s language, right to left for ar, fa, he, ps and ur; absent: right to left only on a phone set to one of these.',
+  );
+
+const textsSchema = z
+  .strictObject(
+    Object.fromEntries(
+      SYSTEM_TEXT_KEYS.map((k) => [k, title.optional().describe(`Instead of ${JSON.stringify(SYSTEM_TEXTS[k])}.`)]),
+    ) as { [K in (typeof SYSTEM_TEXT_KEYS)[number]]: z.ZodOptional<typeof title> },
+  )
+  .describe("The app's own texts in the document's language; each one left out keeps its English wording.");
+
+const shippedFaceSchema = z
+  .strictObject({
+    file: z
+      .string()
+      .regex(FONT_FILE, 'expected a TrueType or OpenType file "fonts/<name>.ttf" or ".otf" in the project folder')
+      .describe('The font file, "fonts/<name>.ttf" or "fonts/<name>.otf" in the project folder.'),
+    weight: z
+      .literal([...FONT_WEIGHTS])
+      .optional()
+      .describe('The weight this file draws (100 to 900); absent: 400.'),
+    style: z.enum(FONT_STYLES).optional().describe('Upright or italic; absent: upright.'),
+  })
+  .readonly()
+  .meta({ id: 'ShippedFontFace', description: 'One face of a font family the project ships.' });
+
+const fontsSchema = z
+  .record(
+    z.string().regex(/^[A-Za-z][A-Za-z0-9 _-]*$/, 'expected a family name of letters, digits, spaces, "_" and "-"'),
+    z.array(shippedFaceSchema).min(1).readonly(),
+  )
+  .describe(
+    'Font families the project ships, by family name, each with its files; text styles name them like the bundled ones.',
+  );
+
 // ---------------------------------------------------------------- the document
 
 const AD_UNIT_ID = z.string().regex(/^ca-app-pub-\d{16}\/\d{10}$/, 'expected ca-app-pub-<16 digits>/<10 digits>');
@@ -518,6 +577,9 @@ export const projectSchema = z
       .readonly()
       .describe('Error reporting (Sentry).'),
     projectId: digits.describe("The builder's project id: Flurry's user id and a parameter of the launch event."),
+    language: languageSchema.optional(),
+    texts: textsSchema.optional(),
+    fonts: fontsSchema.optional(),
   })
   .meta({ id: 'Project', title: 'Project document', description: 'A project.json: one app of the builder.' });
 
@@ -575,3 +637,4 @@ export type ReportingServiceConfig = {
   readonly serviceEnabled: boolean;
 };
 export type ErrorReportingConfig = { readonly userId: string; readonly dsn: string };
+export type ShippedFontsDocument = Out<typeof fontsSchema>;

@@ -41,6 +41,14 @@ describe('AboutPage', () => {
     expect(screen.getByText('About')).toBeTruthy();
   });
 
+  it('words the version line and the button as the project does', async () => {
+    const texts = { version: 'الإصدار', developersPage: 'صفحة المطوّر (إعلان)' };
+    renderWithApp(<AboutPage config={about} />, { config: { ...project, texts } });
+    expect(await screen.findByText('الإصدار 2.78.2 / 1.0.0')).toBeTruthy();
+    expect(screen.getByRole('button', { name: texts.developersPage })).toBeTruthy();
+    expect(screen.queryByText(/VERSION|DEVELOPER'S PAGE/)).toBeNull();
+  });
+
   it('hands the hub page outside when the button is pressed', async () => {
     renderWithApp(<AboutPage config={about} />, { config: project });
     fireEvent.press(await screen.findByRole('button', { name: "DEVELOPER'S PAGE (AD)" }));

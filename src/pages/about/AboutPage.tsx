@@ -4,10 +4,10 @@ import type { AboutActivityConfig } from '@/config/activities';
 import { argbToCss, withAlphaScaled } from '@/config/colors';
 import { roleStyle } from '@/theme/textStyles';
 import { useThemeConfig } from '@/theme/ThemeContext';
-import { useAppServices } from '@/navigation/AppContext';
+import { useAppServices, useSystemTexts } from '@/navigation/AppContext';
 import { PageFrame } from '@/navigation/PageFrame';
 import { startOpenExternally } from '@/links/outsideLinks';
-import { DEVELOPER_PAGE_BUTTON, versionLine } from './aboutTexts';
+import { versionLine } from './aboutTexts';
 
 // Darkens the page's picture under the texts; without a picture the body stays see-through.
 const BODY_OVER_PICTURE = argbToCss(0x73000000);
@@ -23,6 +23,7 @@ export function AboutPage({ config }: { config: AboutActivityConfig }) {
 
 function AboutBody({ config }: { config: AboutActivityConfig }) {
   const { config: app } = useAppServices();
+  const texts = useSystemTexts();
   const theme = useThemeConfig();
   // The one scheme colour of the name and the button: readable on the light page background.
   const accent = theme.colorScheme.secondary;
@@ -32,7 +33,7 @@ function AboutBody({ config }: { config: AboutActivityConfig }) {
     <View style={[styles.fill, config.backgroundImage !== undefined && { backgroundColor: BODY_OVER_PICTURE }]}>
       <ScrollView style={styles.fill} contentContainerStyle={styles.content} showsVerticalScrollIndicator>
         <View style={{ height: 32 }} />
-        <Text style={roleStyle(theme, 'labelSmall')}>{versionLine(app)}</Text>
+        <Text style={roleStyle(theme, 'labelSmall')}>{versionLine(app, texts)}</Text>
         <View style={{ height: 24 }} />
         <Text style={[roleStyle(theme, 'headlineMedium'), { color: argbToCss(accent) }, styles.centred, styles.spaced]}>
           {app.displayName}
@@ -42,7 +43,7 @@ function AboutBody({ config }: { config: AboutActivityConfig }) {
         <View style={{ flex: 1 }} />
         <View style={{ height: 8 }} />
         <OutlinePillButton
-          label={DEVELOPER_PAGE_BUTTON}
+          label={texts.developersPage}
           color={accent}
           onPress={() => startOpenExternally(config.hubUrl)}
         />

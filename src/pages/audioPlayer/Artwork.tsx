@@ -4,10 +4,12 @@ import type { AudioPlayerController } from '@/audio/AudioPlayerController';
 import type { AudioPlayerState } from '@/audio/model';
 import { usePlayerPick } from './usePlayerState';
 import { pictureUri } from './pictureUri';
+import { useSystemTexts } from '@/navigation/AppContext';
 
 /** The track's picture, faded in the first time; a spinner while the next one is read. */
 export function Artwork({ controller, side }: { controller: AudioPlayerController; side: number }) {
   const state = usePlayerPick(controller, pickArtwork);
+  const texts = useSystemTexts();
   const [fade] = useState(() => new Animated.Value(0));
   const faded = useRef(false);
   const uri = useMemo(() => (state.artwork ? pictureUri(state.artwork) : undefined), [state.artwork]);
@@ -24,11 +26,16 @@ export function Artwork({ controller, side }: { controller: AudioPlayerControlle
     }
   }, [showPicture, fade]);
   if (state.playerStatus === 'imageLoading')
-    return <ActivityIndicator size={100} accessibilityLabel="Loading artwork" />;
+    return <ActivityIndicator size={100} accessibilityLabel={texts.loadingArtwork} />;
   if (!showPicture) return null;
   return (
     <Animated.View style={[styles.card, { opacity: fade }]}>
-      <Image source={{ uri }} accessibilityLabel="Artwork" resizeMode="cover" style={{ width: side, height: side }} />
+      <Image
+        source={{ uri }}
+        accessibilityLabel={texts.artwork}
+        resizeMode="cover"
+        style={{ width: side, height: side }}
+      />
     </Animated.View>
   );
 }

@@ -3,7 +3,7 @@ import type { AudioPlayerActivityConfig } from '@/config/activities';
 import { copyAudioPlayerActivity } from '@/config/activities';
 import { PageFrame } from '@/navigation/PageFrame';
 import type { ActionOpener } from '@/navigation/PageFrameContext';
-import { useAppServices } from '@/navigation/AppContext';
+import { useAppServices, useSystemTexts } from '@/navigation/AppContext';
 import { orientationPort, type OrientationPort } from '@/platform/orientation';
 import { systemTonesPort, type SystemTonesPort, type ToneKind } from '@/platform/systemTones';
 import { appAudioDeps } from '@/audio/audioPlayerDeps';
@@ -13,6 +13,7 @@ import { PageSnackBar, type Snack } from './PageSnackBar';
 import { PlayerBody } from './PlayerBody';
 import { SetAsMenu } from './SetAsMenu';
 import { useTracksShown } from './usePlayerState';
+import { shownError } from './playerTexts';
 
 /** The set-as menu button's glyph: a bell with a plus. */
 const SET_AS_ICON = 'add-alert';
@@ -37,6 +38,8 @@ export function AudioPlayerPage({
     config: { applicationId },
     audio,
   } = useAppServices();
+  // Fixed with the configuration, so the effect below that shows them never runs again for them.
+  const texts = useSystemTexts();
   const controller = useMemo(
     () => new AudioPlayerController(config.route, config.playlist, { ...(deps ?? appAudioDeps(audio)), applicationId }),
     [config, deps, audio, applicationId],
@@ -62,7 +65,8 @@ export function AudioPlayerPage({
     // Playback errors show once per change of the player status.
     let last = controller.state;
     const unsubscribe = controller.subscribe((next) => {
-      if (next.playerStatus !== last.playerStatus && next.playerStatus === 'error') showSnack(next.error.message, true);
+      if (next.playerStatus !== last.playerStatus && next.playerStatus === 'error')
+        showSnack(shownError(next.error, texts).message, true);
       last = next;
     });
     controller.startOnceLoaded();
@@ -71,7 +75,7 @@ export function AudioPlayerPage({
       controller.close();
       void orientation.unlockAll();
     };
-  }, [controller, orientation, showSnack]);
+  }, [controller, orientation, showSnack, texts]);
 
   const kinds = useMemo(() => offeredToneKinds(config), [config]);
   const runTone = useCallback(

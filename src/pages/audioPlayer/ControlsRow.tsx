@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { argbToCss } from '@/config/colors';
 import { useThemeConfig } from '@/theme/ThemeContext';
+import { useSystemTexts } from '@/navigation/AppContext';
 import type { AudioPlayerController } from '@/audio/AudioPlayerController';
 import { sameItem, type AudioPlayerState } from '@/audio/model';
 import { usePlayerPick } from './usePlayerState';
@@ -19,6 +20,7 @@ export interface ControlsRowProps {
 /** Repeat, previous, play/pause, next and the track-list toggle. */
 export function ControlsRow({ controller, listShown, onToggleList }: ControlsRowProps) {
   const theme = useThemeConfig();
+  const texts = useSystemTexts();
   const onBackground = argbToCss(theme.colorScheme.onBackground);
   const primary = argbToCss(theme.colorScheme.primary);
   const { active, repeatOne, prevEnabled, nextEnabled, currentId, duration, playing, spinning } = usePlayerPick(
@@ -34,7 +36,7 @@ export function ControlsRow({ controller, listShown, onToggleList }: ControlsRow
     <View style={styles.controls}>
       {/* On, it repeats the current track: the glyph with the "1" says so beside the colour. */}
       <IconControl
-        label="Repeat"
+        label={texts.repeat}
         icon={repeatOne ? 'repeat-one' : 'repeat'}
         size={24}
         disabled={!active}
@@ -44,7 +46,7 @@ export function ControlsRow({ controller, listShown, onToggleList }: ControlsRow
         onPress={() => void controller.toggleRepeat()}
       />
       <IconControl
-        label="Previous"
+        label={texts.previous}
         icon="skip-previous"
         size={26}
         disabled={!prevEnabled}
@@ -53,7 +55,7 @@ export function ControlsRow({ controller, listShown, onToggleList }: ControlsRow
       />
       <PlayPause playing={playing} spinning={spinning} controller={controller} color={onBackground} />
       <IconControl
-        label="Next"
+        label={texts.next}
         icon="skip-next"
         size={26}
         disabled={!nextEnabled}
@@ -62,7 +64,7 @@ export function ControlsRow({ controller, listShown, onToggleList }: ControlsRow
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Track list"
+        accessibilityLabel={texts.trackList}
         // Open or closed is otherwise only the toggle's fill.
         aria-expanded={listShown}
         onPress={onToggleList}

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { AudioPlayerController } from '@/audio/AudioPlayerController';
+import { useSystemTexts } from '@/navigation/AppContext';
 
 /** Play or pause inside a ring that spins while the engine loads. */
 export function PlayPause({
@@ -14,10 +15,11 @@ export function PlayPause({
   controller: AudioPlayerController;
   color: string;
 }) {
+  const texts = useSystemTexts();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={playing ? 'Pause' : 'Play'}
+      accessibilityLabel={playing ? texts.pause : texts.play}
       // The spinning ring is the button's busy state, not a progress bar of its own.
       aria-busy={spinning}
       onPress={() => void (playing ? controller.pause() : controller.onPlayPressed())}

@@ -8,6 +8,8 @@ import type { AudioPlayerController } from '@/audio/AudioPlayerController';
 import type { AudioPlayerState } from '@/audio/model';
 import { usePlayerPick } from './usePlayerState';
 import { PlayerLayout } from './PlayerLayout';
+import { useSystemTexts } from '@/navigation/AppContext';
+import { shownError } from './playerTexts';
 
 /**
  * The page's body by the tracks' status: the error card, a progress indicator or the player. It
@@ -15,21 +17,23 @@ import { PlayerLayout } from './PlayerLayout';
  */
 export function PlayerBody({ controller }: { controller: AudioPlayerController }) {
   const theme = useThemeConfig();
+  const texts = useSystemTexts();
   // The loaded tracks are drawn in a render of their own after the tap's task: the engine has begun
   // loading the first track by then, and its element starts fetching only once that task ends.
   const state = useDeferredValue(usePlayerPick(controller, pickBody));
   if (state.tracksStatus === 'tracksEmpty' || state.tracksStatus === 'tracksError') {
+    const error = shownError(state.error, texts);
     return (
       <View style={styles.center}>
         <Card style={[styles.errorCard, { backgroundColor: argbToCss(theme.dialogBackgroundColor) }]}>
-          <Card.Title title={state.error.title} titleStyle={roleStyle(theme, 'headlineSmall')} titleNumberOfLines={2} />
+          <Card.Title title={error.title} titleStyle={roleStyle(theme, 'headlineSmall')} titleNumberOfLines={2} />
           <Card.Content style={styles.errorContent}>
-            <Text style={roleStyle(theme, 'bodyMedium')}>{state.error.message}</Text>
+            <Text style={roleStyle(theme, 'bodyMedium')}>{error.message}</Text>
           </Card.Content>
           <Card.Actions>
             {/* The toolkit's older generation upper-cases a button's label unless told not to. */}
             <Button uppercase={false} onPress={() => void controller.loadTracks()}>
-              Try again
+              {texts.tryAgain}
             </Button>
           </Card.Actions>
         </Card>
@@ -39,7 +43,11 @@ export function PlayerBody({ controller }: { controller: AudioPlayerController }
   if (state.tracksStatus !== 'tracksLoaded') {
     return (
       <View style={styles.center}>
-        <ActivityIndicator accessibilityLabel="Loading" size="large" color={argbToCss(theme.colorScheme.primary)} />
+        <ActivityIndicator
+          accessibilityLabel={texts.loading}
+          size="large"
+          color={argbToCss(theme.colorScheme.primary)}
+        />
       </View>
     );
   }

@@ -9,6 +9,7 @@ import { usePlayerPick, usePlayerPosition } from './usePlayerState';
 import { JUMP_INTERVAL } from '@/audio/PlaybackHandler';
 import { formatClockText } from '@/audio/timeText';
 import { useAppLocale } from '@/navigation/LocaleContext';
+import { useSystemTexts } from '@/navigation/AppContext';
 import { Slider } from './Slider';
 
 /**
@@ -18,6 +19,7 @@ import { Slider } from './Slider';
 export function SeekBar({ controller }: { controller: AudioPlayerController }) {
   const theme = useThemeConfig();
   const { direction } = useAppLocale();
+  const texts = useSystemTexts();
   const [drag, setDrag] = useState<number | undefined>();
   const { active, duration } = usePlayerPick(controller, pickSeekBar);
   const max = active ? duration : 0;
@@ -30,7 +32,7 @@ export function SeekBar({ controller }: { controller: AudioPlayerController }) {
   return (
     <View>
       <Slider
-        label="Seek"
+        label={texts.seek}
         valueText={`${formatClockText(value)} of ${formatClockText(max)}`}
         // The arrow keys and the adjust gestures jump as the notification's buttons do.
         step={JUMP_INTERVAL}
@@ -47,10 +49,10 @@ export function SeekBar({ controller }: { controller: AudioPlayerController }) {
       />
       <View style={styles.times}>
         {/* A label replaces a text for TalkBack: it says what the time is and the time. */}
-        <Text style={small} accessibilityLabel={`Elapsed time, ${elapsed}`}>
+        <Text style={small} accessibilityLabel={`${texts.elapsedTime}, ${elapsed}`}>
           {elapsed}
         </Text>
-        <Text style={small} accessibilityLabel={`Remaining time, ${remaining}`}>
+        <Text style={small} accessibilityLabel={`${texts.remainingTime}, ${remaining}`}>
           {remaining}
         </Text>
       </View>

@@ -7,12 +7,14 @@ import { useThemeConfig } from '@/theme/ThemeContext';
 import type { AudioPlayerController } from '@/audio/AudioPlayerController';
 import { formatTimerText } from '@/audio/timeText';
 import { moveFocusTo } from '@/navigation/focus';
+import { useSystemTexts } from '@/navigation/AppContext';
 import { SleepTimer } from './sleepTimer';
 import { SleepTimerSheet } from './SleepTimerSheet';
 
 /** The sleep-timer button and its sheet; the timer belongs to the page and ends with it. */
 export function SleepTimerButton({ active, controller }: { active: boolean; controller: AudioPlayerController }) {
   const theme = useThemeConfig();
+  const texts = useSystemTexts();
   const onBackground = argbToCss(theme.colorScheme.onBackground);
   const border = argbToCss(withAlphaScaled(theme.colorScheme.onBackground, 0.5));
   const timer = useMemo(() => new SleepTimer(() => void controller.pause()), [controller]);
@@ -37,21 +39,21 @@ export function SleepTimerButton({ active, controller }: { active: boolean; cont
         ref={button}
         accessibilityRole="button"
         // While it runs the face is the time left: the name starts with it.
-        accessibilityLabel={running ? `${formatTimerText(remainingMs)}, Sleep timer` : 'Sleep timer'}
+        accessibilityLabel={running ? `${formatTimerText(remainingMs)}, ${texts.sleepTimer}` : texts.sleepTimer}
         accessibilityState={{ disabled: !active }}
         disabled={!active}
         onPress={() => (running ? timer.cancel() : setSheetOpen(true))}
         style={[styles.button, { borderColor: border }, !active && { opacity: 0.38 }]}
       >
         <MaterialIcons name={running ? 'timer-off' : 'bedtime'} size={18} color={onBackground} />
-        <Text style={[body, styles.label]}>{running ? formatTimerText(remainingMs) : 'Sleep timer'}</Text>
+        <Text style={[body, styles.label]}>{running ? formatTimerText(remainingMs) : texts.sleepTimer}</Text>
       </Pressable>
       <SleepTimerSheet
         visible={sheetOpen}
         color={onBackground}
         background={argbToCss(theme.colorScheme.background)}
         onPick={(ms) => timer.pick(ms)}
-        title="Sleep timer"
+        title={texts.sleepTimer}
         onCancel={closeSheet}
         onOk={() => {
           timer.start();

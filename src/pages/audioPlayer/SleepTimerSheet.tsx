@@ -3,6 +3,7 @@ import { AccessibilityInfo, Modal, Platform, Pressable, StyleSheet, Text, View }
 import { Button } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSystemTexts } from '@/navigation/AppContext';
 
 const UNITS = [
   { name: 'hours', ms: 3_600_000, max: 23 },
@@ -25,6 +26,7 @@ export interface SleepTimerSheetProps {
 /** A bottom sheet with an hours-minutes-seconds countdown picker that starts at 0. */
 export function SleepTimerSheet({ visible, onPick, onCancel, onOk, color, background, title }: SleepTimerSheetProps) {
   const insets = useSafeAreaInsets();
+  const texts = useSystemTexts();
   const [parts, setParts] = useState([0, 0, 0]);
   const change = (unit: number, by: number) => {
     const next = parts.map((v, i) => (i === unit ? (v + by + UNITS[i].max + 1) % (UNITS[i].max + 1) : v));
@@ -83,10 +85,10 @@ export function SleepTimerSheet({ visible, onPick, onCancel, onOk, color, backgr
         <View style={styles.row}>
           {/* The toolkit's older generation upper-cases a button's label unless told not to. */}
           <Button uppercase={false} onPress={onCancel}>
-            Cancel
+            {texts.cancel}
           </Button>
           <Button uppercase={false} onPress={onOk}>
-            Ok
+            {texts.ok}
           </Button>
         </View>
       </View>

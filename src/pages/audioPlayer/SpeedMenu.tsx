@@ -8,6 +8,7 @@ import type { AudioPlayerController } from '@/audio/AudioPlayerController';
 import type { AudioPlayerState } from '@/audio/model';
 import { moveFocusTo } from '@/navigation/focus';
 import { SPEEDS, speedFace } from './speeds';
+import { useSystemTexts } from '@/navigation/AppContext';
 
 /** The speed button, whose face is the current speed, and its menu opening above it. */
 export function SpeedMenu({
@@ -18,6 +19,7 @@ export function SpeedMenu({
   controller: AudioPlayerController;
 }) {
   const theme = useThemeConfig();
+  const texts = useSystemTexts();
   const [anchor, setAnchor] = useState<{ x: number; y: number } | undefined>();
   const button = useRef<View>(null);
   // The menu hands focus back only to an anchor element, and this one is a point.
@@ -39,7 +41,7 @@ export function SpeedMenu({
         ref={button}
         accessibilityRole="button"
         // The visible rate first, then what the button is for.
-        accessibilityLabel={`${face}, Change playback speed`}
+        accessibilityLabel={`${face}, ${texts.changePlaybackSpeed}`}
         aria-haspopup="menu"
         aria-expanded={anchor !== undefined}
         onPress={open}
@@ -56,7 +58,7 @@ export function SpeedMenu({
           anchor={anchor}
           contentStyle={{ backgroundColor: argbToCss(theme.colorScheme.background) }}
         >
-          <View role="menu" accessibilityLabel="Playback speed">
+          <View role="menu" accessibilityLabel={texts.playbackSpeed}>
             {SPEEDS.map((s) => (
               <Menu.Item
                 key={s.label}

@@ -8,6 +8,8 @@ import { BUILDER_PROJECT } from '../harness.mjs';
 export const project = BUILDER_PROJECT;
 
 const ERROR_PAGE = '/webview_error_page.html';
+/** What the player shows in place of a playlist: a page that shows it has failed the builder. */
+const NO_TRACKS = 'No audio tracks have been added yet. Please, contact the developer.';
 
 /** What the page of an activity must show once its frame is up. */
 async function expectContent(/** @type {Journey} */ t, activity) {
@@ -34,10 +36,11 @@ async function expectContent(/** @type {Journey} */ t, activity) {
     ).trim();
     t.assert.ok(text.length > 0, `the first page of ${activity.title} is empty`);
   }
-  if (activity.kind === 'audioPlayer' && activity.playlist.tracks.length > 0) {
+  if (activity.kind === 'audioPlayer') {
     const first = activity.playlist.tracks[0];
-    const wanted = first.sourceKind === 'assets' ? `/${first.path}` : first.path;
-    t.step(`expect the player to play its first track ${wanted}`);
+    const wanted = first && (first.sourceKind === 'assets' ? `/${first.path}` : first.path);
+    t.step(`expect the player to play its first track ${wanted ?? '(it has none)'}`);
+    const noTracks = t.page.getByText(NO_TRACKS).visible();
     const deadline = Date.now() + 15000;
     let a;
     for (;;) {
@@ -45,9 +48,10 @@ async function expectContent(/** @type {Journey} */ t, activity) {
         const el = /** @type {HTMLAudioElement | null} */ (document.querySelector('audio[data-player]'));
         return el && { src: decodeURIComponent(el.src), playing: !el.paused && el.currentTime > 0 };
       });
-      if (a?.playing || Date.now() > deadline) break;
+      if (a?.playing || (await noTracks.count()) > 0 || Date.now() > deadline) break;
       await t.page.waitForTimeout(50);
     }
+    t.assert.equal(await noTracks.count(), 0, `${activity.title} shows its no-content message "${NO_TRACKS}"`);
     t.assert.ok(a?.playing, `the player does not play (${JSON.stringify(a)})`);
     t.assert.ok(a.src.endsWith(wanted), `the player plays ${a.src}, not its first track ${wanted}`);
   }
