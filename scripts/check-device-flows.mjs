@@ -4,13 +4,21 @@
 // tracks and archive pages, read through the journeys' loader, and the app's fixed labels, found
 // in the source files that hold them), every link opens a route of the document, and a project's
 // committed flows are the ones its document makes now.
-//   [PROJECT=folder] node scripts/check-device-flows.mjs   (the two sample projects and PROJECT)
+//   [PROJECT=folder] node scripts/check-device-flows.mjs   (the sample projects and PROJECT)
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseAllDocuments } from 'yaml';
 import { loadProject, REPO_ROOT } from '../test/e2e/project.mjs';
-import { APP_LABELS, FLOWS_DIR, OUTSIDE_LABELS, firstWordsOf, flowsFor, linkOf } from './device-flows.mjs';
+import {
+  FLOWS_DIR,
+  LITERAL_LABELS,
+  OUTSIDE_LABELS,
+  appLabelsOf,
+  firstWordsOf,
+  flowsFor,
+  linkOf,
+} from './device-flows.mjs';
 
 /** Maestro commands the flows may use; anything else is a typo Maestro would refuse. */
 const COMMANDS = new Set([
@@ -52,7 +60,10 @@ export function shownTexts(folder) {
   }
   for (const card of dashboardCards) texts.add(card.title);
   for (const e of config.navigationMenu.entries) if (e.kind === 'item') texts.add(e.activity.title);
-  for (const label of Object.values(APP_LABELS)) if (inSource(label)) texts.add(label.text);
+  for (const [key, text] of Object.entries(appLabelsOf(project))) {
+    const literal = LITERAL_LABELS[/** @type {keyof typeof LITERAL_LABELS} */ (key)];
+    if (typeof text === 'string' && (!literal || inSource(literal))) texts.add(text);
+  }
   for (const text of Object.values(OUTSIDE_LABELS)) texts.add(text);
   return texts;
 }
@@ -129,8 +140,11 @@ export function problemsOf(folder, files) {
     };
     walk(body);
   }
-  for (const [key, label] of Object.entries(APP_LABELS)) {
+  for (const [key, label] of Object.entries(LITERAL_LABELS)) {
     if (!inSource(label)) problems.push(`the label ${key} "${label.text}" is no longer in ${label.source}`);
+  }
+  for (const [key, text] of Object.entries(appLabelsOf(project))) {
+    if (typeof text !== 'string' || text === '') problems.push(`the app has no text for the label ${key}`);
   }
   return problems;
 }
@@ -164,7 +178,9 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const { projectDir } = await import('./project-dir.js');
   const folders = [
     ...new Set(
-      ['projects/pelawinorda', 'test/fixtures/second-project', projectDir()].map((f) => path.resolve(REPO_ROOT, f)),
+      ['projects/pelawinorda', 'test/fixtures/second-project', 'test/fixtures/arabic-project', projectDir()].map((f) =>
+        path.resolve(REPO_ROOT, f),
+      ),
     ),
   ];
   let failed = 0;

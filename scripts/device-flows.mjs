@@ -6,22 +6,48 @@
 //   [PROJECT=folder] node scripts/device-flows.mjs --print   prints them instead
 import fs from 'node:fs';
 import path from 'node:path';
+import Module, { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { loadProject, REPO_ROOT } from '../test/e2e/project.mjs';
+
+const require = createRequire(import.meta.url);
+const { registerTypeScript } = require('./registerTypeScript.js');
 
 /** Where a project's flows live, relative to its folder. */
 export const FLOWS_DIR = 'maestro';
 
-/**
- * The app's fixed labels the flows name, each with the file the app takes it from; the flows'
- * check reads those files and fails when a label is gone from them.
- */
-export const APP_LABELS = Object.freeze({
-  openNavigationMenu: { text: 'Open navigation menu', source: 'src/storage/frameTexts.ts' },
+/** Fixed labels written in the page that shows them, checked there by the flows' check. */
+export const LITERAL_LABELS = Object.freeze({
   navigationMenu: { text: 'Navigation menu', source: 'src/navigation/NavigationDrawer.tsx' },
-  play: { text: 'Play', source: 'src/pages/audioPlayer/PlayPause.tsx' },
-  pause: { text: 'Pause', source: 'src/pages/audioPlayer/PlayPause.tsx' },
 });
+
+/**
+ * The app's own wording of the controls the flows name, for a project: the frame's texts in the
+ * language the app runs in (the project's, else en-US, as on an English phone) and the system
+ * texts with the project's own wording, from the modules the pages take them from.
+ */
+export function appLabelsOf(project) {
+  registerTypeScript();
+  // frameTexts.ts reaches the platform's locale port through locale.ts; only its table is read here.
+  const port = require.resolve(path.join(REPO_ROOT, 'src/platform/locale/index.ts'));
+  if (!require.cache[port]) {
+    const stub = new Module(port);
+    stub.exports = { localePort: {} };
+    stub.loaded = true;
+    require.cache[port] = stub;
+  }
+  const { frameTextsFor } = require(path.join(REPO_ROOT, 'src/storage/frameTexts.ts'));
+  const { systemTexts } = require(path.join(REPO_ROOT, 'src/config/systemTexts.ts'));
+  const language = project.config.languageRepository?.languages?.[0] ?? { languageCode: 'en', countryCode: 'US' };
+  const frame = frameTextsFor(language);
+  const texts = systemTexts(project.config.texts);
+  return {
+    openNavigationMenu: frame.openNavigationMenu,
+    navigationMenu: LITERAL_LABELS.navigationMenu.text,
+    play: texts.play,
+    pause: texts.pause,
+  };
+}
 
 /**
  * Labels of other apps' views the flows reach: the media notification's buttons (Media3's
@@ -90,6 +116,7 @@ export function flowsFor(folder) {
   const appId = document.applicationId;
   const scheme = document.appLinkScheme;
   const home = project.byRoute(config.initialRoute);
+  const labels = appLabelsOf(project);
   /** @type {any[]} the activity records, kind-specific fields included */
   const records = config.activities.map(({ activity }) => activity);
   const header = (name, tags) => ({ appId, name, tags });
@@ -118,7 +145,7 @@ export function flowsFor(folder) {
     if (activity.kind === 'audioPlayer' && activity.playlist.tracks.length > 0) {
       const first = activity.playlist.tracks[0];
       steps.push(`# playing its first track, ${first.path}`);
-      steps.push(waitFor(literal(APP_LABELS.pause.text)));
+      steps.push(waitFor(literal(labels.pause)));
       steps.push({ assertVisible: literal(first.metadata.title) });
     }
     if (activity.kind === 'about') steps.push({ assertVisible: literal(document.displayName) });
@@ -162,9 +189,9 @@ export function flowsFor(folder) {
       if (!activity) continue;
       byCardOrItem.push(
         `# the drawer item ${item.title}`,
-        { tapOn: literal(APP_LABELS.openNavigationMenu.text) },
-        waitFor(literal(APP_LABELS.navigationMenu.text)),
-        { tapOn: { text: literal(item.title), childOf: { text: literal(APP_LABELS.navigationMenu.text) } } },
+        { tapOn: literal(labels.openNavigationMenu) },
+        waitFor(literal(labels.navigationMenu)),
+        { tapOn: { text: literal(item.title), childOf: { text: literal(labels.navigationMenu) } } },
         ...expectPage(activity),
         'back',
         ...expectHome(),
@@ -207,7 +234,7 @@ export function flowsFor(folder) {
       waitFor(literal(OUTSIDE_LABELS.notificationPause)),
       '# Back closes the shade; the page shows the state the notification set.',
       'back',
-      waitFor(literal(APP_LABELS.pause.text)),
+      waitFor(literal(labels.pause)),
       'back',
       ...expectHome(),
     ]);

@@ -4,8 +4,8 @@
 // colours, the app's name and its first card's picture, and phone screenshots (1080 x 1920) of
 // the first page, an archive, the player playing and About, taken in Chromium as the journeys do.
 //   [PROJECT=folder] npm run store-assets -- [--no-build] [--locale ar-EG] [--out dir]
-// Default output: build/store/<folder name>/. The locale defaults to the language the document's
-// titles are written in (a right-to-left script gives a right-to-left app), else en-US.
+// Default output: build/store/<folder name>/. The locale defaults to the project's language, else
+// to the script the document's titles are written in (a right-to-left one gives a right-to-left app).
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -201,7 +201,7 @@ function parseArgs(argv) {
     else if (argv[i] === '--out') options.out = argv[++i];
     else throw new Error(`store-assets: unknown argument ${argv[i]}`);
   }
-  if (options.locale !== undefined && !/^[a-z]{2,3}(-[A-Z]{2})?$/.test(options.locale)) {
+  if (options.locale !== undefined && !/^[a-z]{2,3}(-([A-Z]{2}|\d{3}))?$/.test(options.locale)) {
     throw new Error(`store-assets: --locale ${options.locale} is no locale such as en-US or ar-EG`);
   }
   return options;
@@ -223,7 +223,10 @@ export async function writeStoreAssets(folder, { build = true, locale, out } = {
     });
   }
   const texts = [project.document.displayName, ...project.activities.map((a) => a.title)];
-  const lang = locale ?? localeOf(texts);
+  // The app runs in the project's language when it names one; the listing's pictures too.
+  const language = /** @type {any} */ (project.config).languageRepository?.languages?.[0];
+  const lang =
+    locale ?? (language ? [language.languageCode, language.countryCode].filter(Boolean).join('-') : localeOf(texts));
   const direction = ['ar', 'fa', 'he', 'ps', 'ur'].includes(lang.split('-')[0]) ? 'rtl' : 'ltr';
   fs.rmSync(outDir, { recursive: true, force: true });
   fs.mkdirSync(outDir, { recursive: true });
