@@ -74,6 +74,8 @@ const config: ExpoConfig = {
     googleServicesFile: env.GOOGLE_SERVICES_FILE ?? './config/google-services.json',
     permissions: ['android.permission.INTERNET'],
   },
+  // The cloud build's project id (`npx eas init` prints it); not a secret, and only its builds need it.
+  ...(env.EAS_PROJECT_ID ? { extra: { eas: { projectId: env.EAS_PROJECT_ID } } } : {}),
   web: {
     bundler: 'metro',
     output: 'single',
@@ -94,6 +96,7 @@ const config: ExpoConfig = {
     './plugins/withPackagedAssets',
     './plugins/withLinkQueries',
     './plugins/withAudioPlayback',
+    './plugins/withReleaseSigning',
   ],
 };
 

@@ -30,6 +30,7 @@ log="$log_dir/prebuild.log"
 tar -C "$repo" \
   --exclude=./node_modules --exclude=./android --exclude=./ios --exclude=./dist --exclude=./dist-* --exclude=./web-build \
   --exclude=./public --exclude=./.git --exclude=./.expo --exclude=./test-results --exclude=./coverage \
+  --exclude=./signing.properties --exclude='*.jks' --exclude='*.keystore' --exclude=./build \
   -cf - . | tar -C "$scratch" -xf -
 ln -s "$repo/node_modules" "$scratch/node_modules"
 
@@ -139,6 +140,56 @@ check "no asset names that Android drops" bash -c "! grep -q 'Android drops thes
 while IFS= read -r font; do
   [[ -n "$font" ]] && check "shipped font $font embedded" cmp "$project/$font" "$assets/fonts/$(basename "$font")"
 done < <(node -e 'const d = require(process.argv[1]); for (const faces of Object.values(d.fonts ?? {})) for (const f of faces) console.log(f.file)' "$project/project.json")
+
+# Release signing: the generated Gradle file reads the upload key from settings outside android/,
+# signs the release with it alone, and stops a release build that lacks them, naming them.
+gradle_block() { # file, path of nested block names ("android signingConfigs release") -> prints the block
+  node -e '
+    const [file, ...names] = process.argv.slice(1);
+    let text = require("fs").readFileSync(file, "utf8");
+    for (const name of names) {
+      const m = new RegExp(`(^|\\n)\\s*${name}\\s*\\{`).exec(text);
+      if (!m) process.exit(1);
+      let depth = 0, i = m.index + m[0].length - 1;
+      for (let j = i; j < text.length; j++) {
+        if (text[j] === "{") depth++;
+        else if (text[j] === "}" && --depth === 0) { text = text.slice(i + 1, j); break; }
+      }
+    }
+    console.log(text);
+  ' "$@"
+}
+release_signing="$(gradle_block "$app_gradle" android signingConfigs release || true)"
+release_type="$(gradle_block "$app_gradle" android buildTypes release || true)"
+check "release build type signs with signingConfigs.release" grep -qx '\s*signingConfig signingConfigs.release' <<<"$release_type"
+check "release build type never signs with the debug key" bash -c '! grep -q "signingConfigs.debug" <<<"$1"' _ "$release_type"
+for field_name in storeFile:ANDROID_UPLOAD_STORE_FILE storePassword:ANDROID_UPLOAD_STORE_PASSWORD \
+  keyAlias:ANDROID_UPLOAD_KEY_ALIAS keyPassword:ANDROID_UPLOAD_KEY_PASSWORD; do
+  field="${field_name%%:*}" name="${field_name#*:}"
+  check "release signing $field read from $name" grep -qE "^\s*$field (releaseSigningFromRepo\()?releaseSetting\(\"$name\"\)\)?\$" <<<"$release_signing"
+done
+check "signing settings read from the environment, else signing.properties" bash -c \
+  'grep -q "System.getenv(name) ?: releaseSigningValues.getProperty(name)" "$1" && grep -q "?: \"signing.properties\")" "$1"' _ "$app_gradle"
+check "release signing config sets nothing but the settings" bash -c \
+  '[[ -n "$1" ]] && ! grep -vE "^\s*(if \(releaseSetting\(\"ANDROID_UPLOAD_[A-Z_]+\"\)\) \{|\}|[a-zA-Z]+ (releaseSigningFromRepo\()?releaseSetting\(\"ANDROID_UPLOAD_[A-Z_]+\"\)\)?|)\$" <<<"$1"' _ "$release_signing"
+check "a release build without the settings stops, naming them" bash -c \
+  'grep -q "gradle.taskGraph.whenReady" "$1" && grep -q "throw new GradleException(\"A release build needs its signing settings; missing:" "$1"' _ "$app_gradle"
+check "release signing plugin configured" has_plugin ./plugins/withReleaseSigning
+check "signing settings file and key stores ignored by git" \
+  bash -c 'for f in signing.properties upload.jks upload.keystore; do git -C "$1" check-ignore -q "$f" || exit 1; done' _ "$repo"
+check "no key store or signing settings file tracked by git" \
+  bash -c '[[ -z "$(git -C "$1" ls-files "*.jks" "*.keystore" "*.p12" "signing.properties")" ]]' _ "$repo"
+# A builder's own passwords, when set, are in no generated file (compared without printing them).
+signing_file="${ANDROID_SIGNING_PROPERTIES:-signing.properties}"
+[[ "$signing_file" == /* ]] || signing_file="$repo/$signing_file"
+for name in ANDROID_UPLOAD_STORE_PASSWORD ANDROID_UPLOAD_KEY_PASSWORD; do
+  value="${!name:-}"
+  if [[ -z "$value" && -f "$signing_file" ]]; then value="$(sed -n "s/^$name=//p" "$signing_file" | head -n 1)"; fi
+  if [[ -n "$value" ]]; then
+    check "$name's value in no generated file" bash -c '! grep -rqF -- "$1" "$2"' _ "$value" "$android"
+  fi
+done
+unset value
 
 if [[ $failures -gt 0 ]]; then
   echo "check-prebuild: $failures check(s) failed (prebuild log: test-results/prebuild.log)"

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# npm test: the project check, type-check, lint, the layer rule, the dev server's preview, add-page, Jest, the Android prebuild check and bundle, and the
-# browser journeys. PROJECT=folder picks the project that is checked, prebuilt, bundled and built for
+# npm test: the project check, type-check, lint, the layer rule, the dev server's preview, add-page, the
+# cloud build profiles, the device flows, Jest, the Android prebuild check and bundle, the browser
+# journeys, and the store pictures from their web build. PROJECT=folder picks the project that is checked, prebuilt, bundled and built for
 # the web for the smoke journey; Jest and the other journeys run on the projects they name.
 # Every stage runs even when an earlier one fails, so one run shows everything that is broken;
 # the exit status is non-zero when any stage failed. The last line sums up Jest and the journeys.
@@ -34,6 +35,8 @@ stage "layers" bash scripts/check-layers.sh
 stage "servers" node --test scripts/servers.test.mjs
 stage "preview" node --test scripts/preview.test.mjs
 stage "add-page" node --test scripts/add-page.test.mjs
+stage "cloud build profiles" node --test scripts/eas.test.mjs
+stage "device flows" bash -c 'node --test scripts/device-flows.test.mjs && node scripts/check-device-flows.mjs'
 jest_json="$(mktemp)"
 stage "jest" npx jest --ci --json --outputFile="$jest_json"
 stage "android prebuild" bash scripts/check-prebuild.sh
@@ -45,6 +48,10 @@ rm -rf "$android_bundle"
 e2e_log="$(mktemp)"
 trap 'rm -f "$e2e_log" "$jest_json"' EXIT
 stage "browser journeys" bash -o pipefail -c 'node scripts/e2e.mjs 2>&1 | tee "$1"' _ "$e2e_log"
+# The listing's pictures from the web build the journeys used, checked against Play's sizes and formats.
+store_dir="$(mktemp -d)"
+stage "store pictures" bash -c 'node --test scripts/store-assets.test.mjs && node scripts/store-assets.mjs --no-build --out "$1"' _ "$store_dir"
+rm -rf "$store_dir"
 summary="$(grep -E '^[0-9]+ passed, [0-9]+ failed$' "$e2e_log" | tail -n 1)"
 e2e_passed=$(sed -E 's/^([0-9]+) passed.*/\1/' <<<"${summary:-0 passed, 1 failed}")
 e2e_failed=$(sed -E 's/.* ([0-9]+) failed$/\1/' <<<"${summary:-0 passed, 1 failed}")

@@ -161,6 +161,12 @@ describe('the project document', () => {
     ],
     ['a column span of 0', (d) => (card(d, 1).columnSpan = 0), 'a tile spans 1 or 2 columns'],
     ['a negative build number', (d) => (d.buildNumber = -1), 'buildNumber: -1'],
+    ['a build number of 0', (d) => (d.buildNumber = 0), 'buildNumber: 0: a version code is at least 1'],
+    [
+      'a build number above the store limit',
+      (d) => (d.buildNumber = 2100000001),
+      'buildNumber: 2100000001: a version code is at most 2100000000',
+    ],
     ['a fractional build number', (d) => (d.buildNumber = 1008.5), 'buildNumber: 1008.5: expected a whole number'],
     [
       'an initial route of no activity',

@@ -514,9 +514,12 @@ export const projectSchema = z
     buildNumber: z
       .number()
       .int('expected a whole number')
-      .min(0)
-      .max(2100000000)
-      .describe('Android version code: a whole number that grows with every release to the store.'),
+      // Android refuses 0, and Google Play anything above 2100000000.
+      .min(1, 'a version code is at least 1')
+      .max(2100000000, 'a version code is at most 2100000000, the largest Google Play takes')
+      .describe(
+        'Android version code: a whole number from 1 to 2100000000 that grows with every release to the store; raise it here before each upload.',
+      ),
     applicationId: z
       .string()
       .regex(/^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/, 'expected a reverse-domain application id')
