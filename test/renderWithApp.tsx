@@ -14,6 +14,7 @@ import { LocaleContext, localeState } from '../src/navigation/LocaleContext';
 import { ScrollMemory } from '../src/navigation/ScrollMemory';
 import type { ErrorReporting } from '../src/services/errorReporting';
 import { createAppAudio } from '../src/audio/appAudio';
+import { FakeAudioPlayback } from './fakes/audioPlayback';
 import { BannerRegistry } from '../src/services/ads/BannerRegistry';
 import { FALLBACK_LOCALE, type AppLocale } from '../src/storage/locale';
 
@@ -34,7 +35,7 @@ export function testPageServices(overrides: Partial<PageServices> = {}): PageSer
     reportError: async () => {},
     logEvent: () => {},
     bannerRegistry: new BannerRegistry(),
-    audio: createAppAudio(),
+    audio: createAppAudio(new FakeAudioPlayback()),
     ...overrides,
   };
 }

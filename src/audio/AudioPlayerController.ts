@@ -397,7 +397,10 @@ export class AudioPlayerController {
   async play(): Promise<void> {
     const handler = this.handler;
     if (!handler) return;
-    await handler.engine.play();
+    // From an error, the status leaves it, so that a new failure shows its message again.
+    if (handler.engine.processingState === 'error' && this.current.playerStatus === 'error')
+      this.emit({ playerStatus: 'initial' });
+    await handler.play();
     this.sendTrackDuration();
     // The platform may refuse to start sound (a browser before any gesture): show what plays.
     this.emit({ isPlaying: handler.engine.playing });

@@ -1,7 +1,7 @@
 // The player's controller and handler on the Android adapter, over the track-player fake that
 // refuses what react-native-track-player 5.0.0-alpha0 refuses, with its timing on fake timers.
 import { FakeTempFiles } from '../../test/fakes/audioPlayback';
-import type * as FakeTrackPlayer from '../../test/fakes/trackPlayer';
+import type { FakeTrackPlayer } from '../../test/fakes/trackPlayer';
 import { freshTrackPlayer, run, wait } from '../../test/onTrackPlayer';
 import { AudioPlayerController } from './AudioPlayerController';
 import type { Playlist } from './model';
@@ -20,7 +20,7 @@ const playlist = (count = COUNT): Playlist => ({
   })),
 });
 
-let fake: typeof FakeTrackPlayer;
+let fake: FakeTrackPlayer;
 
 /** A cold process: a fresh adapter module over a fresh, unbound native player. */
 function coldStart(count = COUNT) {
@@ -48,6 +48,17 @@ function coldStart(count = COUNT) {
   /** The next read of a track file answers with `read`. */
   const readAssetOnce = (read: () => Promise<Uint8Array>) => (nextRead = read);
   return { tracker, holder, open, readAssetOnce };
+}
+
+/** The messages the page shows from now on: a snack bar each time the status turns to error. */
+function snackBars(controller: AudioPlayerController) {
+  const shown: string[] = [];
+  let status = controller.state.playerStatus;
+  controller.subscribe((s) => {
+    if (s.playerStatus === 'error' && status !== 'error') shown.push(s.error.message);
+    status = s.playerStatus;
+  });
+  return shown;
 }
 
 /** The processing states the page shows as loading. */
@@ -151,7 +162,8 @@ describe('skipping while paused', () => {
 
 describe('a track that cannot be played', () => {
   it('leaves the controls on Play, not loading; Play tries the track again', async () => {
-    const env = coldStart(3);
+    // One track: the start has no other to fall back to.
+    const env = coldStart(1);
     fake.media.failing.add(url(0));
     const { controller } = await openStarted(env);
     expect(controller.state).toMatchObject({ playerStatus: 'error', isPlaying: false });
@@ -164,24 +176,87 @@ describe('a track that cannot be played', () => {
     expect(fake.player).toMatchObject({ index: 0, state: 'playing' });
   });
 
-  it('with every track failing, each one ends on Play and only the first error is shown', async () => {
+  it('with every track failing, a skip to another says nothing; a new press of Play says it once more', async () => {
     const env = coldStart(3);
     [0, 1, 2].forEach((i) => fake.media.failing.add(url(i)));
     const { controller } = await openStarted(env);
-    // The page shows a snack bar each time the status turns to error.
-    const errors: string[] = [];
-    let status = controller.state.playerStatus;
-    controller.subscribe((s) => {
-      if (s.playerStatus === 'error' && status !== 'error') errors.push(s.error.message);
-      status = s.playerStatus;
-    });
-    await run(controller.skipToNext());
+    // The start's four attempts, each after reset's 300 ms.
+    await wait(2_000);
+    expect(controller.state.playerStatus).toBe('error');
+    const errors = snackBars(controller);
+    await run(controller.skipToPrevious());
     await wait(200);
+    expect(errors).toEqual([]);
     await run(controller.onPlayPressed());
     await wait(200);
     expect(controller.state).toMatchObject({ currentIndex: 1, isPlaying: false });
     expect(LOADING).not.toContain(controller.state.processingState);
-    expect(errors).toEqual([]);
+    expect(errors).toEqual(['An error has occurred while trying to play audio tack']);
+  });
+
+  it.each([
+    ['the first track', 0, [0], 1],
+    ['a chosen track', 2, [2], 0],
+    ['the first two tracks', 0, [0, 1], 2],
+  ])(
+    'when %s cannot be loaded, the start falls back to the next playable one, silently',
+    async (_n, start, broken, plays) => {
+      const env = coldStart(3);
+      broken.forEach((i) => fake.media.failing.add(url(i)));
+      const controller = env.open();
+      await wait(0);
+      await run(controller.loadPlaylist(start, controller.state.playlistItems));
+      // Each attempt sets the queue again: reset's 300 ms and the item's load.
+      await wait(3_000);
+      expect(controller.state).toMatchObject({ currentIndex: plays, isPlaying: true, processingState: 'ready' });
+      expect(controller.state.playerStatus).not.toBe('error');
+      expect(fake.player).toMatchObject({ index: plays, state: 'playing' });
+    },
+  );
+
+  it.each(['auto-advance', 'Next'])(
+    'a broken track reached by %s shows the track error once, stands still on it, and starts at 0',
+    async (how) => {
+      const { controller } = await openStarted(coldStart(4));
+      fake.media.failing.add(url(1));
+      fake.media.failing.add(url(2));
+      fake.media.durations.set(url(0), 3_000);
+      await wait(2_000);
+      if (how === 'Next') await run(controller.skipToNext());
+      await wait(2_000);
+      expect(controller.state).toMatchObject({
+        playerStatus: 'error',
+        currentIndex: 1,
+        isPlaying: false,
+        position: 0,
+        duration: 0,
+      });
+      expect(controller.state.error.message).toBe('An error has occurred while trying to play audio tack');
+      // ExoPlayer stays idle on the item after its error; the engine's pause takes the wish to play.
+      expect(fake.player).toMatchObject({ index: 1, exo: 'idle', playWhenReady: false });
+      // No fallback runs on a skip: the queue was not set again.
+      expect(fake.calls.filter((c) => c[0] === 'reset')).toHaveLength(1);
+      // The next broken track is silent: one track error per handler.
+      const shown = snackBars(controller);
+      await run(controller.skipToNext());
+      await wait(1_000);
+      expect(controller.state.currentIndex).toBe(2);
+      expect(shown).toEqual([]);
+    },
+  );
+});
+
+describe('the notification', () => {
+  it.each(['stop', 'dismiss'] as const)('is gone after %s, and nothing posts it again', async (button) => {
+    const env = await openStarted();
+    expect(fake.notification).toMatchObject({ shown: true, foreground: true });
+    await run(env.controller.pause());
+    expect(fake.notification.shown).toBe(true);
+    fake.remote(button);
+    await wait(1_000);
+    expect(fake.notification).toMatchObject({ shown: false, foreground: false });
+    // The open page shows the stopped look: Play.
+    expect(env.controller.state).toMatchObject({ isActive: false, isPlaying: false });
   });
 });
 

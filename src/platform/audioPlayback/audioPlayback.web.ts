@@ -399,3 +399,6 @@ export const audioPlaybackAdapter: AudioPlaybackPort = {
   createEngine: () => new WebAudioEngine(),
   startSession: (config, handler) => webSession.startSession(config, handler),
 };
+
+/** The document's one media session: the same port for every caller. */
+export const createAudioPlaybackAdapter = (): AudioPlaybackPort => audioPlaybackAdapter;
