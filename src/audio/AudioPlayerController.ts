@@ -357,13 +357,13 @@ export class AudioPlayerController {
     if (loopMode !== 'off' || d === 0 || p === 0 || p < d - END_WINDOW || s.currentIndex !== s.queue.length - 1) return;
     this.endReached = true;
     this.cancel('combined');
-    void (async () => {
+    void safely('Returning to the first track', async () => {
       await this.pause();
       await this.skipToQueueItem(0);
       await this.setSpeed(1.0);
       await this.attachToService();
       await this.seek(0);
-    })();
+    });
   }
 
   async publishDefaultArtwork(): Promise<void> {

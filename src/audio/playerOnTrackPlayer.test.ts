@@ -2,8 +2,8 @@
 // refuses what react-native-track-player 5.0.0-alpha0 refuses, with its timing on fake timers.
 import { FakeTempFiles } from '../../test/fakes/audioPlayback';
 import type { FakeTrackPlayer } from '../../test/fakes/trackPlayer';
-import { freshTrackPlayer, run, wait } from '../../test/onTrackPlayer';
-import { AudioPlayerController } from './AudioPlayerController';
+import { freshTrackPlayer, restartedJavaScript, run, wait } from '../../test/onTrackPlayer';
+import { AudioPlayerController, HANDLER_ERROR } from './AudioPlayerController';
 import type { Playlist } from './model';
 import type { PlaybackHandler } from './PlaybackHandler';
 import { ActivePlaylistTracker, PlaybackHandlerHolder, PlaylistNavigationObserver } from './playlistTracker';
@@ -22,9 +22,12 @@ const playlist = (count = COUNT): Playlist => ({
 
 let fake: FakeTrackPlayer;
 
-/** A cold process: a fresh adapter module over a fresh, unbound native player. */
-function coldStart(count = COUNT) {
-  const fresh = freshTrackPlayer();
+/**
+ * A cold process: a fresh adapter over a fresh, unbound native player; or, given the native player
+ * of an earlier start, the JavaScript side started again over it.
+ */
+function coldStart(count = COUNT, livingPlayer?: FakeTrackPlayer) {
+  const fresh = livingPlayer ? { fake: livingPlayer, playback: restartedJavaScript(livingPlayer) } : freshTrackPlayer();
   fake = fresh.fake;
   const playback = fresh.playback;
   const tracker = new ActivePlaylistTracker();
@@ -445,6 +448,7 @@ describe('the controller', () => {
 describe('the handler on remote buttons', () => {
   it.each([
     ['play', 'paused', { playWhenReady: true, index: 1 }],
+    ['pause', 'playing', { playWhenReady: false, index: 1 }],
     ['playPause', 'playing', { playWhenReady: false, index: 1 }],
     ['playPause', 'paused', { playWhenReady: true, index: 1 }],
     ['next', 'playing', { playWhenReady: true, index: 2 }],
@@ -459,11 +463,113 @@ describe('the handler on remote buttons', () => {
     expect(controller.state).toMatchObject({ isPlaying: after.playWhenReady, currentIndex: after.index });
   });
 
+  it.each([
+    ['next', 'the last', 2],
+    ['previous', 'the first', 0],
+  ] as const)('%s on %s track does not wrap around', async (button, _n, index) => {
+    const { controller } = await openStarted(coldStart(3));
+    await run(controller.skipToQueueItem(index));
+    fake.remote(button);
+    await wait(500);
+    expect(fake.player).toMatchObject({ index, playWhenReady: true });
+    expect(controller.state.currentIndex).toBe(index);
+  });
+
+  it.each([
+    ['the seek bar', { seek: 42_000 }, 42_000],
+    ['fast-forward', 'jumpForward', 40_000],
+    ['rewind', 'jumpBackward', 20_000],
+  ] as const)('%s moves the position', async (_n, button, position) => {
+    const { controller } = await openStarted(coldStart(3));
+    await run(controller.pause());
+    await run(controller.seek(30_000));
+    fake.remote(button);
+    await wait(500);
+    expect(fake.player.position).toBe(position);
+    expect(controller.state.position).toBe(position);
+  });
+
   it('repeat off from the session leaves the engine loop off', async () => {
     const env = await openStarted(coldStart(3));
     await run(env.controller.toggleRepeat());
     await run(env.holder.handler!.setRepeatMode('none'));
     expect(fake.player.repeat).toBe(fake.RepeatMode.Off);
     expect(env.holder.handler!.playbackState.value.repeatMode).toBe('none');
+  });
+});
+
+describe('what the system does by itself', () => {
+  it.each(['headphonesOut', 'focusLost'] as const)('a pause by %s shows Play on the page', async (what) => {
+    const { controller } = await openStarted();
+    fake.system(what);
+    await wait(100);
+    expect(controller.state).toMatchObject({ isActive: true, isPlaying: false });
+    // The notification's Play resumes, and the page follows.
+    fake.remote('play');
+    await wait(200);
+    expect(controller.state.isPlaying).toBe(true);
+    expect(fake.player.state).toBe('playing');
+  });
+});
+
+describe('the start', () => {
+  it('a playing position reaches the page in milliseconds', async () => {
+    const { controller } = await openStarted();
+    await wait(2_000);
+    expect(controller.state.position).toBeGreaterThan(1_500);
+    expect(controller.state.position).toBeLessThanOrEqual(3_000);
+    expect(controller.state.duration).toBe(180_000);
+  });
+
+  it('gives the notification the cover once it is read', async () => {
+    await openStarted();
+    expect(fake.player.queue[0].artwork).toBe('file:///tmp/music.png');
+  });
+
+  it('after a JavaScript restart over a player whose service lives on, starts normally', async () => {
+    const first = await openStarted();
+    first.controller.close();
+    const { controller } = await openStarted(coldStart(COUNT, fake));
+    expect(fake.calls.filter((c) => c[0] === 'setupPlayer')).toHaveLength(2);
+    expect(controller.state).toMatchObject({
+      isActive: true,
+      isPlaying: true,
+      playerStatus: expect.not.stringMatching('error'),
+    });
+    expect(fake.player).toMatchObject({ index: 0, state: 'playing' });
+  });
+
+  it('a set-up that fails shows the handler error', async () => {
+    const env = coldStart();
+    fake.media.setupFails = true;
+    const { controller } = await openStarted(env);
+    expect(controller.state).toMatchObject({ playerStatus: 'error', error: HANDLER_ERROR });
+  });
+
+  it('after a failed start, Play starts again', async () => {
+    const env = coldStart();
+    fake.media.setupFails = true;
+    const { controller } = await openStarted(env);
+    await run(controller.onPlayPressed());
+    await wait(1_000);
+    expect(controller.state).toMatchObject({ isActive: true, isPlaying: true });
+    expect(fake.player.state).toBe('playing');
+  });
+
+  it('Repeat on a page that has not started turns on without a player', async () => {
+    const controller = coldStart().open();
+    await wait(0);
+    await run(controller.toggleRepeat());
+    expect(controller.state.loopMode).toBe('one');
+    expect(fake.calls.filter((c) => c[0] === 'setRepeatMode')).toEqual([]);
+  });
+
+  it('a speed the library refuses leaves the speed that plays on the page', async () => {
+    const { controller } = await openStarted();
+    await run(controller.setSpeed(1.5));
+    await expect(run(controller.setSpeed(0))).rejects.toThrow();
+    expect(controller.state.speed).toBe(1.5);
+    expect(controller.state.isPlaying).toBe(true);
+    expect(fake.player.rate).toBe(1.5);
   });
 });

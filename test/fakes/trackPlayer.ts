@@ -427,7 +427,10 @@ export function createFakeTrackPlayer() {
         runClock();
       }
     }),
+    // BaseAudioPlayer.kt playbackSpeed: ExoPlayer.setPlaybackSpeed, whose PlaybackParameters refuse a
+    // speed that is not above 0 (Media3 checkArgument), thrown in the call's coroutine.
     setRate: call('setRate', (rate: number) => {
+      if (!(rate > 0)) throw new Rejection('crash', 'speed must be greater than zero');
       native.rate = rate;
     }),
     getRate: call('getRate', () => native.rate),

@@ -91,6 +91,9 @@ class TrackPlayerEngine implements AudioEngine {
       if (this.duration === undefined && this.processingState === 'ready') void this.refreshProgress();
     });
     on(Event.PlaybackPlayWhenReadyChanged, (e: { playWhenReady: boolean }) => {
+      // While a new queue is put in place, reset stops the old one (a player left playing by an
+      // earlier JavaScript start, say): the wish to play is this engine's, kept for the new queue.
+      if (this.loading) return;
       this.playing = e.playWhenReady;
       this.emit();
     });
