@@ -7,8 +7,8 @@
  * The test drives time with Jest's fake timers and controls the media: `media.durations`,
  * `media.failing` (URLs that cannot be played), `remote(...)` for notification and headset buttons,
  * `system(...)` for what Android does to playback by itself. `notification` is the media
- * notification as Media3 keeps it. Every call is recorded in `calls`. Its state is per module instance: a test starts over with a
- * fresh module (test/onTrackPlayer.ts).
+ * notification as Media3 keeps it. Every call is recorded in `calls`. `createFakeTrackPlayer` makes
+ * one native player as a process has it; a test starts over with a new one (test/onTrackPlayer.ts).
  */
 type Listener = (payload: unknown) => void;
 
