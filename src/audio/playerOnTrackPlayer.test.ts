@@ -565,10 +565,13 @@ describe('the start', () => {
   });
 
   it('a speed the library refuses leaves the speed that plays on the page', async () => {
-    const { controller } = await openStarted();
+    const { controller, holder } = await openStarted();
     await run(controller.setSpeed(1.5));
     await expect(run(controller.setSpeed(0))).rejects.toThrow();
     expect(controller.state.speed).toBe(1.5);
+    // The session's state (the notification, the lock screen) reads the engine's speed.
+    expect(holder.handler!.engine.speed).toBe(1.5);
+    expect(holder.handler!.playbackState.value.speed).toBe(1.5);
     expect(controller.state.isPlaying).toBe(true);
     expect(fake.player.rate).toBe(1.5);
   });
