@@ -3,6 +3,7 @@
 import { FakeTempFiles } from '../../test/fakes/audioPlayback';
 import type { FakeTrackPlayer } from '../../test/fakes/trackPlayer';
 import { freshTrackPlayer, restartedJavaScript, run, wait } from '../../test/onTrackPlayer';
+import { LOAD_LIMIT } from '../platform/audioPlayback/audioPlayback.native';
 import { AudioPlayerController, HANDLER_ERROR } from './AudioPlayerController';
 import type { Playlist } from './model';
 import type { PlaybackHandler } from './PlaybackHandler';
@@ -216,6 +217,17 @@ describe('a track that cannot be played', () => {
       expect(fake.player).toMatchObject({ index: plays, state: 'playing' });
     },
   );
+
+  it('a start track that does not load in time counts as one that cannot be loaded', async () => {
+    const env = coldStart(3);
+    // A host that answers nothing: ExoPlayer buffers until its timeouts give up.
+    fake.media.loadTimes.set(url(0), 120_000);
+    fake.media.failing.add(url(0));
+    const { controller } = await openStarted(env);
+    await wait(LOAD_LIMIT * 2 + 2_000);
+    expect(controller.state).toMatchObject({ currentIndex: 1, isPlaying: true, processingState: 'ready' });
+    expect(fake.player).toMatchObject({ index: 1, state: 'playing' });
+  });
 
   it.each(['auto-advance', 'Next'])(
     'a broken track reached by %s shows the track error once, stands still on it, and starts at 0',

@@ -82,6 +82,8 @@ export function createFakeTrackPlayer() {
     durations: new Map<string, number>(),
     failing: new Set<string>(),
     defaultDuration: 180_000,
+    /** How long an item takes to load or fail, by URL (a slow or dead host); TIMING.load otherwise. */
+    loadTimes: new Map<string, number>(),
     /** The next setupPlayer fails: MusicModule.kt setupPlayer rethrows bindService's exception. */
     setupFails: false,
   };
@@ -202,22 +204,25 @@ export function createFakeTrackPlayer() {
     setState('loading');
     setState('buffering');
     const track = current();
-    setTimeout(() => {
-      if (token !== native.loadToken) return;
-      if (media.failing.has(track.url)) {
-        // BaseAudioPlayer.kt onPlayerError: the error event, then state "error"; ExoPlayer goes idle
-        // and keeps playWhenReady (Media3), so a later play() prepares the item again.
-        native.exo = 'idle';
-        emit(Event.PlaybackError, { code: 'android-io-file-not-found', message: `${track.url} not found` });
-        setState('error');
-        return;
-      }
-      native.prepared = true;
-      native.exo = 'ready';
-      setState('ready');
-      if (native.playWhenReady) setState('playing');
-      runClock();
-    }, TIMING.load);
+    setTimeout(
+      () => {
+        if (token !== native.loadToken) return;
+        if (media.failing.has(track.url)) {
+          // BaseAudioPlayer.kt onPlayerError: the error event, then state "error"; ExoPlayer goes idle
+          // and keeps playWhenReady (Media3), so a later play() prepares the item again.
+          native.exo = 'idle';
+          emit(Event.PlaybackError, { code: 'android-io-file-not-found', message: `${track.url} not found` });
+          setState('error');
+          return;
+        }
+        native.prepared = true;
+        native.exo = 'ready';
+        setState('ready');
+        if (native.playWhenReady) setState('playing');
+        runClock();
+      },
+      media.loadTimes.get(track.url) ?? TIMING.load,
+    );
   }
 
   /**
