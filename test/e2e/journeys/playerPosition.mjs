@@ -12,11 +12,15 @@ export async function aTrackThatCannotLoadShowsNoTimeOfTheLastOne(/** @type {Jou
   await t.open(PLAYER);
   const page = await t.expectFrame(PAGE);
   await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
-  // The first track plays to its end, and the second cannot be loaded.
-  await t.page.getByText(TRACK_ERROR, { exact: true }).waitFor({ timeout: 60000 });
+  // Paused a second into the first track, where no timer moves the time on, then Next.
+  await page.getByLabel('Elapsed time, 00:01', { exact: true }).waitFor();
+  await t.tap('Pause', page);
+  await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+  t.assert.notEqual(await page.getByLabel('Elapsed time, 00:00', { exact: true }).count(), 1, 'nothing was heard');
+  await t.tap('Next', page);
+  await t.page.getByText(TRACK_ERROR, { exact: true }).waitFor();
   await page.getByText(SECOND, { exact: true }).first().waitFor();
   await page.getByLabel('Elapsed time, 00:00', { exact: true }).waitFor();
   await page.getByLabel('Remaining time, 00:00', { exact: true }).waitFor();
   t.assert.deepEqual(t.pageErrors(), []);
 }
-aTrackThatCannotLoadShowsNoTimeOfTheLastOne.timeout = 120000;
