@@ -12,11 +12,19 @@ export async function aTrackThatCannotLoadShowsNoTimeOfTheLastOne(/** @type {Jou
   await t.open(PLAYER);
   const page = await t.expectFrame(PAGE);
   await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
-  // Paused a second into the first track, where no timer moves the time on, then Next.
-  await page.getByLabel('Elapsed time, 00:01', { exact: true }).waitFor();
-  await t.tap('Pause', page);
+  // Paused a second into the first track, where no timer moves the time on. The page pauses itself
+  // as the media keys would, so that a busy machine cannot let the short track end first.
+  await t.page.waitForFunction(
+    () => {
+      const a = /** @type {HTMLAudioElement | null} */ (document.querySelector('audio[data-player]'));
+      if (!a || a.currentTime < 1.2) return false;
+      return window.__deliverMediaAction?.('pause') ?? false;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
   await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
-  t.assert.notEqual(await page.getByLabel('Elapsed time, 00:00', { exact: true }).count(), 1, 'nothing was heard');
+  await page.getByLabel(/^Elapsed time, 00:0[1-9]$/).waitFor();
   await t.tap('Next', page);
   await t.page.getByText(TRACK_ERROR, { exact: true }).waitFor();
   await page.getByText(SECOND, { exact: true }).first().waitFor();
