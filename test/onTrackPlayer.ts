@@ -1,20 +1,20 @@
-import type * as FakeTrackPlayer from './fakes/trackPlayer';
-import type { AudioPlaybackPort } from '../src/platform/audioPlayback/types';
-
-// Each test loads the adapter's modules afresh, which takes a while on a busy machine.
-jest.setTimeout(20_000);
+import { createFakeTrackPlayer, type FakeTrackPlayer } from './fakes/trackPlayer';
+import { TrackPlayerAdapter } from '../src/platform/audioPlayback/audioPlayback.native';
 
 /**
- * A cold process for the Android adapter: fresh modules, so the adapter's set-up state and the
- * fake's native player start over. Use with Jest's fake timers.
+ * A cold process for the Android adapter: a new native player and its service, and the adapter made
+ * over it as the process's services make it. Use with Jest's fake timers.
  */
-export function freshTrackPlayer(): { fake: typeof FakeTrackPlayer; playback: AudioPlaybackPort } {
-  jest.resetModules();
-  const fake = require('./fakes/trackPlayer') as typeof FakeTrackPlayer;
-  const { audioPlaybackPort: audioPlayback } = require('../src/platform/audioPlayback') as {
-    audioPlaybackPort: AudioPlaybackPort;
-  };
-  return { fake, playback: audioPlayback };
+export function freshTrackPlayer(): { fake: FakeTrackPlayer; playback: TrackPlayerAdapter } {
+  const fake = createFakeTrackPlayer();
+  return { fake, playback: restartedJavaScript(fake) };
+}
+
+/** The JavaScript side started again over a native player whose service lives on. */
+export function restartedJavaScript(fake: FakeTrackPlayer): TrackPlayerAdapter {
+  const playback = new TrackPlayerAdapter(fake.module as never);
+  playback.registerPlaybackService();
+  return playback;
 }
 
 export const wait = (ms: number) => jest.advanceTimersByTimeAsync(ms);

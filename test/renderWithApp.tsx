@@ -13,7 +13,8 @@ import type { AppNavigator } from '../src/navigation/navigator';
 import { LocaleContext, localeState } from '../src/navigation/LocaleContext';
 import { ScrollMemory } from '../src/navigation/ScrollMemory';
 import type { ErrorReporting } from '../src/services/errorReporting';
-import { createAppAudio } from '../src/audio/appAudio';
+import { createAppAudio, type AppAudio } from '../src/audio/appAudio';
+import { FakeAudioPlayback } from './fakes/audioPlayback';
 import { BannerRegistry } from '../src/services/ads/BannerRegistry';
 import { FALLBACK_LOCALE, type AppLocale } from '../src/storage/locale';
 
@@ -24,6 +25,8 @@ export interface RenderWithAppOptions {
   locale?: AppLocale;
   /** Shared between renders to see a position kept. */
   scrollMemory?: ScrollMemory;
+  /** The process's audio state; a fake engine's unless given. */
+  audio?: AppAudio;
 }
 
 const Stack = createNativeStackNavigator();
@@ -34,7 +37,7 @@ export function testPageServices(overrides: Partial<PageServices> = {}): PageSer
     reportError: async () => {},
     logEvent: () => {},
     bannerRegistry: new BannerRegistry(),
-    audio: createAppAudio(),
+    audio: createAppAudio(new FakeAudioPlayback()),
     ...overrides,
   };
 }
@@ -57,7 +60,7 @@ export function renderWithApp(ui: React.ReactElement, options: RenderWithAppOpti
     async () => {},
   );
   const services: AppServices = {
-    ...testPageServices(),
+    ...testPageServices(options.audio ? { audio: options.audio } : {}),
     config,
     navigationService,
     navigator,

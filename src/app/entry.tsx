@@ -1,4 +1,3 @@
-import '../platform/audioPlayback/backgroundService';
 import { RootApp } from './RootApp';
 import { AppHost } from './mount';
 import { urlLauncherPort } from '../platform/urlLauncher';

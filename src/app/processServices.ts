@@ -1,5 +1,6 @@
 import { createAppAudio, type AppAudio } from '../audio/appAudio';
 import { RootSlot } from './mount';
+import { createAudioPlaybackPort } from '../platform/audioPlayback';
 import { firebasePort } from '../platform/firebase';
 import { flurryPort } from '../platform/flurry';
 import { preferencesPort } from '../platform/preferences';
@@ -22,8 +23,7 @@ import { Preferences } from '../storage/preferences';
  *
  * Module state that stays where it is, as what it mirrors is one per process whoever holds it: the
  * logger's transport and the debug-print hook (the process's console and the toolkit's hook), the
- * native adapters' state (each SDK is a native singleton; the playback service registers at bundle
- * start, before any of this exists), the loaded font faces, and the web stand-ins of the document's
+ * native adapters' state (each SDK is a native singleton), the loaded font faces, and the web stand-ins of the document's
  * one media session and its object URLs.
  */
 export interface ProcessServices {
@@ -50,7 +50,9 @@ export function createProcessServices(): ProcessServices {
     analytics,
     bannerRegistry,
     initializeAds: shippedInitializeAds({ bannerRegistry, analytics, errorReporting }),
-    audio: createAppAudio(),
+    // Registers the playback service on Android: this runs as the bundle loads, also when Android
+    // starts the JavaScript for the service alone (a media button with no screen open).
+    audio: createAppAudio(createAudioPlaybackPort()),
     push: new PushService(),
     rootSlot: new RootSlot(),
   };

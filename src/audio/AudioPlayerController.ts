@@ -357,13 +357,13 @@ export class AudioPlayerController {
     if (loopMode !== 'off' || d === 0 || p === 0 || p < d - END_WINDOW || s.currentIndex !== s.queue.length - 1) return;
     this.endReached = true;
     this.cancel('combined');
-    void (async () => {
+    void safely('Returning to the first track', async () => {
       await this.pause();
       await this.skipToQueueItem(0);
       await this.setSpeed(1.0);
       await this.attachToService();
       await this.seek(0);
-    })();
+    });
   }
 
   async publishDefaultArtwork(): Promise<void> {
@@ -397,7 +397,10 @@ export class AudioPlayerController {
   async play(): Promise<void> {
     const handler = this.handler;
     if (!handler) return;
-    await handler.engine.play();
+    // From an error, the status leaves it, so that a new failure shows its message again.
+    if (handler.engine.processingState === 'error' && this.current.playerStatus === 'error')
+      this.emit({ playerStatus: 'initial' });
+    await handler.play();
     this.sendTrackDuration();
     // The platform may refuse to start sound (a browser before any gesture): show what plays.
     this.emit({ isPlaying: handler.engine.playing });

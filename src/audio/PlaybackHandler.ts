@@ -153,7 +153,12 @@ export class PlaybackHandler implements MediaSessionHandler {
     return this.engine.shuffleEnabled ? (this.engine.shuffleIndices[index] ?? index) : index;
   }
 
-  play = () => this.engine.play();
+  // A new press of Play on a failed item loads it again; when that fails, the error is told again.
+  // The first-error rule holds for what the engine retries by itself.
+  play = () => {
+    if (this.engine.processingState === 'error') this.firstErrorPending = true;
+    return this.engine.play();
+  };
   pause = () => this.engine.pause();
   seek = (position: number, index?: number) => this.engine.seek(position, index);
 

@@ -1,4 +1,3 @@
-import { audioPlaybackPort } from '../platform/audioPlayback';
 import { readAssetBytes } from '../platform/assets';
 import { tempFilesPort } from '../platform/tempFiles';
 import type { AppAudio } from './appAudio';
@@ -9,7 +8,7 @@ export function appAudioDeps(audio: AppAudio): Omit<ControllerDeps, 'application
   return {
     tracker: audio.tracker,
     holder: audio.holder,
-    playback: audioPlaybackPort,
+    playback: audio.playback,
     readAsset: readAssetBytes,
     tempFiles: tempFilesPort,
   };

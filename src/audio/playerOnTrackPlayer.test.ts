@@ -1,9 +1,10 @@
 // The player's controller and handler on the Android adapter, over the track-player fake that
 // refuses what react-native-track-player 5.0.0-alpha0 refuses, with its timing on fake timers.
 import { FakeTempFiles } from '../../test/fakes/audioPlayback';
-import type * as FakeTrackPlayer from '../../test/fakes/trackPlayer';
-import { freshTrackPlayer, run, wait } from '../../test/onTrackPlayer';
-import { AudioPlayerController } from './AudioPlayerController';
+import type { FakeTrackPlayer } from '../../test/fakes/trackPlayer';
+import { freshTrackPlayer, restartedJavaScript, run, wait } from '../../test/onTrackPlayer';
+import { LOAD_LIMIT } from '../platform/audioPlayback/audioPlayback.native';
+import { AudioPlayerController, HANDLER_ERROR } from './AudioPlayerController';
 import type { Playlist } from './model';
 import type { PlaybackHandler } from './PlaybackHandler';
 import { ActivePlaylistTracker, PlaybackHandlerHolder, PlaylistNavigationObserver } from './playlistTracker';
@@ -20,11 +21,14 @@ const playlist = (count = COUNT): Playlist => ({
   })),
 });
 
-let fake: typeof FakeTrackPlayer;
+let fake: FakeTrackPlayer;
 
-/** A cold process: a fresh adapter module over a fresh, unbound native player. */
-function coldStart(count = COUNT) {
-  const fresh = freshTrackPlayer();
+/**
+ * A cold process: a fresh adapter over a fresh, unbound native player; or, given the native player
+ * of an earlier start, the JavaScript side started again over it.
+ */
+function coldStart(count = COUNT, livingPlayer?: FakeTrackPlayer) {
+  const fresh = livingPlayer ? { fake: livingPlayer, playback: restartedJavaScript(livingPlayer) } : freshTrackPlayer();
   fake = fresh.fake;
   const playback = fresh.playback;
   const tracker = new ActivePlaylistTracker();
@@ -48,6 +52,17 @@ function coldStart(count = COUNT) {
   /** The next read of a track file answers with `read`. */
   const readAssetOnce = (read: () => Promise<Uint8Array>) => (nextRead = read);
   return { tracker, holder, open, readAssetOnce };
+}
+
+/** The messages the page shows from now on: a snack bar each time the status turns to error. */
+function snackBars(controller: AudioPlayerController) {
+  const shown: string[] = [];
+  let status = controller.state.playerStatus;
+  controller.subscribe((s) => {
+    if (s.playerStatus === 'error' && status !== 'error') shown.push(s.error.message);
+    status = s.playerStatus;
+  });
+  return shown;
 }
 
 /** The processing states the page shows as loading. */
@@ -151,7 +166,8 @@ describe('skipping while paused', () => {
 
 describe('a track that cannot be played', () => {
   it('leaves the controls on Play, not loading; Play tries the track again', async () => {
-    const env = coldStart(3);
+    // One track: the start has no other to fall back to.
+    const env = coldStart(1);
     fake.media.failing.add(url(0));
     const { controller } = await openStarted(env);
     expect(controller.state).toMatchObject({ playerStatus: 'error', isPlaying: false });
@@ -164,24 +180,98 @@ describe('a track that cannot be played', () => {
     expect(fake.player).toMatchObject({ index: 0, state: 'playing' });
   });
 
-  it('with every track failing, each one ends on Play and only the first error is shown', async () => {
+  it('with every track failing, a skip to another says nothing; a new press of Play says it once more', async () => {
     const env = coldStart(3);
     [0, 1, 2].forEach((i) => fake.media.failing.add(url(i)));
     const { controller } = await openStarted(env);
-    // The page shows a snack bar each time the status turns to error.
-    const errors: string[] = [];
-    let status = controller.state.playerStatus;
-    controller.subscribe((s) => {
-      if (s.playerStatus === 'error' && status !== 'error') errors.push(s.error.message);
-      status = s.playerStatus;
-    });
-    await run(controller.skipToNext());
+    // The start's four attempts, each after reset's 300 ms.
+    await wait(2_000);
+    expect(controller.state.playerStatus).toBe('error');
+    const errors = snackBars(controller);
+    await run(controller.skipToPrevious());
     await wait(200);
+    expect(errors).toEqual([]);
     await run(controller.onPlayPressed());
     await wait(200);
     expect(controller.state).toMatchObject({ currentIndex: 1, isPlaying: false });
     expect(LOADING).not.toContain(controller.state.processingState);
-    expect(errors).toEqual([]);
+    expect(errors).toEqual(['An error has occurred while trying to play audio tack']);
+  });
+
+  it.each([
+    ['the first track', 0, [0], 1],
+    ['a chosen track', 2, [2], 0],
+    ['the first two tracks', 0, [0, 1], 2],
+  ])(
+    'when %s cannot be loaded, the start falls back to the next playable one, silently',
+    async (_n, start, broken, plays) => {
+      const env = coldStart(3);
+      broken.forEach((i) => fake.media.failing.add(url(i)));
+      const controller = env.open();
+      await wait(0);
+      await run(controller.loadPlaylist(start, controller.state.playlistItems));
+      // Each attempt sets the queue again: reset's 300 ms and the item's load.
+      await wait(3_000);
+      expect(controller.state).toMatchObject({ currentIndex: plays, isPlaying: true, processingState: 'ready' });
+      expect(controller.state.playerStatus).not.toBe('error');
+      expect(fake.player).toMatchObject({ index: plays, state: 'playing' });
+    },
+  );
+
+  it('a start track that does not load in time counts as one that cannot be loaded', async () => {
+    const env = coldStart(3);
+    // A host that answers nothing: ExoPlayer buffers until its timeouts give up.
+    fake.media.loadTimes.set(url(0), 120_000);
+    fake.media.failing.add(url(0));
+    const { controller } = await openStarted(env);
+    await wait(LOAD_LIMIT * 2 + 2_000);
+    expect(controller.state).toMatchObject({ currentIndex: 1, isPlaying: true, processingState: 'ready' });
+    expect(fake.player).toMatchObject({ index: 1, state: 'playing' });
+  });
+
+  it.each(['auto-advance', 'Next'])(
+    'a broken track reached by %s shows the track error once, stands still on it, and starts at 0',
+    async (how) => {
+      const { controller } = await openStarted(coldStart(4));
+      fake.media.failing.add(url(1));
+      fake.media.failing.add(url(2));
+      fake.media.durations.set(url(0), 3_000);
+      await wait(2_000);
+      if (how === 'Next') await run(controller.skipToNext());
+      await wait(2_000);
+      expect(controller.state).toMatchObject({
+        playerStatus: 'error',
+        currentIndex: 1,
+        isPlaying: false,
+        position: 0,
+        duration: 0,
+      });
+      expect(controller.state.error.message).toBe('An error has occurred while trying to play audio tack');
+      // ExoPlayer stays idle on the item after its error; the engine's pause takes the wish to play.
+      expect(fake.player).toMatchObject({ index: 1, exo: 'idle', playWhenReady: false });
+      // No fallback runs on a skip: the queue was not set again.
+      expect(fake.calls.filter((c) => c[0] === 'reset')).toHaveLength(1);
+      // The next broken track is silent: one track error per handler.
+      const shown = snackBars(controller);
+      await run(controller.skipToNext());
+      await wait(1_000);
+      expect(controller.state.currentIndex).toBe(2);
+      expect(shown).toEqual([]);
+    },
+  );
+});
+
+describe('the notification', () => {
+  it.each(['stop', 'dismiss'] as const)('is gone after %s, and nothing posts it again', async (button) => {
+    const env = await openStarted();
+    expect(fake.notification).toMatchObject({ shown: true, foreground: true });
+    await run(env.controller.pause());
+    expect(fake.notification.shown).toBe(true);
+    fake.remote(button);
+    await wait(1_000);
+    expect(fake.notification).toMatchObject({ shown: false, foreground: false });
+    // The open page shows the stopped look: Play.
+    expect(env.controller.state).toMatchObject({ isActive: false, isPlaying: false });
   });
 });
 
@@ -370,6 +460,7 @@ describe('the controller', () => {
 describe('the handler on remote buttons', () => {
   it.each([
     ['play', 'paused', { playWhenReady: true, index: 1 }],
+    ['pause', 'playing', { playWhenReady: false, index: 1 }],
     ['playPause', 'playing', { playWhenReady: false, index: 1 }],
     ['playPause', 'paused', { playWhenReady: true, index: 1 }],
     ['next', 'playing', { playWhenReady: true, index: 2 }],
@@ -384,11 +475,116 @@ describe('the handler on remote buttons', () => {
     expect(controller.state).toMatchObject({ isPlaying: after.playWhenReady, currentIndex: after.index });
   });
 
+  it.each([
+    ['next', 'the last', 2],
+    ['previous', 'the first', 0],
+  ] as const)('%s on %s track does not wrap around', async (button, _n, index) => {
+    const { controller } = await openStarted(coldStart(3));
+    await run(controller.skipToQueueItem(index));
+    fake.remote(button);
+    await wait(500);
+    expect(fake.player).toMatchObject({ index, playWhenReady: true });
+    expect(controller.state.currentIndex).toBe(index);
+  });
+
+  it.each([
+    ['the seek bar', { seek: 42_000 }, 42_000],
+    ['fast-forward', 'jumpForward', 40_000],
+    ['rewind', 'jumpBackward', 20_000],
+  ] as const)('%s moves the position', async (_n, button, position) => {
+    const { controller } = await openStarted(coldStart(3));
+    await run(controller.pause());
+    await run(controller.seek(30_000));
+    fake.remote(button);
+    await wait(500);
+    expect(fake.player.position).toBe(position);
+    expect(controller.state.position).toBe(position);
+  });
+
   it('repeat off from the session leaves the engine loop off', async () => {
     const env = await openStarted(coldStart(3));
     await run(env.controller.toggleRepeat());
     await run(env.holder.handler!.setRepeatMode('none'));
     expect(fake.player.repeat).toBe(fake.RepeatMode.Off);
     expect(env.holder.handler!.playbackState.value.repeatMode).toBe('none');
+  });
+});
+
+describe('what the system does by itself', () => {
+  it.each(['headphonesOut', 'focusLost'] as const)('a pause by %s shows Play on the page', async (what) => {
+    const { controller } = await openStarted();
+    fake.system(what);
+    await wait(100);
+    expect(controller.state).toMatchObject({ isActive: true, isPlaying: false });
+    // The notification's Play resumes, and the page follows.
+    fake.remote('play');
+    await wait(200);
+    expect(controller.state.isPlaying).toBe(true);
+    expect(fake.player.state).toBe('playing');
+  });
+});
+
+describe('the start', () => {
+  it('a playing position reaches the page in milliseconds', async () => {
+    const { controller } = await openStarted();
+    await wait(2_000);
+    expect(controller.state.position).toBeGreaterThan(1_500);
+    expect(controller.state.position).toBeLessThanOrEqual(3_000);
+    expect(controller.state.duration).toBe(180_000);
+  });
+
+  it('gives the notification the cover once it is read', async () => {
+    await openStarted();
+    expect(fake.player.queue[0].artwork).toBe('file:///tmp/music.png');
+  });
+
+  it('after a JavaScript restart over a player whose service lives on, starts normally', async () => {
+    const first = await openStarted();
+    first.controller.close();
+    const { controller } = await openStarted(coldStart(COUNT, fake));
+    expect(fake.calls.filter((c) => c[0] === 'setupPlayer')).toHaveLength(2);
+    expect(controller.state).toMatchObject({
+      isActive: true,
+      isPlaying: true,
+      playerStatus: expect.not.stringMatching('error'),
+    });
+    expect(fake.player).toMatchObject({ index: 0, state: 'playing' });
+  });
+
+  it('a set-up that fails shows the handler error', async () => {
+    const env = coldStart();
+    fake.media.setupFails = true;
+    const { controller } = await openStarted(env);
+    expect(controller.state).toMatchObject({ playerStatus: 'error', error: HANDLER_ERROR });
+  });
+
+  it('after a failed start, Play starts again', async () => {
+    const env = coldStart();
+    fake.media.setupFails = true;
+    const { controller } = await openStarted(env);
+    await run(controller.onPlayPressed());
+    await wait(1_000);
+    expect(controller.state).toMatchObject({ isActive: true, isPlaying: true });
+    expect(fake.player.state).toBe('playing');
+  });
+
+  it('Repeat on a page that has not started turns on without a player', async () => {
+    const controller = coldStart().open();
+    await wait(0);
+    await run(controller.toggleRepeat());
+    expect(controller.state.loopMode).toBe('one');
+    expect(fake.calls.filter((c) => c[0] === 'setRepeatMode')).toEqual([]);
+  });
+
+  it('a speed the library refuses leaves the speed that plays on the page', async () => {
+    const { controller, holder } = await openStarted();
+    await run(controller.setSpeed(1.5));
+    await expect(run(controller.setSpeed(0))).rejects.toThrow();
+    expect(controller.state.speed).toBe(1.5);
+    // The session's state (the notification, the lock screen) reads the engine's speed.
+    expect(holder.handler!.engine.speed).toBe(1.5);
+    expect(holder.handler!.playbackState.value.speed).toBe(1.5);
+    expect(controller.state.isPlaying).toBe(true);
+    expect(fake.player.rate).toBe(1.5);
   });
 });

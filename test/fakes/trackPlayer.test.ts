@@ -125,6 +125,93 @@ describe('the track-player fake', () => {
     expect(fake.player.state).toBe('playing');
   });
 
+  it.each([
+    ['at the start', 0, () => tp.add([track(0), track(1), track(2)])],
+    ['by skip', 1, () => tp.skip(1)],
+    ['by auto-advance', 1, () => tp.play()],
+  ])(
+    'accepts a track that cannot be played; its error arrives later, for the item reached %s',
+    async (name, at, reach) => {
+      fake.media.defaultDuration = 500;
+      fake.media.failing.add(track(at).url);
+      const errors = record(fake.Event.PlaybackError);
+      await run(tp.setupPlayer({}));
+      if (name !== 'at the start') {
+        await run(tp.add([track(0), track(1), track(2)]));
+        await wait(100);
+      }
+      let errorsAtResolve = -1;
+      await run(reach().then(() => (errorsAtResolve = errors.length)));
+      expect(errorsAtResolve).toBe(0);
+      await wait(2_000);
+      expect(errors).toHaveLength(1);
+      // It stands still on that item: ExoPlayer idle, the position not moving.
+      expect(fake.player).toMatchObject({ index: at, exo: 'idle', position: 0, state: 'error' });
+    },
+  );
+
+  it('sends the events a call causes after the call has resolved', async () => {
+    await setUp();
+    const changes = record(fake.Event.PlaybackPlayWhenReadyChanged);
+    let seenAtResolve = -1;
+    await run(tp.play().then(() => (seenAtResolve = changes.length)));
+    expect(seenAtResolve).toBe(0);
+    await wait(0);
+    expect(changes).toEqual([{ playWhenReady: true }]);
+  });
+
+  it.each([
+    ['the end of an item', 0],
+    ['repeat one', 1],
+  ])('sends loading, ready, playing on %s', async (_n, repeat) => {
+    fake.media.defaultDuration = 500;
+    await setUp();
+    await run(tp.setRepeatMode(repeat));
+    await run(tp.play());
+    await wait(100);
+    const states = record(fake.Event.PlaybackState);
+    await wait(500);
+    expect(states.slice(0, 3)).toEqual([{ state: 'loading' }, { state: 'ready' }, { state: 'playing' }]);
+  });
+
+  it.each([
+    ['playing', async () => run(tp.play()), { shown: true, foreground: true }],
+    ['paused', async () => run(tp.pause()), { shown: true, foreground: true }],
+    ['stopped', async () => run(tp.stop()), { shown: true, foreground: true }],
+    ['failed', async () => run(tp.skip(1)), { shown: true, foreground: true }],
+    ['cleared', async () => run(tp.reset()), { shown: false, foreground: false }],
+    ['swiped', async () => fake.remote('dismiss'), { shown: false, foreground: false }],
+    [
+      'swiped, then stopped',
+      async () => {
+        fake.remote('dismiss');
+        await run(tp.stop());
+      },
+      { shown: true, foreground: true },
+    ],
+  ])('keeps the notification as Media3 does when the player is %s', async (_n, act, expected) => {
+    fake.media.failing.add(track(1).url);
+    await setUp();
+    await run(tp.play());
+    await wait(100);
+    await act();
+    await wait(500);
+    expect(fake.notification).toMatchObject(expected);
+  });
+
+  it('refuses a speed that is not above zero, and keeps the one that plays', async () => {
+    await setUp();
+    await run(tp.setRate(1.5));
+    await expect(run(tp.setRate(0))).rejects.toThrow('speed must be greater than zero');
+    expect(fake.player.rate).toBe(1.5);
+  });
+
+  it('rejects a set-up whose service cannot be bound', async () => {
+    fake.media.setupFails = true;
+    await expect(run(tp.setupPlayer({}))).rejects.toThrow('Could not initialize service');
+    await run(tp.setupPlayer({}));
+  });
+
   it('refuses the JS fallback repeat values: the native constants are 0, 1, 2', async () => {
     await setUp();
     await expect(run(tp.setRepeatMode(3))).rejects.toThrow('Wrong ordinal');
@@ -137,6 +224,9 @@ describe('the track-player fake', () => {
     ['dismiss', 'remote-stop'],
     ['playPause', 'remote-play-pause'],
     ['play', 'remote-play'],
+    ['jumpForward', 'remote-jump-forward'],
+    ['jumpBackward', 'remote-jump-backward'],
+    [{ seek: 42_000 }, 'remote-seek'],
   ] as const)('the %s button sends %s and changes nothing by itself', async (button, event) => {
     await setUp();
     const seen = record(event);

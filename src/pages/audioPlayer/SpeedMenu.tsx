@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { argbToCss } from '@/config/colors';
+import { safely } from '@/core/logger';
 import { roleStyle } from '@/theme/textStyles';
 import { useThemeConfig } from '@/theme/ThemeContext';
 import type { AudioPlayerController } from '@/audio/AudioPlayerController';
@@ -67,7 +68,7 @@ export function SpeedMenu({
                 style={styles.item}
                 onPress={() => {
                   close();
-                  void controller.setSpeed(s.value);
+                  void safely('Setting the playback speed', () => controller.setSpeed(s.value));
                 }}
               />
             ))}

@@ -97,6 +97,29 @@ describe('the track player adapter', () => {
   });
 });
 
+describe('fast-forward and rewind', () => {
+  it('are commands the session accepts, with no button of their own', async () => {
+    await start();
+    const options = env.fake.calls.find((c) => c[0] === 'updateOptions')![1] as { notificationCapabilities: number[] };
+    expect(options.notificationCapabilities).toEqual(
+      expect.arrayContaining([env.fake.Capability.JumpForward, env.fake.Capability.JumpBackward]),
+    );
+    // The patched service makes them player commands (Media3 refuses a controller's fast-forward
+    // without COMMAND_SEEK_FORWARD), and its custom buttons are Stop alone.
+    const patch = fs.readFileSync(
+      path.join(__dirname, '../../../patches/react-native-track-player+5.0.0-alpha0.patch'),
+      'utf8',
+    );
+    expect(patch).toMatch(
+      /^\+\s+Capability\.JUMP_FORWARD -> playerCommandsBuilder\.add\(Player\.COMMAND_SEEK_FORWARD\)$/m,
+    );
+    expect(patch).toMatch(
+      /^\+\s+Capability\.JUMP_BACKWARD -> playerCommandsBuilder\.add\(Player\.COMMAND_SEEK_BACK\)$/m,
+    );
+    expect(patch).toMatch(/^\+\s+\.filter \{ it == CustomCommandButton\.STOP \}$/m);
+  });
+});
+
 describe('the notification settings', () => {
   it('are set-up options that the patched service reads, under the same keys', () => {
     const options = setupOptions(mediaSessionConfig('com.tekorun5ba.pelawinorda'));

@@ -159,6 +159,8 @@ export class WebAudioEngine implements AudioEngine {
     el.playbackRate = this.speed;
     el.load();
     this.currentIndexStream.next(index);
+    // A new item starts where it is asked to, whether or not it loads: not at the last one's end.
+    this.positionStream.next(position);
     this.emit();
     try {
       await loaded;
@@ -399,3 +401,6 @@ export const audioPlaybackAdapter: AudioPlaybackPort = {
   createEngine: () => new WebAudioEngine(),
   startSession: (config, handler) => webSession.startSession(config, handler),
 };
+
+/** The document's one media session: the same port for every caller. */
+export const createAudioPlaybackAdapter = (): AudioPlaybackPort => audioPlaybackAdapter;

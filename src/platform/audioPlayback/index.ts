@@ -1,6 +1,7 @@
-import { audioPlaybackAdapter } from './audioPlayback';
+import { createAudioPlaybackAdapter } from './audioPlayback';
 import type { AudioPlaybackPort } from './types';
 
 export * from './types';
 
-export const audioPlaybackPort: AudioPlaybackPort = audioPlaybackAdapter;
+/** The process's playback port; made once, with the process's services. */
+export const createAudioPlaybackPort: () => AudioPlaybackPort = createAudioPlaybackAdapter;

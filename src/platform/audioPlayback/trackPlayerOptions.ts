@@ -2,7 +2,10 @@ import type { MediaSessionConfig } from './types';
 
 /** The parts of react-native-track-player's constants the options use. */
 export interface TrackPlayerConstants<Cap = number, Killed = string> {
-  Capability: Record<'Play' | 'Pause' | 'Stop' | 'SeekTo' | 'SkipToNext' | 'SkipToPrevious', Cap>;
+  Capability: Record<
+    'Play' | 'Pause' | 'Stop' | 'SeekTo' | 'SkipToNext' | 'SkipToPrevious' | 'JumpForward' | 'JumpBackward',
+    Cap
+  >;
   AppKilledPlaybackBehavior: { ContinuePlayback: Killed };
 }
 
@@ -22,7 +25,8 @@ export function setupOptions(config: MediaSessionConfig) {
 /**
  * The options of every updateOptions call. The library's default stops playback when the app is
  * removed from recents, and an update without `shuffle` turns shuffle off, so both are explicit.
- * Previous, play/pause, next in the compact view and stop in the expanded one come from the patch.
+ * Previous, play/pause, next in the compact view and stop in the expanded one come from the patch;
+ * so do the jumps, as commands a headset, the lock screen or a watch may send, with no button.
  */
 export function trackPlayerOptions<Cap, Killed>(
   config: MediaSessionConfig,
@@ -36,6 +40,8 @@ export function trackPlayerOptions<Cap, Killed>(
     c.Capability.Stop,
     c.Capability.SkipToNext,
     c.Capability.SeekTo,
+    c.Capability.JumpForward,
+    c.Capability.JumpBackward,
   ];
   return {
     android: {

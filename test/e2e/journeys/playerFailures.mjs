@@ -1,5 +1,5 @@
 // The player when tracks cannot be played: the controls never stay on a spinning Pause, Play
-// tries the track again, and only the first failure says so.
+// tries the track again, and a failure says so once, and once more for each new press of Play.
 import { present } from '../harness.mjs';
 /** @import { Journey } from '../harness.mjs' */
 const PLAYER = '/audioplayer_1717310715_fed25011ef';
@@ -57,12 +57,11 @@ export async function everyTrackFailingShowsPlayAndOneMessage(/** @type {Journey
   await t.settle();
   t.assert.equal((await playControl(t)).spinning, false, 'the ring spins with nothing to play');
 
-  // Play tries again, fails again without a second message, and still does not spin.
+  // Play tries again, fails again and says so once more, and still does not spin.
   await t.page.getByText(TRACK_ERROR, { exact: true }).waitFor({ state: 'hidden', timeout: 8000 });
   await t.tap('Play', page);
-  await t.settle(t.page, 1500);
+  await t.page.getByText(TRACK_ERROR, { exact: true }).waitFor();
   t.assert.equal((await playControl(t)).spinning, false, 'the ring spins after Play');
-  t.assert.equal(await t.page.getByText(TRACK_ERROR).count(), 0, 'a later failure showed the message again');
   t.assert.equal((await audioState(t)).paused, true);
   t.assert.deepEqual(t.pageErrors(), []);
 }
