@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# npm test: the project check, type-check, lint, the layer rule, Jest, the Android prebuild check and bundle, and the
+# npm test: the project check, type-check, lint, the layer rule, dead code, Jest, the Android prebuild check and bundle, and the
 # browser journeys. PROJECT=folder picks the project that is checked, prebuilt, bundled and built for
 # the web for the smoke journey; Jest and the other journeys run on the projects they name.
 # Every stage runs even when an earlier one fails, so one run shows everything that is broken;
@@ -31,6 +31,7 @@ stage "type-check" npx tsc -p .
 stage "type-check (JavaScript)" npx tsc -p tsconfig.js.json
 stage "lint" npm run --silent lint
 stage "layers" bash scripts/check-layers.sh
+stage "dead code" npx knip --no-progress
 stage "servers" node --test scripts/servers.test.mjs
 jest_json="$(mktemp)"
 stage "jest" npx jest --ci --json --outputFile="$jest_json"
