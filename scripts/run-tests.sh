@@ -27,6 +27,7 @@ stage() { # name, command...
 stage "project check" node scripts/check-project.mjs
 stage "publisher settings" node scripts/check-publisher-settings.mjs
 stage "reference is current" node scripts/generate-docs.mjs --check
+stage "doc links" bash -c 'node --test --test-reporter=dot scripts/check-links.test.mjs && node scripts/check-links.mjs'
 stage "type-check" npx tsc -p .
 stage "type-check (JavaScript)" npx tsc -p tsconfig.js.json
 stage "lint" npm run --silent lint
