@@ -35,8 +35,9 @@ const SDKS = [
   'react-native-webview',
 ];
 const TEST = '(\\.test\\.tsx?$|^test/)';
-// The project's schema and its checks run at build time only.
-const BUILD_TIME = '^src/config/project/(schema|projectCheck|checkFolder|contrast)\\.ts$';
+// The project's schema and its checks run at build time only: everything of config/project but the
+// loader, which turns the checked document into the records.
+const BUILD_TIME = '^src/config/project/(?!loadProject\\.ts$)[^/]+\\.ts$';
 const escape = (/** @type {string} */ text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 const layerPath = (/** @type {string} */ layer) =>
   layer === 'navigation' ? '^src/navigation/(?!NavigationService\\.ts$)' : `^src/${escape(layer)}(/|\\.ts$)`;

@@ -63,8 +63,8 @@ echo "jest: $jest_passed passed, $jest_failed failed; browser journeys: ${summar
 # The projects each stage ran on, then one closing line over every test that ran.
 builder_project="${PROJECT:-projects/pelawinorda}"
 journey_projects="$(node --input-type=module -e '
-  const { loadJourneys } = await import("./test/e2e/harness.mjs");
-  console.log([...new Set((await loadJourneys()).map((j) => j.project))].join(", "));' 2>/dev/null)"
+  const { journeyFiles, projectOfFile } = await import("./test/e2e/harness.mjs");
+  console.log([...new Set(journeyFiles().map(projectOfFile))].join(", "));' 2>/dev/null)"
 echo "projects: project check, Android prebuild and bundle, smoke journey: $builder_project;" \
   "Jest: projects/pelawinorda; journeys: ${journey_projects:-?}"
 # The last line stays the plain count, alone, for whatever reads it.
