@@ -35,6 +35,9 @@ const SDKS = [
   'react-native-webview',
 ];
 const TEST = '(\\.test\\.tsx?$|^test/)';
+// The project's schema and its checks run at build time only: everything of config/project but the
+// loader, which turns the checked document into the records.
+const BUILD_TIME = '^src/config/project/(?!loadProject\\.ts$)[^/]+\\.ts$';
 const escape = (/** @type {string} */ text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 const layerPath = (/** @type {string} */ layer) =>
   layer === 'navigation' ? '^src/navigation/(?!NavigationService\\.ts$)' : `^src/${escape(layer)}(/|\\.ts$)`;
@@ -72,6 +75,32 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/platform/([^/]+)/(?!index\\.ts$)', pathNot: TEST },
       to: { path: '^src/platform/$1/index\\.ts$' },
+    },
+    // The import rule that scripts/rewrite-imports.mjs applies: a file reaches what is below its
+    // own folder's parent by a relative path, and anything further up in src/ through `@/`.
+    {
+      name: 'alias-for-far-imports',
+      comment: 'An import that climbs two or more folders into src/ goes through the `@/` alias',
+      severity: 'error',
+      from: { path: '^(.+/)[^/]+/[^/]+$' },
+      to: { path: '^src/', pathNot: '^$1', dependencyTypes: ['local'], dependencyTypesNot: ['aliased'] },
+    },
+    {
+      name: 'relative-for-near-imports',
+      comment: "An import of a file below its own folder's parent stays relative, not `@/`",
+      severity: 'error',
+      from: { path: '^(.+/)[^/]+/[^/]+$' },
+      to: { path: '^$1', dependencyTypes: ['aliased-tsconfig-paths'] },
+    },
+    {
+      name: 'no-build-time-code-in-the-app',
+      comment: 'The document was checked at build time: the schema library and the check ship only as types',
+      severity: 'error',
+      from: { path: '^(src|index\\.ts)', pathNot: [TEST, BUILD_TIME] },
+      to: {
+        path: ['node_modules/zod/', BUILD_TIME],
+        dependencyTypesNot: ['type-only'],
+      },
     },
     {
       name: 'not-resolvable',

@@ -33,10 +33,12 @@ function startCommand(folder) {
 const configuredPort = Number(process.env.E2E_PORT || 0);
 
 export default defineConfig({
-  testDir: 'test/e2e',
-  testMatch: 'journeys.pw.mjs',
+  testDir: 'test/e2e/journeys',
+  testMatch: '*.mjs',
   outputDir: 'test-results/e2e',
   timeout: 90000,
+  // A busy machine draws slowly: web-first assertions wait as long as an action may.
+  expect: { timeout: 15000 },
   fullyParallel: true,
   workers: Number(process.env.E2E_WORKERS || 4),
   // A journey that passes only on its retry is reported as flaky, by the list and summary reporters
@@ -62,9 +64,11 @@ export default defineConfig({
       args: CHROMIUM_ARGS,
     },
   },
+  // One project per folder, with the journey files that name it.
   projects: folders.map((folder, i) => ({
     name: path.basename(folder),
-    grep: new RegExp(tagOf(folder)),
+    testMatch: journeyFiles().filter((file) => projectOfFile(file) === folder),
+    tag: tagOf(folder),
     use: { projectFolder: folder, serverIndex: i },
   })),
   webServer: folders.map((folder, i) => ({

@@ -7,11 +7,12 @@
 // (src/DIR).
 import fs from 'node:fs';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 import { buildMaps, cleanUp } from './build.mjs';
 
-const args = process.argv.slice(2);
-const TOP = args.includes('--top') ? Number(args[args.indexOf('--top') + 1]) : 30;
-const PLATFORM = args.includes('--web') ? 'web' : 'android';
+const { values: args } = parseArgs({ options: { top: { type: 'string', default: '30' }, web: { type: 'boolean' } } });
+const TOP = Number(args.top);
+const PLATFORM = args.web ? 'web' : 'android';
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 

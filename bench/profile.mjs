@@ -10,6 +10,7 @@
 // --src DIR profiles the app from another source tree (an older commit's, for a before and after).
 // Figures are per tap or per second of playing; compare the two subjects of one run only.
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 import { loadProject } from '../test/e2e/project.mjs';
 import { INTERSTITIAL_CLOSE } from '../test/e2e/harness.mjs';
 import { startServer } from '../scripts/serve.mjs';
@@ -17,20 +18,39 @@ import { buildForProfile, cleanUp } from './build.mjs';
 import { PHONE, Rounds, launch, newPage } from './browser.mjs';
 import { dashboardTargets, interstitialsOff } from './subjects.mjs';
 
-const args = process.argv.slice(2);
-const mode = args[0];
-const option = (name, fallback) => (args.includes(name) ? args[args.indexOf(name) + 1] : fallback);
+const USAGE =
+  'usage: node bench/profile.mjs first|tap|player|playing|heap [--loads N] [--phone] [--taps N] [--seconds N] [--rounds N] [--src DIR]';
+/** @type {{ values: Record<string, string | boolean | undefined>, positionals: string[] }} */
+const { values: args, positionals } = (() => {
+  try {
+    return parseArgs({
+      allowPositionals: true,
+      options: {
+        loads: { type: 'string', default: '10' },
+        phone: { type: 'boolean' },
+        taps: { type: 'string', default: '15' },
+        seconds: { type: 'string', default: '5' },
+        rounds: { type: 'string', default: '50' },
+        top: { type: 'string', default: '25' },
+        kinds: { type: 'string', default: 'FrameDocument,IframeLayer,WebViewPageLogic,AudioPlayerController' },
+        src: { type: 'string' },
+      },
+    });
+  } catch (e) {
+    console.error(`${e instanceof Error ? e.message : e}\n${USAGE}`);
+    process.exit(2);
+  }
+})();
+const mode = positionals[0];
 if (!['first', 'tap', 'player', 'playing', 'heap'].includes(mode)) {
-  console.error(
-    'usage: node bench/profile.mjs first|tap|player|playing|heap [--loads N] [--phone] [--taps N] [--seconds N] [--rounds N] [--src DIR]',
-  );
+  console.error(USAGE);
   process.exit(2);
 }
-const LOADS = Number(option('--loads', 10));
-const TAPS = Number(option('--taps', 15));
-const SECONDS = Number(option('--seconds', 5));
-const ROUNDS = Number(option('--rounds', 50));
-const TOP = Number(option('--top', 25));
+const LOADS = Number(args.loads);
+const TAPS = Number(args.taps);
+const SECONDS = Number(args.seconds);
+const ROUNDS = Number(args.rounds);
+const TOP = Number(args.top);
 
 // Inclusive time of these frames: the parts of a tap or a second that the breakdown names.
 /** @type {[string, (f: { functionName: string, url: string }) => boolean][]} */
@@ -115,7 +135,7 @@ async function profileFirst(url, browser, label) {
   for (let i = 0; i < LOADS; i++) {
     const { context, page, cdp } = await newPage(browser, {
       firstLabel: label,
-      throttle: args.includes('--phone') ? PHONE : undefined,
+      throttle: args.phone ? PHONE : undefined,
     });
     await startProfiler(cdp);
     await page.goto(url, { waitUntil: 'commit' });
@@ -318,7 +338,7 @@ function reportHeaps(app, floor) {
   console.log('what the app holds more of (self size, count):');
   for (const r of rows.sort((x, y) => y.more - x.more).slice(0, 40))
     console.log(`  ${kib(r.more).padStart(11)}  ${r.k} (app ${r.a.count}, floor ${r.f.count})`);
-  const kinds = option('--kinds', 'FrameDocument,IframeLayer,WebViewPageLogic,AudioPlayerController').split(',');
+  const kinds = String(args.kinds).split(',');
   console.log(`\nstill held by the app after ${ROUNDS} rounds, back on its first page:`);
   // Instances only: the class's own constructor is a closure of the same name.
   for (const kind of kinds)
@@ -338,7 +358,7 @@ async function main() {
   const targets = dashboardTargets(project);
   const archives = targets.filter((t) => t.kind !== 'audioPlayer').map((t) => ({ ...t, frame: true }));
   const player = targets.find((t) => t.kind === 'audioPlayer');
-  const src = option('--src', undefined);
+  const src = typeof args.src === 'string' ? args.src : undefined;
   const built = await buildForProfile({ src: src && path.resolve(src) });
   const app = { dir: built.appWeb, home, setUp: interstitialsOff, close: INTERSTITIAL_CLOSE, page: (t) => t.page };
   const floor = { dir: built.forcedWeb, home: 'Floor page', page: () => 'Floor archive page' };

@@ -8,6 +8,7 @@
 // Exits non-zero only when something could not be measured.
 import fs from 'node:fs';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 import { loadProject } from '../test/e2e/project.mjs';
 import { INTERSTITIAL_CLOSE } from '../test/e2e/harness.mjs';
 import { startServer } from '../scripts/serve.mjs';
@@ -16,22 +17,47 @@ import { PHONE, Rounds, bareAudioTime, firstPageTime, launch, playerRun } from '
 import { dashboardTargets, interstitialsOff } from './subjects.mjs';
 /** @import { BenchCell, BenchPlayerResult, BenchPlayingFigures, BenchRow, BenchThrottle } from '../test/e2e/types' */
 
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const i = args.indexOf(name);
-  return i >= 0 ? Number(args[i + 1]) : fallback;
-};
-const RUNS = Math.max(1, option('--runs', 15));
-const ROUNDS = Math.max(10, option('--rounds', 200));
-// The same session goes on to a soak: the heap after this many rounds shows whether it stays bounded.
-const SOAK_ROUNDS = Math.max(ROUNDS, option('--soak', 1000));
 const PATHS = ['first-page', 'tap', 'player', 'playing'];
-const only = args.includes('--only') ? (args[args.indexOf('--only') + 1] ?? '').split(',') : null;
+/** @type {{ values: Record<string, string | boolean | undefined> }} */
+const { values: args } = (() => {
+  try {
+    return parseArgs({
+      options: {
+        'no-build': { type: 'boolean' },
+        app: { type: 'string' },
+        runs: { type: 'string', default: '15' },
+        rounds: { type: 'string', default: '200' },
+        soak: { type: 'string', default: '1000' },
+        only: { type: 'string' },
+      },
+    });
+  } catch (e) {
+    console.error(`bench: ${e instanceof Error ? e.message : e}`);
+    process.exit(2);
+  }
+})();
+const count = (/** @type {string} */ name) => {
+  const n = Number(args[name]);
+  if (!Number.isInteger(n)) {
+    console.error(`--${name} takes a whole number, not ${JSON.stringify(args[name])}`);
+    process.exit(2);
+  }
+  return n;
+};
+const RUNS = Math.max(1, count('runs'));
+const ROUNDS = Math.max(10, count('rounds'));
+// The same session goes on to a soak: the heap after this many rounds shows whether it stays bounded.
+const SOAK_ROUNDS = Math.max(ROUNDS, count('soak'));
+const only = typeof args.only === 'string' ? args.only.split(',').filter(Boolean) : null;
 const unknown = only?.filter((p) => !PATHS.includes(p)) ?? [];
 if (unknown.length > 0 || only?.length === 0) {
   console.error(`--only takes one or more of ${PATHS.join(', ')}, comma-separated`);
   process.exit(2);
 }
+/** @type {Record<string, { measure: string, forcedAtMost: number }>} */
+const GOALS = JSON.parse(fs.readFileSync(new URL('./goals.json', import.meta.url), 'utf8'));
+/** The note beside a row that has a goal, from bench/goals.json. */
+const goal = (/** @type {string} */ key) => `goal: forced <= ${GOALS[key].forcedAtMost.toFixed(2)}`;
 const measures = (p) => !only || only.includes(p);
 const FLOOR_HOME = 'Floor page';
 // The playing page's window, and how many windows each side gets (sessions in turn).
@@ -57,9 +83,9 @@ async function main() {
   const targets = dashboardTargets(project);
   if (targets.length === 0) throw new Error('the dashboard has no tile that opens a page');
 
-  const appDir = args.includes('--app') ? path.resolve(args[args.indexOf('--app') + 1] ?? '') : null;
+  const appDir = typeof args.app === 'string' ? path.resolve(args.app) : null;
   if (appDir && !fs.existsSync(path.join(appDir, 'index.html'))) throw new Error(`--app: no web build in ${appDir}`);
-  const built = await buildAll({ buildApp: !appDir && !args.includes('--no-build'), android: !only });
+  const built = await buildAll({ buildApp: !appDir && !args['no-build'], android: !only });
   if (appDir) built.appWeb = appDir;
   /** @type {BenchRow[]} */
   const rows = [];
@@ -109,7 +135,7 @@ async function main() {
       floor: hermesBundleSize(built.floorAndroid),
       sdks: hermesBundleSize(built.floorSdksAndroid),
     };
-    add('Android Hermes bundle', inKib(hermes.app), inKib(hermes.floor), inKib(hermes.sdks), 'goal: forced <= 1.05');
+    add('Android Hermes bundle', inKib(hermes.app), inKib(hermes.floor), inKib(hermes.sdks), goal('androidBundle'));
     notes.push(`the forced floor of the Android bundle is the blank floor with the SDKs: ${built.sdks.join(', ')}`);
   }
 
@@ -168,12 +194,12 @@ async function measureFirstPage({ browser, appServer, floorServer, forcedServer,
     { url: forcedServer.url, label: FLOOR_HOME },
     { url: appServer.url, label: home },
   ];
-  /** @type {[string, BenchThrottle | null, number][]} */
+  /** @type {[string, BenchThrottle | null, string][]} */
   const profiles = [
-    ['unthrottled', null, 1.1],
-    ['phone profile', PHONE, 1.05],
+    ['unthrottled', null, 'firstPageUnthrottled'],
+    ['phone profile', PHONE, 'firstPagePhone'],
   ];
-  for (const [profile, throttle, goal] of profiles) {
+  for (const [profile, throttle, key] of profiles) {
     const times = subjects.map(() => /** @type {number[]} */ ([]));
     const once = (i) => firstPageTime(browser, subjects[i].url, subjects[i].label, throttle);
     // Once each first, so that none pays for the browser's own warm-up.
@@ -185,7 +211,7 @@ async function measureFirstPage({ browser, appServer, floorServer, forcedServer,
       for (const i of order) times[i].push(await once(i));
     }
     const [floor, forced, app] = times.map(median).map((n) => [ms(n), n]);
-    add(`first page, ${profile} (median of ${RUNS})`, app, floor, forced, `goal: forced <= ${goal.toFixed(2)}`);
+    add(`first page, ${profile} (median of ${RUNS})`, app, floor, forced, goal(key));
   }
 }
 
@@ -227,11 +253,11 @@ async function measureTaps({ browser, appServer, floorServer, forcedServer, home
   for (const rounds of subjects) heaps.push(await roundsOf(rounds));
   for (const p of [50, 95]) {
     const [a, f, t] = subjects.map((r) => percentile(r.times.slice(0, ROUNDS), p)).map((n) => [ms(n), n]);
-    add(`tap to page p${p} (${ROUNDS} rounds)`, a, f, t, 'goal: forced <= 1.30');
+    add(`tap to page p${p} (${ROUNDS} rounds)`, a, f, t, goal('tapToPage'));
   }
   for (const p of [50, 95]) {
     const [a, t] = [app, forced].map((r) => percentile(r.frameTimes.slice(0, ROUNDS), p)).map((n) => [ms(n), n]);
-    add(`tap to archive loaded p${p} (${ROUNDS} rounds)`, a, null, t, 'goal: forced <= 1.30');
+    add(`tap to archive loaded p${p} (${ROUNDS} rounds)`, a, null, t, goal('tapToArchive'));
   }
   for (const n of heapAt) {
     const [a, f, t] = heaps.map((h) => [mib(h[n]), h[n]]);
@@ -240,7 +266,7 @@ async function measureTaps({ browser, appServer, floorServer, forcedServer, home
       a,
       f,
       t,
-      n === ROUNDS ? 'goal: forced <= 1.15' : '',
+      n === ROUNDS ? goal('heap') : '',
     );
   }
   if (SOAK_ROUNDS !== ROUNDS) {
@@ -302,7 +328,7 @@ async function measurePlayer({ browser, appServer, floorServer, forcedServer, ho
       cell(times[0]) ?? ['not measurable yet', NaN],
       cell(bare),
       cell(times[1]),
-      'goal: forced <= 1.30' + (app.some((r) => r.pressed) ? '; includes one press of play' : ''),
+      goal('playerTap') + (app.some((r) => r.pressed) ? '; includes one press of play' : ''),
     );
     notes.push("the player's blank floor is a bare <audio> element playing the same track, from navigation start");
     if (trackFile && bare.length === 0) notes.push('the bare <audio> element could not play the track');
@@ -318,8 +344,8 @@ async function measurePlayer({ browser, appServer, floorServer, forcedServer, ho
       const n = median(ws.map((w) => w[key]));
       return [`${n.toFixed(1)} ms/s`, n];
     };
-    for (const [key, what, goal] of [
-      ['taskMsPerS', 'main-thread time', 'goal: forced <= 1.50'],
+    for (const [key, what, rowGoal] of [
+      ['taskMsPerS', 'main-thread time', goal('playingMainThread')],
       ['scriptMsPerS', 'script time', ''],
     ])
       add(
@@ -327,7 +353,7 @@ async function measurePlayer({ browser, appServer, floorServer, forcedServer, ho
         cell(windows[0], key) ?? ['not measurable yet', NaN],
         null,
         cell(windows[1], key),
-        goal,
+        rowGoal,
       );
     if (windows[0].some((w) => !w.repeated))
       notes.push("playing page: the app's player had no repeat control to press");

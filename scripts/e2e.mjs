@@ -1,14 +1,20 @@
 #!/usr/bin/env node
 // npm run test:e2e -- [--no-build] [name filter ...] [playwright options ...]
 // Runs the browser journeys with Playwright Test (playwright.config.mjs). A name filter keeps the
-// journeys whose "file › function" name contains it; other options go to `playwright test` as
+// journeys whose "file › title" name (or project tag) contains it; other options go to `playwright test` as
 // they are (--workers 1, --retries 0, --headed, --debug, ...). The last line is always
 // "N passed, N failed", read from the summary reporter (test/e2e/summaryReporter.mjs); a flaky journey counts as passed and
 // is named above it.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { MissingBrowserError, findChromium, loadJourneys, tagOf } from '../test/e2e/harness.mjs';
+import {
+  DEFAULT_JOURNEY_PROJECT,
+  MissingBrowserError,
+  findChromium,
+  journeyFiles,
+  projectOfFile,
+} from '../test/e2e/harness.mjs';
 import { REPO_ROOT } from '../test/e2e/project.mjs';
 
 const REPORT = path.join(REPO_ROOT, 'test-results', 'e2e-summary.json');
@@ -51,23 +57,54 @@ function summary(expectedCount) {
   return { passed: expected + flaky.length, failed, flaky };
 }
 
+/**
+ * The journeys a run would take, with the project folder of each (Playwright lists them without
+ * starting a server or a browser).
+ * @param {string[]} grep
+ */
+function listJourneys(grep) {
+  const r = spawnSync('npx', ['playwright', 'test', '--list', '--reporter=json', ...grep], {
+    cwd: REPO_ROOT,
+    encoding: 'utf8',
+    env: { ...process.env, E2E_NO_BUILD: '1' },
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  let report;
+  try {
+    report = JSON.parse(r.stdout);
+  } catch {
+    throw new Error(`the journeys could not be listed:\n${r.stdout}${r.stderr}`);
+  }
+  if (report.errors?.length) throw new Error(report.errors.map((e) => e.message).join('\n'));
+  // A project is named by its folder's base name (playwright.config.mjs).
+  const folders = [DEFAULT_JOURNEY_PROJECT, ...journeyFiles().map(projectOfFile)];
+  const folderOf = new Map(folders.map((folder) => [path.basename(folder), folder]));
+  /** @type {{ project: string }[]} */
+  const found = [];
+  const walk = (suite) => {
+    for (const spec of suite.specs ?? [])
+      for (const test of spec.tests) found.push({ project: folderOf.get(test.projectName) ?? DEFAULT_JOURNEY_PROJECT });
+    for (const child of suite.suites ?? []) walk(child);
+  };
+  for (const suite of report.suites ?? []) walk(suite);
+  return found;
+}
+
 async function main() {
   const { filters, passOn, build } = parse(process.argv.slice(2));
-  const journeys = (await loadJourneys()).filter(
-    (j) => filters.length === 0 || filters.some((f) => `${j.name} ${tagOf(j.project)}`.includes(f)),
-  );
-  if (journeys.length === 0) {
-    console.log(`No journeys match ${filters.join(' ')}`);
-    return { passed: 0, failed: 1, flaky: [] };
-  }
   try {
     findChromium(); // before the build, so a missing browser is reported at once
   } catch (e) {
     if (!(e instanceof MissingBrowserError)) throw e;
     console.log(e.message);
-    return { passed: 0, failed: journeys.length, flaky: [] };
+    return { passed: 0, failed: 1, flaky: [] };
   }
   const grep = filters.length ? ['--grep', filters.map(escape).join('|')] : [];
+  const journeys = listJourneys(grep);
+  if (journeys.length === 0) {
+    console.log(`No journeys match ${filters.join(' ')}`);
+    return { passed: 0, failed: 1, flaky: [] };
+  }
   fs.rmSync(REPORT, { force: true });
   const env = {
     ...process.env,

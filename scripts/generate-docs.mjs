@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Writes, from the project schema alone (src/config/project/schema.ts), the JSON Schema that editors
-// check project.json with (project.schema.json) and the field reference (docs/project-reference.md).
+// check project.json with (project.schema.json) and the field reference (docs/project-reference.md),
+// and from bench/goals.json the table of goals in bench/README.md.
 //   node scripts/generate-docs.mjs           write both
 //   node scripts/generate-docs.mjs --check   exit 1 when either differs from what the schema gives
 import fs from 'node:fs';
@@ -228,7 +229,23 @@ function outputs() {
   return [
     [SCHEMA_FILE, `${JSON.stringify(jsonSchema, null, 2)}\n`],
     [REFERENCE_FILE, projectReference(jsonSchema)],
+    [BENCH_README, withGoalsTable(fs.readFileSync(BENCH_README, 'utf8'))],
   ];
+}
+
+export const BENCH_README = path.join(REPO_ROOT, 'bench', 'README.md');
+const GOALS_START = '<!-- goals: written by npm run docs from bench/goals.json -->';
+const GOALS_END = '<!-- /goals -->';
+
+/** The bench's README with its table of goals as bench/goals.json holds them, which the bench prints too. */
+function withGoalsTable(readme) {
+  const goals = JSON.parse(fs.readFileSync(path.join(REPO_ROOT, 'bench', 'goals.json'), 'utf8'));
+  const rows = Object.values(goals).map((g) => `| ${g.measure} | ${g.forcedAtMost.toFixed(2)} |`);
+  const table = ['| measure | at most, times the forced floor |', '|---|---|', ...rows].join('\n');
+  const start = readme.indexOf(GOALS_START);
+  const end = readme.indexOf(GOALS_END);
+  if (start < 0 || end < start) throw new Error(`bench/README.md lacks the markers ${GOALS_START} ... ${GOALS_END}`);
+  return `${readme.slice(0, start + GOALS_START.length)}\n${table}\n${readme.slice(end)}`;
 }
 
 function main() {
@@ -247,11 +264,12 @@ function main() {
   }
   if (check && stale.length) {
     console.error(
-      `generate-docs: ${stale.join(' and ')} ${stale.length > 1 ? 'are' : 'is'} out of date with the schema: run npm run docs`,
+      `generate-docs: ${stale.join(' and ')} ${stale.length > 1 ? 'are' : 'is'} out of date with the schema or the bench's goals: run npm run docs`,
     );
     process.exit(1);
   }
-  if (check) console.log('generate-docs: project.schema.json and docs/project-reference.md are current');
+  if (check)
+    console.log('generate-docs: project.schema.json, docs/project-reference.md and the bench goals are current');
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) main();

@@ -9,8 +9,10 @@
 //                               "contentType": "application/json; charset=utf-8", "delayMs": 0 };
 //                               a bad one is refused with 400 naming its field, and nothing changes
 //   GET  /__reporting/requests  what it received: [{ path, query: [[key, value], ...], at,
-//                               valid?, signatureValid?, refused? }] (valid and signatureValid on events,
-//                               refused with the reason for what it refused)
+//                               valid?, signatureValid?, refused?, cut? }] (valid and signatureValid on
+//                               events, refused with the reason for what it refused), the latest
+//                               KEPT_REQUESTS of them; a path or value longer than KEPT_TEXT characters
+//                               is kept cut to that length, marked cut: true
 //   POST /__reporting/reset     (body {}) forgets the requests and goes back to the default answer
 // Mounted by scripts/serve.mjs on the web build's origin; on its own:
 //   node scripts/reportingServer.mjs [port]     (listens on 127.0.0.1 only)
@@ -27,6 +29,10 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const DEFAULTS = path.resolve(here, '..', 'config', 'publisher-defaults.json');
 const DEFAULT_ANSWER = Object.freeze({ body: { isEnabled: true } });
 const MAX_CONTROL_BODY = 64 * 1024;
+// What it keeps of what it received: the latest requests, each cut to a size, so that a long run
+// or a flood of large pings cannot grow the process without bound.
+export const KEPT_REQUESTS = 1000;
+export const KEPT_TEXT = 2048;
 
 function configuredSigningKey(env = process.env) {
   if (env.EXPO_PUBLIC_REPORTING_SIGNING_KEY) return env.EXPO_PUBLIC_REPORTING_SIGNING_KEY;
@@ -186,10 +192,26 @@ function signatureMatches(signingKey, q) {
  * and for a target that is no path at all (recorded as refused), false for any other path (left to
  * the caller). Nothing a request says makes it throw.
  */
+/** A request's record as kept: its path and query values cut to KEPT_TEXT characters. */
+function keptRecord(record) {
+  let cut = false;
+  const short = (/** @type {string} */ text) => {
+    if (text.length <= KEPT_TEXT) return text;
+    cut = true;
+    return text.slice(0, KEPT_TEXT);
+  };
+  const kept = { ...record, path: short(record.path), query: record.query.map(([k, v]) => [short(k), short(v)]) };
+  return cut ? { ...kept, cut } : kept;
+}
+
 export function createReportingStandIn({ signingKey = configuredSigningKey() } = {}) {
   if (!/^[0-9a-f]{8}$/i.test(signingKey ?? ''))
     throw new Error('The reporting signing key must be 8 hexadecimal digits');
   let requests = [];
+  const keep = (record) => {
+    requests.push(keptRecord(record));
+    if (requests.length > KEPT_REQUESTS) requests.splice(0, requests.length - KEPT_REQUESTS);
+  };
   let answers = [];
   let fallback = normaliseAnswer(DEFAULT_ANSWER);
 
@@ -202,14 +224,15 @@ export function createReportingStandIn({ signingKey = configuredSigningKey() } =
   const service = (req, res, url) => {
     const query = [...url.searchParams.entries()];
     const record = { path: url.pathname, query, at: Date.now() };
-    requests.push(record);
     if (url.pathname === '/v3/event/') {
       record.signatureValid = signatureMatches(signingKey, url.searchParams);
       const refused = eventRefusal(query, record.signatureValid);
       record.valid = refused === undefined;
       if (refused !== undefined) record.refused = refused;
+      keep(record);
       return sendJson(res, record.valid ? 200 : 400, record.valid ? {} : { error: refused });
     }
+    keep(record);
     const answer = nextAnswer();
     const reply = () => {
       if (res.destroyed) return;
@@ -253,7 +276,7 @@ export function createReportingStandIn({ signingKey = configuredSigningKey() } =
       const url = requestUrl(req.url);
       if (url === null) {
         const refused = 'the request target is not a path';
-        requests.push({ path: String(req.url), query: [], at: Date.now(), refused });
+        keep({ path: String(req.url), query: [], at: Date.now(), refused });
         sendJson(res, 400, { error: refused });
         return true;
       }

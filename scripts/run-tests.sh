@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
-# npm test: the project check, type-check, lint, the layer rule, the dev server's preview, add-page, the
-# cloud build profiles, the device flows, Jest, the Android prebuild check and bundle, the browser
-# journeys, and the store pictures from their web build. PROJECT=folder picks the project that is checked, prebuilt, bundled and built for
+# npm test: the project check, type-check, lint, the layer rule, dead code, the dev server's preview,
+# add-page, the cloud build profiles, the device flows, Jest, the Android prebuild check and bundle, the
+# browser journeys, and the store pictures from their web build. PROJECT=folder picks the project that is checked, prebuilt, bundled and built for
 # the web for the smoke journey; Jest and the other journeys run on the projects they name.
 # Every stage runs even when an earlier one fails, so one run shows everything that is broken;
 # the exit status is non-zero when any stage failed. The last line sums up Jest and the journeys.
@@ -28,10 +28,12 @@ stage() { # name, command...
 stage "project check" node scripts/check-project.mjs
 stage "publisher settings" node scripts/check-publisher-settings.mjs
 stage "reference is current" node scripts/generate-docs.mjs --check
+stage "doc links" bash -c 'node --test --test-reporter=dot scripts/check-links.test.mjs && node scripts/check-links.mjs'
 stage "type-check" npx tsc -p .
 stage "type-check (JavaScript)" npx tsc -p tsconfig.js.json
 stage "lint" npm run --silent lint
 stage "layers" bash scripts/check-layers.sh
+stage "dead code" npx knip --no-progress
 stage "servers" node --test scripts/servers.test.mjs
 stage "preview" node --test scripts/preview.test.mjs
 stage "add-page" node --test scripts/add-page.test.mjs
@@ -70,8 +72,8 @@ echo "jest: $jest_passed passed, $jest_failed failed; browser journeys: ${summar
 # The projects each stage ran on, then one closing line over every test that ran.
 builder_project="${PROJECT:-projects/pelawinorda}"
 journey_projects="$(node --input-type=module -e '
-  const { loadJourneys } = await import("./test/e2e/harness.mjs");
-  console.log([...new Set((await loadJourneys()).map((j) => j.project))].join(", "));' 2>/dev/null)"
+  const { journeyFiles, projectOfFile } = await import("./test/e2e/harness.mjs");
+  console.log([...new Set(journeyFiles().map(projectOfFile))].join(", "));' 2>/dev/null)"
 echo "projects: project check, Android prebuild and bundle, smoke journey: $builder_project;" \
   "Jest: projects/pelawinorda; journeys: ${journey_projects:-?}"
 # The last line stays the plain count, alone, for whatever reads it.

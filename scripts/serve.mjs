@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Serves the exported web build (dist/) on 127.0.0.1 with nothing but Node.
+// Serves the exported web build (dist/) on 127.0.0.1, its files through send.
 //   node scripts/serve.mjs [port]      (or PORT=...; 0 picks a free port; default 8081)
 // Paths without a file extension get index.html so every route of the app opens by address;
 // a missing file with an extension is a real 404, as a missing archive file must fail to load.
@@ -8,95 +8,15 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import send from 'send';
 import { createReportingStandIn } from './reportingServer.mjs';
 /** @import { AddressInfo } from 'node:net' */
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_ROOT = path.resolve(here, '..', 'dist');
 
-const MIME = {
-  '.html': 'text/html; charset=utf-8',
-  '.htm': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
-
-class HttpError extends Error {
-  constructor(status, message) {
-    super(message);
-    this.status = status;
-  }
-}
-
-/**
- * Maps a request target to a file below root, or null when it names no file (SPA fallback).
- * Rejects anything that could step outside root before touching the file system.
- */
-export function resolveRequestPath(root, target) {
-  const rawPath = target.split(/[?#]/, 1)[0];
-  if (!rawPath.startsWith('/')) throw new HttpError(400, 'Bad path');
-  // Encoded separators and NUL would let a decoded path differ from the one checked here.
-  if (/%(2f|5c|00)/i.test(rawPath) || rawPath.includes('\\')) throw new HttpError(400, 'Bad path');
-  let decoded;
-  try {
-    decoded = decodeURIComponent(rawPath);
-  } catch {
-    throw new HttpError(400, 'Bad path');
-  }
-  const segments = decoded.split('/');
-  if (segments.some((s) => s === '..' || s === '.')) throw new HttpError(400, 'Bad path');
-  const file = path.resolve(root, '.' + decoded);
-  if (file !== root && !file.startsWith(root + path.sep)) throw new HttpError(400, 'Bad path');
-  return { file, hasExtension: path.extname(segments[segments.length - 1]) !== '' };
-}
-
-function statFile(file) {
-  try {
-    const st = fs.statSync(file);
-    return st.isFile() ? st : null;
-  } catch {
-    return null;
-  }
-}
-
-/** Parses a single "bytes=a-b" range; null means serve the whole file, false means unsatisfiable. */
-/** @returns {{ start: number, end: number } | false | null} */
-function parseRange(header, size) {
-  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!m || (m[1] === '' && m[2] === '')) return null; // multi-range or malformed: whole file is allowed
-  let start;
-  let end;
-  if (m[1] === '') {
-    const suffix = Number(m[2]);
-    if (suffix === 0) return false;
-    start = Math.max(0, size - suffix);
-    end = size - 1;
-  } else {
-    start = Number(m[1]);
-    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
-  }
-  if (start >= size || start > end) return false;
-  return { start, end };
-}
-
-function send(res, status, body, headers = {}) {
+/** A plain-text answer of our own (refusals, the SPA's missing index). */
+function sendText(res, status, body, headers = {}) {
   res.writeHead(status, {
     'Content-Type': 'text/plain; charset=utf-8',
     'Content-Length': Buffer.byteLength(body),
@@ -105,66 +25,77 @@ function send(res, status, body, headers = {}) {
   res.end(res.req.method === 'HEAD' ? undefined : body);
 }
 
-function serveFile(req, res, file, st) {
-  const type = MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const headers = {
-    'Content-Type': type,
-    'Accept-Ranges': 'bytes',
-    'Cache-Control': 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
-    'Last-Modified': st.mtime.toUTCString(),
-    // The web view's archive frames have an origin of their own: their scripts and style sheets
-    // may still read their archive's files (fonts, fetch), as on the phone.
-    ...(req.url.startsWith('/downloaded_assets/') ? { 'Access-Control-Allow-Origin': '*' } : {}),
-  };
-  let status = 200;
-  /** @type {{ start: number, end: number } | false | null} */
-  let range = null;
-  if (req.headers.range) {
-    range = parseRange(req.headers.range, st.size);
-    if (range === false) {
-      return send(res, 416, 'Range not satisfiable', { 'Content-Range': `bytes */${st.size}` });
-    }
+/**
+ * The request's path, decoded, or null when it is none the server takes: not percent-encoding,
+ * an encoded separator or NUL (a decoded path could then differ from the one send checks), or a
+ * dot segment. send refuses these too, but with 403; a bad path is the client's error.
+ */
+function requestPath(target) {
+  const rawPath = target.split(/[?#]/, 1)[0];
+  if (!rawPath.startsWith('/') || /%(2f|5c|00)/i.test(rawPath) || rawPath.includes('\\')) return null;
+  try {
+    const decoded = decodeURIComponent(rawPath);
+    return decoded.split('/').some((s) => s === '..' || s === '.') ? null : rawPath;
+  } catch {
+    return null;
   }
-  if (range) {
-    status = 206;
-    headers['Content-Range'] = `bytes ${range.start}-${range.end}/${st.size}`;
-    headers['Content-Length'] = range.end - range.start + 1;
-  } else {
-    headers['Content-Length'] = st.size;
+}
+
+/** Whether a file below root really is there: a symlink inside the build must not lead out of it. */
+function insideRoot(realRoot, file) {
+  try {
+    const real = fs.realpathSync(file);
+    return real === realRoot || real.startsWith(realRoot + path.sep);
+  } catch {
+    return true; // missing: send answers 404
   }
-  res.writeHead(status, headers);
-  if (req.method === 'HEAD') return res.end();
-  const stream = fs.createReadStream(file, range ?? {});
-  stream.on('error', () => res.destroy());
-  stream.pipe(res);
 }
 
 export function createHandler(root) {
   const reporting = createReportingStandIn();
-  const index = path.join(root, 'index.html');
-  return (req, res) => {
+  const realRoot = fs.realpathSync(root);
+  /** Hands one path to send: types, ranges, conditional requests and HEAD are its work. */
+  const serve = (req, res, pathname, onMissing) => {
+    send(req, pathname, { root, cacheControl: false, etag: false })
+      .on('headers', (/** @type {import('node:http').ServerResponse} */ r) => {
+        r.setHeader('Cache-Control', 'no-cache');
+        r.setHeader('X-Content-Type-Options', 'nosniff');
+        // The web view's archive frames have an origin of their own: their scripts and style sheets
+        // may still read their archive's files (fonts, fetch), as on the phone.
+        if (pathname.startsWith('/downloaded_assets/')) r.setHeader('Access-Control-Allow-Origin', '*');
+      })
+      .on('directory', () => onMissing())
+      .on('error', (/** @type {{ status?: number, headers?: Record<string, string>, message: string }} */ e) => {
+        if (res.headersSent) return res.destroy();
+        if (e.status === 404) return onMissing();
+        const status = e.status === 403 ? 400 : (e.status ?? 500);
+        if (status >= 500) console.error(e);
+        const text =
+          { 400: 'Bad path', 416: 'Range not satisfiable' }[status] ?? (status >= 500 ? 'Internal error' : e.message);
+        sendText(res, status, text, e.headers);
+      })
+      .pipe(res);
+  };
+  return (
+    /** @type {import('node:http').IncomingMessage} */ req,
+    /** @type {import('node:http').ServerResponse} */ res,
+  ) => {
     try {
       if (reporting.handle(req, res)) return;
       if (req.method !== 'GET' && req.method !== 'HEAD') {
-        return send(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
+        return sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
       }
-      const { file, hasExtension } = resolveRequestPath(root, req.url ?? '/');
-      const st = statFile(file);
-      if (st) {
-        // A symlink inside dist/ must not lead out of it either.
-        const real = fs.realpathSync(file);
-        if (!real.startsWith(fs.realpathSync(root) + path.sep)) throw new HttpError(404, 'Not found');
-        return serveFile(req, res, file, st);
-      }
-      if (hasExtension) throw new HttpError(404, 'Not found');
-      const indexStat = statFile(index);
-      if (!indexStat) throw new HttpError(404, 'Not found');
-      return serveFile(req, res, index, indexStat);
+      const pathname = requestPath(req.url ?? '/');
+      if (pathname === null) return sendText(res, 400, 'Bad path');
+      if (!insideRoot(realRoot, path.join(root, decodeURIComponent(pathname)))) return sendText(res, 404, 'Not found');
+      const last = pathname.slice(pathname.lastIndexOf('/') + 1);
+      // Paths without an extension are the app's routes; a missing file with one is a real 404,
+      // as a missing archive file must fail to load.
+      const notFound = () => sendText(res, 404, 'Not found');
+      serve(req, res, pathname, path.extname(last) !== '' ? notFound : () => serve(req, res, '/index.html', notFound));
     } catch (e) {
-      const status = e instanceof HttpError ? e.status : 500;
-      if (status === 500) console.error(e);
-      return send(res, status, status === 500 ? 'Internal error' : /** @type {HttpError} */ (e).message);
+      console.error(e);
+      return sendText(res, 500, 'Internal error');
     }
   };
 }
@@ -172,7 +103,7 @@ export function createHandler(root) {
 /** Starts the server; resolves with { server, url } once it listens. */
 export function startServer({ root = DEFAULT_ROOT, port = 8081, host = '127.0.0.1' } = {}) {
   const absRoot = path.resolve(root);
-  if (!statFile(path.join(absRoot, 'index.html'))) {
+  if (!fs.existsSync(path.join(absRoot, 'index.html'))) {
     return Promise.reject(new Error(`No web build in ${absRoot}: run "npm start" or "npm run build:web" first`));
   }
   const server = http.createServer(createHandler(absRoot));

@@ -11,6 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { KEPT_REQUESTS, KEPT_TEXT } from './reportingServer.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const SIGNING_KEY = 'c0ffee42';
@@ -171,6 +172,8 @@ for (const [name, script, env] of servers) {
       if (env.root) {
         root = fs.mkdtempSync(path.join(os.tmpdir(), 'serve-test-'));
         fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>App</title>');
+        fs.mkdirSync(path.join(root, 'downloaded_assets'));
+        fs.writeFileSync(path.join(root, 'downloaded_assets', 'a.html'), '<p>a</p>');
       }
       await start();
     });
@@ -219,6 +222,28 @@ for (const [name, script, env] of servers) {
       ['a POST to a page', 'POST', '/', 405],
       ['an unsatisfiable range', 'GET', '/index.html', 416, { Range: 'bytes=99999999999999999999-' }],
     ];
+    /** @type {[string, string, Record<string, string>, number, RegExp][]} */
+    const servedRows = [
+      ['a route of the app gets index.html', '/some/route', {}, 200, /content-type: text\/html/i],
+      ['the root gets index.html', '/', {}, 200, /content-type: text\/html/i],
+      ['a range gets its part', '/index.html', { Range: 'bytes=0-4' }, 206, /content-range: bytes 0-4\/\d+/i],
+      [
+        'an archive file may be read by the archive frames',
+        '/downloaded_assets/a.html',
+        {},
+        200,
+        /access-control-allow-origin: \*/i,
+      ],
+      ['a file is never cached unchecked', '/index.html', {}, 200, /cache-control: no-cache/i],
+    ];
+    for (const [what, target, headers, status, head] of env.root ? servedRows : []) {
+      it(`serves ${what}`, async () => {
+        const res = await request(port, 'GET', target, { headers });
+        assert.equal(res.status, status, res.body);
+        assert.match(res.head, head);
+      });
+    }
+
     for (const [what, method, target, status, headers] of env.root ? staticRows : []) {
       it(`answers ${what} with ${status}`, async () => {
         const res = await request(port, method, target, { headers });
@@ -226,6 +251,26 @@ for (const [name, script, env] of servers) {
         await stillAnswers();
       });
     }
+
+    it('keeps only the latest requests, each cut to its size', async () => {
+      await steer(port, 'reset', {});
+      const big = 'x'.repeat(12 * 1024);
+      await request(port, 'GET', `/v3/ping/?_v=3&a=${REPORTING_ID}&big=${big}`);
+      for (let i = 0; i < KEPT_REQUESTS; i += 50) {
+        await Promise.all(Array.from({ length: 50 }, (_, j) => request(port, 'GET', `/v3/ping/?n=${i + j}`)));
+      }
+      const seen = await requests(port);
+      assert.equal(seen.length, KEPT_REQUESTS);
+      assert.ok(!seen.some((r) => r.query.some(([k]) => k === 'big')), 'the oldest request was kept');
+      await steer(port, 'reset', {});
+      await request(port, 'GET', `/v3/ping/?_v=3&big=${big}`);
+      const [kept] = await requests(port);
+      assert.equal(kept.cut, true);
+      assert.deepEqual(kept.query, [
+        ['_v', '3'],
+        ['big', big.slice(0, KEPT_TEXT)],
+      ]);
+    });
 
     it('records a good event as valid and answers 200', async () => {
       await steer(port, 'reset', {});

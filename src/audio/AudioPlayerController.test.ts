@@ -49,7 +49,11 @@ function setUp(list = playlist('a/with.mp3', 'a/without.mp3', 'a/damaged.mp3')) 
       return bytes;
     },
   };
-  const open = () => new AudioPlayerController(ROUTE, list, deps);
+  const open = () => {
+    const controller = new AudioPlayerController(ROUTE, list, deps);
+    controller.attach();
+    return controller;
+  };
   /** The engine the next start will get, made ahead so that a test can shape it. */
   const nextEngine = () => {
     const engine = playback.createEngine();

@@ -115,13 +115,23 @@ export class AudioPlayerController {
     private readonly deps: ControllerDeps,
   ) {
     this.extractor = new ArtworkExtractor(deps.readAsset);
+  }
+
+  /**
+   * Starts following the session and loads the tracks; the returned call closes it. Kept out of the
+   * constructor so that a page makes the controller once and attaches it in an effect.
+   */
+  attach(): () => void {
+    this.closed = false;
+    const { tracker } = this.deps;
     this.follow(
       'tracker',
-      deps.tracker.subscribe((id) => this.emit({ isActive: id === route })),
+      tracker.subscribe((id) => this.emit({ isActive: id === this.route })),
     );
     // Playback outlives the page: a page opened again on the playing playlist joins its handler.
-    if (deps.tracker.activePlaylistId === route) void this.attachToService();
-    void this.loadTracks(playlist);
+    if (tracker.activePlaylistId === this.route) void this.attachToService();
+    void this.loadTracks(this.playlist);
+    return () => this.close();
   }
 
   get state(): AudioPlayerState {

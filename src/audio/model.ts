@@ -3,7 +3,7 @@ import type { LoopMode, MediaItem, ProcessingState } from '../platform/audioPlay
 
 export { ASSET_PREFIX, assetKeyOf } from '../platform/audioPlayback/types';
 export type { LoopMode, MediaItem, ProcessingState } from '../platform/audioPlayback/types';
-export type { Playlist, Track, TrackMetadata, TrackSourceKind } from '../config/playlist';
+export type { Playlist, Track, TrackMetadata } from '../config/playlist';
 
 export type PlayerStatus = 'initial' | 'error' | 'imageLoading' | 'imageChanged' | 'imageError';
 export type TracksStatus = 'initial' | 'tracksLoading' | 'tracksLoaded' | 'tracksEmpty' | 'tracksError';

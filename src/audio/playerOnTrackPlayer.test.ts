@@ -48,7 +48,11 @@ function coldStart(count = COUNT, livingPlayer?: FakeTrackPlayer) {
     return read();
   };
   const list = playlist(count);
-  const open = () => new AudioPlayerController(ROUTE, list, deps);
+  const open = () => {
+    const controller = new AudioPlayerController(ROUTE, list, deps);
+    controller.attach();
+    return controller;
+  };
   /** The next read of a track file answers with `read`. */
   const readAssetOnce = (read: () => Promise<Uint8Array>) => (nextRead = read);
   return { tracker, holder, open, readAssetOnce };

@@ -1,6 +1,7 @@
 // The web view page's archive frames as a journey sees them: opening an archive from the
 // dashboard, the document a frame shows, and its links.
-/** @import { Journey } from './harness.mjs' */
+import { expect, test } from './fixtures.mjs';
+/** @import { Journey } from './journey.mjs' */
 
 /**
  * From the dashboard, as a person would: tap the archive's tile.
@@ -10,8 +11,7 @@
 export async function openArchive(t, title) {
   await t.open('/');
   const dashboard = await t.expectFrame('Dashboard page');
-  t.step(`tap ${title}`);
-  return t.openThrough(t.tile(title, dashboard), 'Web view page');
+  return test.step(`tap ${title}`, () => t.openThrough(t.tile(title, dashboard), 'Web view page'));
 }
 
 /** The visible web view of the page whose activity has this title. */
@@ -46,17 +46,15 @@ export async function shownDocument(t, title) {
  * @param {string} path
  */
 export async function expectShown(t, title, path) {
-  t.step(`expect ${title} to show ${path}`);
-  const deadline = Date.now() + 10000;
-  let shown;
-  for (;;) {
-    const doc = await shownDocument(t, title).catch(() => ({ path: undefined, ready: false }));
-    shown = doc.path;
-    if (shown === path && doc.ready) return;
-    if (Date.now() > deadline) break;
-    await t.page.waitForTimeout(50);
-  }
-  t.assert.equal(shown, path, `${title} shows ${shown}, expected ${path}`);
+  await expect
+    .poll(
+      async () => {
+        const doc = await shownDocument(t, title).catch(() => ({ path: undefined, ready: false }));
+        return doc.ready ? doc.path : `${doc.path} (loading)`;
+      },
+      { message: `${title} shows ${path}` },
+    )
+    .toBe(path);
 }
 
 /**

@@ -5,7 +5,8 @@
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import { assert } from './harness.mjs';
-/** @import { Journey } from './harness.mjs' */
+import { test } from './fixtures.mjs';
+/** @import { Journey } from './journey.mjs' */
 
 const require = createRequire(import.meta.url);
 const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -71,7 +72,14 @@ export class AxeReport {
   }
 
   async scan(where) {
-    this.t.step(`axe: ${where}`);
+    await test.step(`axe: ${where}`, async () => {
+      // What is still fading or sliding in would be judged half drawn.
+      await this.t.quiet();
+      await this.scanFrames(where);
+    });
+  }
+
+  async scanFrames(where) {
     for (const frame of this.t.page.frames()) {
       if (frame.isDetached()) continue;
       const inArchive = frame !== this.t.page.mainFrame();

@@ -1,13 +1,16 @@
 // Where the keyboard's focus is, for the keyboard journeys.
-/** @import { Journey } from './harness.mjs' */
+import { test } from './fixtures.mjs';
+/** @import { Journey } from './journey.mjs' */
 
 /**
- * Waits until the page has loaded and drawn, so that a key press is answered.
+ * Waits until the page has loaded and drawn in its faces, so that a key press is answered.
  * @param {Journey} t
  */
 export async function settled(t) {
   await t.page.waitForLoadState('networkidle');
-  await t.settle(t.page, 500);
+  await t.page.evaluate(() =>
+    document.fonts.ready.then(() => new Promise((r) => requestAnimationFrame(() => r(null)))),
+  );
 }
 
 /**
@@ -16,19 +19,19 @@ export async function settled(t) {
  * @param {string} title
  */
 export async function expectHeadingFocused(t, title) {
-  t.step(`expect the focus on the heading "${title}"`);
-  await t.page
-    .waitForFunction(
-      (text) => {
-        const el = document.activeElement;
-        return el?.getAttribute('role') === 'heading' && el.textContent?.trim() === text;
-      },
-      title,
-      { timeout: 5000 },
-    )
-    .catch(async () =>
-      t.assert.fail(
-        `focus is on ${await t.page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200))}, not the heading "${title}"`,
-      ),
-    );
+  await test.step(`expect the focus on the heading "${title}"`, () =>
+    t.page
+      .waitForFunction(
+        (text) => {
+          const el = document.activeElement;
+          return el?.getAttribute('role') === 'heading' && el.textContent?.trim() === text;
+        },
+        title,
+        { timeout: 15000 },
+      )
+      .catch(async () =>
+        t.assert.fail(
+          `focus is on ${await t.page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200))}, not the heading "${title}"`,
+        ),
+      ));
 }

@@ -34,7 +34,7 @@ export default class SummaryReporter {
     const summary = {
       expected: outcome('expected').length,
       unexpected: outcome('unexpected').length,
-      flaky: outcome('flaky').map((t) => t.title),
+      flaky: outcome('flaky').map((t) => `${path.basename(t.location.file, '.mjs')} › ${t.title}`),
       errors: this.errors,
     };
     fs.mkdirSync(path.dirname(this.outputFile), { recursive: true });

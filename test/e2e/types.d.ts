@@ -1,5 +1,5 @@
 // Types that the browser journeys, their harness, the scripts and the bench share. The JavaScript
-// files name them in JSDoc (`/** @import { Journey } from './harness.mjs' */`, `import('./types').X`).
+// files name them in JSDoc (`/** @import { Journey } from '../journey.mjs' */`, `import('./types').X`).
 import type {
   Fixtures,
   PlaywrightTestArgs,
@@ -11,7 +11,7 @@ import type {
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { ActivityConfig } from '@/config/activities';
 import type { AppConfig } from '@/config/appConfig';
-import type { Journey } from './harness.mjs';
+import type { Journey } from './journey.mjs';
 // The web stand-ins' steering hooks on window, as the app declares them, for the journeys that set
 // or call them.
 import type {} from '@/platform/ads/ads.web';
@@ -141,7 +141,6 @@ export interface JourneyOptions {
   context: BrowserContext;
   page: Page;
   baseUrl: string;
-  name: string;
   project?: string;
 }
 
@@ -157,22 +156,13 @@ export interface OutsideLink {
   mode: string;
 }
 
-/** A journey: an exported function of test/e2e/journeys/*.mjs; `timeout` (ms) overrides the default. */
-export type JourneyFn = ((t: Journey) => Promise<void>) & { timeout?: number };
-
-export interface LoadedJourney {
-  name: string;
-  fn: JourneyFn;
-  project: string;
-}
-
 /** A running scripts/serve.mjs: its address, and how to stop it when the harness started it. */
 export interface WebServer {
   url: string;
   stop?: () => Promise<void>;
 }
 
-/** The worker-scoped fixtures of journeys.pw.mjs: the build a worker runs on and its server. */
+/** The worker-scoped fixtures of fixtures.mjs: the build a worker runs on and its server. */
 export interface JourneyWorkerFixtures {
   projectFolder: string;
   serverIndex: number;

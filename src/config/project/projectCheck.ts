@@ -8,7 +8,6 @@ import {
   GENERATED_ROUTE,
   LINK_CARD_ID,
   projectSchema,
-  type ActivityDocument,
   type PageRefDocument,
   type ProjectDocument,
 } from './schema';

@@ -234,33 +234,6 @@ describe('the project document', () => {
   });
 });
 
-describe('the app bundle', () => {
-  // The document was checked at build time; the schema library must not ship with the app.
-  it('takes only types from the schema module and nothing from the schema library', () => {
-    const { readdirSync, statSync } = jest.requireActual<typeof import('fs')>('fs');
-    // The schema and the folder check run at build time only.
-    const BUILD_TIME = ['schema.ts', 'projectCheck.ts', 'checkFolder.ts', 'contrast.ts'].map((f) => join('project', f));
-    const SRC = join(__dirname, '..', '..');
-    const files: string[] = [];
-    const walk = (dir: string) => {
-      for (const name of readdirSync(dir)) {
-        const full = join(dir, name);
-        if (statSync(full).isDirectory()) walk(full);
-        else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) && !BUILD_TIME.some((f) => full.endsWith(f)))
-          files.push(full);
-      }
-    };
-    walk(SRC);
-    const valueImports = files.flatMap((file) =>
-      [...readFileSync(file, 'utf8').matchAll(/^import\s+(?!type\s)[^;]*?from\s+'([^']+)'/gms)]
-        .filter((m) => /(^|\/)(schema|projectCheck|checkFolder|contrast)$|^zod(\/|$)/.test(m[1]))
-        .map((m) => `${file}: ${m[0]}`),
-    );
-    expect(files.length).toBeGreaterThan(50);
-    expect(valueImports).toEqual([]);
-  });
-});
-
 describe('the second sample project', () => {
   it('is a valid document', () => {
     const d = JSON.parse(

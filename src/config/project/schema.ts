@@ -235,7 +235,6 @@ const appBarActionSchema = z
     url: webAddress.describe('Opened outside the app on a tap (http or https).'),
   })
   .meta({ id: 'AppBarAction', description: 'A button at the trailing end of the app bar that opens a web address.' });
-export type AppBarActionDocument = z.input<typeof appBarActionSchema>;
 
 const placements = <P extends string>(name: P, what: string) =>
   z.array(z.literal(name, `the only ${what} placement is "${name}"`)).readonly();
@@ -636,7 +635,6 @@ export type ColorScheme = Out<typeof colorSchemeSchema>;
 export type TextStyleConfig = Out<typeof textStyleSchema>;
 export type IconStyleConfig = Out<typeof iconStyleSchema>;
 export type CardStyleConfig = Out<typeof cardStyleSchema>;
-export type SystemBarsStyle = Out<typeof systemBarsSchema>;
 export type AppBarStyleConfig = Out<typeof appBarStyleSchema>;
 export type DividerStyleConfig = Out<typeof dividerStyleSchema>;
 export type IconGlyph = Out<typeof iconGlyphSchema>;
@@ -661,4 +659,3 @@ export type ReportingServiceConfig = {
   readonly serviceEnabled: boolean;
 };
 export type ErrorReportingConfig = { readonly userId: string; readonly dsn: string };
-export type ShippedFontsDocument = Out<typeof fontsSchema>;

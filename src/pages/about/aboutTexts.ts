@@ -1,8 +1,6 @@
 import type { AppConfig } from '@/config/appConfig';
 import { SYSTEM_TEXTS, type SystemTexts } from '@/config/systemTexts';
 
-export const DEVELOPER_PAGE_BUTTON = SYSTEM_TEXTS.developersPage;
-
 /** The version line: the builder's version, then the app's own. */
 export function versionLine(
   config: Pick<AppConfig, 'builderVersion' | 'version'>,

@@ -40,9 +40,10 @@ export function AudioPlayerPage({
   } = useAppServices();
   // Fixed with the configuration, so the effect below that shows them never runs again for them.
   const texts = useSystemTexts();
-  const controller = useMemo(
+  // Made once for the page and attached in the effect below: a memo may be dropped and made again,
+  // and the controller follows the session once attached.
+  const [controller] = useState(
     () => new AudioPlayerController(config.route, config.playlist, { ...(deps ?? appAudioDeps(audio)), applicationId }),
-    [config, deps, audio, applicationId],
   );
   // As the body: the app bar's set-as action comes with the player's deferred drawing.
   const tracksShown = useDeferredValue(useTracksShown(controller));
@@ -69,10 +70,11 @@ export function AudioPlayerPage({
         showSnack(shownError(next.error, texts).message, true);
       last = next;
     });
+    const detach = controller.attach();
     controller.startOnceLoaded();
     return () => {
       unsubscribe();
-      controller.close();
+      detach();
       void orientation.unlockAll();
     };
   }, [controller, orientation, showSnack, texts]);

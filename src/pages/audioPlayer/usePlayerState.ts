@@ -1,4 +1,5 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useCallback } from 'react';
+import { useSyncExternalStoreWithSelector } from 'use-sync-external-store/with-selector';
 import type { AudioPlayerController } from '@/audio/AudioPlayerController';
 import type { AudioPlayerState } from '@/audio/model';
 
@@ -18,38 +19,24 @@ function sameField(a: unknown, b: unknown): boolean {
   return keys.length === Object.keys(other).length && keys.every((k) => Object.is(one[k], other[k]));
 }
 
-function pickStore<T extends object>(controller: AudioPlayerController, pick: (state: AudioPlayerState) => T) {
-  let source: AudioPlayerState | undefined;
-  let picked: T | undefined;
-  return {
-    subscribe: (listener: () => void) => controller.subscribe(() => listener()),
-    // React redraws a reader only when its snapshot is another object: keep it while the fields hold.
-    // React reads a snapshot more than once a render, and the controller's state is a new object with
-    // each change, so the same state is not picked again.
-    get: (): T => {
-      const state = controller.state;
-      if (picked !== undefined && state === source) return picked;
-      source = state;
-      const next = pick(state);
-      const last = picked;
-      if (last !== undefined && (Object.keys(next) as (keyof T)[]).every((k) => sameField(next[k], last[k])))
-        return last;
-      picked = next;
-      return next;
-    },
-  };
+/** Two picks are the same when each of their fields is. */
+function samePick<T extends object>(a: T, b: T): boolean {
+  return (Object.keys(a) as (keyof T)[]).every((k) => sameField(a[k], b[k]));
 }
 
 /**
  * What one part of the player draws, picked from the state: the part redraws only when a picked
- * field changes. `pick` is a module-level function, so that the reader keeps one store.
+ * field changes. `pick` is a module-level function, so that the reader's selection stays memoised.
  */
 export function usePlayerPick<T extends object>(
   controller: AudioPlayerController,
   pick: (state: AudioPlayerState) => T,
 ): T {
-  const store = useMemo(() => pickStore(controller, pick), [controller, pick]);
-  return useSyncExternalStore(store.subscribe, store.get);
+  const subscribe = useCallback((listener: () => void) => controller.subscribe(() => listener()), [controller]);
+  const snapshot = useCallback(() => controller.state, [controller]);
+  // The selection is kept for the same state (React reads a snapshot more than once a render, and
+  // the controller's state is a new object with each change) and while its fields hold.
+  return useSyncExternalStoreWithSelector(subscribe, snapshot, undefined, pick, samePick);
 }
 
 const pickPosition = (s: AudioPlayerState) => ({ position: s.position });

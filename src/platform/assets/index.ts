@@ -2,7 +2,6 @@ import { assetsAdapter } from './assets';
 import type { AssetUse, AssetsPort } from './types';
 
 export type * from './types';
-export { encodeAssetPath } from './assetPath';
 
 export const assetsPort: AssetsPort = assetsAdapter;
 

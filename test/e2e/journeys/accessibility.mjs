@@ -1,8 +1,9 @@
 // The player with the keyboard alone, and axe-core's whole rule set on the player and the dashboard.
 import fs from 'node:fs';
 import { AxeReport } from '../axeCheck.mjs';
-import { until } from '../harness.mjs';
-/** @import { Journey } from '../harness.mjs' */
+
+import { expect, test } from '../fixtures.mjs';
+/** @import { Journey } from '../journey.mjs' */
 
 const PLAYER = '/audioplayer_1717310715_fed25011ef';
 const PAGE = 'Audio player page';
@@ -58,7 +59,6 @@ const focused = (page) =>
 
 /** Presses Tab (or Shift+Tab) until the control named `name` has focus. */
 async function tabTo(/** @type {Journey} */ t, name, { back = false, page = t.page } = {}) {
-  t.step(`tab to ${name}`);
   const passed = [];
   for (let i = 0; i < 60; i++) {
     const f = await focused(page);
@@ -73,46 +73,55 @@ async function tabTo(/** @type {Journey} */ t, name, { back = false, page = t.pa
 async function pausedOnSeek(/** @type {Journey} */ t, page = t.page) {
   await page.goto(t.url(PLAYER), { waitUntil: 'load' });
   await page.locator(`[aria-label="${PAGE}"]`).first().waitFor();
-  await until(t, 'the track plays, a minute long', async () => {
-    const a = await audio(page);
-    return a && !a.paused && a.duration > 50;
-  });
+  await expect
+    .poll(
+      async () => {
+        const a = await audio(page);
+        return a && !a.paused && a.duration > 50;
+      },
+      { message: 'the track plays, a minute long' },
+    )
+    .toBeTruthy();
   await tabTo(t, 'Pause', { page });
   await page.keyboard.press('Enter');
-  await until(t, 'playback pauses', async () => (await audio(page)).paused);
+  await expect.poll(async () => (await audio(page)).paused, { message: 'playback pauses' }).toBeTruthy();
   return tabTo(t, 'Seek', { back: true, page });
 }
 
 async function expectTimeNear(/** @type {Journey} */ t, page, seconds, what) {
-  await until(t, what, async () => Math.abs((await audio(page)).time - seconds) < 0.3, 5000);
+  await expect
+    .poll(async () => Math.abs((await audio(page)).time - seconds) < 0.3, { message: what, timeout: 5000 })
+    .toBeTruthy();
 }
 
-export async function seekingWithTheArrowKeysMovesTheSound(/** @type {Journey} */ t) {
+test('seekingWithTheArrowKeysMovesTheSound', async ({ t }) => {
   await withLongFirstTrack(t.context);
   const seek = await pausedOnSeek(t);
-  t.assert.equal(seek.role, 'slider');
+  expect(seek.role).toBe('slider');
   const start = (await audio(t.page)).time;
-  t.assert.match(seek.text, /^00:0\d of 01:0\d$/);
+  expect(seek.text).toMatch(/^00:0\d of 01:0\d$/);
   await t.page.keyboard.press('ArrowRight');
   await expectTimeNear(t, t.page, start + 10, 'the sound is 10 s further on');
-  await until(t, 'the slider says so', async () => /^00:1\d of /.test((await focused(t.page)).text));
+  await expect
+    .poll(async () => /^00:1\d of /.test((await focused(t.page)).text), { message: 'the slider says so' })
+    .toBeTruthy();
   await t.page.keyboard.press('ArrowUp');
   await expectTimeNear(t, t.page, start + 20, 'another 10 s');
   await t.page.keyboard.press('ArrowLeft');
   await expectTimeNear(t, t.page, start + 10, '10 s back');
   await t.page.keyboard.press('Home');
   await expectTimeNear(t, t.page, 0, 'back at the start');
-  t.assert.equal((await audio(t.page)).paused, true, 'seeking started playback');
-  t.assert.equal((await focused(t.page)).name, 'Seek', 'seeking moved focus away');
-}
+  expect((await audio(t.page)).paused, 'seeking started playback').toBe(true);
+  expect((await focused(t.page)).name, 'seeking moved focus away').toBe('Seek');
+});
 
-export async function rightToLeftArrowsFollowTheReadingDirection(/** @type {Journey} */ t) {
+test('rightToLeftArrowsFollowTheReadingDirection', async ({ t }) => {
   const context = await t.browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ar-EG' });
   try {
     await withLongFirstTrack(context);
     const page = await context.newPage();
     await pausedOnSeek(t, page);
-    t.assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     const start = (await audio(page)).time;
     await page.keyboard.press('ArrowLeft');
     await expectTimeNear(t, page, start + 10, 'the left arrow goes forward');
@@ -121,16 +130,21 @@ export async function rightToLeftArrowsFollowTheReadingDirection(/** @type {Jour
   } finally {
     await context.close();
   }
-}
+});
 
 /** Enter on a focused control, then the menu's first item has focus. */
 async function openByKeyboard(/** @type {Journey} */ t, name) {
   await tabTo(t, name);
   await t.page.keyboard.press('Enter');
-  await until(t, `${name} opened`, async () => (await focused(t.page))?.role === 'menuitem' || false, 5000);
+  await expect
+    .poll(async () => (await focused(t.page))?.role === 'menuitem' || false, {
+      message: `${name} opened`,
+      timeout: 5000,
+    })
+    .toBeTruthy();
 }
 
-export async function menusAndTheDialogGiveFocusBack(/** @type {Journey} */ t) {
+test('menusAndTheDialogGiveFocusBack', async ({ t }) => {
   await t.open(PLAYER);
   await t.expectFrame(PAGE);
   await t.page.getByRole('button', { name: 'Pause', exact: true }).first().waitFor();
@@ -138,15 +152,17 @@ export async function menusAndTheDialogGiveFocusBack(/** @type {Journey} */ t) {
   await openByKeyboard(t, '1.0x, Change playback speed');
   await tabTo(t, '2x');
   await t.page.keyboard.press('Enter');
-  await until(
-    t,
-    'focus is back on the speed button',
-    async () => (await focused(t.page))?.name === '2.0x, Change playback speed',
-  );
+  await expect
+    .poll(async () => (await focused(t.page))?.name === '2.0x, Change playback speed', {
+      message: 'focus is back on the speed button',
+    })
+    .toBeTruthy();
 
   await openByKeyboard(t, 'Set as...');
   await t.page.keyboard.press('Escape');
-  await until(t, 'focus is back on Set as...', async () => (await focused(t.page))?.name === 'Set as...');
+  await expect
+    .poll(async () => (await focused(t.page))?.name === 'Set as...', { message: 'focus is back on Set as...' })
+    .toBeTruthy();
 
   await tabTo(t, 'Sleep timer');
   await t.page.keyboard.press('Enter');
@@ -155,15 +171,17 @@ export async function menusAndTheDialogGiveFocusBack(/** @type {Journey} */ t) {
   await tabTo(t, 'Cancel');
   await t.page.keyboard.press('Enter');
   await dialog.waitFor({ state: 'detached' });
-  await until(t, 'focus is back on Sleep timer', async () => (await focused(t.page))?.name === 'Sleep timer');
-}
+  await expect
+    .poll(async () => (await focused(t.page))?.name === 'Sleep timer', { message: 'focus is back on Sleep timer' })
+    .toBeTruthy();
+});
 
 async function check(/** @type {Journey} */ t, report, where) {
-  await t.settle(t.page, 500);
   await report.scan(where);
 }
 
-export async function thePlayerPassesAxeWithItsMenusAndDialogOpen(/** @type {Journey} */ t) {
+test('thePlayerPassesAxeWithItsMenusAndDialogOpen', async ({ t }) => {
+  test.setTimeout(120000);
   const report = new AxeReport(t);
   await t.open(PLAYER);
   await t.expectFrame(PAGE);
@@ -191,14 +209,13 @@ export async function thePlayerPassesAxeWithItsMenusAndDialogOpen(/** @type {Jou
   await t.page.getByRole('dialog', { name: 'Sleep timer' }).waitFor();
   await check(t, report, 'player, sleep-timer dialog open');
   report.finish();
-}
-thePlayerPassesAxeWithItsMenusAndDialogOpen.timeout = 120000;
+});
 
-export async function theDashboardPassesAxe(/** @type {Journey} */ t) {
+test('theDashboardPassesAxe', async ({ t }) => {
   const report = new AxeReport(t);
   await t.open('/');
   await t.expectFrame('Dashboard page');
   await t.page.waitForLoadState('networkidle');
   await check(t, report, 'dashboard');
   report.finish();
-}
+});

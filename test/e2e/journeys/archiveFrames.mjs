@@ -7,7 +7,8 @@ import path from 'node:path';
 import { expectShown, link, openArchive, webView } from '../archiveFrame.mjs';
 import { REPO_ROOT } from '../project.mjs';
 import { present } from '../harness.mjs';
-/** @import { Journey } from '../harness.mjs' */
+import { expect, test } from '../fixtures.mjs';
+/** @import { Journey } from '../journey.mjs' */
 
 const SURAH = '/htmlarchive_1717310112_6c516f6360';
 const SURAH_FOLDER = '/downloaded_assets/htmlarchive_1717310112_6c516f6360/';
@@ -19,17 +20,17 @@ const PAGE_LOAD_LIMIT_MS = 10000;
 const frameOf = (/** @type {Journey} */ t) => t.page.frameLocator('iframe[title="Surah Pilihan"] >> visible=true');
 
 async function expectErrorPage(/** @type {Journey} */ t, timeout = 10000) {
-  t.step('expect the error page in the web view');
-  await frameOf(t).getByRole('heading', { name: ERROR_HEADING }).waitFor({ timeout });
+  await expect(frameOf(t).getByRole('heading', { name: ERROR_HEADING }), 'the error page in the web view').toBeVisible({
+    timeout,
+  });
   await expectShown(t, 'Surah Pilihan', ERROR_PAGE);
-  t.assert.equal(t.pathOf(), SURAH);
+  await expect.poll(() => t.pathOf()).toBe(SURAH);
 }
 
 async function waitForOutsideLink(/** @type {Journey} */ t, url) {
-  t.step(`wait for ${url} to be handed outside`);
-  const deadline = Date.now() + 5000;
-  while (!t.outsideLinks.some((l) => l.url === url) && Date.now() < deadline) await t.page.waitForTimeout(50);
-  t.assert.deepEqual(t.outsideLinks, [{ url, mode: 'externalApplication' }]);
+  await expect
+    .poll(() => t.outsideLinks, { message: `${url} handed outside` })
+    .toStrictEqual([{ url, mode: 'externalApplication' }]);
 }
 
 /**
@@ -57,7 +58,7 @@ async function slowPicture() {
   return { url, held, release, close };
 }
 
-export async function aLinkTappedBeforeThePageHasLoadedFollowsThePolicy(/** @type {Journey} */ t) {
+test('aLinkTappedBeforeThePageHasLoadedFollowsThePolicy', async ({ t }) => {
   const picture = await slowPicture();
   try {
     // The archive's first page with a picture that answers late, as on a slow connection.
@@ -74,21 +75,20 @@ export async function aLinkTappedBeforeThePageHasLoadedFollowsThePolicy(/** @typ
     await openArchive(t, 'Surah Pilihan');
     const https = link(t, 'Surah Pilihan', 'link-https');
     await https.waitFor();
-    t.assert.equal(await https.evaluate(() => document.readyState), 'interactive', 'the page had loaded already');
-    t.step('tap the web link before the load event');
-    await https.click();
+    expect(await https.evaluate(() => document.readyState), 'the page had loaded already').toBe('interactive');
+    await test.step('tap the web link before the load event', () => https.click());
     await waitForOutsideLink(t, 'https://example.org/');
-    t.assert.equal(await https.evaluate(() => document.readyState), 'interactive');
+    expect(await https.evaluate(() => document.readyState)).toBe('interactive');
     picture.release();
     await expectShown(t, 'Surah Pilihan', SURAH_FOLDER + 'index.html');
-    t.assert.equal(t.pathOf(), SURAH);
-    t.assert.deepEqual(t.pageErrors(), []);
+    expect(t.pathOf()).toBe(SURAH);
+    expect(t.pageErrors()).toStrictEqual([]);
   } finally {
     await picture.close();
   }
-}
+});
 
-export async function anArchivePageCannotReachTheAppAroundIt(/** @type {Journey} */ t) {
+test('anArchivePageCannotReachTheAppAroundIt', async ({ t }) => {
   const hostile = fs.readFileSync(path.join(REPO_ROOT, 'test/fixtures/archives/hostile.html'), 'utf8');
   await t.page.route(`**${SURAH_FOLDER}index.html`, (route) =>
     route.fulfill({ contentType: 'text/html; charset=utf-8', body: hostile }),
@@ -96,38 +96,34 @@ export async function anArchivePageCannotReachTheAppAroundIt(/** @type {Journey}
   await openArchive(t, 'Surah Pilihan');
   const frame = frameOf(t);
   // Its own script, styles and links still work.
-  t.step("expect the page's own script to have run");
-  await frame.getByText('its own script ran').waitFor();
-  await frame.getByText('it read surah1.html').waitFor();
+  await expect(frame.getByText('its own script ran'), "the page's own script ran").toBeVisible();
+  await expect(frame.getByText('it read surah1.html')).toBeVisible();
   const header = await frame.locator('header.kepala').evaluate((h) => getComputedStyle(h).backgroundImage);
-  t.assert.match(header, /linear-gradient/, "the archive's style sheet did not apply");
-  t.step('tap the button that takes the app window');
-  await frame.locator('#take-top').click();
+  expect(header, "the archive's style sheet did not apply").toMatch(/linear-gradient/);
+  await test.step('tap the button that takes the app window', () => frame.locator('#take-top').click());
   const tried = JSON.parse(present(await frame.locator('#tried').textContent(), 'the #tried text'));
-  t.assert.deepEqual(tried, {
+  expect(tried).toStrictEqual({
     top: 'SecurityError',
     parent: 'SecurityError',
     storage: 'SecurityError',
     'tap top': 'SecurityError',
   });
-  await t.settle();
-  t.assert.equal(t.pathOf(), SURAH, 'the archive replaced the app');
+  await t.stillHolds('the archive leaves the app where it is', () => t.pathOf() === SURAH);
   await t.expectFrame('Web view page');
-  t.assert.equal(await t.page.getByText('wiped by an archive').count(), 0, "the archive reached the app's document");
-  t.assert.ok(await t.page.getByText('Test banner').isVisible(), "the page's banner is gone");
+  expect(await t.page.getByText('wiped by an archive').count(), "the archive reached the app's document").toBe(0);
+  expect(await t.page.getByText('Test banner').isVisible(), "the page's banner is gone").toBeTruthy();
   // A location change by its script cannot be judged in a frame of its own origin: it fails.
-  t.step('tap the button whose script changes the location');
-  await frame.locator('#go-by-script').click();
+  await test.step('tap the button whose script changes the location', () => frame.locator('#go-by-script').click());
   await expectErrorPage(t);
-  t.step('browser back');
-  await t.page.goBack();
-  await frame.getByText('its own script ran').waitFor();
+  await test.step('browser back', () => t.page.goBack());
+  await expect(frame.getByText('its own script ran')).toBeVisible();
   await link(t, 'Surah Pilihan', 'link-relative').click();
   await expectShown(t, 'Surah Pilihan', SURAH_FOLDER + 'surah1.html');
-  t.assert.deepEqual(t.pageErrors(), []);
-}
+  expect(t.pageErrors()).toStrictEqual([]);
+});
 
-export async function aPageThatNeverAnswersEndsOnTheErrorPage(/** @type {Journey} */ t) {
+test('aPageThatNeverAnswersEndsOnTheErrorPage', async ({ t }) => {
+  test.setTimeout(60000);
   await t.page.route(`**${SURAH_FOLDER}index.html`, () => {
     // No answer, ever.
   });
@@ -135,24 +131,20 @@ export async function aPageThatNeverAnswersEndsOnTheErrorPage(/** @type {Journey
   await expectErrorPage(t, PAGE_LOAD_LIMIT_MS + 10000);
   // The failed entry and the error page are all the web view holds: one back leaves the page.
   await t.page.unroute(`**${SURAH_FOLDER}index.html`);
-  t.step('browser back');
-  await t.page.goBack();
+  await test.step('browser back', () => t.page.goBack());
   await t.expectFrame('Dashboard page');
-}
-aPageThatNeverAnswersEndsOnTheErrorPage.timeout = 60000;
+});
 
-export async function aPageWhoseRequestFailsEndsOnTheErrorPage(/** @type {Journey} */ t) {
+test('aPageWhoseRequestFailsEndsOnTheErrorPage', async ({ t }) => {
   await openArchive(t, 'Surah Pilihan');
   await expectShown(t, 'Surah Pilihan', SURAH_FOLDER + 'index.html');
   // The file exists (a check of it succeeds); its page request fails.
   await t.page.route(`**${SURAH_FOLDER}surah1.html`, (route) =>
     route.request().method() === 'HEAD' ? route.continue() : route.abort('failed'),
   );
-  t.step('tap the link to surah1.html');
-  await link(t, 'Surah Pilihan', 'link-relative').click();
+  await test.step('tap the link to surah1.html', () => link(t, 'Surah Pilihan', 'link-relative').click());
   await expectErrorPage(t);
-  t.step('browser back');
-  await t.page.goBack();
+  await test.step('browser back', () => t.page.goBack());
   await expectShown(t, 'Surah Pilihan', SURAH_FOLDER + 'index.html');
-  t.assert.equal(await webView(t, 'Surah Pilihan').count(), 1);
-}
+  expect(await webView(t, 'Surah Pilihan').count()).toBe(1);
+});

@@ -1,6 +1,7 @@
 // The audio player on the web build: the <audio> element, the Media Session and the page.
-import { present, until } from '../harness.mjs';
-/** @import { Journey } from '../harness.mjs' */
+import { present } from '../harness.mjs';
+import { expect, test } from '../fixtures.mjs';
+/** @import { Journey } from '../journey.mjs' */
 
 const PLAYER = '/audioplayer_1717310715_fed25011ef';
 const PAGE = 'Audio player page';
@@ -59,14 +60,14 @@ const button = (/** @type {Journey} */ t, name) => t.page.getByRole('button', { 
 
 /** Pop-up menu entries are menu items; their labels let pointer events through to the row. */
 async function choose(/** @type {Journey} */ t, name) {
-  t.step(`choose ${name}`);
-  await t.page.getByRole('menuitem', { name, exact: true }).visible().first().click();
+  await test.step(`choose ${name}`, () =>
+    t.page.getByRole('menuitem', { name, exact: true }).visible().first().click());
 }
 
 async function openPlayer(/** @type {Journey} */ t) {
   await t.open(PLAYER);
   await t.expectFrame(PAGE);
-  await until(t, 'the first track plays', async () => (await audio(t))?.paused === false);
+  await expect.poll(async () => (await audio(t))?.paused === false, { message: 'the first track plays' }).toBeTruthy();
 }
 
 /** Opens the player and pauses on the first track, so short tracks do not run on. */
@@ -76,58 +77,79 @@ async function openPaused(/** @type {Journey} */ t) {
   await button(t, 'Play').waitFor();
 }
 
-export async function opensFromDashboardAndPlaysTheFirstTrack(/** @type {Journey} */ t) {
+test('opensFromDashboardAndPlaysTheFirstTrack', async ({ t }) => {
   await withRecorder(t);
   await t.open('/');
   await t.expectFrame('Dashboard page');
   await t.openThrough(t.page.getByRole('button', { name: CARD, exact: true }).visible().first(), PAGE);
-  await until(t, 'the audio element plays', async () => {
-    const a = await audio(t);
-    return a && !a.paused && a.time > 0;
-  });
+  await expect
+    .poll(
+      async () => {
+        const a = await audio(t);
+        return a && !a.paused && a.time > 0;
+      },
+      { message: 'the audio element plays' },
+    )
+    .toBeTruthy();
   const first = await audioState(t);
-  t.assert.match(first.src, /file_1717310737218\.mp3$/);
-  t.assert.equal(await t.page.evaluate(() => window.__sawLoading), true, 'no progress indicator before the layout');
+  expect(first.src).toMatch(/file_1717310737218\.mp3$/);
+  expect(await t.page.evaluate(() => window.__sawLoading), 'no progress indicator before the layout').toBe(true);
   const titles = await t.page.evaluate(() => window.__sessionTitles.filter((x) => x !== '(none)'));
-  t.assert.equal(titles[0], `${FIRST} / Surah Pilihan`);
-  t.assert.deepEqual(t.pageErrors(), []);
-}
+  expect(titles[0]).toBe(`${FIRST} / Surah Pilihan`);
+  expect(t.pageErrors()).toStrictEqual([]);
+});
 
-export async function previousAndNextFollowThePlaylistBounds(/** @type {Journey} */ t) {
+test('previousAndNextFollowThePlaylistBounds', async ({ t }) => {
   await openPaused(t);
-  t.assert.equal(await button(t, 'Previous').isDisabled(), true, 'Previous enabled on the first track');
-  t.assert.equal(await button(t, 'Next').isDisabled(), false, 'Next disabled on the first track');
+  expect(await button(t, 'Previous').isDisabled(), 'Previous enabled on the first track').toBe(true);
+  expect(await button(t, 'Next').isDisabled(), 'Next disabled on the first track').toBe(false);
   await t.tap('Next');
-  await until(t, `the session shows ${SECOND}`, async () => (await sessionTitle(t)) === SECOND);
-  t.assert.match((await audioState(t)).src, /file_1722840850354\.mp3$/);
+  await expect
+    .poll(async () => (await sessionTitle(t)) === SECOND, { message: `the session shows ${SECOND}` })
+    .toBeTruthy();
+  expect((await audioState(t)).src).toMatch(/file_1722840850354\.mp3$/);
   await t.page.getByText(SECOND, { exact: true }).first().waitFor();
   await t.tap('Track list');
   await t.tap(row(LAST));
-  await until(t, `the session shows ${LAST}`, async () => (await sessionTitle(t)) === LAST);
+  await expect
+    .poll(async () => (await sessionTitle(t)) === LAST, { message: `the session shows ${LAST}` })
+    .toBeTruthy();
   await t.tap('Pause');
-  t.assert.equal(await button(t, 'Next').isDisabled(), true, 'Next enabled on the last track');
-  t.assert.equal(await button(t, 'Previous').isDisabled(), false);
-}
+  expect(await button(t, 'Next').isDisabled(), 'Next enabled on the last track').toBe(true);
+  expect(await button(t, 'Previous').isDisabled()).toBe(false);
+});
 
-export async function theEndOfTheLastTrackReturnsToTheFirstPaused(/** @type {Journey} */ t) {
+test('theEndOfTheLastTrackReturnsToTheFirstPaused', async ({ t }) => {
   await openPaused(t);
   await openSpeedMenu(t);
   await choose(t, '2x');
   await t.tap('Track list');
   await t.tap(row(LAST));
-  await until(t, `the session shows ${LAST}`, async () => (await sessionTitle(t)) === LAST);
-  await until(t, 'playback is back at the first track', async () => (await sessionTitle(t)) === FIRST, 20000);
-  await until(t, 'the audio element pauses at speed 1', async () => {
-    const a = await audioState(t);
-    return a.paused && a.rate === 1;
-  });
+  await expect
+    .poll(async () => (await sessionTitle(t)) === LAST, { message: `the session shows ${LAST}` })
+    .toBeTruthy();
+  await expect
+    .poll(async () => (await sessionTitle(t)) === FIRST, {
+      message: 'playback is back at the first track',
+      timeout: 20000,
+    })
+    .toBeTruthy();
+  await expect
+    .poll(
+      async () => {
+        const a = await audioState(t);
+        return a.paused && a.rate === 1;
+      },
+      { message: 'the audio element pauses at speed 1' },
+    )
+    .toBeTruthy();
   const a = await audioState(t);
-  t.assert.match(a.src, /file_1717310737218\.mp3$/);
-  t.assert.equal(a.rate, 1);
-  t.assert.ok(a.time < 0.5, `position after the end is ${a.time} s`);
+  expect(a.src).toMatch(/file_1717310737218\.mp3$/);
+  expect(a.rate).toBe(1);
+  expect(a.time < 0.5, `position after the end is ${a.time} s`).toBeTruthy();
   await button(t, 'Play').waitFor();
-  t.assert.equal(await t.page.getByText('1.0x', { exact: true }).isVisible(), true);
-}
+  expect(await t.page.getByText('1.0x', { exact: true }).isVisible()).toBe(true);
+});
 
 async function pictureOf(/** @type {Journey} */ t, src) {
   return t.page.evaluate(async (s) => {
@@ -138,78 +160,90 @@ async function pictureOf(/** @type {Journey} */ t, src) {
   }, src);
 }
 
-export async function artworkFromTheTrackOrTheDefaultPicture(/** @type {Journey} */ t) {
+test('artworkFromTheTrackOrTheDefaultPicture', async ({ t }) => {
   await openPaused(t);
   const shown = t.frame(PAGE).locator('[aria-label="Artwork"]').first();
   await shown.waitFor();
-  const dataUri = await until(t, 'the artwork has its picture', () =>
+  const dataUri = await t.eventually('the artwork has its picture', () =>
     shown.evaluate((el) => el.querySelector('img')?.getAttribute('src') ?? ''),
   );
-  t.assert.match(dataUri, /^data:image\/jpeg;base64,/);
-  const sessionArt = await until(t, 'the session has the track picture', () =>
+  expect(dataUri).toMatch(/^data:image\/jpeg;base64,/);
+  const sessionArt = await t.eventually('the session has the track picture', () =>
     t.page.evaluate(() => {
       const art = navigator.mediaSession.metadata?.artwork?.[0]?.src;
       return art && window.__lastArt !== art ? art : '';
     }),
   );
-  const sessionBytes = await until(t, 'the session art is the track picture', async () => {
+  const sessionBytes = await t.eventually('the session art is the track picture', async () => {
     const src = await t.page.evaluate(() => navigator.mediaSession.metadata?.artwork?.[0]?.src);
     const b64 = src && (await pictureOf(t, src));
     return b64 === dataUri.split(',')[1] && b64;
   });
-  t.assert.ok(sessionArt && sessionBytes);
+  expect(sessionArt && sessionBytes).toBeTruthy();
   await t.tap('Next');
-  await until(t, `the session shows ${SECOND}`, async () => (await sessionTitle(t)) === SECOND);
+  await expect
+    .poll(async () => (await sessionTitle(t)) === SECOND, { message: `the session shows ${SECOND}` })
+    .toBeTruthy();
   const defaultPicture = await pictureOf(t, '/default_music.png');
-  await until(t, 'the session art is the default picture', async () => {
-    const src = await t.page.evaluate(() => navigator.mediaSession.metadata?.artwork?.[0]?.src);
-    return src && (await pictureOf(t, src)) === defaultPicture;
-  });
-  t.assert.equal(
+  await expect
+    .poll(
+      async () => {
+        const src = await t.page.evaluate(() => navigator.mediaSession.metadata?.artwork?.[0]?.src);
+        return src && (await pictureOf(t, src)) === defaultPicture;
+      },
+      { message: 'the session art is the default picture' },
+    )
+    .toBeTruthy();
+  expect(
     await t.visibleCount(t.frame(PAGE).locator('[aria-label="Artwork"]')),
-    0,
     'a track without a picture shows one',
-  );
-}
+  ).toBe(0);
+});
 
-export async function speedTwoSetsThePlaybackRate(/** @type {Journey} */ t) {
+test('speedTwoSetsThePlaybackRate', async ({ t }) => {
   await openPaused(t);
-  t.assert.equal(await t.page.getByText('1.0x', { exact: true }).isVisible(), true);
+  expect(await t.page.getByText('1.0x', { exact: true }).isVisible()).toBe(true);
   await openSpeedMenu(t);
   for (const label of ['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']) {
     await t.page.getByRole('menuitem', { name: label, exact: true }).waitFor();
   }
   await choose(t, '2x');
   await t.page.getByText('2.0x', { exact: true }).waitFor();
-  t.assert.equal((await audioState(t)).rate, 2);
-}
+  expect((await audioState(t)).rate).toBe(2);
+});
 
-export async function sleepTimerAtZeroPausesASecondLater(/** @type {Journey} */ t) {
+test('sleepTimerAtZeroPausesASecondLater', async ({ t }) => {
   await openPlayer(t);
   await t.tap('Sleep timer');
   await t.tap('Ok');
   const started = Date.now();
   await t.page.getByText('0 min : 0 sec', { exact: true }).waitFor();
-  await until(t, 'playback pauses', async () => (await audioState(t)).paused, 5000);
+  await expect
+    .poll(async () => (await audioState(t)).paused, { message: 'playback pauses', timeout: 5000 })
+    .toBeTruthy();
   const after = Date.now() - started;
-  t.assert.ok(after >= 700 && after < 3000, `paused after ${after} ms`);
+  expect(after >= 700 && after < 3000, `paused after ${after} ms`).toBeTruthy();
   await button(t, 'Play').waitFor();
   await t.page.getByText('Sleep timer', { exact: true }).waitFor();
-}
+});
 
-export async function leavingKeepsPlayingAndComingBackAttaches(/** @type {Journey} */ t) {
+test('leavingKeepsPlayingAndComingBackAttaches', async ({ t }) => {
   await t.open('/');
   await t.openThrough(t.page.getByRole('button', { name: CARD, exact: true }).visible().first(), PAGE);
-  await until(t, 'the first track plays', async () => (await audio(t))?.paused === false);
+  await expect.poll(async () => (await audio(t))?.paused === false, { message: 'the first track plays' }).toBeTruthy();
   await t.tap('Back');
   await t.expectFrame('Dashboard page');
   const away = await audioState(t);
-  t.assert.equal(away.paused, false, 'leaving the page stopped the sound');
-  await t.page.waitForTimeout(500);
-  t.assert.ok(
-    (await audioState(t)).time !== away.time || (await audioState(t)).src !== away.src,
-    'the sound stands still',
-  );
+  expect(away.paused, 'leaving the page stopped the sound').toBe(false);
+  await expect
+    .poll(
+      async () => {
+        const now = await audioState(t);
+        return now.time !== away.time || now.src !== away.src;
+      },
+      { message: 'the sound goes on' },
+    )
+    .toBe(true);
   await t.openThrough(t.page.getByRole('button', { name: CARD, exact: true }).visible().first(), PAGE);
   await button(t, 'Pause').waitFor();
   const title = await sessionTitle(t);
@@ -217,15 +251,15 @@ export async function leavingKeepsPlayingAndComingBackAttaches(/** @type {Journe
   // The drawn time: what is heard of it holds while the track plays.
   const elapsed = t.frame(PAGE).getByTestId('elapsed-time').first();
   const before = await elapsed.textContent();
-  t.assert.equal(t.consoleMatching(SET_SOURCE).length, 1, 'coming back restarted the playlist');
-  t.assert.equal((await audioState(t)).count, 1);
-  await until(
-    t,
-    'the position advances',
-    async () => (await elapsed.textContent()) !== before || (await sessionTitle(t)) !== title,
-    5000,
-  );
-}
+  expect(t.consoleMatching(SET_SOURCE).length, 'coming back restarted the playlist').toBe(1);
+  expect((await audioState(t)).count).toBe(1);
+  await expect
+    .poll(async () => (await elapsed.textContent()) !== before || (await sessionTitle(t)) !== title, {
+      message: 'the position advances',
+      timeout: 5000,
+    })
+    .toBeTruthy();
+});
 
 /** Whether the Repeat control shows repeat one: its glyph is drawn at full strength then, dimmed when off. */
 const repeatShownOn = (/** @type {Journey} */ t) =>
@@ -235,46 +269,50 @@ const repeatShownOn = (/** @type {Journey} */ t) =>
     .first()
     .evaluate((el) => [...el.querySelectorAll('*')].every((n) => getComputedStyle(n).opacity === '1'));
 
-export async function reopeningShowsTheRepeatModeAndSpeedThatPlay(/** @type {Journey} */ t) {
+test('reopeningShowsTheRepeatModeAndSpeedThatPlay', async ({ t }) => {
   const card = () => t.page.getByRole('button', { name: CARD, exact: true }).visible().first();
   await t.open('/');
   await t.openThrough(card(), PAGE);
-  await until(t, 'the first track plays', async () => (await audio(t))?.paused === false);
+  await expect.poll(async () => (await audio(t))?.paused === false, { message: 'the first track plays' }).toBeTruthy();
   await openSpeedMenu(t);
   await choose(t, '2x');
   await t.tap('Repeat');
-  await until(t, 'repeat shows on', () => repeatShownOn(t));
+  await expect.poll(() => repeatShownOn(t), { message: 'repeat shows on' }).toBeTruthy();
   await t.tap('Back');
   await t.expectFrame('Dashboard page');
   await t.openThrough(card(), PAGE);
   await button(t, 'Pause').waitFor();
   await t.page.getByText('2.0x', { exact: true }).waitFor();
-  t.assert.equal(await repeatShownOn(t), true, 'the reopened page shows repeat off');
-  t.assert.equal((await audioState(t)).rate, 2);
-  t.assert.equal(t.consoleMatching(SET_SOURCE).length, 1, 'coming back restarted the playlist');
-}
+  expect(await repeatShownOn(t), 'the reopened page shows repeat off').toBe(true);
+  expect((await audioState(t)).rate).toBe(2);
+  expect(t.consoleMatching(SET_SOURCE).length, 'coming back restarted the playlist').toBe(1);
+});
 
-export async function stopFromTheSessionTurnsThePageInactiveUntilNavigation(/** @type {Journey} */ t) {
+test('stopFromTheSessionTurnsThePageInactiveUntilNavigation', async ({ t }) => {
   await t.open('/');
   await t.openThrough(t.page.getByRole('button', { name: CARD, exact: true }).visible().first(), PAGE);
-  await until(t, 'the first track plays', async () => (await audio(t))?.paused === false);
+  await expect.poll(async () => (await audio(t))?.paused === false, { message: 'the first track plays' }).toBeTruthy();
   const handled = await t.page.evaluate(() => window.__deliverMediaAction?.('stop'));
-  t.assert.equal(handled, true);
+  expect(handled).toBe(true);
   await button(t, 'Play').waitFor();
-  await until(t, 'the notification is gone', async () => (await sessionTitle(t)) === null);
-  await t.page.waitForTimeout(1500);
-  t.assert.equal((await audio(t))?.paused ?? true, true, 'playing after stop');
-  t.assert.equal(t.consoleMatching(SET_SOURCE).length, 1, 'the page restarted by itself after stop');
-  t.assert.equal(await button(t, 'Repeat').isDisabled(), true, 'the page is still active');
+  await expect.poll(async () => (await sessionTitle(t)) === null, { message: 'the notification is gone' }).toBeTruthy();
+  await t.stillHolds(
+    'silent after stop, and the page does not start again by itself',
+    async () => ((await audio(t))?.paused ?? true) && t.consoleMatching(SET_SOURCE).length === 1,
+    1500,
+  );
+  expect(await button(t, 'Repeat').isDisabled(), 'the page is still active').toBe(true);
   await t.tap('Back');
   await t.expectFrame('Dashboard page');
   await t.openThrough(t.page.getByRole('button', { name: CARD, exact: true }).visible().first(), PAGE);
   await t.waitForConsole(SET_SOURCE, { count: 2 });
-  await until(t, `the session shows ${FIRST}`, async () => (await sessionTitle(t)) === FIRST);
-  t.assert.match((await audioState(t)).src, /file_1717310737218\.mp3$/);
-}
+  await expect
+    .poll(async () => (await sessionTitle(t)) === FIRST, { message: `the session shows ${FIRST}` })
+    .toBeTruthy();
+  expect((await audioState(t)).src).toMatch(/file_1717310737218\.mp3$/);
+});
 
-export async function blockedAutoplayShowsPlayWithoutAnError(/** @type {Journey} */ t) {
+test('blockedAutoplayShowsPlayWithoutAnError', async ({ t }) => {
   // Chromium without the harness's autoplay switch: sound needs a gesture first.
   await t.context.addInitScript(() => {
     const play = HTMLMediaElement.prototype.play;
@@ -290,12 +328,14 @@ export async function blockedAutoplayShowsPlayWithoutAnError(/** @type {Journey}
   await t.expectFrame(PAGE);
   await t.waitForConsole(/^\[audio\] play refused/);
   await button(t, 'Play').waitFor();
-  await t.settle();
-  t.assert.equal(await t.page.getByText('An error has occurred while trying to play audio tack').count(), 0);
+  await t.stillHolds(
+    'a refused start shows no error',
+    async () => (await t.page.getByText('An error has occurred while trying to play audio tack').count()) === 0,
+  );
   await t.tap('Play');
-  await until(t, 'the track plays', async () => (await audio(t))?.paused === false);
+  await expect.poll(async () => (await audio(t))?.paused === false, { message: 'the track plays' }).toBeTruthy();
   await button(t, 'Pause').waitFor();
-}
+});
 
 /** Presses a menu button and waits for its first item. */
 async function openMenu(/** @type {Journey} */ t, button, firstItem) {
@@ -312,7 +352,8 @@ async function setAs(/** @type {Journey} */ t, item, layer) {
   await choose(t, item);
 }
 
-export async function setAsToneMenuAndAnswers(/** @type {Journey} */ t) {
+test('setAsToneMenuAndAnswers', async ({ t }) => {
+  test.setTimeout(120000);
   await openPaused(t);
   await openSetAs(t);
   for (const item of ['Set as ringtone', 'Set as notification', 'Set as alarm']) {
@@ -320,25 +361,27 @@ export async function setAsToneMenuAndAnswers(/** @type {Journey} */ t) {
   }
   await choose(t, 'Set as ringtone');
   await t.page.getByText('Ringtone set', { exact: true }).waitFor();
-  t.assert.match(
-    t.consoleMatching(/^\[tones\] set /).at(-1) ?? '',
+  expect(t.consoleMatching(/^\[tones\] set /).at(-1) ?? '').toMatch(
     /^\[tones\] set ringtone from downloaded_assets\/.*file_1717310737218\.mp3 -> true$/,
   );
-  t.assert.equal(t.consoleMatching(/request storage permission/).length, 0);
+  expect(t.consoleMatching(/request storage permission/).length).toBe(0);
 
   await openPaused(t);
   await setAs(t, 'Set as alarm', { sdkLevel: 28, result: false });
   await t.page.getByText('Error. Something went wrong', { exact: true }).waitFor();
   await t.waitForConsole(/^Ringtone not set\. setRingtone\(\) result: false$/);
-  t.assert.equal(t.consoleMatching(/request storage permission/).length, 1);
+  expect(t.consoleMatching(/request storage permission/).length).toBe(1);
 
   await openPaused(t);
   await setAs(t, 'Set as notification', {
     result: 'Tekorun was not granted  this permission: android.permission.WRITE_SETTINGS.',
   });
   await t.waitForConsole(/^\[tones\] set notification .* -> Tekorun was not granted/);
-  await t.settle(t.page, 1000);
-  t.assert.equal(await t.page.getByText('Error. Something went wrong').count(), 0);
-  t.assert.equal(t.consoleMatching(/^Ringtone set exception/).length, 0);
-}
-setAsToneMenuAndAnswers.timeout = 120000;
+  await t.stillHolds(
+    'a refused permission shows no error and logs no exception',
+    async () =>
+      (await t.page.getByText('Error. Something went wrong').count()) === 0 &&
+      t.consoleMatching(/^Ringtone set exception/).length === 0,
+    1000,
+  );
+});

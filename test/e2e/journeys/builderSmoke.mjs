@@ -3,7 +3,8 @@
 // with no page error; each archive shows its first page and the player plays its first track.
 import { shownDocument } from '../archiveFrame.mjs';
 import { BUILDER_PROJECT } from '../harness.mjs';
-/** @import { Journey } from '../harness.mjs' */
+import { expect, test } from '../fixtures.mjs';
+/** @import { Journey } from '../journey.mjs' */
 
 export const project = BUILDER_PROJECT;
 
@@ -15,50 +16,48 @@ const NO_TRACKS = 'No audio tracks have been added yet. Please, contact the deve
 async function expectContent(/** @type {Journey} */ t, activity) {
   if (activity.route === t.project.initialRoute && activity.kind === 'dashboard') {
     for (const card of t.project.dashboardCards) {
-      t.step(`expect the card ${card.title}`);
-      await t.pressable(card.title, t.frame(activity.pageName).first()).waitFor({ state: 'visible' });
+      await expect(t.pressable(card.title, t.frame(activity.pageName).first()), `the card ${card.title}`).toBeVisible();
     }
   }
   if (activity.kind === 'webView') {
     const first = `/${activity.pageFile}`;
-    t.step(`expect ${activity.title} to show its first page ${first}`);
-    const deadline = Date.now() + 15000;
+    // The error page ends the wait at once: it is what the archive then shows.
     let shown;
-    for (;;) {
-      const doc = await shownDocument(t, activity.title).catch(() => ({ path: undefined, ready: false }));
-      shown = doc.ready ? doc.path : null;
-      if (shown === first || shown === ERROR_PAGE || Date.now() > deadline) break;
-      await t.page.waitForTimeout(50);
-    }
-    t.assert.equal(shown, first, `${activity.title} shows ${shown ?? 'nothing'} instead of its first page ${first}`);
+    await expect
+      .poll(
+        async () => {
+          const doc = await shownDocument(t, activity.title).catch(() => ({ path: undefined, ready: false }));
+          shown = doc.ready ? doc.path : null;
+          return shown === first || shown === ERROR_PAGE;
+        },
+        { message: `${activity.title} shows a page` },
+      )
+      .toBe(true);
+    expect(shown, `${activity.title} shows ${shown ?? 'nothing'} instead of its first page ${first}`).toBe(first);
     const text = (
       await t.page.frameLocator(`iframe[title="${activity.title}"] >> visible=true`).locator('body').innerText()
     ).trim();
-    t.assert.ok(text.length > 0, `the first page of ${activity.title} is empty`);
+    expect(text.length > 0, `the first page of ${activity.title} is empty`).toBeTruthy();
   }
   if (activity.kind === 'audioPlayer') {
     const first = activity.playlist.tracks[0];
     const wanted = first && (first.sourceKind === 'assets' ? `/${first.path}` : first.path);
-    t.step(`expect the player to play its first track ${wanted ?? '(it has none)'}`);
     const noTracks = t.page.getByText(NO_TRACKS).visible();
-    const deadline = Date.now() + 15000;
-    let a;
-    for (;;) {
-      a = await t.page.evaluate(() => {
+    // Playing, or the no-content message: either ends the wait.
+    const a = await t.eventually(`the player plays its first track ${wanted ?? '(it has none)'}`, async () => {
+      if ((await noTracks.count()) > 0) return { src: '', noTracks: true };
+      return t.page.evaluate(() => {
         const el = /** @type {HTMLAudioElement | null} */ (document.querySelector('audio[data-player]'));
-        return el && { src: decodeURIComponent(el.src), playing: !el.paused && el.currentTime > 0 };
+        return el && !el.paused && el.currentTime > 0 ? { src: decodeURIComponent(el.src), noTracks: false } : null;
       });
-      if (a?.playing || (await noTracks.count()) > 0 || Date.now() > deadline) break;
-      await t.page.waitForTimeout(50);
-    }
-    t.assert.equal(await noTracks.count(), 0, `${activity.title} shows its no-content message "${NO_TRACKS}"`);
-    t.assert.ok(a?.playing, `the player does not play (${JSON.stringify(a)})`);
-    t.assert.ok(a.src.endsWith(wanted), `the player plays ${a.src}, not its first track ${wanted}`);
+    });
+    expect(a.noTracks, `${activity.title} shows its no-content message "${NO_TRACKS}"`).toBe(false);
+    expect(a.src.endsWith(wanted), `the player plays ${a.src}, not its first track ${wanted}`).toBeTruthy();
   }
 }
 
 const noPageErrors = (/** @type {Journey} */ t, where) =>
-  t.assert.deepEqual(t.pageErrors(), [], `page errors on ${where}`);
+  expect(t.pageErrors(), `page errors on ${where}`).toStrictEqual([]);
 
 /** Every activity of the document, with its own record (kind-specific fields included). */
 const activitiesOf = (/** @type {Journey} */ t) =>
@@ -67,18 +66,19 @@ const activitiesOf = (/** @type {Journey} */ t) =>
     pageName: t.project.byRoute(activity.route).pageName,
   }));
 
-export async function everyPageOpensByItsRoute(/** @type {Journey} */ t) {
+test('everyPageOpensByItsRoute', async ({ t }) => {
+  test.setTimeout(180000);
   for (const activity of activitiesOf(t)) {
     await t.open(activity.route);
     const frame = await t.expectFrame(activity.pageName);
-    t.assert.ok(((await frame.boundingBox())?.height ?? 0) > 0, `${activity.route} draws no frame`);
+    expect(((await frame.boundingBox())?.height ?? 0) > 0, `${activity.route} draws no frame`).toBeTruthy();
     await expectContent(t, activity);
     noPageErrors(t, activity.route);
   }
-}
-everyPageOpensByItsRoute.timeout = 180000;
+});
 
-export async function everyPageOpensByItsCardOrDrawerItem(/** @type {Journey} */ t) {
+test('everyPageOpensByItsCardOrDrawerItem', async ({ t }) => {
+  test.setTimeout(180000);
   const { config, dashboardCards } = t.project;
   const home = t.project.byRoute(config.initialRoute);
   const menuItems = config.navigationMenu.entries.filter((e) => e.kind === 'item').map((e) => e.activity);
@@ -94,12 +94,10 @@ export async function everyPageOpensByItsCardOrDrawerItem(/** @type {Journey} */
     await t.page.waitForLoadState('networkidle');
     let pressable;
     if (card) {
-      t.step(`tap the card ${card.title}`);
       pressable = t.pressable(card.title, t.frame(home.pageName).first());
     } else {
       await t.tap('Open navigation menu');
       const menu = t.page.getByRole('menu', { name: 'Navigation menu' }).visible().first();
-      t.step(`choose ${activity.title} in the drawer`);
       pressable = menu.getByRole('menuitem', { name: activity.title, exact: true }).first();
     }
     await t.openThrough(pressable, activity.pageName);
@@ -107,6 +105,5 @@ export async function everyPageOpensByItsCardOrDrawerItem(/** @type {Journey} */
     noPageErrors(t, `${activity.route} opened from ${card ? 'its card' : 'the drawer'}`);
     reached++;
   }
-  t.assert.ok(reached > 0 || config.activities.length === 1, 'no page opens from the first page');
-}
-everyPageOpensByItsCardOrDrawerItem.timeout = 180000;
+  expect(reached > 0 || config.activities.length === 1, 'no page opens from the first page').toBeTruthy();
+});

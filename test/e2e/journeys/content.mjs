@@ -1,6 +1,7 @@
 // The dashboard, the About page and notification taps, seen from the browser.
 import { present } from '../harness.mjs';
-/** @import { Journey } from '../harness.mjs' */
+import { expect, test } from '../fixtures.mjs';
+/** @import { Journey } from '../journey.mjs' */
 /** @import { ActivityOf } from '../types' */
 
 const STORE_URL = 'https://play.google.com/store/apps/details?id=com.tekorun5ba.pelawinorda';
@@ -36,24 +37,22 @@ const placement = (locator) =>
     return { top: r.top, bottom: r.bottom, onScreen: r.bottom > 0 && r.top < window.innerHeight };
   });
 
-/** Polls a condition on what the journey has recorded, for up to `ms`. */
-async function until(/** @type {Journey} */ t, condition, ms = 5000) {
-  const deadline = Date.now() + ms;
-  while (!condition() && Date.now() < deadline) await t.page.waitForTimeout(50);
-}
-
 /** Waits until something was handed outside; returns what the app handed over. */
 async function outsideLinksAfter(/** @type {Journey} */ t) {
-  await until(t, () => t.outsideLinks.length > 0);
+  await expect.poll(() => t.outsideLinks.length, { message: 'a link handed outside' }).toBeGreaterThan(0);
   return t.outsideLinks;
 }
 
 async function deliverTap(/** @type {Journey} */ t, payload) {
-  t.step(`notification tap ${JSON.stringify(payload)}`);
-  return t.page.evaluate((p) => window.__deliverNotificationClick?.(p), payload);
+  return test.step(`notification tap ${JSON.stringify(payload)}`, () =>
+    t.page.evaluate((p) => window.__deliverNotificationClick?.(p), payload));
 }
 
-export async function dashboardTilesInRows(/** @type {Journey} */ t) {
+/** What stays the same for a while after a tap that must change nothing: the address, no outside link. */
+const stays = (/** @type {Journey} */ t, path) =>
+  t.stillHolds('the page stays where it is', () => t.pathOf() === path && t.outsideLinks.length === 0);
+
+test('dashboardTilesInRows', async ({ t }) => {
   /** @type {Journey['assert']} */
   const assert = t.assert;
   const frame = await openDashboard(t);
@@ -62,10 +61,9 @@ export async function dashboardTilesInRows(/** @type {Journey} */ t) {
   // Every card of the project is placed, and nothing else.
   assert.deepEqual([...titles].sort(), ROWS.flat().sort());
   for (const title of titles) {
-    t.step(`find tile ${title}`);
     // A tile is named by its title and then its subtitle.
     const tile = frame.getByRole('button', { name: new RegExp(`^${title}( index)?$`) });
-    await tile.waitFor({ state: 'visible' });
+    await expect(tile, `the tile ${title}`).toBeVisible();
     boxes[title] = await tile.boundingBox();
   }
   const viewport = present(t.page.viewportSize(), 'the viewport');
@@ -97,38 +95,36 @@ export async function dashboardTilesInRows(/** @type {Journey} */ t) {
       }
     }
   }
-  t.assert.deepEqual(t.pageErrors(), []);
-}
+  expect(t.pageErrors()).toStrictEqual([]);
+});
 
-export async function surahPilihanOpensWebViewPage(/** @type {Journey} */ t) {
+test('surahPilihanOpensWebViewPage', async ({ t }) => {
   const frame = await openDashboard(t);
   const surah = t.project.byRoute('/htmlarchive_1717310112_6c516f6360');
   await t.openThrough(frame.getByRole('button', { name: 'Surah Pilihan', exact: true }), 'Web view page');
-  t.assert.equal(t.pathOf(), surah.route);
+  await expect.poll(() => t.pathOf()).toBe(surah.route);
   await t.waitForConsole(/^\[flurry\] logEvent v3-navigation \{"to":"WebViewActivityConfig"\}$/);
-}
+});
 
-export async function rateUsHandsStorePageOutside(/** @type {Journey} */ t) {
+test('rateUsHandsStorePageOutside', async ({ t }) => {
   const frame = await openDashboard(t);
   const path = t.pathOf();
   await t.tap('Rate Us', frame);
-  t.step('wait for the store page to be handed outside');
-  t.assert.deepEqual(await outsideLinksAfter(t), [{ url: STORE_URL, mode: 'externalApplication' }]);
-  await t.settle();
-  t.assert.equal(t.pathOf(), path, 'the dashboard changed its address');
+  expect(await outsideLinksAfter(t)).toStrictEqual([{ url: STORE_URL, mode: 'externalApplication' }]);
+  await t.stillHolds('the dashboard keeps its address', () => t.pathOf() === path);
   await t.expectFrame('Dashboard page');
-  t.assert.equal(t.consoleMatching(/v3-navigation/).length, 0, 'a link card navigated');
-  t.assert.deepEqual(t.pageErrors(), []);
-}
+  expect(t.consoleMatching(/v3-navigation/).length, 'a link card navigated').toBe(0);
+  expect(t.pageErrors()).toStrictEqual([]);
+});
 
-export async function appBarScrollsAwayAndComesBack(/** @type {Journey} */ t) {
+test('appBarScrollsAwayAndComesBack', async ({ t }) => {
   /** @type {Journey['assert']} */
   const assert = t.assert;
   // Short enough that the grid scrolls.
   await t.page.setViewportSize({ width: 412, height: 600 });
   const frame = await openDashboard(t);
   const title = frame.getByText(dashboardActivity(t).title, { exact: true }).first();
-  await title.waitFor({ state: 'visible' });
+  await expect(title).toBeVisible();
   assert.ok((await placement(title)).onScreen, 'the app bar title starts on screen');
 
   const box = present(
@@ -136,36 +132,43 @@ export async function appBarScrollsAwayAndComesBack(/** @type {Journey} */ t) {
     'the Juz Amma tile',
   );
   await t.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  t.step('scroll down');
-  await t.page.mouse.wheel(0, 300);
-  await t.settle(t.page, 400);
-  assert.ok(!(await placement(title)).onScreen, 'the app bar is still on screen after scrolling down');
+  await test.step('scroll down', () => t.page.mouse.wheel(0, 300));
+  await expect
+    .poll(async () => (await placement(title)).onScreen, {
+      message: 'the app bar leaves the screen when scrolled down',
+    })
+    .toBe(false);
 
   // Not floating: scrolling up a little does not bring it back.
-  t.step('scroll up a little');
-  await t.page.mouse.wheel(0, -60);
-  await t.settle(t.page, 400);
-  assert.ok(!(await placement(title)).onScreen, 'the app bar came back before the top was reached');
+  await test.step('scroll up a little', () => t.page.mouse.wheel(0, -60));
+  await t.stillHolds(
+    'the app bar stays away before the top is reached',
+    async () => !(await placement(title)).onScreen,
+  );
 
-  t.step('scroll back to the top');
-  await t.page.mouse.wheel(0, -2000);
-  await t.settle(t.page, 400);
-  const back = await placement(title);
-  assert.ok(back.onScreen && back.top >= 0, `the app bar is not back at the top: ${JSON.stringify(back)}`);
-}
+  await test.step('scroll back to the top', () => t.page.mouse.wheel(0, -2000));
+  await expect
+    .poll(
+      async () => {
+        const back = await placement(title);
+        return back.onScreen && back.top >= 0;
+      },
+      { message: 'the app bar is back at the top' },
+    )
+    .toBe(true);
+});
 
-export async function aboutPageTextsAndHubButton(/** @type {Journey} */ t) {
+test('aboutPageTextsAndHubButton', async ({ t }) => {
   /** @type {Journey['assert']} */
   const assert = t.assert;
   const about = aboutActivity(t);
   await t.open('/about');
   const frame = await t.expectFrame('About page');
   for (const text of ['VERSION 2.78.2 / 1.0.0', 'Pelawinorda']) {
-    t.step(`expect the text ${text}`);
-    await frame.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
+    await expect(frame.getByText(text, { exact: true }).first()).toBeVisible();
   }
   const button = frame.getByRole('button', { name: "DEVELOPER'S PAGE (AD)", exact: true });
-  await button.waitFor({ state: 'visible' });
+  await expect(button).toBeVisible();
 
   // The free height: one part above the button, four below the last text.
   const name = present(await frame.getByText('Pelawinorda', { exact: true }).first().boundingBox(), 'the name');
@@ -184,52 +187,52 @@ export async function aboutPageTextsAndHubButton(/** @type {Journey} */ t) {
   await button.click();
   assert.deepEqual(await outsideLinksAfter(t), [{ url: about.hubUrl, mode: 'externalApplication' }]);
   assert.equal(t.pathOf(), '/about');
-}
+});
 
-export async function pushStartsOnceWithAppId(/** @type {Journey} */ t) {
+test('pushStartsOnceWithAppId', async ({ t }) => {
   await openDashboard(t);
   await t.waitForConsole(/^\[onesignal\] addEventListener click$/);
-  await t.settle();
-  t.assert.deepEqual(t.consoleMatching(/^\[onesignal\] (initialize|requestPermission)/), [
+  await t.stillHolds(
+    'push starts once',
+    () => t.consoleMatching(/^\[onesignal\] (initialize|requestPermission)/).length <= 2,
+  );
+  expect(t.consoleMatching(/^\[onesignal\] (initialize|requestPermission)/)).toStrictEqual([
     `[onesignal] initialize ${t.project.config.pushAppId}`,
     '[onesignal] requestPermission true',
   ]);
-}
+});
 
-export async function notificationPathOpensItsPage(/** @type {Journey} */ t) {
+test('notificationPathOpensItsPage', async ({ t }) => {
   await openDashboard(t);
   await t.waitForConsole(/^\[onesignal\] addEventListener click$/);
   await deliverTap(t, { additionalData: { path: 'zorvanev3://about' } });
   await t.expectFrame('About page');
-  t.assert.equal(t.pathOf(), '/about');
-  t.assert.deepEqual(t.outsideLinks, []);
-}
+  await expect.poll(() => t.pathOf()).toBe('/about');
+  expect(t.outsideLinks).toStrictEqual([]);
+});
 
-export async function notificationWebLinkOpensOutside(/** @type {Journey} */ t) {
+test('notificationWebLinkOpensOutside', async ({ t }) => {
   await openDashboard(t);
   await t.waitForConsole(/^\[onesignal\] addEventListener click$/);
   // The launch URL wins over the path.
   await deliverTap(t, { launchURL: 'https://example.com/news?id=7', additionalData: { path: 'zorvanev3://about' } });
-  t.assert.deepEqual(await outsideLinksAfter(t), [{ url: 'https://example.com/news?id=7', mode: 'platformDefault' }]);
-  await t.settle();
+  expect(await outsideLinksAfter(t)).toStrictEqual([{ url: 'https://example.com/news?id=7', mode: 'platformDefault' }]);
+  await t.stillHolds('the About page stays closed', async () => (await t.visibleCount(t.frame('About page'))) === 0);
   await t.expectFrame('Dashboard page');
-  t.assert.equal(await t.visibleCount(t.frame('About page')), 0);
-}
+});
 
-export async function notificationMailtoDoesNothing(/** @type {Journey} */ t) {
+test('notificationMailtoDoesNothing', async ({ t }) => {
   await openDashboard(t);
   const path = t.pathOf();
   await t.waitForConsole(/^\[onesignal\] addEventListener click$/);
   await deliverTap(t, { launchURL: 'mailto:someone@example.com', additionalData: { path: 'zorvanev3://about' } });
   await deliverTap(t, { additionalData: { path: 'ZORVANEV3://about' } });
-  await t.settle();
-  t.assert.deepEqual(t.outsideLinks, []);
-  t.assert.equal(t.pathOf(), path);
-  t.assert.equal(await t.visibleCount(t.frame('About page')), 0);
-  t.assert.deepEqual(t.pageErrors(), []);
-}
+  await stays(t, path);
+  expect(await t.visibleCount(t.frame('About page'))).toBe(0);
+  expect(t.pageErrors()).toStrictEqual([]);
+});
 
-export async function rateUsNobodyAcceptsRaisesAndStays(/** @type {Journey} */ t) {
+test('rateUsNobodyAcceptsRaisesAndStays', async ({ t }) => {
   // A device where no app takes the store page.
   await t.context.addInitScript(() => {
     /** @type {NonNullable<Window['__outsideLinks']>} */ (window.__outsideLinks).canOpen = () => false;
@@ -237,12 +240,12 @@ export async function rateUsNobodyAcceptsRaisesAndStays(/** @type {Journey} */ t
   const frame = await openDashboard(t);
   const path = t.pathOf();
   await t.tap('Rate Us', frame);
-  t.step('wait for error reporting to record "Could not launch" as an unhandled rejection');
+  // Error reporting records "Could not launch" as an unhandled rejection.
   const launch = `Could not launch ${STORE_URL.replace(/[.?]/g, '\\$&')}`;
   await t.waitForConsole(
     new RegExp(`\\[sentry\\] captureException ${launch} \\{"mechanism":"onunhandledrejection"\\}`),
   );
-  t.assert.deepEqual(t.outsideLinks, []);
-  t.assert.equal(t.pathOf(), path);
+  expect(t.outsideLinks).toStrictEqual([]);
+  expect(t.pathOf()).toBe(path);
   await t.expectFrame('Dashboard page');
-}
+});

@@ -3,7 +3,8 @@
 // the player's snack bar. The web layers fail through `window.__faults` (see README), the
 // reporting stand-in through its answers, files through routes that fail their requests.
 import { present } from '../harness.mjs';
-/** @import { Journey } from '../harness.mjs' */
+import { expect, test } from '../fixtures.mjs';
+/** @import { Journey } from '../journey.mjs' */
 const SURAH = '/htmlarchive_1717310112_6c516f6360';
 const JUZ = '/htmlarchive_1717313187_2a5313d556';
 const PLAYER_CARD = 'Al Vendrasol Mp3';
@@ -27,14 +28,13 @@ async function visibleText(/** @type {Journey} */ t) {
 }
 
 async function assertNoErrorShown(/** @type {Journey} */ t, what) {
-  t.assert.doesNotMatch(await visibleText(t), /error|failed|exception/i, `${what}: an error is shown`);
-  t.assert.deepEqual(t.pageErrors(), [], `${what}: an uncaught error in the page`);
+  expect(await visibleText(t), `${what}: an error is shown`).not.toMatch(/error|failed|exception/i);
+  expect(t.pageErrors(), `${what}: an uncaught error in the page`).toStrictEqual([]);
 }
 
 /** The system's back action; on the web build the browser's back button. */
 async function systemBack(/** @type {Journey} */ t) {
-  t.step('back');
-  await t.page.goBack();
+  await test.step('back', () => t.page.goBack());
 }
 
 /**
@@ -50,8 +50,8 @@ async function keepNavigating(/** @type {Journey} */ t, { open = true, adsReady 
       home.getByRole('button', { name: t.project.byRoute(route).title }),
       'Web view page',
     );
-    t.assert.ok(page);
-    t.assert.equal(t.pathOf(), route);
+    expect(page).toBeTruthy();
+    expect(t.pathOf()).toBe(route);
     await systemBack(t);
     home = await t.expectFrame('Dashboard page');
   }
@@ -62,13 +62,14 @@ async function keepNavigating(/** @type {Journey} */ t, { open = true, adsReady 
 function assertConsecutive(/** @type {Journey} */ t, lines) {
   const all = t.consoleLines();
   const at = all.indexOf(lines[0]);
-  t.assert.ok(at >= 0, `no line ${JSON.stringify(lines[0])}`);
-  t.assert.deepEqual(all.slice(at, at + lines.length), lines);
+  expect(at >= 0, `no line ${JSON.stringify(lines[0])}`).toBeTruthy();
+  expect(all.slice(at, at + lines.length)).toStrictEqual(lines);
 }
 
 /**
- * A journey for one fault: `faults` goes to window.__faults before the app starts, `arrange(t)`
- * sets answers or routes, `check(t)` looks for the failure where it belongs.
+ * The journey `name` for one fault: `faults` goes to window.__faults before the app starts,
+ * `arrange(t)` sets answers or routes, `check(t)` looks for the failure where it belongs.
+ * @param {string} name
  * @param {{
  *   faults?: object,
  *   arrange?: (t: Journey) => unknown,
@@ -78,48 +79,43 @@ function assertConsecutive(/** @type {Journey} */ t, lines) {
  *   timeout?: number,
  * }} options
  */
-function faultJourney({
-  faults,
-  arrange,
-  check,
-  adsReady = false,
-  navigate = (/** @type {Journey} */ t) => keepNavigating(t, { adsReady }),
-  timeout,
-}) {
-  const journey = async (/** @type {Journey} */ t) => {
+function faultJourney(
+  name,
+  { faults, arrange, check, adsReady = false, navigate = (t) => keepNavigating(t, { adsReady }), timeout },
+) {
+  test(name, async ({ t }) => {
+    if (timeout) test.setTimeout(timeout);
     if (faults) await t.page.addInitScript((f) => (window.__faults = f), faults);
     await arrange?.(t);
-    await navigate(t);
-    await check(t);
-  };
-  if (timeout) journey.timeout = timeout;
-  return journey;
+    await test.step('navigate', () => navigate(t));
+    await test.step('look for the failure', () => check(t));
+  });
 }
 
 // Error reporting, analytics and push: the app runs on without them; only the developer log knows.
 
-export const sentryThrowsOnEveryCall = faultJourney({
+faultJourney('sentryThrowsOnEveryCall', {
   faults: { sentry: 'throw' },
   check: async (/** @type {Journey} */ t) => {
     await t.waitForConsole(LAUNCH);
-    t.assert.ok(t.consoleLines().includes('Error reporting start failed: sentry init failed (test fault)'));
-    t.assert.ok(t.consoleLines().includes('Error reporting scope failed: sentry setUser failed (test fault)'));
-    t.assert.deepEqual(t.consoleMatching(/^\[sentry\] /), []);
+    expect(t.consoleLines().includes('Error reporting start failed: sentry init failed (test fault)')).toBeTruthy();
+    expect(t.consoleLines().includes('Error reporting scope failed: sentry setUser failed (test fault)')).toBeTruthy();
+    expect(t.consoleMatching(/^\[sentry\] /)).toStrictEqual([]);
     await assertNoErrorShown(t, 'Sentry failing');
   },
 });
 
-export const firebaseRejects = faultJourney({
+faultJourney('firebaseRejects', {
   faults: { firebase: 'reject' },
   check: async (/** @type {Journey} */ t) => {
     await t.waitForConsole(LAUNCH);
     assertConsecutive(t, ['Firebase init(analytics) failed', 'Error: firebase initializeApp failed (test fault)']);
-    t.assert.equal(t.consoleMatching(LAUNCH).length, 1);
+    expect(t.consoleMatching(LAUNCH).length).toBe(1);
     await assertNoErrorShown(t, 'Firebase rejecting');
   },
 });
 
-export const firebaseThrows = faultJourney({
+faultJourney('firebaseThrows', {
   faults: { firebase: 'throw' },
   check: async (/** @type {Journey} */ t) => {
     await t.waitForConsole(LAUNCH);
@@ -128,68 +124,69 @@ export const firebaseThrows = faultJourney({
   },
 });
 
-export const flurryThrowsOnEveryCall = faultJourney({
+faultJourney('flurryThrowsOnEveryCall', {
   faults: { flurry: 'throw' },
   check: async (/** @type {Journey} */ t) => {
     await t.waitForConsole(/^Flurry logEvent failed: flurry logEvent failed \(test fault\)$/, { count: 3 });
-    t.assert.ok(t.consoleLines().includes('Flurry build failed: flurry build failed (test fault)'));
-    t.assert.deepEqual(t.consoleMatching(/^\[flurry\] /), []);
-    t.assert.deepEqual(t.consoleMatching(REPORT), [], 'a Flurry failure was reported');
+    expect(t.consoleLines().includes('Flurry build failed: flurry build failed (test fault)')).toBeTruthy();
+    expect(t.consoleMatching(/^\[flurry\] /)).toStrictEqual([]);
+    expect(t.consoleMatching(REPORT), 'a Flurry failure was reported').toStrictEqual([]);
     await assertNoErrorShown(t, 'Flurry failing');
   },
 });
 
-export const pushThrowsOnEveryCall = faultJourney({
+faultJourney('pushThrowsOnEveryCall', {
   faults: { push: 'throw' },
   check: async (/** @type {Journey} */ t) => {
     for (const call of ['initialize', 'permission request', 'click listener']) {
       await t.waitForConsole(new RegExp(`^Push ${call} failed: push \\w+ failed \\(test fault\\)$`));
     }
-    t.step('a notification tap finds no listener and changes nothing');
-    await t.page.evaluate(() => window.__deliverNotificationClick?.({ additionalData: { path: 'zorvanev3://about' } }));
-    await t.settle();
-    await t.expectFrame('Dashboard page');
-    t.assert.deepEqual(t.consoleMatching(REPORT), []);
+    await test.step('a notification tap finds no listener and changes nothing', async () => {
+      await t.page.evaluate(() =>
+        window.__deliverNotificationClick?.({ additionalData: { path: 'zorvanev3://about' } }),
+      );
+      await t.stillHolds('the dashboard stays', () => t.frame('Dashboard page').first().isVisible());
+    });
+    expect(t.consoleMatching(REPORT)).toStrictEqual([]);
     await assertNoErrorShown(t, 'push failing');
   },
 });
 
 // Consent and the ads start.
 
-export const consentRejectsAndAdsGoOn = faultJourney({
+faultJourney('consentRejectsAndAdsGoOn', {
   faults: { consent: 'reject' },
   check: async (/** @type {Journey} */ t) => {
     await t.waitForConsole(/^:::Admob adapters:::$/);
     await t.waitForConsole(INTERSTITIAL_LOADED);
-    t.assert.deepEqual(t.consoleMatching(REPORT), [], 'a consent failure was reported');
-    t.assert.equal(await t.page.getByRole('dialog', { name: 'Consent form' }).count(), 0);
+    expect(t.consoleMatching(REPORT), 'a consent failure was reported').toStrictEqual([]);
+    expect(await t.page.getByRole('dialog', { name: 'Consent form' }).count()).toBe(0);
     await assertNoErrorShown(t, 'consent failing');
   },
 });
 
-export const consentUpdateFailsAndAdsGoOn = faultJourney({
+faultJourney('consentUpdateFailsAndAdsGoOn', {
   arrange: (/** @type {Journey} */ t) => t.page.addInitScript(() => (window.__consentLayer = { update: 'fail' })),
   check: async (/** @type {Journey} */ t) => {
     await t.waitForConsole(INTERSTITIAL_LOADED);
-    t.assert.deepEqual(t.consoleMatching(/^\[consent\] (isConsentFormAvailable|showForm)/), []);
-    t.assert.deepEqual(t.consoleMatching(REPORT), []);
+    expect(t.consoleMatching(/^\[consent\] (isConsentFormAvailable|showForm)/)).toStrictEqual([]);
+    expect(t.consoleMatching(REPORT)).toStrictEqual([]);
     await assertNoErrorShown(t, 'the consent update failing');
   },
 });
 
-export const consentStringCallFailsAndTheRunHasNoAds = faultJourney({
+faultJourney('consentStringCallFailsAndTheRunHasNoAds', {
   faults: { umpOutdate: 'reject' },
   check: async (/** @type {Journey} */ t) => {
     const [report] = await t.waitForConsole(REPORT);
-    t.assert.equal(
-      report,
+    expect(report).toBe(
       `[sentry] captureException umpOutdate deleteTCString failed (test fault) ${JSON.stringify({
         [ADS_FAILURE]: 'Error: umpOutdate deleteTCString failed (test fault)',
       })}`,
     );
-    t.assert.deepEqual(t.consoleMatching(/^\[(admob|consent)\] /), [], 'ads or consent started after the failure');
-    t.assert.equal(t.consoleMatching(SHOW).length, 0);
-    t.assert.equal(await banner(t).count(), 0);
+    expect(t.consoleMatching(/^\[(admob|consent)\] /), 'ads or consent started after the failure').toStrictEqual([]);
+    expect(t.consoleMatching(SHOW).length).toBe(0);
+    expect(await banner(t).count()).toBe(0);
     await assertNoErrorShown(t, 'the consent-string call failing');
   },
 });
@@ -201,109 +198,115 @@ async function firstPageAfterTheLimit(/** @type {Journey} */ t) {
   await t.expectFrame('Dashboard page');
   const waited = Date.now() - opened;
   await t.waitForConsole(ADS_DONE);
-  t.assert.ok(waited >= 2500, `the first page came ${waited} ms after the start, before the ads start's limit`);
+  expect(waited >= 2500, `the first page came ${waited} ms after the start, before the ads start's limit`).toBeTruthy();
   return keepNavigating(t, { open: false, adsReady: true });
 }
 
-export const adsStartHangsPastTheLimit = faultJourney({
+faultJourney('adsStartHangsPastTheLimit', {
   faults: { adsStart: 'hang' },
   navigate: firstPageAfterTheLimit,
   check: async (/** @type {Journey} */ t) => {
-    t.assert.deepEqual(t.consoleMatching(ADS_DONE), [':::Admob initialize timeout:::']);
+    expect(t.consoleMatching(ADS_DONE)).toStrictEqual([':::Admob initialize timeout:::']);
     // Ads go on after the time-out: the interstitial loads and shows on a later navigation.
-    t.assert.ok(t.consoleMatching(INTERSTITIAL_LOADED).length >= 1, 'no interstitial loaded after the time-out');
-    t.assert.ok(t.consoleMatching(SHOW).length >= 1, 'no interstitial shown after the time-out');
-    t.assert.deepEqual(t.consoleMatching(REPORT), []);
+    expect(
+      t.consoleMatching(INTERSTITIAL_LOADED).length >= 1,
+      'no interstitial loaded after the time-out',
+    ).toBeTruthy();
+    expect(t.consoleMatching(SHOW).length >= 1, 'no interstitial shown after the time-out').toBeTruthy();
+    expect(t.consoleMatching(REPORT)).toStrictEqual([]);
     await assertNoErrorShown(t, 'the ads start hanging');
   },
 });
 
-const adsStartFails = (mode) =>
-  faultJourney({
+const adsStartFails = (/** @type {string} */ name, mode) =>
+  faultJourney(name, {
     faults: { adsStart: mode },
     adsReady: true,
     check: async (/** @type {Journey} */ t) => {
-      t.assert.deepEqual(t.consoleMatching(ADS_DONE), [':::Admob initialize timeout:::']);
-      t.assert.ok(t.consoleMatching(SHOW).length >= 1, 'no interstitial after a failed ads start');
-      t.assert.deepEqual(t.consoleMatching(REPORT), []);
+      expect(t.consoleMatching(ADS_DONE)).toStrictEqual([':::Admob initialize timeout:::']);
+      expect(t.consoleMatching(SHOW).length >= 1, 'no interstitial after a failed ads start').toBeTruthy();
+      expect(t.consoleMatching(REPORT)).toStrictEqual([]);
       await assertNoErrorShown(t, `the ads start failing (${mode})`);
     },
   });
 
-export const adsStartThrows = adsStartFails('throw');
-export const adsStartRejects = adsStartFails('reject');
+adsStartFails('adsStartThrows', 'throw');
+adsStartFails('adsStartRejects', 'reject');
 
 // The reporting service: every failure is a console line; interstitials keep their last verdict.
 
 const pingFailed = /^Ping failed: /;
 
-/** @param {{ arrange: (t: Journey) => unknown, failure?: RegExp, timeout?: number }} options */
-const reportingFails = ({ arrange, failure = pingFailed, timeout }) =>
-  faultJourney({
+/**
+ * @param {string} name
+ * @param {{ arrange: (t: Journey) => unknown, failure?: RegExp, timeout?: number }} options
+ */
+const reportingFails = (/** @type {string} */ name, { arrange, failure = pingFailed, timeout }) =>
+  faultJourney(name, {
     arrange,
     timeout,
     adsReady: true,
     check: async (/** @type {Journey} */ t) => {
       const [line] = await t.waitForConsole(failure, { timeout: 45000 });
-      t.assert.ok(line);
+      expect(line).toBeTruthy();
       // adsAllowed stays true: the first navigation to an interstitial page showed one.
-      t.assert.ok(t.consoleMatching(SHOW).length >= 1, 'no interstitial while the service failed');
-      t.assert.deepEqual(t.consoleMatching(REPORT), [], 'a reporting failure was reported');
+      expect(t.consoleMatching(SHOW).length >= 1, 'no interstitial while the service failed').toBeTruthy();
+      expect(t.consoleMatching(REPORT), 'a reporting failure was reported').toStrictEqual([]);
       await assertNoErrorShown(t, 'the reporting service failing');
     },
   });
 
-export const reportingDown = reportingFails({
+reportingFails('reportingDown', {
   arrange: async (/** @type {Journey} */ t) => {
     await t.page.route('**/v3/**', (route) => route.abort('connectionrefused'));
   },
   failure: /^Ping failed: Failed to fetch$/,
 });
 
-export const reportingEventsDown = faultJourney({
+faultJourney('reportingEventsDown', {
   arrange: async (/** @type {Journey} */ t) => {
     await t.page.route('**/v3/event/**', (route) => route.abort('connectionrefused'));
   },
   check: async (/** @type {Journey} */ t) => {
     await t.waitForConsole(/^Report failed: Failed to fetch$/);
-    t.assert.equal(t.consoleMatching(/^Report url -> /).length, 1, 'the event was sent again');
+    expect(t.consoleMatching(/^Report url -> /).length, 'the event was sent again').toBe(1);
     await assertNoErrorShown(t, 'the event request failing');
   },
 });
 
-export const reportingAnswers500 = reportingFails({
+reportingFails('reportingAnswers500', {
   arrange: (/** @type {Journey} */ t) =>
     t.reportingAnswers({ status: 500, contentType: 'text/html', body: '<html><h1>Internal Server Error</h1></html>' }),
 });
 
-export const reportingAnswersNonJson = reportingFails({
+reportingFails('reportingAnswersNonJson', {
   arrange: (/** @type {Journey} */ t) => t.reportingAnswers({ contentType: 'text/plain', body: 'isEnabled=false' }),
 });
 
-export const reportingPingHangs = reportingFails({
+reportingFails('reportingPingHangs', {
   arrange: (/** @type {Journey} */ t) => t.reportingAnswers({ body: { isEnabled: false }, delayMs: 120000 }),
   failure: /^Ping failed: no answer within 30000 ms$/,
   timeout: 120000,
 });
 
-export const reportingSlowAnswerStillApplies = faultJourney({
+faultJourney('reportingSlowAnswerStillApplies', {
   arrange: (/** @type {Journey} */ t) => t.reportingAnswers({ body: { isEnabled: false }, delayMs: 4000 }),
   navigate: async (/** @type {Journey} */ t) => {
     await t.open('/');
     await t.expectFrame('Dashboard page');
-    t.assert.deepEqual(t.consoleMatching(/^\{"isEnabled":false\}$/), [], 'the first page waited for the ping');
+    expect(t.consoleMatching(/^\{"isEnabled":false\}$/), 'the first page waited for the ping').toStrictEqual([]);
     await t.waitForConsole(/^\{"isEnabled":false\}$/, { timeout: 10000 });
     return keepNavigating(t, { open: false, adsReady: true });
   },
   check: async (/** @type {Journey} */ t) => {
-    t.assert.equal(t.consoleMatching(SHOW).length, 0, 'an interstitial after the late "isEnabled": false');
+    expect(t.consoleMatching(SHOW).length, 'an interstitial after the late "isEnabled": false').toBe(0);
     await assertNoErrorShown(t, 'a slow reporting service');
   },
 });
 
 // Packaged files.
 
-export const archiveFileFailsToTheErrorPage = faultJourney({
+faultJourney('archiveFileFailsToTheErrorPage', {
   arrange: async (/** @type {Journey} */ t) => {
     await t.page.route('**/downloaded_assets/htmlarchive_1717310112_6c516f6360/index.html', (route) =>
       route.abort('failed'),
@@ -314,8 +317,10 @@ export const archiveFileFailsToTheErrorPage = faultJourney({
     const home = await t.expectFrame('Dashboard page');
     await t.openThrough(home.getByRole('button', { name: t.project.byRoute(SURAH).title }), 'Web view page');
     const frame = t.page.frameLocator(`iframe[title="${t.project.byRoute(SURAH).title}"] >> visible=true`);
-    t.step('expect the error page in the web view');
-    await frame.getByRole('heading', { name: 'This page could not be opened.' }).waitFor();
+    await expect(
+      frame.getByRole('heading', { name: 'This page could not be opened.' }),
+      'the error page in the web view',
+    ).toBeVisible();
     // The frame has an origin of its own: read through the browser's frame, by the page it shows.
     const shownFrame = await t.page
       .locator(`iframe[title="${t.project.byRoute(SURAH).title}"]`)
@@ -324,7 +329,7 @@ export const archiveFileFailsToTheErrorPage = faultJourney({
     const shown = await present(await shownFrame.contentFrame(), 'the web view').evaluate(
       () => new URL(document.baseURI).pathname,
     );
-    t.assert.equal(shown, ERROR_PAGE);
+    expect(shown).toBe(ERROR_PAGE);
     // The error page and the failed entry are all its history holds: back leaves the page.
     await systemBack(t);
     await t.expectFrame('Dashboard page');
@@ -332,14 +337,14 @@ export const archiveFileFailsToTheErrorPage = faultJourney({
     return keepNavigating(t, { open: false });
   },
   check: async (/** @type {Journey} */ t) => {
-    t.assert.deepEqual(t.consoleMatching(REPORT), []);
-    t.assert.deepEqual(t.pageErrors(), []);
+    expect(t.consoleMatching(REPORT)).toStrictEqual([]);
+    expect(t.pageErrors()).toStrictEqual([]);
   },
 });
 
 const WEB_VIEW_CODE = /\/_expo\/static\/js\/web\/WebViewPage-[^/]*\.js$/;
 
-export const pageCodeFailsToLoadAndTheFrameStays = faultJourney({
+faultJourney('pageCodeFailsToLoadAndTheFrameStays', {
   arrange: async (/** @type {Journey} */ t) => {
     await t.page.route(WEB_VIEW_CODE, (route) => route.abort('failed'));
   },
@@ -350,9 +355,8 @@ export const pageCodeFailsToLoadAndTheFrameStays = faultJourney({
     await t.waitForConsole(/^Loading a page's code failed: /);
     const title = t.project.byRoute(SURAH).title;
     await t.openThrough(home.getByRole('button', { name: title }), 'Web view page');
-    t.step('expect the frame without its web view');
     await t.waitForConsole(REPORT);
-    t.assert.equal(await t.page.locator(`iframe[title="${title}"]`).count(), 0);
+    await expect(t.page.locator(`iframe[title="${title}"]`), 'the frame without its web view').toHaveCount(0);
     await systemBack(t);
     home = await t.expectFrame('Dashboard page');
     // Back online: the next visit loads the code.
@@ -363,7 +367,7 @@ export const pageCodeFailsToLoadAndTheFrameStays = faultJourney({
     return keepNavigating(t, { open: false });
   },
   check: async (/** @type {Journey} */ t) => {
-    t.assert.equal(t.consoleMatching(REPORT).length, 1, 'one report for the one failed visit');
+    expect(t.consoleMatching(REPORT).length, 'one report for the one failed visit').toBe(1);
     await assertNoErrorShown(t, "a page's code failing to load");
   },
 });
@@ -371,7 +375,7 @@ export const pageCodeFailsToLoadAndTheFrameStays = faultJourney({
 /** @type {WeakMap<Journey, string[]>} the picture requests that failed, by journey */
 const failedPictures = new WeakMap();
 
-export const picturesFailAndTheTilesStillOpen = faultJourney({
+faultJourney('picturesFailAndTheTilesStillOpen', {
   arrange: async (/** @type {Journey} */ t) => {
     /** @type {string[]} */
     const failed = [];
@@ -383,13 +387,13 @@ export const picturesFailAndTheTilesStillOpen = faultJourney({
   },
   check: async (/** @type {Journey} */ t) => {
     const failed = failedPictures.get(t) ?? [];
-    t.assert.ok(failed.length >= 7, `only ${failed.length} picture requests failed`);
-    t.assert.deepEqual(t.consoleMatching(REPORT), []);
+    expect(failed.length >= 7, `only ${failed.length} picture requests failed`).toBeTruthy();
+    expect(t.consoleMatching(REPORT)).toStrictEqual([]);
     await assertNoErrorShown(t, 'pictures failing');
   },
 });
 
-export const trackFailsWithTheSnackBarOnlyOnThePlayer = faultJourney({
+faultJourney('trackFailsWithTheSnackBarOnlyOnThePlayer', {
   arrange: async (/** @type {Journey} */ t) => {
     await t.page.route(SECOND_TRACK_FILE, (route) => route.abort('failed'));
   },
@@ -402,8 +406,7 @@ export const trackFailsWithTheSnackBarOnlyOnThePlayer = faultJourney({
     );
     await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
     await t.tap('Next', player);
-    t.step('expect the track error in the snack bar');
-    await t.page.getByText(TRACK_ERROR, { exact: true }).waitFor();
+    await expect(t.page.getByText(TRACK_ERROR, { exact: true }), 'the track error in the snack bar').toBeVisible();
     await t.waitForConsole(/^\[audio\] error |Cannot play/).catch(() => undefined);
     // The snack bar goes after its four seconds; the page stays usable.
     await t.page.getByText(TRACK_ERROR, { exact: true }).waitFor({ state: 'hidden', timeout: 8000 });
@@ -412,13 +415,13 @@ export const trackFailsWithTheSnackBarOnlyOnThePlayer = faultJourney({
     return keepNavigating(t, { open: false });
   },
   check: async (/** @type {Journey} */ t) => {
-    t.assert.equal(await t.page.getByText(TRACK_ERROR).count(), 0, 'the track error followed to another page');
-    t.assert.deepEqual(t.consoleMatching(REPORT), []);
-    t.assert.deepEqual(t.pageErrors(), []);
+    expect(await t.page.getByText(TRACK_ERROR).count(), 'the track error followed to another page').toBe(0);
+    expect(t.consoleMatching(REPORT)).toStrictEqual([]);
+    expect(t.pageErrors()).toStrictEqual([]);
   },
 });
 
-export const firstTrackFailsAndTheNextStartsSilently = faultJourney({
+faultJourney('firstTrackFailsAndTheNextStartsSilently', {
   arrange: async (/** @type {Journey} */ t) => {
     await t.page.route(FIRST_TRACK_FILE, (route) => route.abort('failed'));
   },
@@ -433,13 +436,15 @@ export const firstTrackFailsAndTheNextStartsSilently = faultJourney({
     await t.waitForConsole(/^\[audio\] setSource 42 items at 1$/);
     await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
     await player.getByText('18. AL-KAHF', { exact: true }).first().waitFor();
-    await t.settle();
-    t.assert.equal(await t.page.getByText(TRACK_ERROR).count(), 0, 'a failed source showed the track error');
+    await t.stillHolds(
+      'a failed source shows no track error',
+      async () => (await t.page.getByText(TRACK_ERROR).count()) === 0,
+    );
     await systemBack(t);
     return keepNavigating(t, { open: false });
   },
   check: async (/** @type {Journey} */ t) => {
-    t.assert.deepEqual(t.consoleMatching(REPORT), []);
-    t.assert.deepEqual(t.pageErrors(), []);
+    expect(t.consoleMatching(REPORT)).toStrictEqual([]);
+    expect(t.pageErrors()).toStrictEqual([]);
   },
 });

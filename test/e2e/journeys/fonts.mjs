@@ -3,7 +3,8 @@
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { REPO_ROOT } from '../project.mjs';
-/** @import { Journey } from '../harness.mjs' */
+import { expect, test } from '../fixtures.mjs';
+/** @import { Journey } from '../journey.mjs' */
 
 const require = createRequire(import.meta.url);
 const { registerTypeScript } = require('../../../scripts/registerTypeScript.js');
@@ -17,19 +18,18 @@ function faces() {
 const fontStatuses = (page) =>
   page.evaluate(() => Object.fromEntries([...document.fonts].map((f) => [f.family.replace(/"/g, ''), f.status])));
 
-export async function firstPageDrawnInItsFaces(/** @type {Journey} */ t) {
+test('firstPageDrawnInItsFaces', async ({ t }) => {
   const { FIRST_PAGE_FACES, ICON_FACES, LATER_FACES } = faces();
   await t.open('/');
   const frame = await t.expectFrame('Dashboard page');
   // Checked as soon as the page is there: nothing on it was drawn with a stand-in font first.
   const atFirstDraw = await fontStatuses(t.page);
-  for (const face of FIRST_PAGE_FACES) t.assert.equal(atFirstDraw[face], 'loaded', `${face} when the page showed`);
+  for (const face of FIRST_PAGE_FACES) expect(atFirstDraw[face], `${face} when the page showed`).toBe('loaded');
   const title = frame.getByText(t.project.byRoute(t.project.initialRoute).title, { exact: true }).first();
-  t.assert.equal(await title.evaluate((el) => getComputedStyle(el).fontFamily), 'Roboto_700Bold_Italic');
+  expect(await title.evaluate((el) => getComputedStyle(el).fontFamily)).toBe('Roboto_700Bold_Italic');
   const tile = frame.getByText('Juz Amma', { exact: true }).first();
-  t.assert.equal(await tile.evaluate((el) => getComputedStyle(el).fontFamily), 'Lato_700Bold');
+  expect(await tile.evaluate((el) => getComputedStyle(el).fontFamily)).toBe('Lato_700Bold');
 
-  t.step('the other faces arrive');
   const fontFiles = () =>
     t.page.evaluate(() =>
       performance
@@ -38,10 +38,9 @@ export async function firstPageDrawnInItsFaces(/** @type {Journey} */ t) {
         .filter((p) => /\.(ttf|otf|woff2?)$/.test(p)),
     );
   const all = FIRST_PAGE_FACES.length + ICON_FACES.length + LATER_FACES.length;
-  const deadline = Date.now() + 15000;
-  while (new Set(await fontFiles()).size < all && Date.now() < deadline) await t.page.waitForTimeout(100);
+  await expect.poll(async () => new Set(await fontFiles()).size, { message: 'the other faces arrive' }).toBe(all);
   const requests = await fontFiles();
-  t.assert.equal(new Set(requests).size, all, `font files fetched: ${requests.join(', ')}`);
+  expect(new Set(requests).size, `font files fetched: ${requests.join(', ')}`).toBe(all);
   const twice = requests.filter((p, i) => requests.indexOf(p) !== i);
-  t.assert.deepEqual(twice, [], 'a font file was fetched more than once');
-}
+  expect(twice, 'a font file was fetched more than once').toStrictEqual([]);
+});

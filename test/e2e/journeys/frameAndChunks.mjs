@@ -2,8 +2,9 @@
 // is corrupt, fonts that come late or never. Each fault is injected through the browser's routes.
 import fs from 'node:fs';
 import path from 'node:path';
-import { RESULTS_DIR, until as waitUntil } from '../harness.mjs';
-/** @import { Journey } from '../harness.mjs' */
+import { RESULTS_DIR } from '../harness.mjs';
+import { expect, test } from '../fixtures.mjs';
+/** @import { Journey } from '../journey.mjs' */
 
 const SURAH = '/htmlarchive_1717310112_6c516f6360';
 const JUZ = '/htmlarchive_1717313187_2a5313d556';
@@ -29,13 +30,10 @@ async function corruptChunk(/** @type {Journey} */ t, glob, corrupt) {
   return answers;
 }
 
-// Chunk and font faults take longer to settle than the default wait.
-const until = (/** @type {Journey} */ t, what, check) => waitUntil(t, what, check, 15000);
-
 const archiveFrame = (/** @type {Journey} */ t, title) => t.page.locator(`iframe[title="${title}"]`).visible();
 const tile = (/** @type {Journey} */ t, home, route) => t.tile(t.project.byRoute(route).title, home);
 
-export async function archivePageAddressWithoutItsPageOpensAsAnUnknownRoute(/** @type {Journey} */ t) {
+test('archivePageAddressWithoutItsPageOpensAsAnUnknownRoute', async ({ t }) => {
   const dashboard = t.project.byRoute(t.project.initialRoute);
   for (const address of [
     '/archive-page',
@@ -48,52 +46,55 @@ export async function archivePageAddressWithoutItsPageOpensAsAnUnknownRoute(/** 
     const home = await t.expectFrame(dashboard.pageName);
     await home.getByText(dashboard.title, { exact: true }).visible().first().waitFor();
     await tile(t, home, JUZ).waitFor();
-    t.assert.equal(await t.frame('Web view page').count(), 0, `${address} opened a web view page`);
+    expect(await t.frame('Web view page').count(), `${address} opened a web view page`).toBe(0);
   }
-  t.assert.deepEqual(t.pageErrors(), []);
-}
+  expect(t.pageErrors()).toStrictEqual([]);
+});
 
-export async function corruptPageChunkIsFetchedAgainOnTheNextVisit(/** @type {Journey} */ t) {
+test('corruptPageChunkIsFetchedAgainOnTheNextVisit', async ({ t }) => {
   let corrupt = true;
   const answers = await corruptChunk(t, '**/_expo/static/js/web/WebViewPage-*.js', () => corrupt);
   await t.open('/');
   let home = await t.expectFrame('Dashboard page');
   await t.page.evaluate(() => (window.__sameDocument = true));
   // The page's code is fetched in the background once the first page is up.
-  await until(t, 'the page chunk was answered', () => answers.length > 0);
+  await expect.poll(() => answers.length > 0, { message: 'the page chunk was answered' }).toBeTruthy();
 
-  t.step('the first visit finds the code broken: an empty frame to leave');
-  await t.openThrough(tile(t, home, SURAH), 'Web view page');
-  await t.settle(t.page, 500);
-  t.assert.equal(await archiveFrame(t, 'Surah Pilihan').count(), 0);
-  corrupt = false;
-  await t.page.goBack();
+  await test.step('the first visit finds the code broken: an empty frame to leave', async () => {
+    await t.openThrough(tile(t, home, SURAH), 'Web view page');
+    await t.stillHolds('no archive frame', async () => (await archiveFrame(t, 'Surah Pilihan').count()) === 0, 500);
+    corrupt = false;
+    await t.page.goBack();
+  });
   home = await t.expectFrame('Dashboard page');
 
-  t.step('the next visit fetches the code again and shows the archive');
-  await t.openThrough(tile(t, home, JUZ), 'Web view page');
-  await archiveFrame(t, 'Juz Amma').first().waitFor();
-  t.assert.equal(answers.at(-1), 'real', `chunk answers: ${answers.join(', ')}`);
-  t.assert.equal(await t.page.evaluate(() => window.__sameDocument), true, 'the app was reloaded');
-}
+  await test.step('the next visit fetches the code again and shows the archive', async () => {
+    await t.openThrough(tile(t, home, JUZ), 'Web view page');
+    await expect(archiveFrame(t, 'Juz Amma').first()).toBeVisible();
+  });
+  expect(answers.at(-1), `chunk answers: ${answers.join(', ')}`).toBe('real');
+  expect(await t.page.evaluate(() => window.__sameDocument), 'the app was reloaded').toBe(true);
+});
 
-export async function corruptSignatureChunkKeepsTheImpression(/** @type {Journey} */ t) {
+test('corruptSignatureChunkKeepsTheImpression', async ({ t }) => {
   const answers = await corruptChunk(t, '**/_expo/static/js/web/signature-*.js', (sofar) => sofar.length === 0);
   await t.open('/');
   const home = await t.expectFrame('Dashboard page');
   await t.waitForConsole(INTERSTITIAL_LOADED);
   await t.openThrough(tile(t, home, SURAH), 'Web view page');
   await t.waitForConsole(REPORT_URL);
-  await until(t, 'the stand-in received the event', async () =>
-    (await t.reportingRequests()).some((r) => r.path === EVENT),
-  );
+  await expect
+    .poll(async () => (await t.reportingRequests()).some((r) => r.path === EVENT), {
+      message: 'the stand-in received the event',
+    })
+    .toBeTruthy();
   const events = (await t.reportingRequests()).filter((r) => r.path === EVENT);
-  t.assert.equal(events.length, 1);
-  t.assert.equal(events[0].signatureValid, true);
-  t.assert.equal(answers[0], 'corrupt');
-  t.assert.equal(answers.at(-1), 'real', `chunk answers: ${answers.join(', ')}`);
-  t.assert.deepEqual(t.consoleMatching(/^Report failed/), []);
-}
+  expect(events.length).toBe(1);
+  expect(events[0].signatureValid).toBe(true);
+  expect(answers[0]).toBe('corrupt');
+  expect(answers.at(-1), `chunk answers: ${answers.join(', ')}`).toBe('real');
+  expect(t.consoleMatching(/^Report failed/)).toStrictEqual([]);
+});
 
 /** Holds the first page's title face until `release` is called; records when it was answered. */
 async function holdFirstFace(/** @type {Journey} */ t) {
@@ -130,42 +131,43 @@ const titleFont = (/** @type {Journey} */ t, home) =>
     .first()
     .evaluate((el) => getComputedStyle(el).fontFamily);
 
-export async function lateFirstPageFontDrawsInTheFallbackThenSwaps(/** @type {Journey} */ t) {
+test('lateFirstPageFontDrawsInTheFallbackThenSwaps', async ({ t }) => {
   const { held, release } = await holdFirstFace(t);
   await openWhileAFontIsHeld(t);
   const home = await t.expectFrame('Dashboard page');
   const shownAt = Date.now();
   await screenshotNow(t, 'first-page-before-its-font.png');
-  t.assert.equal(held.requests, 1);
-  t.assert.equal(held.answeredAt, undefined, 'the first page waited for its font');
-  t.assert.equal(await faceStatus(t, FIRST_FACE), 'loading');
+  expect(held.requests).toBe(1);
+  expect(held.answeredAt, 'the first page waited for its font').toBe(undefined);
+  expect(await faceStatus(t, FIRST_FACE)).toBe('loading');
   // Text drawn before its face is there shows in the fallback face, not invisibly.
-  t.assert.equal(
+  expect(
     await t.page.evaluate(
       (f) => [...document.fonts].find((x) => x.family.replace(/"/g, '') === f)?.display,
       FIRST_FACE,
     ),
-    'swap',
-  );
+  ).toBe('swap');
 
-  t.step('the font comes three seconds late');
-  await t.page.waitForTimeout(Math.max(0, shownAt + 3000 - Date.now()));
+  // The font comes three seconds late: the delay is the fault under test.
+  await test.step('the font comes three seconds late', () =>
+    t.page.waitForTimeout(Math.max(0, shownAt + 3000 - Date.now())));
   release();
-  await until(t, 'the face is loaded', async () => (await faceStatus(t, FIRST_FACE)) === 'loaded');
-  t.assert.equal(await titleFont(t, home), FIRST_FACE);
-  t.assert.equal(
+  await expect
+    .poll(async () => (await faceStatus(t, FIRST_FACE)) === 'loaded', { message: 'the face is loaded' })
+    .toBeTruthy();
+  expect(await titleFont(t, home)).toBe(FIRST_FACE);
+  expect(
     await t.page.evaluate((f) => document.fonts.check(`italic 700 20px ${f}`), FIRST_FACE),
-    true,
     'the title does not draw in its face once it came',
-  );
-  t.assert.equal(held.requests, 1, 'the font file was asked for more than once');
-}
+  ).toBe(true);
+  expect(held.requests, 'the font file was asked for more than once').toBe(1);
+});
 
-export async function firstPageFontThatNeverAnswersLeavesThePageUsable(/** @type {Journey} */ t) {
+test('firstPageFontThatNeverAnswersLeavesThePageUsable', async ({ t }) => {
   await holdFirstFace(t); // never released
   await openWhileAFontIsHeld(t);
   const home = await t.expectFrame('Dashboard page');
-  t.assert.equal(await faceStatus(t, FIRST_FACE), 'loading');
+  expect(await faceStatus(t, FIRST_FACE)).toBe('loading');
   await t.openThrough(tile(t, home, JUZ), 'Web view page');
   await archiveFrame(t, 'Juz Amma').first().waitFor();
-}
+});

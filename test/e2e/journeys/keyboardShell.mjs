@@ -2,7 +2,8 @@
 // gives it back, and after a navigation the focus is on the new page's heading.
 import { AxeReport } from '../axeCheck.mjs';
 import { expectHeadingFocused, settled } from '../focus.mjs';
-/** @import { Journey } from '../harness.mjs' */
+import { expect, test } from '../fixtures.mjs';
+/** @import { Journey } from '../journey.mjs' */
 
 export const project = 'test/fixtures/second-project';
 
@@ -21,10 +22,11 @@ const focused = (/** @type {Journey} */ t) =>
 
 /** Opens the drawer from its menu button with Enter, as a keyboard user would. */
 async function openDrawerByKeyboard(/** @type {Journey} */ t) {
-  t.step('focus the menu button and press Enter');
-  await t.page.getByRole('button', { name: 'Open navigation menu' }).visible().first().focus();
-  await t.page.keyboard.press('Enter');
-  await t.page.getByRole('menu', { name: 'Navigation menu' }).visible().first().waitFor();
+  await test.step('focus the menu button and press Enter', async () => {
+    await t.page.getByRole('button', { name: 'Open navigation menu' }).visible().first().focus();
+    await t.page.keyboard.press('Enter');
+    await t.page.getByRole('menu', { name: 'Navigation menu' }).visible().first().waitFor();
+  });
 }
 
 /** Passes an interstitial that a navigation may bring first. */
@@ -36,99 +38,120 @@ async function expectPageThrough(/** @type {Journey} */ t, pageName) {
   return t.expectFrame(pageName);
 }
 
-export async function drawerHoldsTheFocusAndGivesItBack(/** @type {Journey} */ t) {
+test('drawerHoldsTheFocusAndGivesItBack', async ({ t }) => {
   await t.open('/');
   await t.expectFrame('Dashboard page');
   await settled(t);
   await openDrawerByKeyboard(t);
 
-  t.step('the first item has the focus, with the focus ring');
-  t.assert.deepEqual(await focused(t), { role: 'menuitem', name: MENU_ITEMS[0], inDrawer: true });
-  const ring = await t.page.evaluate(() => {
-    const s = getComputedStyle(/** @type {Element} */ (document.activeElement));
-    return { style: s.outlineStyle, width: s.outlineWidth, colour: s.outlineColor, halo: s.boxShadow };
+  await test.step('the first item has the focus, with the focus ring', async () => {
+    expect(await focused(t)).toStrictEqual({ role: 'menuitem', name: MENU_ITEMS[0], inDrawer: true });
+    const ring = await t.page.evaluate(() => {
+      const s = getComputedStyle(/** @type {Element} */ (document.activeElement));
+      return { style: s.outlineStyle, width: s.outlineWidth, colour: s.outlineColor, halo: s.boxShadow };
+    });
+    expect({ ...ring, halo: /rgb\(255, 255, 255\) 0px 0px 0px 4px/.test(ring.halo) }).toStrictEqual({
+      style: 'solid',
+      width: '2px',
+      colour: 'rgb(27, 27, 27)',
+      halo: true,
+    });
   });
-  t.assert.deepEqual(
-    { ...ring, halo: /rgb\(255, 255, 255\) 0px 0px 0px 4px/.test(ring.halo) },
-    { style: 'solid', width: '2px', colour: 'rgb(27, 27, 27)', halo: true },
-  );
 
-  t.step('Tab goes round the items and stays in the drawer');
-  const seen = [];
-  for (let i = 0; i < MENU_ITEMS.length + 2; i++) {
-    await t.page.keyboard.press('Tab');
-    seen.push(await focused(t));
-  }
-  t.assert.deepEqual(
-    seen.map((f) => f.name),
-    [...MENU_ITEMS.slice(1), MENU_ITEMS[0], MENU_ITEMS[1], MENU_ITEMS[2]],
-  );
-  t.assert.ok(
-    seen.every((f) => f.inDrawer),
-    `Tab left the drawer: ${JSON.stringify(seen)}`,
-  );
-  t.step('Shift+Tab goes back round');
-  for (let i = 0; i < MENU_ITEMS.length; i++) {
-    await t.page.keyboard.press('Shift+Tab');
-    t.assert.ok((await focused(t)).inDrawer, 'Shift+Tab left the drawer');
-  }
+  await test.step('Tab goes round the items and stays in the drawer', async () => {
+    const seen = [];
+    for (let i = 0; i < MENU_ITEMS.length + 2; i++) {
+      await t.page.keyboard.press('Tab');
+      seen.push(await focused(t));
+    }
+    expect(seen.map((f) => f.name)).toStrictEqual([
+      ...MENU_ITEMS.slice(1),
+      MENU_ITEMS[0],
+      MENU_ITEMS[1],
+      MENU_ITEMS[2],
+    ]);
+    expect(
+      seen.every((f) => f.inDrawer),
+      `Tab left the drawer: ${JSON.stringify(seen)}`,
+    ).toBeTruthy();
+  });
+  await test.step('Shift+Tab goes back round', async () => {
+    for (let i = 0; i < MENU_ITEMS.length; i++) {
+      await t.page.keyboard.press('Shift+Tab');
+      expect((await focused(t)).inDrawer, 'Shift+Tab left the drawer').toBeTruthy();
+    }
+  });
 
-  t.step('what is behind the drawer is hidden and inert');
-  const behind = await t.page.evaluate(() =>
-    [...document.querySelectorAll('[role="banner"], [role="main"]')]
-      .filter((e) => e.getBoundingClientRect().width > 0)
-      .map((e) => !!e.closest('[inert][aria-hidden="true"]')),
-  );
-  t.assert.ok(behind.length > 0 && behind.every(Boolean), `content behind the drawer not hidden: ${behind}`);
+  await test.step('what is behind the drawer is hidden and inert', async () => {
+    const behind = await t.page.evaluate(() =>
+      [...document.querySelectorAll('[role="banner"], [role="main"]')]
+        .filter((e) => e.getBoundingClientRect().width > 0)
+        .map((e) => !!e.closest('[inert][aria-hidden="true"]')),
+    );
+    expect(behind.length > 0 && behind.every(Boolean), `content behind the drawer not hidden: ${behind}`).toBeTruthy();
+  });
 
-  t.step('Escape closes the drawer and gives the focus back to the menu button');
-  await t.page.keyboard.press('Escape');
-  await t.page.getByRole('menu', { name: 'Navigation menu' }).visible().first().waitFor({ state: 'hidden' });
-  t.assert.deepEqual(await focused(t), { role: 'button', name: 'Open navigation menu', inDrawer: false });
-}
+  await test.step('Escape closes the drawer and gives the focus back to the menu button', async () => {
+    await t.page.keyboard.press('Escape');
+    await t.page.getByRole('menu', { name: 'Navigation menu' }).visible().first().waitFor({ state: 'hidden' });
+    expect(await focused(t)).toStrictEqual({ role: 'button', name: 'Open navigation menu', inDrawer: false });
+  });
+});
 
-export async function afterANavigationTheFocusIsOnThePageHeading(/** @type {Journey} */ t) {
+test('afterANavigationTheFocusIsOnThePageHeading', async ({ t }) => {
   await t.open('/');
   await t.expectFrame('Dashboard page');
   await settled(t);
 
-  t.step('choose About us from the drawer with the keyboard');
-  await openDrawerByKeyboard(t);
-  for (let i = 0; i < 3; i++) await t.page.keyboard.press('Tab');
-  t.assert.equal((await focused(t)).name, 'About us');
-  await t.page.keyboard.press('Enter');
-  await expectPageThrough(t, 'About page');
-  await expectHeadingFocused(t, 'About us');
+  await test.step('choose About us from the drawer with the keyboard', async () => {
+    await openDrawerByKeyboard(t);
+    for (let i = 0; i < 3; i++) await t.page.keyboard.press('Tab');
+    expect((await focused(t)).name).toBe('About us');
+    await t.page.keyboard.press('Enter');
+    await expectPageThrough(t, 'About page');
+    await expectHeadingFocused(t, 'About us');
+  });
 
-  t.step("the app bar's Back button, with the keyboard: it comes before the heading");
-  await t.page.keyboard.press('Shift+Tab');
-  t.assert.deepEqual(await focused(t), { role: 'button', name: 'Back', inDrawer: false });
-  await t.page.keyboard.press('Enter');
-  await t.expectFrame('Dashboard page');
-  await expectHeadingFocused(t, 'Home');
+  await test.step("the app bar's Back button, with the keyboard: it comes before the heading", async () => {
+    await t.page.keyboard.press('Shift+Tab');
+    expect(await focused(t)).toStrictEqual({ role: 'button', name: 'Back', inDrawer: false });
+    await t.page.keyboard.press('Enter');
+    await t.expectFrame('Dashboard page');
+    await expectHeadingFocused(t, 'Home');
+  });
 
-  t.step("the browser's Back");
-  await openDrawerByKeyboard(t);
-  await t.page.keyboard.press('Tab');
-  await t.page.keyboard.press('Enter');
-  await expectPageThrough(t, 'Web view page');
-  await expectHeadingFocused(t, 'Reader');
-  await t.page.goBack();
-  await t.expectFrame('Dashboard page');
-  await expectHeadingFocused(t, 'Home');
+  await test.step("the browser's Back", async () => {
+    await openDrawerByKeyboard(t);
+    await t.page.keyboard.press('Tab');
+    await t.page.keyboard.press('Enter');
+    await expectPageThrough(t, 'Web view page');
+    await expectHeadingFocused(t, 'Reader');
+    await t.page.goBack();
+    await t.expectFrame('Dashboard page');
+    await expectHeadingFocused(t, 'Home');
+  });
 
-  t.step('a page with an overflow menu keeps the focus on its heading');
-  await openDrawerByKeyboard(t);
-  for (let i = 0; i < 2; i++) await t.page.keyboard.press('Tab');
-  await t.page.keyboard.press('Enter');
-  await expectPageThrough(t, 'Web view page');
-  await expectHeadingFocused(t, 'Tools');
-  await t.settle(t.page, 800);
-  await expectHeadingFocused(t, 'Tools');
-  t.assert.deepEqual(t.pageErrors(), []);
-}
+  await test.step('a page with an overflow menu keeps the focus on its heading', async () => {
+    await openDrawerByKeyboard(t);
+    for (let i = 0; i < 2; i++) await t.page.keyboard.press('Tab');
+    await t.page.keyboard.press('Enter');
+    await expectPageThrough(t, 'Web view page');
+    await expectHeadingFocused(t, 'Tools');
+    await t.stillHolds(
+      'the focus stays on the heading "Tools"',
+      () =>
+        t.page.evaluate(() => {
+          const el = document.activeElement;
+          return el?.getAttribute('role') === 'heading' && el.textContent?.trim() === 'Tools';
+        }),
+      800,
+    );
+    expect(t.pageErrors()).toStrictEqual([]);
+  });
+});
 
-export async function axeFindsNothingSeriousOnTheFrameAndItsOverlays(/** @type {Journey} */ t) {
+test('axeFindsNothingSeriousOnTheFrameAndItsOverlays', async ({ t }) => {
+  test.setTimeout(180000);
   const report = new AxeReport(t);
   const pages = t.project.activities.filter((a) => a.kind === 'webView' || a.kind === 'about');
   for (const a of pages) {
@@ -145,7 +168,6 @@ export async function axeFindsNothingSeriousOnTheFrameAndItsOverlays(/** @type {
     await t.expectFrame(a.pageName);
     await settled(t);
     await openDrawerByKeyboard(t);
-    await t.settle(t.page, 400);
     await report.scan(`${a.title} with the drawer open`);
   }
   const tools = t.project.byRoute('/htmlarchive_1800000200_0123456789');
@@ -154,12 +176,11 @@ export async function axeFindsNothingSeriousOnTheFrameAndItsOverlays(/** @type {
   await settled(t);
   await t.tap('More options');
   await t.page.getByRole('menuitem', { name: 'Print', exact: true }).visible().first().waitFor();
-  await t.settle(t.page, 400);
   await report.scan(`${tools.title} with the overflow menu open`);
-  t.step('Escape closes the overflow menu and gives the focus back to its button');
-  await t.page.keyboard.press('Escape');
-  await t.page.getByRole('menuitem', { name: 'Print', exact: true }).visible().first().waitFor({ state: 'hidden' });
-  await t.page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'More options');
-  report.finish();
-}
-axeFindsNothingSeriousOnTheFrameAndItsOverlays.timeout = 180000;
+  await test.step('Escape closes the overflow menu and gives the focus back to its button', async () => {
+    await t.page.keyboard.press('Escape');
+    await t.page.getByRole('menuitem', { name: 'Print', exact: true }).visible().first().waitFor({ state: 'hidden' });
+    await t.page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'More options');
+    report.finish();
+  });
+});

@@ -2,7 +2,8 @@
 import { createRequire } from 'node:module';
 import { PNG } from 'pngjs';
 import { present } from '../harness.mjs';
-/** @import { Journey } from '../harness.mjs' */
+import { expect, test } from '../fixtures.mjs';
+/** @import { Journey } from '../journey.mjs' */
 
 const require = createRequire(import.meta.url);
 const AXE_SOURCE = require('fs').readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -26,22 +27,22 @@ async function openDoaPilihan(/** @type {Journey} */ t, page = t.page) {
   await t.openThrough(page.getByRole('button', { name: 'Doa Pilihan' }).first(), 'Web view page');
 }
 
-export async function backButtonSitsFlatOnTheBar(/** @type {Journey} */ t) {
+test('backButtonSitsFlatOnTheBar', async ({ t }) => {
   await openDoaPilihan(t);
   const back = t.page.getByRole('button', { name: 'Back', exact: true }).first();
-  await back.waitFor({ state: 'visible' });
-  await t.settle();
-  const box = await back.boundingBox();
-  t.assert.ok(box && box.width > 0, 'no Back button box');
+  await expect(back).toBeVisible();
+  await t.quiet();
+  const box = present(await back.boundingBox(), 'the Back button box');
+  expect(box.width > 0, 'no Back button box').toBeTruthy();
   const shot = await t.page.screenshot({ clip: box });
   // The bar is the theme's primary colour; only the white arrow may differ from it. A disc
   // behind the arrow would make most of the button's box light.
   const { near, light } = pixelShares(shot, [0xc3, 0xaf, 0x39]);
-  t.assert.ok(near > 0.6, `only ${(near * 100).toFixed(0)} % of the Back button's box is the bar's colour`);
-  t.assert.ok(light < 0.3, `${(light * 100).toFixed(0)} % of the Back button's box is light`);
-}
+  expect(near > 0.6, `only ${(near * 100).toFixed(0)} % of the Back button's box is the bar's colour`).toBeTruthy();
+  expect(light < 0.3, `${(light * 100).toFixed(0)} % of the Back button's box is light`).toBeTruthy();
+});
 
-export async function rightToLeftMirrorsTheLayout(/** @type {Journey} */ t) {
+test('rightToLeftMirrorsTheLayout', async ({ t }) => {
   const context = await t.browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'ar-EG' });
   try {
     const page = await context.newPage();
@@ -56,7 +57,7 @@ export async function rightToLeftMirrorsTheLayout(/** @type {Journey} */ t) {
       present(await first.boundingBox(), 'the first tile'),
       present(await second.boundingBox(), 'the second tile'),
     ];
-    t.assert.ok(a.x > b.x, `the first column is not on the right (${a.x} vs ${b.x})`);
+    expect(a.x > b.x, `the first column is not on the right (${a.x} vs ${b.x})`).toBeTruthy();
     // The app-bar title sits at the right end of the bar.
     const title = page.getByText('Surat Al-Vendrasol Lengkap', { exact: true }).first();
     // Where the text itself is drawn, not its full-width box.
@@ -66,8 +67,8 @@ export async function rightToLeftMirrorsTheLayout(/** @type {Journey} */ t) {
       const r = range.getBoundingClientRect();
       return { x: r.x, width: r.width };
     });
-    t.assert.ok(tb.x + tb.width > 412 - 40, `title ends at ${tb.x + tb.width}`);
-    t.assert.ok(tb.x > 412 / 4, `title starts at ${tb.x}`);
+    expect(tb.x + tb.width > 412 - 40, `title ends at ${tb.x + tb.width}`).toBeTruthy();
+    expect(tb.x > 412 / 4, `title starts at ${tb.x}`).toBeTruthy();
 
     await page.getByRole('button', { name: 'Doa Pilihan' }).first().click();
     const back = page.getByRole('button', { name: 'رجوع', exact: true }).first();
@@ -77,18 +78,19 @@ export async function rightToLeftMirrorsTheLayout(/** @type {Journey} */ t) {
     if (!(await back.isVisible())) await close.click();
     await back.waitFor({ state: 'visible' });
     const bb = present(await back.boundingBox(), 'the back button');
-    t.assert.ok(bb.x > 412 / 2, `the back button is not at the right (${bb.x})`);
+    expect(bb.x > 412 / 2, `the back button is not at the right (${bb.x})`).toBeTruthy();
   } finally {
     await context.close();
   }
-}
+});
 
-export async function everyPageHasItsLandmarks(/** @type {Journey} */ t) {
+test('everyPageHasItsLandmarks', async ({ t }) => {
+  test.setTimeout(180000);
   const failures = [];
   for (const activity of t.project.activities) {
     await t.open(activity.route);
     await t.expectFrame(activity.pageName);
-    await t.settle();
+    await t.quiet();
     await t.page.addScriptTag({ content: AXE_SOURCE });
     const result = await t.page.evaluate(() =>
       window.axe.run(document, {
@@ -106,8 +108,7 @@ export async function everyPageHasItsLandmarks(/** @type {Journey} */ t) {
     );
     const violations = result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 300)).join(', ')}`);
     if (violations.length > 0) failures.push(`${activity.route}: ${violations.join('\n')}`);
-    t.assert.equal(await t.page.getByRole('main').count(), 1, `${activity.route} has no single main landmark`);
+    expect(await t.page.getByRole('main').count(), `${activity.route} has no single main landmark`).toBe(1);
   }
-  t.assert.deepEqual(failures, []);
-}
-everyPageHasItsLandmarks.timeout = 180000;
+  expect(failures).toStrictEqual([]);
+});

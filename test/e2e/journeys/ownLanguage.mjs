@@ -1,8 +1,9 @@
 // An app written in Arabic: it runs right to left in its own language on a phone set to English,
 // draws its titles in the font it ships and words the system's texts as the project does.
 import path from 'node:path';
-import { RESULTS_DIR, until } from '../harness.mjs';
-/** @import { Journey } from '../harness.mjs' */
+import { RESULTS_DIR } from '../harness.mjs';
+import { expect, test } from '../fixtures.mjs';
+/** @import { Journey } from '../journey.mjs' */
 
 export const project = 'test/fixtures/arabic-project';
 
@@ -29,16 +30,16 @@ const drawnIn = (/** @type {import('@playwright/test').Locator} */ text) =>
     return { family, status: face?.status ?? 'none' };
   });
 
-export async function runsInItsOwnLanguageAndFont(/** @type {Journey} */ t) {
+test('runsInItsOwnLanguageAndFont', async ({ t }) => {
   const { config } = t.project;
   const frame = await openOnAnEnglishPhone(t);
-  t.assert.deepEqual(
-    await t.page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]),
-    ['rtl', 'ar'],
-  );
+  expect(await t.page.evaluate(() => [document.documentElement.dir, document.documentElement.lang])).toStrictEqual([
+    'rtl',
+    'ar',
+  ]);
   await t.page.getByRole('button', { name: OPEN_MENU_AR }).visible().first().waitFor();
 
-  t.step('the titles are drawn in the font the project ships');
+  // the titles are drawn in the font the project ships
   const barTitle = frame.getByText(config.displayName, { exact: true }).first();
   const card = t.project.dashboardCards[0];
   const cardTitle = frame.getByText(card.title, { exact: true }).first();
@@ -46,26 +47,31 @@ export async function runsInItsOwnLanguageAndFont(/** @type {Journey} */ t) {
     ['the app bar title', barTitle],
     ['the card title', cardTitle],
   ]) {
-    await until(t, `${what} drawn in ${OWN_FACE}`, async () => {
-      const drawn = await drawnIn(/** @type {import('@playwright/test').Locator} */ (text));
-      return drawn.family === OWN_FACE && drawn.status === 'loaded';
-    });
+    await expect
+      .poll(
+        async () => {
+          const drawn = await drawnIn(/** @type {import('@playwright/test').Locator} */ (text));
+          return drawn.family === OWN_FACE && drawn.status === 'loaded';
+        },
+        { message: `${what} drawn in ${OWN_FACE}` },
+      )
+      .toBeTruthy();
   }
   // Right to left: the menu button at the right edge, the title to its left.
   const button = await t.page.getByRole('button', { name: OPEN_MENU_AR }).visible().first().boundingBox();
   const title = await barTitle.boundingBox();
-  t.assert.ok(button && title && button.x > title.x, `menu button at x ${button?.x}, title at x ${title?.x}`);
+  expect(button && title && button.x > title.x, `menu button at x ${button?.x}, title at x ${title?.x}`).toBeTruthy();
   await t.page.waitForLoadState('networkidle');
   await t.page.screenshot({ path: path.join(RESULTS_DIR, 'arabic-project-dashboard.png') });
-  t.assert.deepEqual(t.pageErrors(), []);
-}
+  expect(t.pageErrors()).toStrictEqual([]);
+});
 
-export async function wordsTheSystemTextsAsTheProjectDoes(/** @type {Journey} */ t) {
+test('wordsTheSystemTextsAsTheProjectDoes', async ({ t }) => {
   const { config } = t.project;
   const texts = /** @type {Record<string, string>} */ (config.texts);
   await openOnAnEnglishPhone(t);
 
-  t.step('the player');
+  // the player
   const player = config.activities.find((e) => e.activity.kind === 'audioPlayer')?.activity;
   await t.open(player?.route);
   const page = await t.expectFrame('Audio player page');
@@ -76,12 +82,13 @@ export async function wordsTheSystemTextsAsTheProjectDoes(/** @type {Journey} */
   await page.getByText(texts.sleepTimer, { exact: true }).first().waitFor();
   await t.page.screenshot({ path: path.join(RESULTS_DIR, 'arabic-project-player.png') });
 
-  t.step('the About page');
-  await t.open('/about');
-  const about = await t.expectFrame('About page');
-  await about.getByText(`${texts.version} ${config.builderVersion} / ${config.version}`, { exact: true }).waitFor();
-  await about.getByRole('button', { name: texts.developersPage, exact: true }).waitFor();
-  // A text the project leaves out keeps the system's wording: none here is English.
-  t.assert.equal(await about.getByText(/VERSION|DEVELOPER'S PAGE/).count(), 0);
-  t.assert.deepEqual(t.pageErrors(), []);
-}
+  await test.step('the About page', async () => {
+    await t.open('/about');
+    const about = await t.expectFrame('About page');
+    await about.getByText(`${texts.version} ${config.builderVersion} / ${config.version}`, { exact: true }).waitFor();
+    await about.getByRole('button', { name: texts.developersPage, exact: true }).waitFor();
+    // A text the project leaves out keeps the system's wording: none here is English.
+    expect(await about.getByText(/VERSION|DEVELOPER'S PAGE/).count()).toBe(0);
+    expect(t.pageErrors()).toStrictEqual([]);
+  });
+});

@@ -1,7 +1,8 @@
 // The player when tracks cannot be played: the controls never stay on a spinning Pause, Play
 // tries the track again, and a failure says so once, and once more for each new press of Play.
 import { present } from '../harness.mjs';
-/** @import { Journey } from '../harness.mjs' */
+import { expect, test } from '../fixtures.mjs';
+/** @import { Journey } from '../journey.mjs' */
 const PLAYER = '/audioplayer_1717310715_fed25011ef';
 const PAGE = 'Audio player page';
 const SECOND = '18. AL-KAHF';
@@ -24,17 +25,17 @@ async function playControl(/** @type {Journey} */ t) {
   return { play, spinning: (await play.locator('[role="progressbar"]').count()) > 0 };
 }
 
-export async function aTrackThatFailsShowsPlayAndPlayTriesItAgain(/** @type {Journey} */ t) {
+test('aTrackThatFailsShowsPlayAndPlayTriesItAgain', async ({ t }) => {
   await t.page.route(SECOND_TRACK_FILE, (route) => route.abort('failed'));
   await t.open(PLAYER);
   const page = await t.expectFrame(PAGE);
   await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
   await t.tap('Next', page);
   await t.page.getByText(TRACK_ERROR, { exact: true }).waitFor();
-  await t.settle();
-  const { spinning } = await playControl(t);
-  t.assert.equal(spinning, false, 'the ring spins after the error');
-  t.assert.equal((await audioState(t)).paused, true);
+  await expect
+    .poll(async () => (await playControl(t)).spinning, { message: 'the ring stops after the error' })
+    .toBe(false);
+  expect((await audioState(t)).paused).toBe(true);
   await page.getByText(SECOND, { exact: true }).first().waitFor();
 
   // The file is back: Play plays that track.
@@ -45,24 +46,25 @@ export async function aTrackThatFailsShowsPlayAndPlayTriesItAgain(/** @type {Jou
     const a = /** @type {HTMLAudioElement | null} */ (document.querySelector('audio[data-player]'));
     return a && !a.paused && a.currentTime > 0;
   });
-  t.assert.match((await audioState(t)).src, SECOND_TRACK_FILE);
-  t.assert.deepEqual(t.pageErrors(), []);
-}
+  expect((await audioState(t)).src).toMatch(SECOND_TRACK_FILE);
+  expect(t.pageErrors()).toStrictEqual([]);
+});
 
-export async function everyTrackFailingShowsPlayAndOneMessage(/** @type {Journey} */ t) {
+test('everyTrackFailingShowsPlayAndOneMessage', async ({ t }) => {
+  test.setTimeout(120000);
   await t.page.route(ANY_TRACK_FILE, (route) => route.abort('failed'));
   await t.open(PLAYER);
   const page = await t.expectFrame(PAGE);
   await t.page.getByText(TRACK_ERROR, { exact: true }).waitFor();
-  await t.settle();
-  t.assert.equal((await playControl(t)).spinning, false, 'the ring spins with nothing to play');
+  await expect
+    .poll(async () => (await playControl(t)).spinning, { message: 'the ring stops with nothing to play' })
+    .toBe(false);
 
   // Play tries again, fails again and says so once more, and still does not spin.
   await t.page.getByText(TRACK_ERROR, { exact: true }).waitFor({ state: 'hidden', timeout: 8000 });
   await t.tap('Play', page);
-  await t.page.getByText(TRACK_ERROR, { exact: true }).waitFor();
-  t.assert.equal((await playControl(t)).spinning, false, 'the ring spins after Play');
-  t.assert.equal((await audioState(t)).paused, true);
-  t.assert.deepEqual(t.pageErrors(), []);
-}
-everyTrackFailingShowsPlayAndOneMessage.timeout = 120000;
+  await expect(t.page.getByText(TRACK_ERROR, { exact: true })).toBeVisible();
+  await expect.poll(async () => (await playControl(t)).spinning, { message: 'the ring stops after Play' }).toBe(false);
+  expect((await audioState(t)).paused).toBe(true);
+  expect(t.pageErrors()).toStrictEqual([]);
+});

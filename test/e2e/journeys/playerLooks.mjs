@@ -2,7 +2,8 @@
 // track list's highlighted first row, on the bar's colour, stays apart from the bar.
 import { PNG } from 'pngjs';
 import { present } from '../harness.mjs';
-/** @import { Journey } from '../harness.mjs' */
+import { expect, test } from '../fixtures.mjs';
+/** @import { Journey } from '../journey.mjs' */
 
 const PAGE = 'Audio player page';
 const CARD = 'Al Vendrasol Mp3';
@@ -43,15 +44,15 @@ const audioTime = (/** @type {Journey} */ t) =>
     () => /** @type {HTMLAudioElement | null} */ (document.querySelector('audio[data-player]'))?.currentTime ?? 0,
   );
 
-export async function theAppBarStandsStillWhileSoundPlays(/** @type {Journey} */ t) {
+test('theAppBarStandsStillWhileSoundPlays', async ({ t }) => {
   const frame = await openPlayer(t);
   const buttons = {
     Back: frame.getByRole('button', { name: 'Back', exact: true }).first(),
     'Set as...': frame.getByRole('button', { name: 'Set as...', exact: true }).first(),
   };
   await buttons['Set as...'].waitFor({ state: 'visible' });
-  // Whatever the first drawing animates has ended by now.
-  await t.settle();
+  // Whatever the first drawing animates has ended.
+  await t.quiet();
   const boxes = {};
   for (const [name, locator] of Object.entries(buttons)) boxes[name] = await locator.boundingBox();
   const shoot = async () =>
@@ -59,7 +60,7 @@ export async function theAppBarStandsStillWhileSoundPlays(/** @type {Journey} */
       await Promise.all(Object.entries(boxes).map(async ([name, clip]) => [name, await t.page.screenshot({ clip })])),
     );
 
-  t.step('sample the app bar for three seconds of playback');
+  // sample the app bar for three seconds of playback
   const first = await shoot();
   const startedAt = await audioTime(t);
   const moved = [];
@@ -73,17 +74,17 @@ export async function theAppBarStandsStillWhileSoundPlays(/** @type {Journey} */
     }
   }
   // The page re-drew meanwhile: the position moved on (or the next track began).
-  t.assert.notEqual(await audioTime(t), startedAt, 'the sound stood still, so the page did not re-draw');
-  t.assert.deepEqual(moved.slice(0, 5), [], `the app bar's icons moved in ${moved.length} samples`);
-}
+  expect(await audioTime(t), 'the sound stood still, so the page did not re-draw').not.toBe(startedAt);
+  expect(moved.slice(0, 5), `the app bar's icons moved in ${moved.length} samples`).toStrictEqual([]);
+});
 
-export async function theHighlightedFirstRowStaysApartFromTheBar(/** @type {Journey} */ t) {
+test('theHighlightedFirstRowStaysApartFromTheBar', async ({ t }) => {
   const frame = await openPlayer(t);
   // Paused, the first track stays the highlighted one.
   await t.tap('Pause', frame);
   await t.tap('Track list', frame);
   await frame.getByRole('button', { name: '67. Al-Vendrasol - Surah Pilihan', exact: true }).first().waitFor();
-  await t.settle();
+  await t.quiet();
   const bar = present(await frame.getByRole('banner').first().boundingBox(), 'the app bar');
   const below = bar.y + bar.height;
   // From inside the bar down into the first row, which has the bar's colour.
@@ -92,8 +93,8 @@ export async function theHighlightedFirstRowStaysApartFromTheBar(/** @type {Jour
   const under = rest.slice(3);
   const brightness = (c) => c[0] + c[1] + c[2];
   // The bar's shadow falls on the row; without it the two are one band of colour.
-  t.assert.ok(
+  expect(
     Math.min(...under.map(brightness)) < brightness(barColour) - 30,
     `nothing parts the bar (${barColour}) from the row under it: ${under.map((c) => c.join(',')).join(' ')}`,
-  );
-}
+  ).toBeTruthy();
+});

@@ -1,13 +1,14 @@
 // The elapsed time under the seek bar when the next track cannot be loaded: it starts again at
+import { expect, test } from '../fixtures.mjs';
 // 00:00 with the new track, not at the last one's end.
-/** @import { Journey } from '../harness.mjs' */
+/** @import { Journey } from '../journey.mjs' */
 const PLAYER = '/audioplayer_1717310715_fed25011ef';
 const PAGE = 'Audio player page';
 const SECOND = '18. AL-KAHF';
 const SECOND_TRACK_FILE = /file_1722840850354\.mp3/;
 const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
 
-export async function aTrackThatCannotLoadShowsNoTimeOfTheLastOne(/** @type {Journey} */ t) {
+test('aTrackThatCannotLoadShowsNoTimeOfTheLastOne', async ({ t }) => {
   await t.page.route(SECOND_TRACK_FILE, (route) => route.abort('failed'));
   await t.open(PLAYER);
   const page = await t.expectFrame(PAGE);
@@ -30,5 +31,5 @@ export async function aTrackThatCannotLoadShowsNoTimeOfTheLastOne(/** @type {Jou
   await page.getByText(SECOND, { exact: true }).first().waitFor();
   await page.getByLabel('Elapsed time, 00:00', { exact: true }).waitFor();
   await page.getByLabel('Remaining time, 00:00', { exact: true }).waitFor();
-  t.assert.deepEqual(t.pageErrors(), []);
-}
+  expect(t.pageErrors()).toStrictEqual([]);
+});

@@ -1,8 +1,9 @@
 // The player by touch and by keyboard: every control is a 48 x 48 target, the sleep-timer dialog
 // starts on its first control and never on its scrim, the open track list's rows follow their
 // toggle, and the web's screen readers hear the times and the current row as TalkBack does.
-import { until } from '../harness.mjs';
-/** @import { Journey } from '../harness.mjs' */
+
+import { expect, test } from '../fixtures.mjs';
+/** @import { Journey } from '../journey.mjs' */
 /** @import { Locator, Page } from 'playwright-core' */
 
 const PLAYER = '/audioplayer_1717310715_fed25011ef';
@@ -49,35 +50,31 @@ async function expectTargets(/** @type {Journey} */ t, /** @type {[string, Locat
     if (box.width < SIDE || box.height < SIDE || box.covered > 0)
       small.push(`${name} ${box.width} x ${box.height}${box.covered ? `, ${box.covered} of 5 points covered` : ''}`);
   }
-  t.assert.deepEqual(small, [], `touch targets under ${SIDE} x ${SIDE}: ${small.join('; ')}`);
+  expect(small, `touch targets under ${SIDE} x ${SIDE}: ${small.join('; ')}`).toStrictEqual([]);
 }
 
-export async function everyControlIsAFortyEightTarget(/** @type {Journey} */ t) {
+test('everyControlIsAFortyEightTarget', async ({ t }) => {
   const frame = await openPlayer(t);
-  t.step('measure the controls of the player');
-  await expectTargets(t, [
-    ['Repeat', button(frame, 'Repeat')],
-    ['Previous', button(frame, 'Previous')],
-    ['Pause', button(frame, 'Pause')],
-    ['Next', button(frame, 'Next')],
-    ['Track list', button(frame, 'Track list')],
-    ['Seek', frame.getByRole('slider', { name: 'Seek', exact: true })],
-    ['Speed', button(frame, '1.0x, Change playback speed')],
-    ['Sleep timer', button(frame, 'Sleep timer')],
-  ]);
+  await test.step('measure the controls of the player', async () => {
+    await expectTargets(t, [
+      ['Repeat', button(frame, 'Repeat')],
+      ['Previous', button(frame, 'Previous')],
+      ['Pause', button(frame, 'Pause')],
+      ['Next', button(frame, 'Next')],
+      ['Track list', button(frame, 'Track list')],
+      ['Seek', frame.getByRole('slider', { name: 'Seek', exact: true })],
+      ['Speed', button(frame, '1.0x, Change playback speed')],
+      ['Sleep timer', button(frame, 'Sleep timer')],
+    ]);
+  });
 
-  t.step('measure the controls of the sleep-timer sheet');
+  // measure the controls of the sleep-timer sheet
   await button(frame, 'Sleep timer').click();
   const dialog = t.page.getByRole('dialog', { name: 'Sleep timer' });
   await dialog.waitFor();
   const ok = button(dialog, 'Ok');
   // The sheet slides up: measured where it stays.
-  await until(t, 'the sheet is up', async () => {
-    const a = await ok.boundingBox();
-    await t.page.waitForTimeout(50);
-    const b = await ok.boundingBox();
-    return !!a && !!b && a.y === b.y;
-  });
+  await t.standsStill(ok);
   await expectTargets(t, [
     ...UNITS.flatMap((u) => [
       /** @type {[string, Locator]} */ ([`More ${u}`, button(dialog, `More ${u}`)]),
@@ -86,7 +83,7 @@ export async function everyControlIsAFortyEightTarget(/** @type {Journey} */ t) 
     ['Cancel', button(dialog, 'Cancel')],
     ['Ok', ok],
   ]);
-}
+});
 
 /** The focused element: its name as a screen reader has it, and whether it lies in the sheet. */
 const focused = (/** @type {Page} */ page) =>
@@ -99,37 +96,43 @@ const focused = (/** @type {Page} */ page) =>
     };
   });
 
-export async function theSleepDialogStartsOnItsFirstControlAndNeverOnItsScrim(/** @type {Journey} */ t) {
+test('theSleepDialogStartsOnItsFirstControlAndNeverOnItsScrim', async ({ t }) => {
   const frame = await openPlayer(t);
-  t.step('open the sheet with Enter on Sleep timer');
-  await button(frame, 'Sleep timer').focus();
-  await t.page.keyboard.press('Enter');
-  await t.page.getByRole('dialog', { name: 'Sleep timer' }).waitFor();
-  await until(t, 'the focus is in the dialog', async () => (await focused(t.page)).inDialog);
-  t.assert.deepEqual(await focused(t.page), { name: 'More hours', hidden: false, inDialog: true });
+  await test.step('open the sheet with Enter on Sleep timer', async () => {
+    await button(frame, 'Sleep timer').focus();
+    await t.page.keyboard.press('Enter');
+    await t.page.getByRole('dialog', { name: 'Sleep timer' }).waitFor();
+    await expect
+      .poll(async () => (await focused(t.page)).inDialog, { message: 'the focus is in the dialog' })
+      .toBeTruthy();
+    expect(await focused(t.page)).toStrictEqual({ name: 'More hours', hidden: false, inDialog: true });
+  });
 
   const controls = [...UNITS.flatMap((u) => [`More ${u}`, `Fewer ${u}`]), 'Cancel', 'Ok'];
   for (const key of ['Tab', 'Shift+Tab']) {
-    t.step(`${key} twice round the dialog`);
+    // ${key} twice round the dialog
     const seen = [];
     for (let i = 0; i < 2 * controls.length; i++) {
       await t.page.keyboard.press(key);
       seen.push(await focused(t.page));
     }
     const strays = seen.filter((f) => f.hidden || !f.inDialog || !controls.includes(f.name));
-    t.assert.deepEqual(strays, [], `${key} reached what is not a control of the dialog`);
-    t.assert.deepEqual(new Set(seen.map((f) => f.name)), new Set(controls));
+    expect(strays, `${key} reached what is not a control of the dialog`).toStrictEqual([]);
+    expect(new Set(seen.map((f) => f.name))).toStrictEqual(new Set(controls));
   }
 
-  t.step('a tap on the scrim still closes the sheet, and the focus is back on Sleep timer');
-  await t.page.mouse.click(200, 100);
-  await t.page.getByRole('dialog', { name: 'Sleep timer' }).waitFor({ state: 'detached' });
-  await until(t, 'the focus is on Sleep timer', async () => (await focused(t.page)).name === 'Sleep timer');
-}
+  await test.step('a tap on the scrim still closes the sheet, and the focus is back on Sleep timer', async () => {
+    await t.page.mouse.click(200, 100);
+    await t.page.getByRole('dialog', { name: 'Sleep timer' }).waitFor({ state: 'detached' });
+    await expect
+      .poll(async () => (await focused(t.page)).name === 'Sleep timer', { message: 'the focus is on Sleep timer' })
+      .toBeTruthy();
+  });
+});
 
-export async function theOpenTrackListsRowsFollowItsToggle(/** @type {Journey} */ t) {
+test('theOpenTrackListsRowsFollowItsToggle', async ({ t }) => {
   const frame = await openPlayer(t);
-  t.step('open the list with Enter on its toggle, then Tab');
+  // open the list with Enter on its toggle, then Tab
   await button(frame, 'Track list').focus();
   await t.page.keyboard.press('Enter');
   await button(frame, FIRST_ROW).waitFor();
@@ -139,31 +142,30 @@ export async function theOpenTrackListsRowsFollowItsToggle(/** @type {Journey} *
     await t.page.keyboard.press('Tab');
     seen.push((await focused(t.page)).name);
   }
-  t.assert.deepEqual(seen, rows.slice(0, 2));
-  t.assert.equal(seen[0], FIRST_ROW);
-}
+  expect(seen).toStrictEqual(rows.slice(0, 2));
+  expect(seen[0]).toBe(FIRST_ROW);
+});
 
-export async function webReadersHearTheTimesAndTheCurrentRowAsTalkBackDoes(/** @type {Journey} */ t) {
+test('webReadersHearTheTimesAndTheCurrentRowAsTalkBackDoes', async ({ t }) => {
   const frame = await openPlayer(t);
   const times = frame.getByRole('slider', { name: 'Seek', exact: true }).locator('xpath=following-sibling::*[1]');
-  t.step('the times are read with what they are');
-  // The accessibility tree's text, as a screen reader's reading cursor meets it.
-  const tree = await times.ariaSnapshot();
-  t.assert.match(tree, /^- text: Elapsed time, \d\d:\d\d\s+(- text: )?Remaining time, \d\d:\d\d$/, tree);
+  await test.step('the times are read with what they are', async () => {
+    // The accessibility tree's text, as a screen reader's reading cursor meets it.
+    const tree = await times.ariaSnapshot();
+    expect(tree, tree).toMatch(/^- text: Elapsed time, \d\d:\d\d\s+(- text: )?Remaining time, \d\d:\d\d$/);
+  });
 
-  t.step('the row of the track that plays is the current one, and only it');
-  // Paused, so that the 3 s tracks do not move on between the two readings.
-  await button(frame, 'Pause').click();
-  await button(frame, 'Play').waitFor();
-  await button(frame, 'Track list').click();
-  await button(frame, FIRST_ROW).waitFor();
-  // The title block's heading, after the app bar's.
-  const title = await frame.getByRole('heading').last().textContent();
-  const current = await frame
-    .getByRole('button', { name: / - / })
-    .evaluateAll((rows) => rows.filter((r) => r.getAttribute('aria-current') === 'true').map((r) => r.ariaLabel));
-  t.assert.deepEqual(
-    current.map((name) => name?.split(' - ')[0]),
-    [title],
-  );
-}
+  await test.step('the row of the track that plays is the current one, and only it', async () => {
+    // Paused, so that the 3 s tracks do not move on between the two readings.
+    await button(frame, 'Pause').click();
+    await button(frame, 'Play').waitFor();
+    await button(frame, 'Track list').click();
+    await button(frame, FIRST_ROW).waitFor();
+    // The title block's heading, after the app bar's.
+    const title = await frame.getByRole('heading').last().textContent();
+    const current = await frame
+      .getByRole('button', { name: / - / })
+      .evaluateAll((rows) => rows.filter((r) => r.getAttribute('aria-current') === 'true').map((r) => r.ariaLabel));
+    expect(current.map((name) => name?.split(' - ')[0])).toStrictEqual([title]);
+  });
+});

@@ -2,7 +2,9 @@
 // the right one, by the menu button and by a swipe in from that edge.
 import path from 'node:path';
 import { present, RESULTS_DIR } from '../harness.mjs';
-/** @import { Journey } from '../harness.mjs' */
+import { expect, test } from '../fixtures.mjs';
+import { settled } from '../focus.mjs';
+/** @import { Journey } from '../journey.mjs' */
 
 export const project = 'test/fixtures/second-project';
 
@@ -18,14 +20,14 @@ async function openInArabic(/** @type {Journey} */ t) {
   });
   await t.open('/');
   await t.expectFrame('Dashboard page');
-  t.assert.equal(await t.page.evaluate(() => document.documentElement.dir), 'rtl');
+  expect(await t.page.evaluate(() => document.documentElement.dir)).toBe('rtl');
   // A swipe in the page's first moments can go unanswered, as on the left-to-right journeys.
-  await t.page.waitForLoadState('networkidle');
-  await t.settle(t.page, 500);
+  await settled(t);
+  await t.quiet();
 }
 
 async function swipe(/** @type {Journey} */ t, fromX, toX) {
-  t.step(`swipe from ${fromX} to ${toX}`);
+  // swipe from ${fromX} to ${toX}
   const y = present(t.page.viewportSize(), 'the viewport').height / 2;
   await t.page.mouse.move(fromX, y);
   await t.page.mouse.down();
@@ -34,25 +36,26 @@ async function swipe(/** @type {Journey} */ t, fromX, toX) {
   await t.page.mouse.up();
 }
 
-export async function drawerOpensFromTheRightEdgeInRightToLeft(/** @type {Journey} */ t) {
+test('drawerOpensFromTheRightEdgeInRightToLeft', async ({ t }) => {
   await openInArabic(t);
   const { width } = present(t.page.viewportSize(), 'the viewport');
 
   // The left edge is the trailing one here: a swipe in from it opens nothing.
   await swipe(t, 4, 200);
-  await t.settle(t.page, 400);
-  t.assert.equal(await menu(t).count(), 0, 'a swipe from the trailing edge opened the drawer');
+  await t.stillHolds('a swipe from the trailing edge opens no drawer', async () => (await menu(t).count()) === 0, 400);
 
   await swipe(t, width - 4, width - 200);
   await menu(t).first().waitFor();
+  await t.standsStill(menu(t).first());
   const box = present(await menu(t).first().boundingBox(), 'the drawer');
-  t.assert.ok(Math.abs(box.x + box.width - width) < 2, `the drawer sits at x ${box.x}..${box.x + box.width}`);
-  await t.settle(t.page, 400);
+  expect(Math.abs(box.x + box.width - width) < 2, `the drawer sits at x ${box.x}..${box.x + box.width}`).toBeTruthy();
+  await t.quiet();
   await t.page.screenshot({ path: path.join(RESULTS_DIR, 'second-project-drawer-rtl.png') });
 
-  t.step('tap outside the drawer');
-  await t.page.mouse.click(20, 450);
-  await menu(t).first().waitFor({ state: 'hidden' });
-  await t.tap(OPEN_MENU_AR);
-  await menu(t).first().waitFor();
-}
+  await test.step('tap outside the drawer', async () => {
+    await t.page.mouse.click(20, 450);
+    await menu(t).first().waitFor({ state: 'hidden' });
+    await t.tap(OPEN_MENU_AR);
+    await menu(t).first().waitFor();
+  });
+});

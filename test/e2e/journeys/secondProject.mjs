@@ -1,7 +1,9 @@
 // The second sample project, built from its own folder: the same runtime as another app.
 import path from 'node:path';
 import { present, RESULTS_DIR } from '../harness.mjs';
-/** @import { Journey } from '../harness.mjs' */
+import { expect, test } from '../fixtures.mjs';
+import { settled } from '../focus.mjs';
+/** @import { Journey } from '../journey.mjs' */
 /** @import { ActivityOf } from '../types' */
 
 export const project = 'test/fixtures/second-project';
@@ -21,12 +23,13 @@ const appBarColours = (/** @type {Journey} */ t) =>
 
 /**
  * Waits until the page has loaded its pictures and fonts and drawn them: a tap or swipe in the
- * page's first moments can go unanswered (see the note of this change).
+ * page's first moments can go unanswered.
  */
 async function quiet(/** @type {Journey} */ t) {
-  t.step('wait for the page to settle');
-  await t.page.waitForLoadState('networkidle');
-  await t.settle(t.page, 500);
+  await test.step('wait until the page has drawn', async () => {
+    await settled(t);
+    await t.quiet();
+  });
 }
 
 async function expectMenuItems(/** @type {Journey} */ t) {
@@ -35,7 +38,7 @@ async function expectMenuItems(/** @type {Journey} */ t) {
   const labels = await menu
     .getByRole('menuitem')
     .evaluateAll((items) => items.map((i) => i.getAttribute('aria-label')));
-  t.assert.deepEqual(labels, MENU_ITEMS);
+  expect(labels).toStrictEqual(MENU_ITEMS);
   return menu;
 }
 
@@ -48,16 +51,16 @@ async function closeMenu(/** @type {Journey} */ t) {
   await visibleMenu(t).first().waitFor({ state: 'hidden' });
 }
 
-export async function opensWithItsOwnTitleAndColours(/** @type {Journey} */ t) {
+test('opensWithItsOwnTitleAndColours', async ({ t }) => {
   const { config } = t.project;
-  t.assert.equal(config.displayName, 'Second Sample');
+  expect(config.displayName).toBe('Second Sample');
   await t.open('/');
   const frame = await t.expectFrame('Dashboard page');
   await frame.getByText('Home', { exact: true }).visible().first().waitFor();
   for (const title of ['Tools', 'Website', 'Reader', 'Listen']) {
     await t.pressable(title, frame).waitFor({ state: 'visible' });
   }
-  t.assert.ok((await appBarColours(t)).includes(PRIMARY), 'no app bar in the primary colour 0xFF1565C0');
+  expect((await appBarColours(t)).includes(PRIMARY), 'no app bar in the primary colour 0xFF1565C0').toBeTruthy();
   // The lowest tile is whole and takes a touch: nothing of the closed drawer lies over the page.
   const listen = t.pressable('Listen', frame);
   const hit = await listen.evaluate((el) => {
@@ -65,39 +68,40 @@ export async function opensWithItsOwnTitleAndColours(/** @type {Journey} */ t) {
     const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
     return { bottom: r.bottom, onTop: el.contains(top) || top?.contains(el) || el === top };
   });
-  t.assert.ok(
+  expect(
     hit.bottom <= present(t.page.viewportSize(), 'the viewport').height,
     `the Listen tile ends at ${hit.bottom}`,
-  );
-  t.assert.ok(hit.onTop, 'the Listen tile is covered');
-  t.assert.equal(await t.page.title(), 'Second Sample');
-  await t.page.waitForTimeout(500); // pictures drawn
+  ).toBeTruthy();
+  expect(hit.onTop, 'the Listen tile is covered').toBeTruthy();
+  expect(await t.page.title()).toBe('Second Sample');
+  await quiet(t); // pictures drawn
   await t.page.screenshot({ path: path.join(RESULTS_DIR, 'second-project-first-page.png') });
-  t.assert.deepEqual(t.pageErrors(), []);
-}
+  expect(t.pageErrors()).toStrictEqual([]);
+});
 
-export async function drawerOpensFromASwipeAndFromTheButton(/** @type {Journey} */ t) {
+test('drawerOpensFromASwipeAndFromTheButton', async ({ t }) => {
   await t.open('/');
   await t.expectFrame('Dashboard page');
   await quiet(t);
 
-  t.step('swipe in from the leading edge');
-  const { height } = present(t.page.viewportSize(), 'the viewport');
-  await t.page.mouse.move(4, height / 2);
-  await t.page.mouse.down();
-  for (let x = 20; x <= 200; x += 20) await t.page.mouse.move(x, height / 2 + 3, { steps: 2 });
-  await t.page.mouse.up();
-  await expectMenuItems(t);
-  await closeMenu(t);
-  await t.settle(t.page, 500);
+  await test.step('swipe in from the leading edge', async () => {
+    const { height } = present(t.page.viewportSize(), 'the viewport');
+    await t.page.mouse.move(4, height / 2);
+    await t.page.mouse.down();
+    for (let x = 20; x <= 200; x += 20) await t.page.mouse.move(x, height / 2 + 3, { steps: 2 });
+    await t.page.mouse.up();
+    await expectMenuItems(t);
+    await closeMenu(t);
+    await t.quiet();
+  });
 
   await t.tap('Open navigation menu');
   await expectMenuItems(t);
-  await t.settle(t.page, 500);
+  await t.quiet();
   await t.page.screenshot({ path: path.join(RESULTS_DIR, 'second-project-drawer.png') });
-}
+});
 
-export async function drawerItemsNavigate(/** @type {Journey} */ t) {
+test('drawerItemsNavigate', async ({ t }) => {
   const tools = t.project.byRoute('/htmlarchive_1800000200_0123456789');
   await t.open('/');
   await t.expectFrame('Dashboard page');
@@ -108,7 +112,7 @@ export async function drawerItemsNavigate(/** @type {Journey} */ t) {
   ]) {
     await t.tap('Open navigation menu');
     const menu = await expectMenuItems(t);
-    t.step(`tap the menu item ${item}`);
+    // tap the menu item ${item}
     await menu.getByRole('menuitem', { name: item, exact: true }).click();
     const frame = await t.expectFrame(pageName);
     await frame.getByText(title, { exact: true }).visible().first().waitFor();
@@ -117,19 +121,19 @@ export async function drawerItemsNavigate(/** @type {Journey} */ t) {
       await t.expectFrame('Dashboard page');
     }
   }
-  t.assert.equal(t.pathOf(), '/about');
-  t.assert.equal(tools.title, 'Tools');
+  expect(t.pathOf()).toBe('/about');
+  expect(tools.title).toBe('Tools');
   const navigations = t.consoleMatching(/^\[flurry\] logEvent v3-navigation /);
-  t.assert.ok(navigations.length >= 3, `navigations logged: ${navigations.join(', ')}`);
-}
+  expect(navigations.length >= 3, `navigations logged: ${navigations.join(', ')}`).toBeTruthy();
+});
 
-export async function fourActionsTwoInlineTwoInTheOverflow(/** @type {Journey} */ t) {
+test('fourActionsTwoInlineTwoInTheOverflow', async ({ t }) => {
   await t.open('/htmlarchive_1800000200_0123456789');
   const frame = await t.expectFrame('Web view page');
   for (const name of ['Share', 'Bookmark'])
     await frame.getByRole('button', { name, exact: true }).visible().first().waitFor();
   for (const name of ['Print', 'Settings']) {
-    t.assert.equal(await t.visibleCount(frame.getByRole('button', { name, exact: true })), 0, `${name} shows inline`);
+    expect(await t.visibleCount(frame.getByRole('button', { name, exact: true })), `${name} shows inline`).toBe(0);
   }
   await quiet(t);
   await t.tap('More options', frame);
@@ -139,14 +143,15 @@ export async function fourActionsTwoInlineTwoInTheOverflow(/** @type {Journey} *
   await print.click();
   await print.waitFor({ state: 'hidden' });
   await t.tap('Share', frame);
-  await t.settle();
-  t.assert.deepEqual(
-    t.outsideLinks.map((l) => l.url),
-    ['https://example.org/tools/print', 'https://example.org/tools/share'],
-  );
-}
+  await expect.poll(() => t.outsideLinks.length, { message: 'Share handed outside' }).toBe(2);
+  await t.stillHolds('nothing more is handed outside', () => t.outsideLinks.length === 2);
+  expect(t.outsideLinks.map((l) => l.url)).toStrictEqual([
+    'https://example.org/tools/print',
+    'https://example.org/tools/share',
+  ]);
+});
 
-export async function urlTrackComesFromTheLocalServer(/** @type {Journey} */ t) {
+test('urlTrackComesFromTheLocalServer', async ({ t }) => {
   const audio = t.project.byRoute('/audioplayer_1800000400_a1b2c3d4e5');
   const entry = present(
     t.project.config.activities.find((e) => e.activity.route === audio.route),
@@ -157,7 +162,7 @@ export async function urlTrackComesFromTheLocalServer(/** @type {Journey} */ t) 
     tracks.find((tr) => tr.sourceKind === 'url'),
     'a track from a URL',
   );
-  t.assert.equal(streamed.path, 'http://127.0.0.1:8081/streamed/evening.mp3');
+  expect(streamed.path).toBe('http://127.0.0.1:8081/streamed/evening.mp3');
   // The document names the local server at its usual port; this run serves on another one.
   const served = new URL('streamed/evening.mp3', t.baseUrl).href;
   // Fetched here and handed over, so the element's range requests get the server's own answers.
@@ -168,34 +173,41 @@ export async function urlTrackComesFromTheLocalServer(/** @type {Journey} */ t) 
   await t.open('/');
   await t.expectFrame('Dashboard page');
   await t.openThrough(t.pressable('Listen'), 'Audio player page');
-  t.assert.equal(t.pathOf(), audio.route);
+  expect(t.pathOf()).toBe(audio.route);
 
-  t.step('the local server serves the track');
-  const answer = await fetch(served);
-  const body = new Uint8Array(await answer.arrayBuffer());
-  t.assert.equal(answer.status, 200);
-  t.assert.equal(answer.headers.get('content-type'), 'audio/mpeg');
-  t.assert.ok(body.length > 4000, `track of ${body.length} bytes`);
-  t.assert.deepEqual([...body.slice(0, 3)], [0x49, 0x44, 0x33]); // "ID3"
+  await test.step('the local server serves the track', async () => {
+    const answer = await fetch(served);
+    const body = new Uint8Array(await answer.arrayBuffer());
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe('audio/mpeg');
+    expect(body.length > 4000, `track of ${body.length} bytes`).toBeTruthy();
+    expect([...body.slice(0, 3)]).toStrictEqual([0x49, 0x44, 0x33]); // "ID3"
+  });
 
   // The player streams the second track from its address: "Next" moves to it and it plays.
-  t.step('the player plays the url track');
-  await t.page.getByRole('button', { name: 'Next', exact: true }).first().click();
-  const player = () =>
-    t.page.evaluate(() => {
-      const a = /** @type {HTMLAudioElement | null} */ (document.querySelector('audio[data-player]'));
-      return a && { src: a.src, time: a.currentTime, paused: a.paused, error: a.error?.code ?? null };
-    });
-  const deadline = Date.now() + 15000;
-  let state = await player();
-  while (!(state && state.src === streamed.path && !state.paused && state.time > 0.2) && Date.now() < deadline) {
-    await t.page.waitForTimeout(50);
-    state = await player();
-  }
-  t.assert.ok(state && state.src === streamed.path, `the player's source is ${state?.src}, not ${streamed.path}`);
-  t.assert.equal(state.error, null);
-  t.assert.ok(!state.paused && state.time > 0.2, `the url track did not play (${JSON.stringify(state)})`);
-  t.assert.equal(await t.page.evaluate(() => navigator.mediaSession.metadata?.title ?? null), 'Evening');
-  // The media notification's channel is this app's own.
-  await t.waitForConsole(/^\[mediasession\] start channel org\.example\.secondsample /);
-}
+  await test.step('the player plays the url track', async () => {
+    await t.page.getByRole('button', { name: 'Next', exact: true }).first().click();
+    const player = () =>
+      t.page.evaluate(() => {
+        const a = /** @type {HTMLAudioElement | null} */ (document.querySelector('audio[data-player]'));
+        return a && { src: a.src, time: a.currentTime, paused: a.paused, error: a.error?.code ?? null };
+      });
+    let state = await player();
+    await expect
+      .poll(
+        async () => {
+          state = await player();
+          return state && state.src === streamed.path && !state.paused && state.time > 0.2;
+        },
+        { message: 'the url track plays' },
+      )
+      .toBe(true);
+    state = present(state, 'the audio element');
+    expect(state.src, `the player's source is ${state.src}, not ${streamed.path}`).toBe(streamed.path);
+    expect(state.error).toBe(null);
+    expect(!state.paused && state.time > 0.2, `the url track did not play (${JSON.stringify(state)})`).toBeTruthy();
+    expect(await t.page.evaluate(() => navigator.mediaSession.metadata?.title ?? null)).toBe('Evening');
+    // The media notification's channel is this app's own.
+    await t.waitForConsole(/^\[mediasession\] start channel org\.example\.secondsample /);
+  });
+});

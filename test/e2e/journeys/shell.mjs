@@ -1,6 +1,7 @@
 // Start-up and the navigation shell, seen from the browser.
 import { ELSEWHERE_URL, present } from '../harness.mjs';
-/** @import { Journey } from '../harness.mjs' */
+import { expect, test } from '../fixtures.mjs';
+/** @import { Journey } from '../journey.mjs' */
 
 const LAUNCH = /^\[flurry\] logEvent v3-app-launch (\{.*\})$/;
 const NAVIGATION = /^\[flurry\] logEvent v3-navigation (\{.*\})$/;
@@ -15,8 +16,7 @@ async function expectActivityFrame(/** @type {Journey} */ t, activity) {
   const frame = await t.expectFrame(activity.pageName);
   const title = frame.getByText(activity.title, { exact: true });
   if (activity.showAppBar) {
-    t.step(`expect the app bar title "${activity.title}"`);
-    await title.visible().first().waitFor({ state: 'visible' });
+    await expect(title.visible().first(), `the app bar title "${activity.title}"`).toBeVisible();
   } else {
     assert.equal(await t.visibleCount(title), 0, `${activity.route} has no app bar, yet shows "${activity.title}"`);
   }
@@ -29,63 +29,59 @@ async function expectActivityFrame(/** @type {Journey} */ t, activity) {
   return frame;
 }
 
-export async function opensOnDashboardAtRoot(/** @type {Journey} */ t) {
+test('opensOnDashboardAtRoot', async ({ t }) => {
   const dashboard = t.project.byRoute(t.project.initialRoute);
-  t.assert.equal(dashboard.title, 'Surat Al-Vendrasol Lengkap');
+  expect(dashboard.title).toBe('Surat Al-Vendrasol Lengkap');
   await t.open('/');
   await expectActivityFrame(t, dashboard);
   const path = t.pathOf();
-  t.assert.ok(path === '/' || path === dashboard.route, `address after opening / is ${path}`);
-  t.assert.deepEqual(t.pageErrors(), []);
-}
+  expect(path === '/' || path === dashboard.route, `address after opening / is ${path}`).toBeTruthy();
+  expect(t.pageErrors()).toStrictEqual([]);
+});
 
-export async function eachRouteOpensByAddress(/** @type {Journey} */ t) {
-  t.assert.equal(t.project.activities.length, 8);
+test('eachRouteOpensByAddress', async ({ t }) => {
+  test.setTimeout(180000);
+  expect(t.project.activities.length).toBe(8);
   for (const activity of t.project.activities) {
     await t.open(activity.route);
     await expectActivityFrame(t, activity);
-    t.assert.equal(t.pathOf(), activity.route, `opening ${activity.route} changed the address`);
+    expect(t.pathOf(), `opening ${activity.route} changed the address`).toBe(activity.route);
   }
-}
-eachRouteOpensByAddress.timeout = 180000;
+});
 
-export async function launchEventOnce(/** @type {Journey} */ t) {
+test('launchEventOnce', async ({ t }) => {
   const { config } = t.project;
   await t.open('/');
   await t.expectFrame('Dashboard page');
   const [line] = await t.waitForConsole(LAUNCH);
-  t.assert.deepEqual(JSON.parse(present(LAUNCH.exec(line), line)[1]), {
+  expect(JSON.parse(present(LAUNCH.exec(line), line)[1])).toStrictEqual({
     builderVersion: config.builderVersion,
     packageName: config.applicationId,
     projectId: config.projectId,
   });
-  await t.settle();
-  t.assert.equal(t.consoleMatching(LAUNCH).length, 1, 'v3-app-launch logged more than once');
+  await t.stillHolds('v3-app-launch is logged once', () => t.consoleMatching(LAUNCH).length === 1);
   // Opening the initial route is not a navigation of the app.
-  t.assert.deepEqual(navigationsTo(t), []);
-}
+  expect(navigationsTo(t)).toStrictEqual([]);
+});
 
-export async function aboutFirstThenBrowserBack(/** @type {Journey} */ t) {
+test('aboutFirstThenBrowserBack', async ({ t }) => {
   const about = t.project.byRoute('/about');
-  t.step('arrive from another site');
-  await t.page.goto(ELSEWHERE_URL);
+  await test.step('arrive from another site', () => t.page.goto(ELSEWHERE_URL));
   await t.open('/about');
   await expectActivityFrame(t, about);
-  t.assert.equal(t.pathOf(), '/about');
+  expect(t.pathOf()).toBe('/about');
 
   // The About page was opened instead of the initial route, so back returns to where the user came from.
-  t.step('browser back');
-  await t.page.goBack({ waitUntil: 'load' });
-  t.assert.equal(t.page.url(), ELSEWHERE_URL, 'browser back from the first page did not leave the app');
+  await test.step('browser back', () => t.page.goBack({ waitUntil: 'load' }));
+  await expect(t.page, 'browser back from the first page leaves the app').toHaveURL(ELSEWHERE_URL);
 
-  t.step('browser forward');
-  await t.page.goForward({ waitUntil: 'load' });
+  await test.step('browser forward', () => t.page.goForward({ waitUntil: 'load' }));
   await expectActivityFrame(t, about);
-  t.assert.equal(t.pathOf(), '/about');
-  t.assert.deepEqual(navigationsTo(t), [], 'no page was left inside the app, so no back round');
-}
+  await expect.poll(() => t.pathOf()).toBe('/about');
+  expect(navigationsTo(t), 'no page was left inside the app, so no back round').toStrictEqual([]);
+});
 
-export async function navigationAndBackRoundsAreReported(/** @type {Journey} */ t) {
+test('navigationAndBackRoundsAreReported', async ({ t }) => {
   const doa = t.project.byRoute('/htmlarchive_1717315344_a634e3894e');
   const dashboard = t.project.byRoute(t.project.initialRoute);
   await t.open('/');
@@ -97,26 +93,27 @@ export async function navigationAndBackRoundsAreReported(/** @type {Journey} */ 
   await t.tap(doa.title, home);
   await t.waitForConsole(NAVIGATION, { count: 1, ...through });
   const page = await t.expectFrame(doa.pageName);
-  t.assert.equal(t.pathOf(), doa.route);
-  t.assert.deepEqual(navigationsTo(t), [doa.typeName]);
-  t.step('the pushed page offers Back');
-  await page.getByRole('button', { name: 'Back', exact: true }).visible().first().waitFor();
+  await expect.poll(() => t.pathOf()).toBe(doa.route);
+  expect(navigationsTo(t)).toStrictEqual([doa.typeName]);
+  await expect(
+    page.getByRole('button', { name: 'Back', exact: true }).visible().first(),
+    'Back on the pushed page',
+  ).toBeVisible();
 
   // Browser back is back in the navigator, and its round names the page that was left.
-  t.step('browser back');
-  await t.page.goBack();
+  await test.step('browser back', () => t.page.goBack());
   await t.expectFrame(dashboard.pageName);
-  t.assert.equal(t.pathOf(), homePath);
+  await expect.poll(() => t.pathOf()).toBe(homePath);
   await t.waitForConsole(NAVIGATION, { count: 2, ...through });
-  t.assert.deepEqual(navigationsTo(t), [doa.typeName, doa.typeName]);
+  expect(navigationsTo(t)).toStrictEqual([doa.typeName, doa.typeName]);
 
   await t.tap(doa.title, t.frame(dashboard.pageName).first());
   await t.waitForConsole(NAVIGATION, { count: 3, ...through });
   const again = await t.expectFrame(doa.pageName);
   await t.tap('Back', again);
   await t.expectFrame(dashboard.pageName);
-  t.assert.equal(t.pathOf(), homePath);
+  await expect.poll(() => t.pathOf()).toBe(homePath);
   await t.waitForConsole(NAVIGATION, { count: 4, ...through });
-  await t.settle();
-  t.assert.deepEqual(navigationsTo(t), [doa.typeName, doa.typeName, doa.typeName, doa.typeName]);
-}
+  await t.stillHolds('four rounds are reported, no more', () => navigationsTo(t).length === 4);
+  expect(navigationsTo(t)).toStrictEqual([doa.typeName, doa.typeName, doa.typeName, doa.typeName]);
+});

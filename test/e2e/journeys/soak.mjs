@@ -2,7 +2,8 @@
 // interstitials now due and now not, while the player's track plays on beside them. The heap
 // over such a session is a benchmark figure (bench/run.mjs), not checked here.
 import { present } from '../harness.mjs';
-/** @import { Journey } from '../harness.mjs' */
+import { expect, test } from '../fixtures.mjs';
+/** @import { Journey } from '../journey.mjs' */
 const NAVIGATION = /^\[flurry\] logEvent v3-navigation (\{.*\})$/;
 const SHOW = /^\[admob\] show interstitial /;
 const INTERSTITIAL_LOADED = /^\[admob\] interstitial loaded /;
@@ -41,7 +42,8 @@ async function arrive(/** @type {Journey} */ t, pageName) {
   }
 }
 
-export async function thousandNavigationsWithPlaybackAndInterstitials(/** @type {Journey} */ t) {
+test('thousandNavigationsWithPlaybackAndInterstitials', async ({ t }) => {
+  test.setTimeout(15 * 60 * 1000);
   /** @type {Journey['assert']} */
   const assert = t.assert;
   const dashboard = t.project.byRoute(t.project.initialRoute);
@@ -58,7 +60,7 @@ export async function thousandNavigationsWithPlaybackAndInterstitials(/** @type 
   const expected = []; // the "to" of every navigation, in order
   let closed = 0;
 
-  t.step('start the player, repeat its track, back to the dashboard');
+  // start the player, repeat its track, back to the dashboard
   await t.tap(player.title, home);
   const playerPage = await arrive(t, player.pageName);
   closed += playerPage.closed;
@@ -77,7 +79,7 @@ export async function thousandNavigationsWithPlaybackAndInterstitials(/** @type 
   const historyAtStart = await t.page.evaluate(() => history.length);
   for (let round = 0; expected.length < NAVIGATIONS + 2; round++) {
     const target = pages[round % pages.length];
-    t.step(`round ${round + 1}: ${target.title}`);
+    // round ${round + 1}: ${target.title}
     await t.tap(target.title, home);
     const opened = await arrive(t, target.pageName);
     closed += opened.closed;
@@ -86,7 +88,7 @@ export async function thousandNavigationsWithPlaybackAndInterstitials(/** @type 
     await t.waitForConsole(NAVIGATION, { count: expected.length });
 
     // Back by the app bar, and every third round (or where there is no bar) by the browser.
-    t.step(`round ${round + 1}: back from ${target.title}`);
+    // round ${round + 1}: back from ${target.title}
     if (!target.showAppBar || round % 3 === 2) await t.page.goBack();
     else await t.tap('Back', opened.frame);
     const returned = await arrive(t, dashboard.pageName);
@@ -99,7 +101,7 @@ export async function thousandNavigationsWithPlaybackAndInterstitials(/** @type 
     assert.equal(logged, expected.length, `after round ${round + 1}: ${logged} navigations logged`);
   }
 
-  await t.settle();
+  await t.stillHolds('no navigation is logged late', () => t.consoleMatching(NAVIGATION).length === expected.length);
   const logged = t.consoleMatching(NAVIGATION).map((line) => JSON.parse(present(NAVIGATION.exec(line), line)[1]).to);
   assert.equal(logged.length, expected.length, 'navigations lost or doubled');
   assert.deepEqual(logged, expected);
@@ -114,14 +116,15 @@ export async function thousandNavigationsWithPlaybackAndInterstitials(/** @type 
   assert.equal(await t.interstitialClose().count(), 0, 'an interstitial is still open');
   console.log(`soak: ${expected.length} navigations, ${shown} interstitials shown and closed`);
 
-  t.step('the track still plays');
-  const before = await audio(t);
-  assert.equal(before?.paused, false, 'the audio element stopped during the session');
-  assert.equal(present(before, 'the audio element').count, 1);
-  await t.page.waitForTimeout(500);
-  const after = present(await audio(t), 'the audio element');
-  assert.ok(after.time !== present(before, 'the audio element').time, 'the audio element stands still');
-  await t.expectFrame(dashboard.pageName);
-  assert.deepEqual(t.pageErrors(), []);
-}
-thousandNavigationsWithPlaybackAndInterstitials.timeout = 15 * 60 * 1000;
+  await test.step('the track still plays', async () => {
+    const before = await audio(t);
+    assert.equal(before?.paused, false, 'the audio element stopped during the session');
+    assert.equal(present(before, 'the audio element').count, 1);
+    const startedAt = present(before, 'the audio element').time;
+    await expect
+      .poll(async () => present(await audio(t), 'the audio element').time, { message: 'the audio element plays on' })
+      .not.toBe(startedAt);
+    await t.expectFrame(dashboard.pageName);
+    assert.deepEqual(t.pageErrors(), []);
+  });
+});
