@@ -88,15 +88,21 @@ test('a failed load reaches the error handler, and the library draws no error vi
   expect(view.libraryErrorView).toBe(false);
 });
 
-test('loading the same asset twice loads it twice', async () => {
+test('the asset shown now is not loaded again; the same asset after another page is', async () => {
   const { view, controller } = await mount();
-  act(() => controller.loadAssetFile('webview_error_page.html'));
-  await settle();
-  act(() => controller.loadAssetFile('webview_error_page.html'));
-  await settle();
+  const load = async (path: string) => {
+    act(() => controller.loadAssetFile(path));
+    await settle();
+  };
+  await load('webview_error_page.html');
+  // The library drops a source whose address is the view's current one, whatever its headers.
+  await load('webview_error_page.html');
+  await load('downloaded_assets/a/missing.html');
+  await load('webview_error_page.html');
   expect(view.loads.map((l) => l.url)).toEqual([
     ASSET + START,
     ASSET + 'webview_error_page.html',
+    ASSET + 'downloaded_assets/a/missing.html',
     ASSET + 'webview_error_page.html',
   ]);
 });

@@ -76,8 +76,9 @@ export function EmbeddedWebViewAdapter(props: EmbeddedWebViewProps) {
       reload: () => view.current?.reload(),
       loadAssetFile(path) {
         loads.current += 1;
-        // The changing header makes the prop differ, so the same address (the error page, a second
-        // time) is loaded again instead of being dropped as an unchanged prop.
+        // The changing header makes the prop differ, so an address loaded before (the error page
+        // after a second failure) is sent again instead of being dropped as an unchanged prop. The
+        // library itself still drops one equal to the view's current URL.
         setSource({ uri: assetUrl(path), headers: { 'X-Page-Load': String(loads.current) } });
       },
       currentUrl: () => history.current(),
