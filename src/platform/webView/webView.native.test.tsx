@@ -147,3 +147,65 @@ test('pull to refresh works only at the top of the page and shows while the relo
   act(() => props.pullToRefresh.endRefreshing());
   expect(refresh().refreshing).toBe(false);
 });
+
+describe('a renderer that ends', () => {
+  const SURAH1 = ASSET + 'downloaded_assets/a/surah1.html';
+
+  /** The page's own handling: a load error shows the error page in the same view. */
+  async function onSurah1() {
+    const mounted = await mount('allow');
+    jest
+      .mocked(mounted.props.onLoadError)
+      .mockImplementation(() => mounted.controller.loadAssetFile('webview_error_page.html'));
+    mounted.view.tap('#next');
+    await settle();
+    return mounted;
+  }
+  const end = async (didCrash: boolean) => {
+    act(() => FakeAndroidWebView.latest().renderProcessGone(didCrash));
+    await settle();
+    return FakeAndroidWebView.latest();
+  };
+
+  test.each([
+    ['killed by the system', [false, false]],
+    ['crashed, then killed', [true, false]],
+  ])('%s: each time a new view loads the page again', async (_, ends) => {
+    const { view, controller, props } = await onSurah1();
+    let shown = view;
+    for (const didCrash of ends) {
+      const dead = shown;
+      shown = await end(didCrash);
+      expect(shown).not.toBe(dead);
+      expect(shown.loads).toEqual([{ url: SURAH1, failed: false }]);
+    }
+    expect(FakeAndroidWebView.mounted).toEqual([shown]);
+    expect(props.onLoadError).not.toHaveBeenCalled();
+    // The controller drives the new view; the lost history leaves nothing to go back to.
+    expect(controller.currentUrl()).toBe(SURAH1);
+    expect(controller.canGoBackOrForward(-1)).toBe(false);
+    act(() => controller.reload());
+    await settle();
+    expect(shown.loads.map((l) => l.url)).toEqual([SURAH1, SURAH1]);
+  });
+
+  test('a page that crashes it a second time shows the error page', async () => {
+    const { props } = await onSurah1();
+    await end(true);
+    const shown = await end(true);
+    expect(props.onLoadError).toHaveBeenCalledWith(SURAH1, -1, expect.any(String));
+    expect(shown.loads.map((l) => l.url)).toEqual([ASSET + 'webview_error_page.html']);
+  });
+
+  test('a crash after another page was loaded is a first crash again', async () => {
+    const { props, controller } = await onSurah1();
+    await end(true);
+    act(() => controller.loadAssetFile(START));
+    await settle();
+    act(() => controller.loadAssetFile('downloaded_assets/a/surah1.html'));
+    await settle();
+    const shown = await end(true);
+    expect(props.onLoadError).not.toHaveBeenCalled();
+    expect(shown.loads).toEqual([{ url: SURAH1, failed: false }]);
+  });
+});
