@@ -38,6 +38,17 @@ async function systemBack(/** @type {Journey} */ t) {
 }
 
 /**
+ * The dashboard, once an interstitial has loaded where ads run. A tap that comes before the load
+ * gets no ad; Back's round then shows it over the dashboard, whose tiles are inert under it.
+ */
+async function firstPage(/** @type {Journey} */ t, { adsRun = true } = {}) {
+  await t.open('/');
+  const home = await t.expectFrame('Dashboard page');
+  if (adsRun) await t.waitForConsole(INTERSTITIAL_LOADED);
+  return home;
+}
+
+/**
  * The first page (loaded anew unless `open` is false; with `adsReady`, once an interstitial has
  * loaded), then two pages by their tiles and back, as a person would.
  */
@@ -82,7 +93,7 @@ function faultJourney({
   faults,
   arrange,
   check,
-  adsReady = false,
+  adsReady = true,
   navigate = (/** @type {Journey} */ t) => keepNavigating(t, { adsReady }),
   timeout,
 }) {
@@ -179,6 +190,7 @@ export const consentUpdateFailsAndAdsGoOn = faultJourney({
 
 export const consentStringCallFailsAndTheRunHasNoAds = faultJourney({
   faults: { umpOutdate: 'reject' },
+  adsReady: false,
   check: async (/** @type {Journey} */ t) => {
     const [report] = await t.waitForConsole(REPORT);
     t.assert.equal(
@@ -310,8 +322,7 @@ export const archiveFileFailsToTheErrorPage = faultJourney({
     );
   },
   navigate: async (/** @type {Journey} */ t) => {
-    await t.open('/');
-    const home = await t.expectFrame('Dashboard page');
+    const home = await firstPage(t);
     await t.openThrough(home.getByRole('button', { name: t.project.byRoute(SURAH).title }), 'Web view page');
     const frame = t.page.frameLocator(`iframe[title="${t.project.byRoute(SURAH).title}"] >> visible=true`);
     t.step('expect the error page in the web view');
@@ -344,8 +355,7 @@ export const pageCodeFailsToLoadAndTheFrameStays = faultJourney({
     await t.page.route(WEB_VIEW_CODE, (route) => route.abort('failed'));
   },
   navigate: async (/** @type {Journey} */ t) => {
-    await t.open('/');
-    let home = await t.expectFrame('Dashboard page');
+    let home = await firstPage(t);
     // The background load after the first page fails first, in the developer log only.
     await t.waitForConsole(/^Loading a page's code failed: /);
     const title = t.project.byRoute(SURAH).title;
@@ -394,8 +404,7 @@ export const trackFailsWithTheSnackBarOnlyOnThePlayer = faultJourney({
     await t.page.route(SECOND_TRACK_FILE, (route) => route.abort('failed'));
   },
   navigate: async (/** @type {Journey} */ t) => {
-    await t.open('/');
-    const home = await t.expectFrame('Dashboard page');
+    const home = await firstPage(t);
     const player = await t.openThrough(
       home.getByRole('button', { name: PLAYER_CARD, exact: true }),
       'Audio player page',
@@ -423,8 +432,7 @@ export const firstTrackFailsAndTheNextStartsSilently = faultJourney({
     await t.page.route(FIRST_TRACK_FILE, (route) => route.abort('failed'));
   },
   navigate: async (/** @type {Journey} */ t) => {
-    await t.open('/');
-    const home = await t.expectFrame('Dashboard page');
+    const home = await firstPage(t);
     const player = await t.openThrough(
       home.getByRole('button', { name: PLAYER_CARD, exact: true }),
       'Audio player page',
