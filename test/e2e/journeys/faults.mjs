@@ -206,14 +206,30 @@ export const consentStringCallFailsAndTheRunHasNoAds = faultJourney({
   },
 });
 
-/** The first page waits for the ads start: with a start that hangs, for the three-second limit. */
+/**
+ * The first page waits for the ads start: with a start that hangs, for the three-second limit. The
+ * page itself notes, on its own clock, when the limit's line is written and when the first page
+ * appears, so a slow machine changes neither.
+ */
 async function firstPageAfterTheLimit(/** @type {Journey} */ t) {
+  await t.page.addInitScript(() => {
+    const seen = /** @type {{ limit?: number, page?: number }} */ ({});
+    Object.assign(window, { __firstPageSeen: seen });
+    const log = console.log;
+    console.log = (...args) => {
+      if (args[0] === ':::Admob initialize timeout:::') seen.limit ??= performance.now();
+      log(...args);
+    };
+    new MutationObserver(() => {
+      if (document.querySelector('[data-page-name="Dashboard page"]')) seen.page ??= performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
   await t.open('/');
-  const opened = Date.now();
   await t.expectFrame('Dashboard page');
-  const waited = Date.now() - opened;
   await t.waitForConsole(ADS_DONE);
-  t.assert.ok(waited >= 2500, `the first page came ${waited} ms after the start, before the ads start's limit`);
+  const seen = await t.page.evaluate(() => /** @type {any} */ (window).__firstPageSeen);
+  t.assert.ok(seen.limit !== undefined && seen.page >= seen.limit, `the first page came before the ads start's limit`);
+  t.assert.ok(seen.limit >= 2900, `the limit's line came ${seen.limit} ms after the start`);
   return keepNavigating(t, { open: false, adsReady: true });
 }
 
@@ -298,12 +314,24 @@ export const reportingPingHangs = reportingFails({
   timeout: 120000,
 });
 
+/** @type {WeakMap<Journey, () => void>} lets the held ping go on, by journey */
+const heldPings = new WeakMap();
+
 export const reportingSlowAnswerStillApplies = faultJourney({
-  arrange: (/** @type {Journey} */ t) => t.reportingAnswers({ body: { isEnabled: false }, delayMs: 4000 }),
+  // The answer is slow: the ping is held until the first page has shown, however long that takes.
+  arrange: async (/** @type {Journey} */ t) => {
+    await t.reportingAnswers({ body: { isEnabled: false } });
+    const released = new Promise((resolve) => heldPings.set(t, () => resolve(undefined)));
+    await t.page.route(/\/v3\/ping\//, async (route) => {
+      await released;
+      await route.continue();
+    });
+  },
   navigate: async (/** @type {Journey} */ t) => {
     await t.open('/');
     await t.expectFrame('Dashboard page');
     t.assert.deepEqual(t.consoleMatching(/^\{"isEnabled":false\}$/), [], 'the first page waited for the ping');
+    heldPings.get(t)?.();
     await t.waitForConsole(/^\{"isEnabled":false\}$/, { timeout: 10000 });
     return keepNavigating(t, { open: false, adsReady: true });
   },
