@@ -3,7 +3,7 @@ import React from 'react';
 import { render } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 import type { AppConfig } from '../src/config/appConfig';
 import { buildProject } from '../src/app/projectData';
 import { ThemeScope } from '../src/theme/ThemeContext';
@@ -27,6 +27,8 @@ export interface RenderWithAppOptions {
   scrollMemory?: ScrollMemory;
   /** The process's audio state; a fake engine's unless given. */
   audio?: AppAudio;
+  /** The device's safe-area insets; none unless given. */
+  insets?: EdgeInsets;
 }
 
 const Stack = createNativeStackNavigator();
@@ -74,7 +76,9 @@ export function renderWithApp(ui: React.ReactElement, options: RenderWithAppOpti
     : { index: 0, routes: [{ name: 'page' }] };
 
   const result = render(
-    <SafeAreaProvider>
+    <SafeAreaProvider
+      initialMetrics={options.insets && { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: options.insets }}
+    >
       <AppServicesContext.Provider value={services}>
         <LocaleContext.Provider value={locale}>
           <ThemeScope theme={config.theme}>

@@ -24,6 +24,19 @@ describe('openExternally', () => {
     },
   );
 
+  it.each([
+    ['HTTPS://Example.org/A', 'https://Example.org/A'],
+    ['MAILTO:Someone@Example.com', 'mailto:Someone@Example.com'],
+    ['TEL:+62 812', 'tel:+62 812'],
+    ['Market://details?id=A', 'market://details?id=A'],
+  ])('%j: the launcher is asked with the scheme in lower case, the rest as written', async (url, parsed) => {
+    // Android's canOpenURL: the declared schemes, matched case-sensitively (IntentModule.kt).
+    const launcher = new FakeUrlLauncher((u) => /^(https?|mailto|tel|sms|market):/.test(u));
+    await openExternally(url, launcher);
+    expect(launcher.canOpenAsked).toEqual([parsed]);
+    expect(launcher.opened).toEqual([{ url: parsed, mode: 'externalApplication' }]);
+  });
+
   it('raises "Could not launch " + URL when no app can open it, and opens nothing', async () => {
     const launcher = new FakeUrlLauncher(() => false);
     await expect(openExternally(STORE, launcher)).rejects.toThrow(new CouldNotLaunchError(STORE));
@@ -113,7 +126,7 @@ describe('openExternally on generated URLs', () => {
       .map(([scheme, rest]) => scheme + rest),
   );
 
-  it('opens the URL as written in another app, or fails with "Could not launch " and opens nothing', async () => {
+  it('opens the URL as written, its scheme in lower case, or fails with "Could not launch " and opens nothing', async () => {
     await fc.assert(
       fc.asyncProperty(url, fc.boolean(), async (u, deviceCanOpen) => {
         const launcher = new FakeUrlLauncher(() => deviceCanOpen);
@@ -123,7 +136,10 @@ describe('openExternally on generated URLs', () => {
         );
         if (outcome === 'opened') {
           expect(isAbsoluteUrl(u) && deviceCanOpen).toBe(true);
-          expect(launcher.opened).toEqual([{ url: u, mode: 'externalApplication' }]);
+          const colon = u.indexOf(':');
+          const parsed = u.slice(0, colon).toLowerCase() + u.slice(colon);
+          expect(launcher.canOpenAsked).toEqual([parsed]);
+          expect(launcher.opened).toEqual([{ url: parsed, mode: 'externalApplication' }]);
         } else {
           expect(outcome).toBeInstanceOf(CouldNotLaunchError);
           expect((outcome as Error).message).toBe('Could not launch ' + u);

@@ -20,15 +20,25 @@ export function isAbsoluteUrl(text: string): boolean {
 }
 
 /**
+ * The URL with its scheme in lower case, as a URL parser gives it; the rest stays as written.
+ * Android matches schemes case-sensitively, and React Native's canOpenURL does not normalise
+ * them (IntentModule.kt), so "HTTPS://..." would find no app.
+ */
+export function withLowerCaseScheme(url: string): string {
+  return url.replace(/^[A-Za-z][A-Za-z0-9+.-]*:/, (scheme) => scheme.toLowerCase());
+}
+
+/**
  * Opens a URL in another app. Callers start it without waiting, so a refusal surfaces as an
  * uncaught asynchronous error that error reporting records.
  */
 export async function openExternally(url: string, launcher: UrlLauncherPort = urlLauncherPort): Promise<void> {
-  // Parsing only checks the text; the launcher gets the URL as written. Text that is no URL
-  // fails like a URL that no app accepts.
+  // Text that is no URL fails like a URL that no app accepts. The launcher gets the parsed form:
+  // the scheme in lower case, the rest as written; the error names the text as given.
   if (!isAbsoluteUrl(url)) throw new CouldNotLaunchError(url);
-  if (!(await launcher.canOpen(url))) throw new CouldNotLaunchError(url);
-  await launcher.open(url, 'externalApplication');
+  const parsed = withLowerCaseScheme(url);
+  if (!(await launcher.canOpen(parsed))) throw new CouldNotLaunchError(url);
+  await launcher.open(parsed, 'externalApplication');
 }
 
 /**

@@ -69,13 +69,32 @@ describe('PageFrame', () => {
       (n: { type: unknown; props: { edges?: unknown } }) => typeof n.type === 'string' && n.props.edges !== undefined,
     );
     expect(safeArea).toHaveLength(1);
+    // Its banner strip sits below and keeps the bottom edge inside the safe area.
     expect(safeArea[0].props.edges).toEqual({
       top: 'additive',
       right: 'additive',
-      bottom: 'additive',
+      bottom: 'off',
       left: 'additive',
     });
     expect(within(safeArea[0]).getByText('page content')).toBe(content);
+  });
+
+  it.each([
+    ['without app bar, with a banner', surahPilihan],
+    ['without app bar or banner', terjemah],
+    ['with app bar and banner', doaPilihan],
+  ])('a page %s keeps one bottom inset, not two', async (_, config) => {
+    const bottom = 48;
+    renderFrame(config, { insets: { top: 24, right: 0, bottom, left: 0 } });
+    await screen.findByText('page content');
+    // A safe-area view pads the edges it is given itself; the banner strip pads by its style.
+    const safeAreaBottoms = screen.UNSAFE_root.findAll(
+      (n: { type: unknown; props: { edges?: { bottom?: string } } }) =>
+        typeof n.type === 'string' && n.props.edges !== undefined && n.props.edges.bottom !== 'off',
+    ).length;
+    const strip = screen.queryByTestId(`banner-slot-${config.route}`);
+    const stripBottom = strip ? StyleSheet.flatten(strip.props.style).paddingBottom : 0;
+    expect(safeAreaBottoms * bottom + stripBottom).toBe(bottom);
   });
 
   it('keeps pages with an app bar out of the safe-area view', async () => {

@@ -102,7 +102,13 @@ export function PageFrame({ config, variant, onBackRequest, onAction, children }
     );
   else
     body = (
-      <SafeAreaView role="main" {...named.main} edges={['top', 'right', 'bottom', 'left']} style={styles.fill}>
+      // The banner strip below keeps the bottom inset itself: padded here too, the band would be double.
+      <SafeAreaView
+        role="main"
+        {...named.main}
+        edges={config.bannerEnabled ? ['top', 'right', 'left'] : ['top', 'right', 'bottom', 'left']}
+        style={styles.fill}
+      >
         {content}
       </SafeAreaView>
     );

@@ -140,3 +140,54 @@ describe('react-native-webview on Android, as the fake plays it', () => {
     expect(view.currentUrl()).toBe(PAGE);
   });
 });
+
+describe('react-native-webview on Android, when things fail', () => {
+  const OTHER = 'file:///android_asset/downloaded_assets/a/other.html';
+
+  test('a source equal to the current URL is not loaded again, whatever its headers', async () => {
+    FakeAndroidWebView.assets = { 'downloaded_assets/a/index.html': '<p>a</p>', 'downloaded_assets/a/other.html': '' };
+    const props = { originWhitelist: ['*'] };
+    const { rerender } = render(<WebView {...props} source={{ uri: PAGE, headers: { 'X-Load': '1' } }} />);
+    await settle();
+    const view = FakeAndroidWebView.latest();
+    const show = async (uri: string, load: string) => {
+      rerender(<WebView {...props} source={{ uri, headers: { 'X-Load': load } }} />);
+      await settle();
+    };
+    await show(PAGE, '2');
+    await show(OTHER, '3');
+    await show(PAGE, '4');
+    expect(view.loads.map((l) => l.url)).toEqual([PAGE, OTHER, PAGE]);
+  });
+
+  test.each([true, false])('the renderer ends (didCrash %s): reported once, and the view is dead', async (didCrash) => {
+    const onRenderProcessGone = jest.fn();
+    const { view } = await mount({ onRenderProcessGone });
+    view.renderProcessGone(didCrash);
+    expect(onRenderProcessGone).not.toHaveBeenCalled();
+    await settle();
+    expect(onRenderProcessGone).toHaveBeenCalledTimes(1);
+    expect(onRenderProcessGone.mock.calls[0][0].nativeEvent).toMatchObject({ didCrash, url: PAGE });
+    expect(view.window).toBeUndefined();
+    view.commands.reload();
+    view.commands.loadUrl(OTHER);
+    await settle();
+    expect(view.loads.map((l) => l.url)).toEqual([PAGE]);
+  });
+
+  test.each([
+    [404, 'Not Found'],
+    [503, 'Service Unavailable'],
+  ])('a site answering %i: onHttpError, the body still shows, and no onError', async (status, description) => {
+    const site = 'https://example.org/';
+    FakeAndroidWebView.httpStatus = { [site]: status };
+    const onHttpError = jest.fn();
+    const { view, onError, onLoadEnd } = await mount({ source: { uri: site }, onHttpError });
+    expect(onHttpError.mock.calls.map(([e]) => e.nativeEvent)).toEqual([
+      expect.objectContaining({ url: site, statusCode: status, description }),
+    ]);
+    expect(onError).not.toHaveBeenCalled();
+    expect(onLoadEnd).toHaveBeenCalledTimes(1);
+    expect(view.loads).toEqual([{ url: site, failed: false }]);
+  });
+});

@@ -155,6 +155,8 @@ export class FakeAndroidWebView {
   static mounted: FakeAndroidWebView[] = [];
   /** Packaged files by asset path ("downloaded_assets/a/index.html"); missing ones fail to load. */
   static assets: Record<string, string> = {};
+  /** HTTP status of sites outside by URL; 200 unless given. */
+  static httpStatus: Record<string, number> = {};
 
   static latest(): FakeAndroidWebView {
     const view = FakeAndroidWebView.mounted[FakeAndroidWebView.mounted.length - 1];
@@ -165,6 +167,7 @@ export class FakeAndroidWebView {
   static reset(): void {
     FakeAndroidWebView.mounted = [];
     FakeAndroidWebView.assets = {};
+    FakeAndroidWebView.httpStatus = {};
   }
 
   props: WebViewProps = {};
@@ -182,6 +185,8 @@ export class FakeAndroidWebView {
   libraryErrorView = false;
   /** How long the app's JavaScript thread takes to take up an event; past 250 ms a load goes on. */
   jsDelayMs = 0;
+  /** The renderer ended (renderProcessGone); the view is dead. */
+  gone = false;
   private lastLoadFailed = false;
   private lockIds = 0;
   private sourceKey?: string;
@@ -243,14 +248,35 @@ export class FakeAndroidWebView {
 
   // The engine.
 
-  /** The source prop: loaded when it differs from the last one (RNCWebViewManagerImpl.kt setSource). */
+  /** The source prop, sent to the view only when it changed (react-native's prop diff). */
   setSource(source: WebViewProps['source']): void {
     const key = JSON.stringify(source ?? null);
     if (key === this.sourceKey) return;
     this.sourceKey = key;
     const uri = (source as { uri?: string } | undefined)?.uri;
-    // No uri: the library loads about:blank (RNCWebViewManagerImpl.kt BLANK_URL).
-    this.engineTask(() => this.load(uri ?? 'about:blank'));
+    this.engineTask(() => {
+      if (this.gone) return;
+      // A uri equal to the view's current URL is not loaded, whatever the headers
+      // (RNCWebViewManagerImpl.kt loadSource: previousUrl == url returns).
+      if (uri !== undefined && uri === this.currentUrl()) return;
+      // No uri: the library loads about:blank (RNCWebViewManagerImpl.kt BLANK_URL).
+      this.load(uri ?? 'about:blank');
+    });
+  }
+
+  /**
+   * The renderer ended: crashed (`didCrash`) or killed by the system. The view shows nothing and
+   * does nothing more; the library reports it to onRenderProcessGone with the view's URL and keeps
+   * the app alive (RNCWebViewClient.java onRenderProcessGone returns true). Android's WebView
+   * can't be used after it (WebViewClient.onRenderProcessGone).
+   */
+  renderProcessGone(didCrash: boolean): void {
+    if (this.gone) return;
+    this.gone = true;
+    this.window?.close();
+    this.window = undefined;
+    const event = this.event({ ...this.navigationEvent(this.currentUrl() ?? ''), didCrash });
+    this.jsTask(() => this.props.onRenderProcessGone?.(event));
   }
 
   /**
@@ -327,6 +353,7 @@ export class FakeAndroidWebView {
     if (url === undefined) return;
     const html = documentAt(url);
     const failed = typeof html !== 'string';
+    const status = FakeAndroidWebView.httpStatus[url];
     this.loads.push({ url, failed });
     // A failed load still gets a document: the engine's own error page, under the failed URL.
     this.window = this.createDocument(url, failed ? ENGINE_ERROR_PAGE : html);
@@ -344,6 +371,13 @@ export class FakeAndroidWebView {
       const { code, description } = html;
       this.jsTask(() => this.libraryOnLoadingError(url, code, description));
     } else {
+      // An answer of 400 and up still shows its body as a page; the main frame's goes to onHttpError
+      // (RNCWebViewClient.java onReceivedHttpError, isForMainFrame), never to onError.
+      if (status !== undefined && status >= 400) {
+        const description = HTTP_REASONS[status] ?? '';
+        const event = this.event({ ...this.navigationEvent(url), statusCode: status, description });
+        this.jsTask(() => this.props.onHttpError?.(event));
+      }
       this.jsTask(() => this.props.onLoadProgress?.(this.event({ ...this.navigationEvent(url), progress: 1 })));
     }
     // onPageFinished sends no finish event after a failure (RNCWebViewClient.java).
@@ -432,9 +466,11 @@ export class FakeAndroidWebView {
     } as { nativeEvent: T; preventDefault(): void; isDefaultPrevented(): boolean } as never;
   }
 
-  /** Work on the engine's own thread: after the caller's turn. */
+  /** Work on the engine's own thread: after the caller's turn; a dead view does nothing. */
   private engineTask(task: () => void): void {
-    void Promise.resolve().then(task);
+    void Promise.resolve().then(() => {
+      if (!this.gone) task();
+    });
   }
 
   /** Work on the app's JavaScript thread: after the caller's turn, or `jsDelayMs` later. */
@@ -448,6 +484,12 @@ export class FakeAndroidWebView {
     return this.window;
   }
 }
+
+const HTTP_REASONS: Record<number, string> = {
+  404: 'Not Found',
+  500: 'Internal Server Error',
+  503: 'Service Unavailable',
+};
 
 const ENGINE_ERROR_PAGE = '<!DOCTYPE html><html><body><h2>Webpage not available</h2></body></html>';
 

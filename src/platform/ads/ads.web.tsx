@@ -15,8 +15,16 @@ type Outcome = 'ok' | 'fail';
 
 declare global {
   interface Window {
-    /** Set by a browser test before the app starts; every field is "ok" unless set to "fail". */
-    __adsLayer?: { bannerLoad?: Outcome; interstitialLoad?: Outcome; interstitialShow?: Outcome };
+    /**
+     * Set by a browser test before the app starts; every field is "ok" unless set to "fail". An
+     * interstitial load that is "held" answers once the test calls releaseLoads().
+     */
+    __adsLayer?: {
+      bannerLoad?: Outcome;
+      interstitialLoad?: Outcome | 'held';
+      interstitialShow?: Outcome;
+      releaseLoads?: () => void;
+    };
   }
 }
 
@@ -147,7 +155,7 @@ export const adsAdapter: AdsPort = {
 
   loadInterstitial(adUnitId, callbacks) {
     log(`load interstitial ${adUnitId}`);
-    setTimeout(() => {
+    const answer = () => {
       if (outcome('interstitialLoad') === 'fail') {
         log(`interstitial failed to load ${adUnitId}`);
         callbacks.onFailedToLoad(new Error('No fill'));
@@ -155,7 +163,18 @@ export const adsAdapter: AdsPort = {
         log(`interstitial loaded ${adUnitId}`);
         callbacks.onLoaded(new TestInterstitial(adUnitId));
       }
-    }, LOAD_DELAY_MS);
+    };
+    const layer = typeof window === 'undefined' ? undefined : window.__adsLayer;
+    if (layer?.interstitialLoad === 'held') {
+      const before = layer.releaseLoads;
+      layer.releaseLoads = () => {
+        layer.interstitialLoad = 'ok';
+        before?.();
+        setTimeout(answer, LOAD_DELAY_MS);
+      };
+      return;
+    }
+    setTimeout(answer, LOAD_DELAY_MS);
   },
 };
 

@@ -8,7 +8,9 @@ declare global {
   }
 }
 
-const OPENABLE = /^(https?:|mailto:|tel:|sms:|market:)/i;
+// The schemes the Android build declares for other apps, in lower case only: Android matches a
+// scheme case-sensitively and canOpenURL does not normalise it (IntentModule.kt).
+const OPENABLE = /^(https?:|mailto:|tel:|sms:|market:)/;
 
 export const urlLauncherAdapter: UrlLauncherPort = {
   async canOpen(url) {

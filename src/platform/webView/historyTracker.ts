@@ -32,6 +32,13 @@ export class HistoryTracker {
     if (!canGoForward) this.entries.length = this.index + 1;
   }
 
+  /** A new engine with an empty list. */
+  reset(): void {
+    this.entries = [];
+    this.index = -1;
+    this.pendingSteps = undefined;
+  }
+
   /** A traversal was asked of the engine; its commit arrives later. */
   expectTraversal(steps: number): void {
     this.pendingSteps = steps;

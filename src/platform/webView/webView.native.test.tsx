@@ -88,15 +88,21 @@ test('a failed load reaches the error handler, and the library draws no error vi
   expect(view.libraryErrorView).toBe(false);
 });
 
-test('loading the same asset twice loads it twice', async () => {
+test('the asset shown now is not loaded again; the same asset after another page is', async () => {
   const { view, controller } = await mount();
-  act(() => controller.loadAssetFile('webview_error_page.html'));
-  await settle();
-  act(() => controller.loadAssetFile('webview_error_page.html'));
-  await settle();
+  const load = async (path: string) => {
+    act(() => controller.loadAssetFile(path));
+    await settle();
+  };
+  await load('webview_error_page.html');
+  // The library drops a source whose address is the view's current one, whatever its headers.
+  await load('webview_error_page.html');
+  await load('downloaded_assets/a/missing.html');
+  await load('webview_error_page.html');
   expect(view.loads.map((l) => l.url)).toEqual([
     ASSET + START,
     ASSET + 'webview_error_page.html',
+    ASSET + 'downloaded_assets/a/missing.html',
     ASSET + 'webview_error_page.html',
   ]);
 });
@@ -140,4 +146,66 @@ test('pull to refresh works only at the top of the page and shows while the relo
   expect(refresh().refreshing).toBe(true);
   act(() => props.pullToRefresh.endRefreshing());
   expect(refresh().refreshing).toBe(false);
+});
+
+describe('a renderer that ends', () => {
+  const SURAH1 = ASSET + 'downloaded_assets/a/surah1.html';
+
+  /** The page's own handling: a load error shows the error page in the same view. */
+  async function onSurah1() {
+    const mounted = await mount('allow');
+    jest
+      .mocked(mounted.props.onLoadError)
+      .mockImplementation(() => mounted.controller.loadAssetFile('webview_error_page.html'));
+    mounted.view.tap('#next');
+    await settle();
+    return mounted;
+  }
+  const end = async (didCrash: boolean) => {
+    act(() => FakeAndroidWebView.latest().renderProcessGone(didCrash));
+    await settle();
+    return FakeAndroidWebView.latest();
+  };
+
+  test.each([
+    ['killed by the system', [false, false]],
+    ['crashed, then killed', [true, false]],
+  ])('%s: each time a new view loads the page again', async (_, ends) => {
+    const { view, controller, props } = await onSurah1();
+    let shown = view;
+    for (const didCrash of ends) {
+      const dead = shown;
+      shown = await end(didCrash);
+      expect(shown).not.toBe(dead);
+      expect(shown.loads).toEqual([{ url: SURAH1, failed: false }]);
+    }
+    expect(FakeAndroidWebView.mounted).toEqual([shown]);
+    expect(props.onLoadError).not.toHaveBeenCalled();
+    // The controller drives the new view; the lost history leaves nothing to go back to.
+    expect(controller.currentUrl()).toBe(SURAH1);
+    expect(controller.canGoBackOrForward(-1)).toBe(false);
+    act(() => controller.reload());
+    await settle();
+    expect(shown.loads.map((l) => l.url)).toEqual([SURAH1, SURAH1]);
+  });
+
+  test('a page that crashes it a second time shows the error page', async () => {
+    const { props } = await onSurah1();
+    await end(true);
+    const shown = await end(true);
+    expect(props.onLoadError).toHaveBeenCalledWith(SURAH1, -1, expect.any(String));
+    expect(shown.loads.map((l) => l.url)).toEqual([ASSET + 'webview_error_page.html']);
+  });
+
+  test('a crash after another page was loaded is a first crash again', async () => {
+    const { props, controller } = await onSurah1();
+    await end(true);
+    act(() => controller.loadAssetFile(START));
+    await settle();
+    act(() => controller.loadAssetFile('downloaded_assets/a/surah1.html'));
+    await settle();
+    const shown = await end(true);
+    expect(props.onLoadError).not.toHaveBeenCalled();
+    expect(shown.loads).toEqual([{ url: SURAH1, failed: false }]);
+  });
 });

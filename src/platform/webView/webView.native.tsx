@@ -65,6 +65,10 @@ export function EmbeddedWebViewAdapter(props: EmbeddedWebViewProps) {
   const [allowedByGuard] = useState(() => new GuardAllowances());
   const loads = useRef(0);
   const [source, setSource] = useState<Source>(() => ({ uri: assetUrl(props.startFile) }));
+  // A new native view for each renderer that ended: the old one can't be used again.
+  const [generation, setGeneration] = useState(0);
+  // The page loaded again after its renderer crashed, until another page loads.
+  const crashedPage = useRef<string | undefined>(undefined);
   const [atTop, setAtTop] = useState(true);
   const refreshing = useSyncExternalStore(
     (notify) => pullToRefresh.subscribe(notify),
@@ -76,8 +80,9 @@ export function EmbeddedWebViewAdapter(props: EmbeddedWebViewProps) {
       reload: () => view.current?.reload(),
       loadAssetFile(path) {
         loads.current += 1;
-        // The changing header makes the prop differ, so the same address (the error page, a second
-        // time) is loaded again instead of being dropped as an unchanged prop.
+        // The changing header makes the prop differ, so an address loaded before (the error page
+        // after a second failure) is sent again instead of being dropped as an unchanged prop. The
+        // library itself still drops one equal to the view's current URL.
         setSource({ uri: assetUrl(path), headers: { 'X-Page-Load': String(loads.current) } });
       },
       currentUrl: () => history.current(),
@@ -101,6 +106,22 @@ export function EmbeddedWebViewAdapter(props: EmbeddedWebViewProps) {
   const Engine = library()?.WebView;
   if (Engine === undefined) return null;
 
+  /**
+   * Phones low on memory end a web view's renderer, mostly in the background, and a page can crash
+   * its own; the library keeps the app alive and leaves a dead, blank view. A new view loads the
+   * page again (its history is lost with the renderer). A page that crashes its renderer a second
+   * time is treated as a failed load, so the page shows its error page instead of crashing again.
+   */
+  const onRendererGone = (url: string, didCrash: boolean) => {
+    const again = didCrash && crashedPage.current === url;
+    crashedPage.current = didCrash && !again ? url : undefined;
+    history.reset();
+    loads.current += 1;
+    setGeneration((g) => g + 1);
+    setSource({ uri: again ? 'about:blank' : url, headers: { 'X-Page-Load': String(loads.current) } });
+    if (again) handlers.current.onLoadError(url, RENDERER_GONE, 'The page crashed the web view again');
+  };
+
   return (
     <ScrollView
       style={styles.fill}
@@ -115,6 +136,7 @@ export function EmbeddedWebViewAdapter(props: EmbeddedWebViewProps) {
       }
     >
       <Engine
+        key={generation}
         ref={view}
         {...WEB_VIEW_SETTINGS}
         source={source}
@@ -136,6 +158,7 @@ export function EmbeddedWebViewAdapter(props: EmbeddedWebViewProps) {
           allowedByGuard.take(request.url) || handlers.current.onNavigationRequest(request.url) === 'allow'
         }
         onLoadStart={({ nativeEvent: e }) => {
+          if (e.url !== crashedPage.current) crashedPage.current = undefined;
           history.committed(e.url, e.canGoBack, e.canGoForward);
           setAtTop(true);
         }}
@@ -148,6 +171,9 @@ export function EmbeddedWebViewAdapter(props: EmbeddedWebViewProps) {
           const e = event.nativeEvent;
           handlers.current.onLoadError(e.url, e.code, e.description);
         }}
+        onRenderProcessGone={({ nativeEvent: e }) =>
+          onRendererGone(history.current() ?? assetUrl(handlers.current.startFile), e.didCrash)
+        }
         onScroll={({ nativeEvent: e }) => setAtTop(e.contentOffset.y <= 0)}
       />
     </ScrollView>
@@ -178,6 +204,9 @@ class GuardAllowances {
 }
 
 const MAX_ALLOWANCES = 8;
+
+// WebViewClient.ERROR_UNKNOWN: no load error of the engine names a renderer's end.
+const RENDERER_GONE = -1;
 
 const engineForm = (url: string) => url.replace(/^[A-Za-z][A-Za-z0-9+.-]*:/, (scheme) => scheme.toLowerCase());
 

@@ -38,6 +38,17 @@ async function systemBack(/** @type {Journey} */ t) {
 }
 
 /**
+ * The dashboard, once an interstitial has loaded where ads run. A tap that comes before the load
+ * gets no ad; Back's round then shows it over the dashboard, whose tiles are inert under it.
+ */
+async function firstPage(/** @type {Journey} */ t, { adsRun = true } = {}) {
+  await t.open('/');
+  const home = await t.expectFrame('Dashboard page');
+  if (adsRun) await t.waitForConsole(INTERSTITIAL_LOADED);
+  return home;
+}
+
+/**
  * The first page (loaded anew unless `open` is false; with `adsReady`, once an interstitial has
  * loaded), then two pages by their tiles and back, as a person would.
  */
@@ -81,7 +92,7 @@ function assertConsecutive(/** @type {Journey} */ t, lines) {
  */
 function faultJourney(
   name,
-  { faults, arrange, check, adsReady = false, navigate = (t) => keepNavigating(t, { adsReady }), timeout },
+  { faults, arrange, check, adsReady = true, navigate = (t) => keepNavigating(t, { adsReady }), timeout },
 ) {
   test(name, async ({ t }) => {
     if (timeout) test.setTimeout(timeout);
@@ -177,6 +188,7 @@ faultJourney('consentUpdateFailsAndAdsGoOn', {
 
 faultJourney('consentStringCallFailsAndTheRunHasNoAds', {
   faults: { umpOutdate: 'reject' },
+  adsReady: false,
   check: async (/** @type {Journey} */ t) => {
     const [report] = await t.waitForConsole(REPORT);
     expect(report).toBe(
@@ -191,14 +203,32 @@ faultJourney('consentStringCallFailsAndTheRunHasNoAds', {
   },
 });
 
-/** The first page waits for the ads start: with a start that hangs, for the three-second limit. */
+/**
+ * The first page waits for the ads start: with a start that hangs, for the three-second limit. The
+ * page itself notes, on its own clock, when the limit's line is written and when the first page
+ * appears, so a slow machine changes neither.
+ */
 async function firstPageAfterTheLimit(/** @type {Journey} */ t) {
+  await t.page.addInitScript(() => {
+    const seen = /** @type {{ limit?: number, page?: number }} */ ({});
+    Object.assign(window, { __firstPageSeen: seen });
+    const log = console.log;
+    console.log = (...args) => {
+      if (args[0] === ':::Admob initialize timeout:::') seen.limit ??= performance.now();
+      log(...args);
+    };
+    new MutationObserver(() => {
+      if (document.querySelector('[data-page-name="Dashboard page"]')) seen.page ??= performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
   await t.open('/');
-  const opened = Date.now();
   await t.expectFrame('Dashboard page');
-  const waited = Date.now() - opened;
   await t.waitForConsole(ADS_DONE);
-  expect(waited >= 2500, `the first page came ${waited} ms after the start, before the ads start's limit`).toBeTruthy();
+  const seen = await t.page.evaluate(() => /** @type {any} */ (window).__firstPageSeen);
+  expect(seen.limit !== undefined && seen.page >= seen.limit, `the first page came before the ads start's limit`).toBe(
+    true,
+  );
+  expect(seen.limit >= 2900, `the limit's line came ${seen.limit} ms after the start`).toBe(true);
   return keepNavigating(t, { open: false, adsReady: true });
 }
 
@@ -289,12 +319,24 @@ reportingFails('reportingPingHangs', {
   timeout: 120000,
 });
 
+/** @type {WeakMap<Journey, () => void>} lets the held ping go on, by journey */
+const heldPings = new WeakMap();
+
 faultJourney('reportingSlowAnswerStillApplies', {
-  arrange: (/** @type {Journey} */ t) => t.reportingAnswers({ body: { isEnabled: false }, delayMs: 4000 }),
+  // The answer is slow: the ping is held until the first page has shown, however long that takes.
+  arrange: async (/** @type {Journey} */ t) => {
+    await t.reportingAnswers({ body: { isEnabled: false } });
+    const released = new Promise((resolve) => heldPings.set(t, () => resolve(undefined)));
+    await t.page.route(/\/v3\/ping\//, async (route) => {
+      await released;
+      await route.continue();
+    });
+  },
   navigate: async (/** @type {Journey} */ t) => {
     await t.open('/');
     await t.expectFrame('Dashboard page');
     expect(t.consoleMatching(/^\{"isEnabled":false\}$/), 'the first page waited for the ping').toStrictEqual([]);
+    heldPings.get(t)?.();
     await t.waitForConsole(/^\{"isEnabled":false\}$/, { timeout: 10000 });
     return keepNavigating(t, { open: false, adsReady: true });
   },
@@ -313,8 +355,7 @@ faultJourney('archiveFileFailsToTheErrorPage', {
     );
   },
   navigate: async (/** @type {Journey} */ t) => {
-    await t.open('/');
-    const home = await t.expectFrame('Dashboard page');
+    const home = await firstPage(t);
     await t.openThrough(home.getByRole('button', { name: t.project.byRoute(SURAH).title }), 'Web view page');
     const frame = t.page.frameLocator(`iframe[title="${t.project.byRoute(SURAH).title}"] >> visible=true`);
     await expect(
@@ -349,8 +390,7 @@ faultJourney('pageCodeFailsToLoadAndTheFrameStays', {
     await t.page.route(WEB_VIEW_CODE, (route) => route.abort('failed'));
   },
   navigate: async (/** @type {Journey} */ t) => {
-    await t.open('/');
-    let home = await t.expectFrame('Dashboard page');
+    let home = await firstPage(t);
     // The background load after the first page fails first, in the developer log only.
     await t.waitForConsole(/^Loading a page's code failed: /);
     const title = t.project.byRoute(SURAH).title;
@@ -398,8 +438,7 @@ faultJourney('trackFailsWithTheSnackBarOnlyOnThePlayer', {
     await t.page.route(SECOND_TRACK_FILE, (route) => route.abort('failed'));
   },
   navigate: async (/** @type {Journey} */ t) => {
-    await t.open('/');
-    const home = await t.expectFrame('Dashboard page');
+    const home = await firstPage(t);
     const player = await t.openThrough(
       home.getByRole('button', { name: PLAYER_CARD, exact: true }),
       'Audio player page',
@@ -426,8 +465,7 @@ faultJourney('firstTrackFailsAndTheNextStartsSilently', {
     await t.page.route(FIRST_TRACK_FILE, (route) => route.abort('failed'));
   },
   navigate: async (/** @type {Journey} */ t) => {
-    await t.open('/');
-    const home = await t.expectFrame('Dashboard page');
+    const home = await firstPage(t);
     const player = await t.openThrough(
       home.getByRole('button', { name: PLAYER_CARD, exact: true }),
       'Audio player page',
