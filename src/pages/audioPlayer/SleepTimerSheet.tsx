@@ -100,6 +100,6 @@ const styles = StyleSheet.create({
   picker: { flexDirection: 'row', justifyContent: 'center', gap: 32 },
   column: { alignItems: 'center' },
   value: { fontSize: 28, fontVariant: ['tabular-nums'] },
-  unit: { fontSize: 12, opacity: 0.7 },
+  unit: { fontSize: 12 },
   row: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
 });
