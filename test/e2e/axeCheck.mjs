@@ -259,18 +259,16 @@ async function scanOpened(/** @type {Journey} */ t, report, where, button, opene
 export async function scanEveryPage(/** @type {Journey} */ t) {
   const report = new AxeReport(t);
   const { page } = t;
-  for (const { activity } of t.project.document.activities) {
+  for (const activity of t.project.activities) {
     const name = `${activity.kind} ${activity.route}`;
     await t.open(activity.route);
-    const pageName = {
-      dashboard: 'Dashboard page',
-      webView: 'Web view page',
-      audioPlayer: 'Audio player page',
-      about: 'About page',
-    }[activity.kind];
-    await shown(t, pageName);
+    await shown(t, activity.pageName);
     if (activity.kind === 'audioPlayer') {
-      await page.getByRole('button', { name: 'Pause', exact: true }).first().waitFor();
+      // Playing or not: a streamed track may still be loading on a busy machine.
+      await page
+        .getByRole('button', { name: /^(Pause|Play)$/ })
+        .first()
+        .waitFor();
     }
     await report.scan(name);
     const button = (label) => page.getByRole('button', { name: label, exact: true }).visible().first();

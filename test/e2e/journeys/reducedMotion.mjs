@@ -1,5 +1,6 @@
-// With the browser's prefers-reduced-motion, what would move appears at once: the drawer, the
-// toolkit's menus; and without it they still move, which shows the watch sees motion at all.
+// With the browser's prefers-reduced-motion, what would move appears at once: the drawer and the
+// toolkit's menus show no frame between hidden and shown; without it they fade in over frames,
+// which shows that the watch sees motion at all.
 import { inBetween, watchMotion } from '../motionSampler.mjs';
 /** @import { Journey } from '../harness.mjs' */
 
@@ -24,10 +25,10 @@ async function framesOfOpening(page, button, selector, what, opened) {
   const watch = await watchMotion(page, selector, what);
   await page.getByRole('button', { name: button, exact: true }).visible().first().click();
   await opened.waitFor();
-  // Until the value has stayed put for a few frames: the end of any movement.
+  // Until it has been fully shown for a few frames: the end of any movement.
   await page.waitForFunction(() => {
     const s = window.__motion ?? [];
-    return s.length > 5 && s.slice(-5).every((v) => v === s[s.length - 1]);
+    return s.length > 5 && s.slice(-5).every((v) => v === 1);
   });
   return watch.stop();
 }
@@ -37,15 +38,17 @@ const CASES = [
     what: 'the drawer',
     route: '/',
     button: 'Open navigation menu',
-    selector: '[role="menu"][aria-label="Navigation menu"]',
-    measure: /** @type {const} */ ('left'),
+    // The scrim, which fades in with the panel's slide.
+    selector: ':has(> [aria-label="Close navigation menu"])',
+    measure: /** @type {const} */ ('opacity'),
     opened: (page) => page.getByRole('menu', { name: 'Navigation menu' }),
   },
   {
     what: "the app bar's overflow menu",
     route: TOOLS,
     button: 'More options',
-    selector: '[data-testid="menu-surface"]',
+    // The toolkit's menu surface, which fades and grows in.
+    selector: '[data-testid="menu-view"] > div > div',
     measure: /** @type {const} */ ('opacity'),
     opened: (page) => page.getByRole('menu', { name: 'More options' }),
   },
@@ -59,7 +62,7 @@ export async function popUpsAppearWithoutMovingUnderReducedMotion(/** @type {Jou
       const { context, page } = await pageWith(t, setting, c.route);
       try {
         const seen = await framesOfOpening(page, c.button, c.selector, c.measure, c.opened(page));
-        moved[`${c.what}, ${setting}`] = inBetween(seen).length > 0;
+        moved[`${c.what}, ${setting}`] = inBetween([0, ...seen, 1]).length > 0;
       } finally {
         await context.close();
       }
