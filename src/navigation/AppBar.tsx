@@ -1,4 +1,4 @@
-import React, { forwardRef, useCallback, useEffect, useRef, useState } from 'react';
+import React, { forwardRef, useCallback, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -10,6 +10,7 @@ import { roleStyle, toTextStyle } from '../theme/textStyles';
 import { useThemeConfig } from '../theme/ThemeContext';
 import { useAppServices } from './AppContext';
 import { moveFocusTo } from './focus';
+import { ModalMenu } from './ModalMenu';
 import { useAppLocale } from './LocaleContext';
 import { usePageFrame, type ActionOpener } from './PageFrameContext';
 
@@ -114,17 +115,10 @@ export function AppBar({ config }: { config: ActivityConfig }) {
   useHeadingFocus(heading);
   // The toolkit's menu is there only while open: closed, it sends the focus to its anchor's first
   // control whenever it redraws, from its first draw on (react-native-paper's Menu.tsx, hide()),
-  // which took the focus from the page's heading. The focus comes back to the button here instead.
-  const giveFocusBack = useRef(false);
-  const closeMenu = () => {
-    giveFocusBack.current = true;
-    setMenuOpen(false);
-  };
-  useEffect(() => {
-    if (menuOpen || !giveFocusBack.current) return;
-    giveFocusBack.current = false;
-    moveFocusTo(moreButton.current);
-  }, [menuOpen]);
+  // which took the focus from the page's heading. The focus comes back to the button once the
+  // menu has gone instead ("More options" is drawn anew then).
+  const closeMenu = () => setMenuOpen(false);
+  const focusMoreButton = useCallback(() => moveFocusTo(moreButton.current), []);
 
   const barStyle = theme.appBarTheme;
   const background = barStyle?.backgroundColor ?? theme.primaryColor;
@@ -213,27 +207,26 @@ export function AppBar({ config }: { config: ActivityConfig }) {
       ))}
       {overflow.length > 0 && !menuOpen && moreOptions}
       {overflow.length > 0 && menuOpen && (
-        <Menu
-          visible
+        // Menu items belong in a menu, named after the button that opens it.
+        <ModalMenu
+          label={texts.moreOptions}
           onDismiss={closeMenu}
+          afterClose={focusMoreButton}
           anchorPosition="bottom"
           contentStyle={[styles.menu, { backgroundColor: argbToCss(theme.colorScheme.background) }]}
           anchor={moreOptions}
         >
-          {/* Menu items belong in a menu, named after the button that opens it. */}
-          <View accessibilityRole="menu" accessibilityLabel={texts.moreOptions}>
-            {overflow.map((a) => (
-              <Menu.Item
-                key={a.key}
-                title={a.label}
-                onPress={() => {
-                  closeMenu();
-                  frame.runAction(a, openerOf(undefined));
-                }}
-              />
-            ))}
-          </View>
-        </Menu>
+          {overflow.map((a) => (
+            <Menu.Item
+              key={a.key}
+              title={a.label}
+              onPress={() => {
+                closeMenu();
+                frame.runAction(a, openerOf(undefined));
+              }}
+            />
+          ))}
+        </ModalMenu>
       )}
     </Appbar.Header>
   );

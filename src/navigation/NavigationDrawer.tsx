@@ -16,8 +16,10 @@ import { argbToCss } from '../config/colors';
 import { drawerTheme } from '../config/deriveTheme';
 import { roleStyle } from '../theme/textStyles';
 import { ThemeScope, useThemeConfig } from '../theme/ThemeContext';
+import { motionMs, useReduceMotion } from '../theme/reduceMotion';
 import { useAppServices } from './AppContext';
 import { moveFocusTo } from './focus';
+import { handleMenuKey } from './menuKeys';
 import { useAppLocale } from './LocaleContext';
 
 const glyphOf = (codePoint: number) => String.fromCodePoint(codePoint);
@@ -46,6 +48,8 @@ function DrawerPanel({ menu, open, onClose, onSelect }: NavigationDrawerProps) {
   const { scrollMemory } = useAppServices();
   const { width } = useWindowDimensions();
   const panelWidth = Math.min(304, width - 56);
+  // Under reduced motion the panel and its scrim come and go at once.
+  const reduced = useReduceMotion();
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   const [mounted, setMounted] = useState(open);
   // Opening shows the panel in the same render; closing hides it once its animation has run.
@@ -58,13 +62,15 @@ function DrawerPanel({ menu, open, onClose, onSelect }: NavigationDrawerProps) {
     if (open && Platform.OS === 'web') moveFocusTo(firstItemRef.current ?? panelRef.current);
     Animated.timing(progress, {
       toValue: open ? 1 : 0,
-      duration: 250,
+      duration: motionMs(250, reduced),
       easing: Easing.bezier(0.4, 0, 0.2, 1),
       useNativeDriver: false,
     }).start(({ finished }) => {
       if (finished && !open) setMounted(false);
       if (finished && open && Platform.OS !== 'web') moveFocusTo(firstItemRef.current ?? panelRef.current);
     });
+    // The motion setting read at the opening or closing it applies to.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [open, progress]);
 
   useEffect(() => {
@@ -85,7 +91,7 @@ function DrawerPanel({ menu, open, onClose, onSelect }: NavigationDrawerProps) {
       if (e.key === 'Escape') {
         e.preventDefault();
         onClose();
-      } else if (e.key === 'Tab') keepTabInside(e, panelRef.current as unknown as HTMLElement | null);
+      } else handleMenuKey(e, panelRef.current as unknown as HTMLElement | null);
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
@@ -99,7 +105,7 @@ function DrawerPanel({ menu, open, onClose, onSelect }: NavigationDrawerProps) {
   const firstItemIndex = menu.entries.findIndex((e) => e.kind === 'item');
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" {...navigationLandmark}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
         {/* A real close button for touch and screen readers; the keyboard closes with Escape,
             so Tab stays on the menu's items. */}
@@ -177,22 +183,10 @@ function DrawerPanel({ menu, open, onClose, onSelect }: NavigationDrawerProps) {
   );
 }
 
-/** Tab and Shift+Tab wrap round the open panel's controls instead of leaving it. */
-function keepTabInside(e: KeyboardEvent, panel: HTMLElement | null) {
-  if (!panel) return;
-  const controls = [...panel.querySelectorAll<HTMLElement>('[tabindex]:not([tabindex="-1"]), button, [href]')];
-  if (controls.length === 0) return;
-  const [first, last] = [controls[0], controls[controls.length - 1]];
-  const at = document.activeElement;
-  const outside = !panel.contains(at);
-  if (e.shiftKey && (at === first || outside)) {
-    e.preventDefault();
-    last.focus();
-  } else if (!e.shiftKey && (at === last || outside)) {
-    e.preventDefault();
-    first.focus();
-  }
-}
+// In a browser the open drawer is the page's navigation landmark, so that its content, drawn
+// beside the page's landmarks, is inside one.
+const navigationLandmark =
+  Platform.OS === 'web' ? ({ role: 'navigation', 'aria-label': 'Navigation menu' } as object) : {};
 
 const styles = StyleSheet.create({
   scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },

@@ -276,6 +276,31 @@ describe('PageFrame drawer focus for TalkBack (Android)', () => {
     expect(focusEvents()).toEqual([['Open navigation menu', 'focus']]);
   });
 
+  it("hides the page behind the app bar's overflow menu and gives the focus back to its button once it shows again", async () => {
+    const tools = findActivity(second.activities, SECOND_TOOLS)!;
+    renderFrame(tools, { config: second, pageBelow: true });
+    await screen.findByText('page content');
+    fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+    await settle();
+    const all = { includeHiddenElements: true };
+    const hidden = hiddenViews();
+    expect(hidden.some((v: never) => within(v).queryByText('page content', all))).toBe(true);
+    expect(hidden.some((v: never) => within(v).queryByText('Print', all))).toBe(false);
+    const close = screen.getByLabelText('Close menu', all);
+    expect(hidden.some((v: never) => within(v).queryByLabelText('Close menu', all))).toBe(false);
+
+    // Sent into a hidden view, the focus event would be lost: it comes once nothing is hidden.
+    const hiddenWhenSent: number[] = [];
+    sendEvent.mockImplementation(() => hiddenWhenSent.push(hiddenViews().length));
+    sendEvent.mockClear();
+    fireEvent.press(close);
+    await settle();
+    expect(hiddenViews()).toEqual([]);
+    expect(focusEvents()).toEqual([['More options', 'focus']]);
+    expect(hiddenWhenSent).toEqual([0]);
+    sendEvent.mockReset();
+  });
+
   it('closes on the system back before the page or the navigator hear it', async () => {
     await openDrawer();
     const exitApp = jest.spyOn(BackHandler, 'exitApp');

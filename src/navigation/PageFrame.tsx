@@ -54,18 +54,36 @@ export function PageFrame({ config, variant, onBackRequest, onAction, children }
   useFocusEffect(useCallback(() => setStatusBarStyle(lightStatusIcons ? 'light' : 'dark'), [lightStatusIcons]));
   // The app bar's menu button, set through its ref.
   const [menuButton] = useState(() => new FocusReturn());
+  // The menus open over the page, and the steps to run once none is left (their focus going back).
+  const [holds, setHolds] = useState({ open: 0, released: 0 });
+  const afterRelease = useRef<(() => void)[]>([]);
+  const [holdPage] = useState(() => () => {
+    setHolds((h) => ({ ...h, open: h.open + 1 }));
+    let released = false;
+    return (after?: () => void) => {
+      if (released) return;
+      released = true;
+      if (after) afterRelease.current.push(after);
+      setHolds((h) => ({ open: h.open - 1, released: h.released + 1 }));
+    };
+  });
+  useEffect(() => {
+    if (holds.open > 0) return;
+    for (const step of afterRelease.current.splice(0)) step();
+  }, [holds]);
   const frame = useMemo<PageFrameState>(
     () => ({
       hasDrawer,
       openDrawer: () => setDrawerOpen(true),
       onBackRequest,
       menuButton,
+      holdPage,
       runAction: (action, opener) => {
         if (action.url !== undefined) void startOpenExternally(action.url);
         else onAction?.(action.key, opener);
       },
     }),
-    [hasDrawer, onBackRequest, menuButton, onAction],
+    [hasDrawer, onBackRequest, menuButton, holdPage, onAction],
   );
   const giveFocusBack = useRef(false);
   const closeDrawer = useCallback(() => {
@@ -78,8 +96,9 @@ export function PageFrame({ config, variant, onBackRequest, onAction, children }
     giveFocusBack.current = false;
     menuButton.restore();
   }, [drawerOpen, menuButton]);
-  // While the drawer is open, what lies behind it is out of reach of screen readers and the keyboard.
-  const behind = hiddenBehindProps(drawerOpen);
+  // While the drawer or a menu is open, what lies behind it is out of reach of screen readers and
+  // the keyboard. A menu draws in the toolkit's portal, beside this page's views.
+  const behind = hiddenBehindProps(drawerOpen || holds.open > 0);
 
   const named = pageNameProps(pageNameOf(config));
   // A page that fails to render is reported and left empty; the frame stays so the user can leave.

@@ -11,6 +11,11 @@ export interface PageFrameState {
   readonly onBackRequest?: () => boolean;
   /** Runs a tapped app-bar action: the document's opens its URL outside, a page's own goes to its page. */
   runAction(action: AppBarAction, opener: ActionOpener): void;
+  /**
+   * Hides the page from screen readers and the keyboard while a menu over it is open. Returns
+   * the release, which runs `after` once the page is reachable again (focus cannot go back before).
+   */
+  readonly holdPage?: () => (after?: () => void) => void;
 }
 
 /** The bar control that ran an action: the inline button, or the overflow menu's button. */

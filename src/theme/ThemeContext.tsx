@@ -1,7 +1,8 @@
 import React, { createContext, useContext, useMemo } from 'react';
-import { MD2LightTheme, PaperProvider, configureFonts } from 'react-native-paper';
+import { MD2LightTheme, PaperProvider, ThemeProvider as PaperTheme, configureFonts } from 'react-native-paper';
 import { argbToCss, withAlphaScaled } from '../config/colors';
 import type { ThemeConfig } from '../config/themeConfig';
+import { useReduceMotion } from './reduceMotion';
 
 const ThemeConfigContext = createContext<ThemeConfig | null>(null);
 
@@ -25,10 +26,12 @@ const MD2_FONTS = configureFonts({
 });
 
 /** The material toolkit's theme (older design generation) for a configured theme. */
-export function toPaperTheme(theme: ThemeConfig) {
+export function toPaperTheme(theme: ThemeConfig, reduceMotion = false) {
   const s = theme.colorScheme;
   return {
     ...MD2LightTheme,
+    // The toolkit times its menus, snack bar and modals by this scale; 0 shows them at once.
+    animation: { ...MD2LightTheme.animation, scale: reduceMotion ? 0 : 1 },
     dark: false,
     isV3: false as const,
     fonts: MD2_FONTS,
@@ -50,10 +53,15 @@ export function toPaperTheme(theme: ThemeConfig) {
 
 /** Applies a theme to the tree below: our configured theme and the toolkit's. */
 export function ThemeScope({ theme, children }: { theme: ThemeConfig; children: React.ReactNode }) {
-  const paper = useMemo(() => toPaperTheme(theme), [theme]);
+  const reduceMotion = useReduceMotion();
+  const paper = useMemo(() => toPaperTheme(theme, reduceMotion), [theme, reduceMotion]);
+  // Given a theme, the toolkit's provider sets its animation scale to 1 and no longer follows the
+  // motion setting (react-native-paper's PaperProvider.tsx): the theme is given again inside it.
   return (
     <ThemeConfigContext.Provider value={theme}>
-      <PaperProvider theme={paper}>{children}</PaperProvider>
+      <PaperProvider theme={paper}>
+        <PaperTheme theme={paper}>{children}</PaperTheme>
+      </PaperProvider>
     </ThemeConfigContext.Provider>
   );
 }

@@ -32,6 +32,8 @@ declare global {
     __sawLoading: boolean;
     __lastArt?: string;
     __sameDocument?: boolean;
+    /** What test/e2e/motionSampler.mjs records, frame by frame; null once it has stopped. */
+    __motion?: number[] | null;
     /** The bench's page probe (bench/browser.mjs); gc is Chromium's, with --expose-gc. */
     __bench: BenchProbe;
     __benchWatch(label: string): Promise<number>;

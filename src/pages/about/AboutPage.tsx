@@ -85,7 +85,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // At least the visible height, so the flexible spaces share what the texts leave free.
   content: { flexGrow: 1, alignItems: 'center' },
-  centred: { textAlign: 'center' },
+  // The whole width, so that a word longer than the screen (the name at a large font size) wraps
+  // there instead of running past both sides.
+  centred: { textAlign: 'center', alignSelf: 'stretch' },
   spaced: { paddingLeft: 16, paddingRight: 16, paddingBottom: 16 },
   sides: { paddingLeft: 16, paddingRight: 16 },
   pill: {

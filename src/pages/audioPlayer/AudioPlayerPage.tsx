@@ -51,10 +51,8 @@ export function AudioPlayerPage({
   const [setAsOpen, setSetAsOpen] = useState(false);
   // The app bar's button that opened "Set as...", to give focus back to when it closes.
   const [setAsOpener, setSetAsOpener] = useState<ActionOpener>();
-  const closeSetAs = useCallback(() => {
-    setSetAsOpen(false);
-    setAsOpener?.returnFocus();
-  }, [setAsOpener]);
+  const closeSetAs = useCallback(() => setSetAsOpen(false), []);
+  const setAsClosed = useCallback(() => setAsOpener?.returnFocus(), [setAsOpener]);
 
   const showSnack = useCallback(
     (text: string, error: boolean) => setSnack((s) => ({ text, error, key: (s?.key ?? 0) + 1 })),
@@ -135,10 +133,16 @@ export function AudioPlayerPage({
     () => (
       <PageFrame config={frameConfig} onAction={onAction}>
         <PlayerBody controller={controller} />
-        <SetAsMenu visible={setAsOpen} kinds={kinds} onDismiss={closeSetAs} onChoose={chooseTone} />
+        <SetAsMenu
+          visible={setAsOpen}
+          kinds={kinds}
+          onDismiss={closeSetAs}
+          afterClose={setAsClosed}
+          onChoose={chooseTone}
+        />
         <PageSnackBar snack={snack} onDismiss={dismissSnack} />
       </PageFrame>
     ),
-    [frameConfig, onAction, controller, setAsOpen, kinds, closeSetAs, chooseTone, snack, dismissSnack],
+    [frameConfig, onAction, controller, setAsOpen, kinds, closeSetAs, setAsClosed, chooseTone, snack, dismissSnack],
   );
 }

@@ -1,10 +1,11 @@
 import { useMemo } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { Menu } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argbToCss } from '@/config/colors';
 import { useThemeConfig } from '@/theme/ThemeContext';
+import { ModalMenu } from '@/navigation/ModalMenu';
 import type { ToneKind } from '@/platform/systemTones';
 import { TONE_KINDS } from '@/audio/tones';
 
@@ -12,11 +13,13 @@ export interface SetAsMenuProps {
   visible: boolean;
   kinds: ToneKind[];
   onDismiss(): void;
+  /** Runs once the menu has gone and the page can take the focus back. */
+  afterClose?(): void;
   onChoose(kind: ToneKind): void;
 }
 
 /** The set-as pop-up menu under the app bar's button: one item per offered tone kind. */
-export function SetAsMenu({ visible, kinds, onDismiss, onChoose }: SetAsMenuProps) {
+export function SetAsMenu({ visible, kinds, onDismiss, afterClose, onChoose }: SetAsMenuProps) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const theme = useThemeConfig();
@@ -28,27 +31,26 @@ export function SetAsMenu({ visible, kinds, onDismiss, onChoose }: SetAsMenuProp
   // time, it stayed open with nothing drawn and its button did nothing more.
   if (!visible) return null;
   return (
-    <Menu
-      visible
+    <ModalMenu
+      label="Set as..."
       onDismiss={onDismiss}
+      afterClose={afterClose}
       anchor={anchor}
       contentStyle={{ backgroundColor: argbToCss(theme.colorScheme.background) }}
     >
-      <View role="menu" accessibilityLabel="Set as...">
-        {kinds.map((kind) => (
-          <Menu.Item
-            key={kind}
-            leadingIcon={({ size, color }) => (
-              <MaterialIcons name={TONE_KINDS[kind].icon as never} size={size} color={color} />
-            )}
-            title={TONE_KINDS[kind].menuText}
-            accessibilityLabel={TONE_KINDS[kind].menuText}
-            style={styles.menuItem}
-            onPress={() => onChoose(kind)}
-          />
-        ))}
-      </View>
-    </Menu>
+      {kinds.map((kind) => (
+        <Menu.Item
+          key={kind}
+          leadingIcon={({ size, color }) => (
+            <MaterialIcons name={TONE_KINDS[kind].icon as never} size={size} color={color} />
+          )}
+          title={TONE_KINDS[kind].menuText}
+          accessibilityLabel={TONE_KINDS[kind].menuText}
+          style={styles.menuItem}
+          onPress={() => onChoose(kind)}
+        />
+      ))}
+    </ModalMenu>
   );
 }
 

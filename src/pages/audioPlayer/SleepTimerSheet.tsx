@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
   picker: { flexDirection: 'row', justifyContent: 'center', gap: 32 },
   column: { alignItems: 'center' },
   value: { fontSize: 28, fontVariant: ['tabular-nums'] },
-  unit: { fontSize: 12, opacity: 0.7 },
+  unit: { fontSize: 12 },
   row: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
   // The label's 9 px margins about its 16 px line, and what a 48 px box adds to them.
   action: { marginVertical: -7 },

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
+import { ModalMenu } from '@/navigation/ModalMenu';
 import { argbToCss } from '@/config/colors';
 import { safely } from '@/core/logger';
 import { roleStyle } from '@/theme/textStyles';
@@ -23,11 +24,9 @@ export function SpeedMenu({
   const texts = useSystemTexts();
   const [anchor, setAnchor] = useState<{ x: number; y: number } | undefined>();
   const button = useRef<View>(null);
+  const close = useCallback(() => setAnchor(undefined), []);
   // The menu hands focus back only to an anchor element, and this one is a point.
-  const close = useCallback(() => {
-    setAnchor(undefined);
-    moveFocusTo(button.current);
-  }, []);
+  const focusButton = useCallback(() => moveFocusTo(button.current), []);
   const open = () => {
     const view = button.current;
     if (!view) return;
@@ -53,27 +52,26 @@ export function SpeedMenu({
       {/* Mounted only while open: closed, the toolkit's menu runs its hide step on every redraw
           (react-native-paper's Menu.tsx). */}
       {anchor !== undefined && (
-        <Menu
-          visible
+        <ModalMenu
+          label={texts.playbackSpeed}
           onDismiss={close}
+          afterClose={focusButton}
           anchor={anchor}
           contentStyle={{ backgroundColor: argbToCss(theme.colorScheme.background) }}
         >
-          <View role="menu" accessibilityLabel={texts.playbackSpeed}>
-            {SPEEDS.map((s) => (
-              <Menu.Item
-                key={s.label}
-                title={s.label}
-                disabled={!state.isActive}
-                style={styles.item}
-                onPress={() => {
-                  close();
-                  void safely('Setting the playback speed', () => controller.setSpeed(s.value));
-                }}
-              />
-            ))}
-          </View>
-        </Menu>
+          {SPEEDS.map((s) => (
+            <Menu.Item
+              key={s.label}
+              title={s.label}
+              disabled={!state.isActive}
+              style={styles.item}
+              onPress={() => {
+                close();
+                void safely('Setting the playback speed', () => controller.setSpeed(s.value));
+              }}
+            />
+          ))}
+        </ModalMenu>
       )}
     </>
   );

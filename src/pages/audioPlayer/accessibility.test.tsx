@@ -144,9 +144,10 @@ describe('the menus and the dialog', () => {
       '1.75x',
       '2x',
     ]);
-    expect(screen.getByRole('button', { name: '1.0x, Change playback speed' }).props.accessibilityState).toMatchObject({
-      expanded: true,
-    });
+    // Hidden from TalkBack behind its open menu.
+    expect(
+      screen.getByLabelText('1.0x, Change playback speed', { includeHiddenElements: true }).props.accessibilityState,
+    ).toMatchObject({ expanded: true });
     fireEvent.press(items[7]);
     await screen.findByRole('button', { name: '2.0x, Change playback speed' });
     expect(engine.speed).toBe(2);
@@ -180,6 +181,52 @@ describe('the menus and the dialog', () => {
       ['Set as...', 'focus'],
     ]);
   });
+
+  /** Host views that TalkBack skips with everything inside them. */
+  const hiddenViews = () =>
+    screen.UNSAFE_root.findAll(
+      (n: { type: unknown; props: { importantForAccessibility?: unknown } }) =>
+        typeof n.type === 'string' && n.props.importantForAccessibility === 'no-hide-descendants',
+    );
+  type Node = { parent: Node | null; props: { importantForAccessibility?: unknown } };
+  /** Whether TalkBack skips this element: it or a view around it hides its descendants. */
+  const skipped = (n: Node | null): boolean =>
+    !!n && (n.props.importantForAccessibility === 'no-hide-descendants' || skipped(n.parent));
+  const all = { includeHiddenElements: true };
+
+  it.each([
+    ['Playback speed', '1.0x, Change playback speed', 'the overlay'],
+    ['Set as...', 'Set as...', 'the overlay'],
+    ['Playback speed', '1.0x, Change playback speed', 'choosing an item'],
+  ])(
+    'the %s menu, opened by "%s", hides the page behind it from TalkBack until closed by %s; then focus goes back',
+    async (menuName, opener, how) => {
+      await playing();
+      fireEvent.press(screen.getByRole('button', { name: opener }));
+      const menu = await findMenu(menuName);
+      // The page with the button that opened it is out of reach; the menu and its close control are not.
+      await waitFor(() => expect(skipped(screen.getAllByLabelText(opener, all)[0] as never)).toBe(true));
+      expect(skipped(screen.getByLabelText('Seek', all) as never)).toBe(true);
+      expect(skipped(menu as never)).toBe(false);
+      const close = screen.getByLabelText('Close menu', all);
+      expect(skipped(close as never)).toBe(false);
+      expect(close.props.accessibilityRole).toBe('button');
+
+      // Sent while the page is still hidden, the focus would land nowhere.
+      const sendEvent = AccessibilityInfo.sendAccessibilityEvent as jest.Mock;
+      const seen: [string | undefined, number][] = [];
+      sendEvent.mockImplementation((view: { props: { accessibilityLabel?: string } }) =>
+        seen.push([view?.props.accessibilityLabel, hiddenViews().length]),
+      );
+      await act(async () =>
+        fireEvent.press(how === 'the overlay' ? close : within(menu).getAllByRole('menuitem', all)[0]),
+      );
+      await waitFor(() => expect(seen.length).toBe(1));
+      expect(seen[0][1]).toBe(0);
+      expect(seen[0][0]).toMatch(menuName === 'Set as...' ? /^Set as\.\.\.$/ : /Change playback speed$/);
+      sendEvent.mockReset();
+    },
+  );
 
   it('"Set as..." opened again right after closing stays open with its items', async () => {
     jest.useFakeTimers();

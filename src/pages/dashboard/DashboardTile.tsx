@@ -91,7 +91,9 @@ const styles = StyleSheet.create({
     paddingRight: 15,
     paddingBottom: 15,
     backgroundColor: TEXT_BLOCK_BACKGROUND,
-    alignItems: 'flex-start',
+    // The texts take the block's width, so that a word longer than the tile at a large font size
+    // wraps inside it.
+    alignItems: 'stretch',
   },
   gap: { height: 2.5 },
 });

@@ -1,0 +1,11 @@
+// axe-core's whole rule set on every page of the second sample project, with each pop-up open in turn.
+import { scanEveryPage } from '../axeCheck.mjs';
+import { test } from '../fixtures.mjs';
+/** @import { Journey } from '../journey.mjs' */
+
+export const project = 'test/fixtures/second-project';
+
+test('everyPagePassesAxeWithItsPopUpsOpen', async ({ t }) => {
+  test.setTimeout(240000);
+  await scanEveryPage(t);
+});
