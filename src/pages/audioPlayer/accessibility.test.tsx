@@ -202,6 +202,8 @@ describe('the menus and the dialog', () => {
     'the %s menu, opened by "%s", hides the page behind it from TalkBack until closed by %s; then focus goes back',
     async (menuName, opener, how) => {
       await playing();
+      // The player's own ticking faces stay hidden from TalkBack all along; the menu adds the page.
+      const hiddenAlways = hiddenViews().length;
       fireEvent.press(screen.getByRole('button', { name: opener }));
       const menu = await findMenu(menuName);
       // The page with the button that opened it is out of reach; the menu and its close control are not.
@@ -222,7 +224,7 @@ describe('the menus and the dialog', () => {
         fireEvent.press(how === 'the overlay' ? close : within(menu).getAllByRole('menuitem', all)[0]),
       );
       await waitFor(() => expect(seen.length).toBe(1));
-      expect(seen[0][1]).toBe(0);
+      expect(seen[0][1]).toBe(hiddenAlways);
       expect(seen[0][0]).toMatch(menuName === 'Set as...' ? /^Set as\.\.\.$/ : /Change playback speed$/);
       sendEvent.mockReset();
     },
