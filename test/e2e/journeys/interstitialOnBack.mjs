@@ -1,7 +1,7 @@
 // An interstitial that loads while a page is open comes with Back, over the dashboard: the app
-import { expect, test } from '../fixtures.mjs';
 // under it is inert until it is closed, and then the tiles take taps again. (A journey that taps a
 // tile before the first ad has loaded meets this ad on its way back.)
+import { expect, test } from '../fixtures.mjs';
 /** @import { Journey } from '../journey.mjs' */
 
 const SURAH = '/htmlarchive_1717310112_6c516f6360';

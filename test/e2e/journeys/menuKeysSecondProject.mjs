@@ -1,7 +1,7 @@
 // Every menu with the keyboard alone: the drawer, the app bar's overflow menu and the player's
-import { expect, test } from '../fixtures.mjs';
 // speed and set-as menus answer the arrow keys, Home and End, keep Tab inside, and Escape gives
 // the focus back to the control that opened them.
+import { expect, test } from '../fixtures.mjs';
 /** @import { Journey } from '../journey.mjs' */
 
 export const project = 'test/fixtures/second-project';
@@ -67,21 +67,27 @@ test('everyMenuAnswersTheArrowKeysAndKeepsTab', async ({ t }) => {
         (name) => document.activeElement?.closest(`[role="menu"][aria-label="${name}"]`),
         m.menu,
       );
+      // Keys once the menu has opened, as a person presses them who sees it open.
+      await t.quiet();
       const items = await itemsOf(t, m.menu);
+      const [first, second, last] = [items[0], items[1], items[items.length - 1]];
+      // The first item, then down, up, up round to the last, Home, End, Tab round to the first,
+      // Shift+Tab back round to the last, and down round to the first again.
+      expected[m.menu] = [first, second, first, last, first, last, first, last, first];
       const keys = ['ArrowDown', 'ArrowUp', 'ArrowUp', 'Home', 'End', 'Tab', 'Shift+Tab', 'ArrowDown'];
       const where = [(await focused(t)).name];
-      for (const key of keys) {
+      for (const [i, key] of keys.entries()) {
         await t.page.keyboard.press(key);
+        // The focus moves as the key is handled: wait for where it should be, then note where it is.
+        await expect
+          .poll(async () => (await focused(t)).name, { message: `${m.menu}: focus after ${key}`, timeout: 3000 })
+          .toBe(expected[m.menu][i + 1]);
         where.push((await focused(t)).name);
       }
       await t.page.keyboard.press('Escape');
       await t.page.getByRole('menu', { name: m.menu, exact: true }).waitFor({ state: 'detached' });
       await t.page.waitForFunction((name) => document.activeElement?.getAttribute('aria-label') === name, m.opener);
       seen[m.menu] = where;
-      const [first, second, last] = [items[0], items[1], items[items.length - 1]];
-      // The first item, then down, up, up round to the last, Home, End, Tab round to the first,
-      // Shift+Tab back round to the last, and down round to the first again.
-      expected[m.menu] = [first, second, first, last, first, last, first, last, first];
     });
   }
   expect(seen).toStrictEqual(expected);

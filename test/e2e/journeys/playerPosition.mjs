@@ -1,6 +1,6 @@
 // The elapsed time under the seek bar when the next track cannot be loaded: it starts again at
-import { expect, test } from '../fixtures.mjs';
 // 00:00 with the new track, not at the last one's end.
+import { expect, test } from '../fixtures.mjs';
 /** @import { Journey } from '../journey.mjs' */
 const PLAYER = '/audioplayer_1717310715_fed25011ef';
 const PAGE = 'Audio player page';
@@ -25,11 +25,14 @@ test('aTrackThatCannotLoadShowsNoTimeOfTheLastOne', async ({ t }) => {
     { polling: 'raf' },
   );
   await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
-  await page.getByLabel(/^Elapsed time, 00:0[1-9]$/).waitFor();
+  // The drawn times: what is heard of them is held while a track plays.
+  const elapsed = page.getByTestId('elapsed-time').first();
+  const remaining = page.getByTestId('remaining-time').first();
+  await expect(elapsed).toHaveText(/^00:0[1-9]$/);
   await t.tap('Next', page);
   await t.page.getByText(TRACK_ERROR, { exact: true }).waitFor();
   await page.getByText(SECOND, { exact: true }).first().waitFor();
-  await page.getByLabel('Elapsed time, 00:00', { exact: true }).waitFor();
-  await page.getByLabel('Remaining time, 00:00', { exact: true }).waitFor();
+  await expect(elapsed).toHaveText('00:00');
+  await expect(remaining).toHaveText('00:00');
   expect(t.pageErrors()).toStrictEqual([]);
 });
