@@ -111,10 +111,10 @@ export function AudioPlayerPage({
     const setAs = {
       key: SET_AS_KEY,
       icon: single ? TONE_KINDS.ringtone.icon : SET_AS_ICON,
-      label: single ? TONE_KINDS.ringtone.menuText : 'Set as...',
+      label: single ? TONE_KINDS.ringtone.menuText : texts.setAs,
     };
     return copyAudioPlayerActivity(config, { appBarActions: [setAs, ...config.appBarActions] });
-  }, [config, tracksShown, kinds]);
+  }, [config, tracksShown, kinds, texts]);
   const onAction = useCallback(
     (key: string, opener: ActionOpener) => {
       if (key !== SET_AS_KEY) return;

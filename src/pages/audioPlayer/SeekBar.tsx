@@ -41,7 +41,7 @@ export function SeekBar({ controller }: { controller: AudioPlayerController }) {
       <Slider
         label={texts.seek}
         spokenValue={spokenValue}
-        valueText={`${formatClockText(spokenValue)} of ${formatClockText(max)}`}
+        valueText={`${formatClockText(spokenValue)} ${texts.of} ${formatClockText(max)}`}
         // The arrow keys and the adjust gestures jump as the notification's buttons do.
         step={JUMP_INTERVAL}
         rtl={direction === 'rtl'}

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { argbToCss } from '@/config/colors';
 import { useThemeConfig } from '@/theme/ThemeContext';
 import { ModalMenu } from '@/navigation/ModalMenu';
+import { useSystemTexts } from '@/navigation/AppContext';
 import type { ToneKind } from '@/platform/systemTones';
 import { TONE_KINDS } from '@/audio/tones';
 
@@ -23,6 +24,7 @@ export function SetAsMenu({ visible, kinds, onDismiss, afterClose, onChoose }: S
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const theme = useThemeConfig();
+  const texts = useSystemTexts();
   // One anchor object per position: the menu restarts its opening when the anchor changes.
   const anchor = useMemo(() => ({ x: width - 8, y: insets.top + 8 }), [width, insets.top]);
   // Mounted only while open. The toolkit's menu runs its hide step when it is first drawn closed
@@ -32,7 +34,7 @@ export function SetAsMenu({ visible, kinds, onDismiss, afterClose, onChoose }: S
   if (!visible) return null;
   return (
     <ModalMenu
-      label="Set as..."
+      label={texts.setAs}
       onDismiss={onDismiss}
       afterClose={afterClose}
       anchor={anchor}

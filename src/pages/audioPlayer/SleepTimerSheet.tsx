@@ -7,10 +7,11 @@ import { useSystemTexts } from '@/navigation/AppContext';
 import { SpokenText } from './SpokenText';
 import { touchBox } from './touchBox';
 
+// Each unit's words are the system's texts, which a project may give in its own language.
 const UNITS = [
-  { name: 'hours', ms: 3_600_000, max: 23 },
-  { name: 'minutes', ms: 60_000, max: 59 },
-  { name: 'seconds', ms: 1_000, max: 59 },
+  { name: 'hours', more: 'moreHours', fewer: 'fewerHours', ms: 3_600_000, max: 23 },
+  { name: 'minutes', more: 'moreMinutes', fewer: 'fewerMinutes', ms: 60_000, max: 59 },
+  { name: 'seconds', more: 'moreSeconds', fewer: 'fewerSeconds', ms: 1_000, max: 59 },
 ] as const;
 
 export interface SleepTimerSheetProps {
@@ -96,7 +97,7 @@ export function SleepTimerSheet({
             <View key={unit.name} style={styles.column}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={`More ${unit.name}`}
+                accessibilityLabel={texts[unit.more]}
                 onPress={() => change(i, 1)}
                 style={[styles.center, touchBox(ARROW)]}
               >
@@ -109,19 +110,19 @@ export function SleepTimerSheet({
                   live
                   style={[styles.value, { color }]}
                   shown={String(parts[i]).padStart(2, '0')}
-                  spoken={`${parts[i]} ${unit.name}`}
+                  spoken={`${parts[i]} ${texts[unit.name]}`}
                 />
               </View>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={`Fewer ${unit.name}`}
+                accessibilityLabel={texts[unit.fewer]}
                 onPress={() => change(i, -1)}
                 style={[styles.center, touchBox(ARROW)]}
               >
                 <MaterialIcons name="keyboard-arrow-down" size={ARROW} color={color} />
               </Pressable>
               <Text style={[styles.unit, { color }]} pointerEvents="none">
-                {unit.name}
+                {texts[unit.name]}
               </Text>
             </View>
           ))}

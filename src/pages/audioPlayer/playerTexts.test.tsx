@@ -22,6 +22,11 @@ const ARABIC = {
   elapsedTime: 'الوقت المنقضي',
   changePlaybackSpeed: 'تغيير سرعة التشغيل',
   cancel: 'إلغاء',
+  minutes: 'دقائق',
+  moreMinutes: 'دقائق أكثر',
+  fewerMinutes: 'دقائق أقل',
+  of: 'من',
+  setAs: 'تعيين كـ...',
   noTracksTitle: 'لا توجد مقاطع صوتية',
   noTracksMessage: 'لم تُضف مقاطع صوتية بعد.',
   tryAgain: 'حاول مرة أخرى',
@@ -39,9 +44,18 @@ describe('the player in the project wording', () => {
     expect(screen.getByText(ARABIC.sleepTimer, { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByLabelText(`${ARABIC.elapsedTime}, 00:00`)).toBeTruthy();
     expect(screen.getByRole('button', { name: `1.0x, ${ARABIC.changePlaybackSpeed}` })).toBeTruthy();
+    expect(screen.getByRole('adjustable', { name: SYSTEM_TEXTS.seek }).props.accessibilityValue.text).toMatch(
+      new RegExp(`^\\d\\d:\\d\\d ${ARABIC.of} \\d\\d:\\d\\d$`),
+    );
+    await waitFor(() => expect(screen.getByRole('button', { name: ARABIC.setAs })).toBeTruthy());
     fireEvent.press(screen.getByRole('button', { name: ARABIC.sleepTimer }));
     expect(await screen.findByText(ARABIC.cancel)).toBeTruthy();
     expect(screen.getByText(SYSTEM_TEXTS.ok)).toBeTruthy();
+    // The sheet's arrows and units, and what each press says.
+    fireEvent.press(screen.getByRole('button', { name: ARABIC.moreMinutes }));
+    expect(screen.getByRole('button', { name: ARABIC.fewerMinutes })).toBeTruthy();
+    expect(screen.getByLabelText(`1 ${ARABIC.minutes}`, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: SYSTEM_TEXTS.moreHours })).toBeTruthy();
     // A text the project leaves out keeps the system's wording.
     expect(screen.getByRole('adjustable', { name: SYSTEM_TEXTS.seek })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Sleep timer' })).toBeNull();

@@ -170,12 +170,10 @@ test('serviceShortensTheInterval', async ({ t }) => {
   await t.interstitialClose().click();
   const page = await t.expectFrame('Web view page');
   await t.tap('Back', page);
-  // The back round may come after the two seconds and show one itself: then pass it, as a user would.
-  await expect(t.frame('Dashboard page').first().or(t.interstitialClose())).toBeVisible();
-  if (await t.interstitialClose().isVisible()) {
-    lastShow = Date.now();
-    await t.interstitialClose().click();
-  }
+  // The back round may come after the two seconds and show one itself: then pass it, as a user
+  // would. Its navigation is logged once the page it holds back has opened.
+  await t.waitForConsole(NAVIGATION, { count: 2, passInterstitials: true });
+  if (t.consoleMatching(SHOW).length > 1) lastShow = Date.now();
   const dashboard = await t.expectFrame('Dashboard page');
   await t.waitForConsole(INTERSTITIAL_LOADED, { count: 2 });
   // The shortened interval is time itself: the next tap comes once it has passed.
