@@ -26,6 +26,8 @@ import {
 
 const require = createRequire(import.meta.url);
 const { projectDir } = require('./project-dir.js');
+// The words generated routes start with, the same table the schema and the check read.
+const ROUTE_WORDS = require('../src/config/project/routeWords.json');
 
 const KINDS = ['dashboard', 'archive', 'player', 'about'];
 const USAGE = `usage: npm run add-page -- <${KINDS.join('|')}> "<Title>"   (the project is PROJECT=folder)`;
@@ -39,15 +41,15 @@ class Refusal extends Error {}
 function newPage(kind, title, doc) {
   switch (kind) {
     case 'dashboard': {
-      const name = generated('dashboard');
+      const name = generated(ROUTE_WORDS.dashboard);
       return { folder: name, activity: dashboardActivity(`/${name}`, title) };
     }
     case 'archive': {
-      const name = generated('htmlarchive');
+      const name = generated(ROUTE_WORDS.webView);
       return { folder: name, activity: archiveActivity(`/${name}`, title, undefined) };
     }
     case 'player': {
-      const name = generated('audioplayer');
+      const name = generated(ROUTE_WORDS.audioPlayer);
       const track = `downloaded_assets/${name}/${fileName('mp3')}`;
       return { folder: name, activity: playerActivity(`/${name}`, title, track, 'First track', title) };
     }

@@ -13,6 +13,8 @@ import { checkProjectFolder } from './check-project.mjs';
 
 const require = createRequire(import.meta.url);
 const { PNG } = require('pngjs');
+// The words generated routes start with, the same table the schema and the check read.
+const ROUTE_WORDS = require('../src/config/project/routeWords.json');
 const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SAMPLE_TRACK = path.join(
   REPO_ROOT,
@@ -315,9 +317,9 @@ function main() {
   if (fs.existsSync(dir) && fs.readdirSync(dir).length > 0) fail(`${dir} exists and is not empty; name a new folder`);
 
   const files = {
-    dashboard: generated('dashboard'),
-    archive: generated('htmlarchive'),
-    player: generated('audioplayer'),
+    dashboard: generated(ROUTE_WORDS.dashboard),
+    archive: generated(ROUTE_WORDS.webView),
+    player: generated(ROUTE_WORDS.audioPlayer),
     card: fileName('png'),
     track: fileName('mp3'),
   };

@@ -115,7 +115,7 @@ export function loadProject(doc: BundledDocument, { settings }: LoadOptions): Ap
     }));
     const fields = { ...rest, appBarActions: actions, ...(theme !== undefined ? { theme: themes.page(theme) } : {}) };
     if (fields.kind === 'about') return activity({ ...fields, hubUrl: settingOr(fields.hubUrl, settings) });
-    return activity(fields as ActivityConfig);
+    return activity(fields);
   };
 
   // Lookup by route finds the first activity of a route; copies in cards and menu items resolve the same way.

@@ -7,13 +7,12 @@ import {
   FONT_FAMILIES,
   GENERATED_ROUTE,
   LINK_CARD_ID,
+  ROUTE_WORDS,
   projectSchema,
   type PageRefDocument,
   type ProjectDocument,
 } from './schema';
 import { didYouMean, keySuggestion, nearest, objectShapes } from './suggest';
-
-const ROUTE_WORD = { dashboard: 'dashboard', webView: 'htmlarchive', audioPlayer: 'audioplayer' } as const;
 
 export interface ProjectCheck {
   /** Each problem names the field by its JSON path, then its value and what is wrong with it. */
@@ -92,8 +91,8 @@ function crossChecks(
       const m = GENERATED_ROUTE.exec(a.route);
       if (!m)
         problem(route, 'is not a generated route name ("/" + type word + "_" + ten digits + "_" + ten hex digits)');
-      else if (m[1] !== ROUTE_WORD[a.kind])
-        problem(route, `is not a ${a.kind} route (it starts with "/${ROUTE_WORD[a.kind]}_")`);
+      else if (m[1] !== ROUTE_WORDS[a.kind])
+        problem(route, `is not a ${a.kind} route (it starts with "/${ROUTE_WORDS[a.kind]}_")`);
     }
     if (firstAt.has(a.route))
       warn(route, `is also the route of activities[${firstAt.get(a.route)}]; lookups find that one first`);

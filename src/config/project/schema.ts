@@ -9,6 +9,7 @@ import materialIconGlyphs from '@expo/vector-icons/build/vendor/react-native-vec
 import { FONT_FACES, FONT_FILE } from '../fonts';
 import { FONT_STYLES, FONT_WEIGHTS, TEXT_ROLES as TEXT_ROLE_NAMES } from '../typeScale';
 import { LANGUAGE_TAG, SYSTEM_TEXTS, SYSTEM_TEXT_KEYS } from '../systemTexts';
+import routeWords from './routeWords.json';
 
 /** "0xAARRGGBB" in the document, a 32-bit ARGB number in the records. */
 export const colour = z
@@ -34,8 +35,13 @@ const flag = z.boolean();
 /** A length in logical pixels, up to what its use can show on a phone screen. */
 const length = (max: number) => z.number().min(0).max(max);
 const ID_TIME_HEX = String.raw`\d{10}_[0-9a-f]{10}`;
+/**
+ * The word a generated route of each kind starts with, in one table (routeWords.json) that the
+ * check, new-app and add-page read too. The About page's route is "/about".
+ */
+export const ROUTE_WORDS: Readonly<Record<'dashboard' | 'webView' | 'audioPlayer', string>> = routeWords;
 /** A route name the builder generates: type word, then a ten-digit time and ten hex digits. */
-export const GENERATED_ROUTE = new RegExp(`^/(dashboard|htmlarchive|audioplayer)_${ID_TIME_HEX}$`);
+export const GENERATED_ROUTE = new RegExp(`^/(${Object.values(ROUTE_WORDS).join('|')})_${ID_TIME_HEX}$`);
 export const LINK_CARD_ID = new RegExp(`^linkcard_${ID_TIME_HEX}$`);
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -241,7 +247,7 @@ const placements = <P extends string>(name: P, what: string) =>
 
 const activityBase = {
   route: text.describe(
-    'The page\'s route: "/" + type word + "_" + ten digits + "_" + ten hex digits (dashboard, htmlarchive, audioplayer); the About page is "/about".',
+    `The page's route: "/" + type word + "_" + ten digits + "_" + ten hex digits (${Object.values(ROUTE_WORDS).join(', ')}); the About page is "/about".`,
   ),
   icon: iconGlyphSchema.describe('Shown beside the title in the drawer.'),
   title: title.describe('Shown in the app bar and the drawer.'),
