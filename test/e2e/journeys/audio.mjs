@@ -214,15 +214,31 @@ test('speedTwoSetsThePlaybackRate', async ({ t }) => {
 
 test('sleepTimerAtZeroPausesASecondLater', async ({ t }) => {
   await openPlayer(t);
+  // Timed on the page's own clock, from the face at zero to the timer's pause (paused, and the face
+  // back to "Sleep timer"), so a busy machine's latency stays out of the figure. A track change's
+  // short gap is no such pause.
+  const timed = t.page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        /** @type {number | undefined} */
+        let zero;
+        const tick = () => {
+          const text = document.body.innerText;
+          const audio = /** @type {HTMLAudioElement | null} */ (document.querySelector('audio[data-player]'));
+          if (zero === undefined && text.includes('0 min : 0 sec')) zero = performance.now();
+          if (zero !== undefined && audio?.paused && !text.includes('0 min : 0 sec') && text.includes('Sleep timer'))
+            return resolve(performance.now() - zero);
+          requestAnimationFrame(tick);
+        };
+        tick();
+      }),
+  );
   await t.tap('Sleep timer');
   await t.tap('Ok');
-  const started = Date.now();
   await t.page.getByText('0 min : 0 sec', { exact: true }).waitFor();
-  await expect
-    .poll(async () => (await audioState(t)).paused, { message: 'playback pauses', timeout: 5000 })
-    .toBeTruthy();
-  const after = Date.now() - started;
-  expect(after >= 700 && after < 3000, `paused after ${after} ms`).toBeTruthy();
+  const after = await Promise.race([timed, new Promise((resolve) => setTimeout(() => resolve(Infinity), 8000))]);
+  expect(after >= 700 && after < 3000, `paused ${after} ms after the timer reached zero`).toBeTruthy();
+  expect((await audioState(t)).paused, 'playback pauses').toBe(true);
   await button(t, 'Play').waitFor();
   await t.page.getByText('Sleep timer', { exact: true }).waitFor();
 });
