@@ -81,12 +81,15 @@ function listJourneys(grep) {
   const folderOf = new Map(folders.map((folder) => [path.basename(folder), folder]));
   /** @type {{ project: string }[]} */
   const found = [];
-  const walk = (suite) => {
-    for (const spec of suite.specs ?? [])
-      for (const test of spec.tests) found.push({ project: folderOf.get(test.projectName) ?? DEFAULT_JOURNEY_PROJECT });
-    for (const child of suite.suites ?? []) walk(child);
+  // Every test of the report names its Playwright project; the nesting around it is Playwright's.
+  const walk = (node) => {
+    if (Array.isArray(node)) return node.forEach(walk);
+    if (node === null || typeof node !== 'object') return;
+    if (typeof node.projectName === 'string')
+      return found.push({ project: folderOf.get(node.projectName) ?? DEFAULT_JOURNEY_PROJECT });
+    Object.values(node).forEach(walk);
   };
-  for (const suite of report.suites ?? []) walk(suite);
+  walk(report.suites ?? []);
   return found;
 }
 
