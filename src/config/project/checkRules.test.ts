@@ -5,21 +5,23 @@ import { join } from 'path';
 import { PNG } from 'pngjs';
 import { checkProjectFolder } from './checkFolder';
 import { checkProjectDocument } from './projectCheck';
+import {
+  SECOND_DASHBOARD as HOME,
+  SECOND_LINK_CARD as LINK,
+  SECOND_PLAYER as PLAYER,
+  SECOND_PROJECT_DIR as SECOND,
+  SECOND_READER as READER,
+  SECOND_TOOLS as TOOLS,
+} from '../../../test/fixtures/secondProject';
 
 // What the check said nothing of, and then shipped wrong: each case with the line it prints now,
 // as a problem (it cannot work) or a warning (it may be meant). And the folder check's own rules.
 
 const REPO = join(__dirname, '..', '..', '..');
-const SECOND = join(REPO, 'test', 'fixtures', 'second-project');
 const PACKAGED = ['webview_error_page.html', 'default_music.png'];
 type Doc = ReturnType<typeof second>;
 const second = () => JSON.parse(readFileSync(join(SECOND, 'project.json'), 'utf8'));
 
-const HOME = '/dashboard_1800000000_0a1b2c3d4e';
-const READER = '/htmlarchive_1800000100_abcdef0123';
-const TOOLS = '/htmlarchive_1800000200_0123456789';
-const PLAYER = '/audioplayer_1800000400_a1b2c3d4e5';
-const LINK = 'linkcard_1800000300_fedcba9876';
 const READER_DIR = `downloaded_assets${READER}`;
 const COVER = `${READER_DIR}/cover.jpg`;
 const TRACK = `downloaded_assets${PLAYER}/file_1800000400200.mp3`;

@@ -4,20 +4,22 @@ import { join } from 'path';
 import { checkProjectFolder } from './checkFolder';
 import { contrastRatio } from './contrast';
 import { checkProjectDocument } from './projectCheck';
+import {
+  SECOND_DASHBOARD as HOME,
+  SECOND_LINK_CARD as LINK,
+  SECOND_PLAYER as PLAYER,
+  SECOND_PROJECT_DIR as SECOND,
+  SECOND_READER as READER,
+  SECOND_TOOLS as TOOLS,
+} from '../../../test/fixtures/secondProject';
 
 // What the check must refuse because it would build and then break in front of the app's users,
 // each with the line it prints; and the edges a mutation run found untested, in both directions.
 
-const SECOND = join(__dirname, '..', '..', '..', 'test', 'fixtures', 'second-project');
 const PACKAGED = ['webview_error_page.html', 'default_music.png'];
 type Doc = ReturnType<typeof second>;
 const second = () => JSON.parse(readFileSync(join(SECOND, 'project.json'), 'utf8'));
 
-const HOME = '/dashboard_1800000000_0a1b2c3d4e';
-const READER = '/htmlarchive_1800000100_abcdef0123';
-const TOOLS = '/htmlarchive_1800000200_0123456789';
-const PLAYER = '/audioplayer_1800000400_a1b2c3d4e5';
-const LINK = 'linkcard_1800000300_fedcba9876';
 const TRACK = 'downloaded_assets/audioplayer_1800000400_a1b2c3d4e5/file_1800000400200.mp3';
 const COVER = 'downloaded_assets/htmlarchive_1800000100_abcdef0123/cover.jpg';
 
